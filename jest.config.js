@@ -23,7 +23,8 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.int.test.ts'],
-      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/jest.int.setup.js'],
+      moduleNameMapper: { ...alias, '\\.(png|jpe?g)$': '<rootDir>/src/testing/imageStub.js' },
       transform: nodeTransform,
     },
     {

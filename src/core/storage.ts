@@ -5,11 +5,11 @@ export type StoredValue = string | number | boolean | null | { [field: string]: 
 export interface KeyRecord {
   key: string;
 }
-export interface DataRecord<T = StoredValue> extends KeyRecord {
+export interface DataRecord<T = unknown> extends KeyRecord {
   data: T;
 }
 
-/** Raised by a load of a key that has no record; callers fall back on it. */
+/** Raised by a load of a key that has no record; every caller falls back on it. */
 export class MissingRecordError extends Error {
   constructor(key: string) {
     super(`No record for key "${key}"`);
@@ -17,72 +17,99 @@ export class MissingRecordError extends Error {
   }
 }
 
-// Records are stored as JSON with a small envelope so that a stored text and a
-// stored record read back as what was written, and an expiry can be honoured.
+// Each record is JSON in a small envelope, so that a stored text and a stored record read back
+// as written, and an expiry can be honoured.
 interface Envelope {
   v: unknown;
   exp?: number;
 }
 
-const STORAGE_PREFIX = 'morvik.storage.';
-const PERSISTENT_PREFIX = 'morvik.persistent.';
-// The non-persistent store keeps records for a day; nothing in the app relies on it.
-const STORAGE_LIFETIME_MS = 24 * 60 * 60 * 1000;
+/** One store over the platform's key-value storage (localStorage on web). */
+export class KeyValueStore {
+  private readonly memory: Map<string, unknown> | null;
 
-function decode(raw: string | null, key: string, now: number): unknown {
-  if (raw == null) throw new MissingRecordError(key);
-  let envelope: Envelope;
-  try {
-    envelope = JSON.parse(raw) as Envelope;
-  } catch {
-    throw new MissingRecordError(key);
-  }
-  if (!envelope || typeof envelope !== 'object' || !('v' in envelope)) throw new MissingRecordError(key);
-  if (typeof envelope.exp === 'number' && envelope.exp <= now) throw new MissingRecordError(key);
-  return envelope.v;
-}
-
-export class LocalStorage {
-  private readonly cache = new Map<string, unknown>();
-
-  constructor(private readonly clock: () => number = Date.now) {}
-
-  async saveStorage({ key, data }: DataRecord<unknown>): Promise<void> {
-    const envelope: Envelope = { v: data, exp: this.clock() + STORAGE_LIFETIME_MS };
-    await AsyncStorage.setItem(STORAGE_PREFIX + key, JSON.stringify(envelope));
+  constructor(
+    private readonly prefix: string,
+    opts: { lifetimeMs?: number; keepInMemory?: boolean; clock?: () => number } = {},
+  ) {
+    this.lifetimeMs = opts.lifetimeMs;
+    this.clock = opts.clock ?? Date.now;
+    this.memory = opts.keepInMemory ? new Map() : null;
   }
 
-  async loadStorage<T = StoredValue>({ key }: KeyRecord): Promise<T> {
-    const raw = await AsyncStorage.getItem(STORAGE_PREFIX + key);
-    return decode(raw, key, this.clock()) as T;
+  private readonly lifetimeMs?: number;
+  private readonly clock: () => number;
+
+  async save(key: string, data: unknown): Promise<void> {
+    // memory first, so that a read right after already sees the new value
+    this.memory?.set(key, data);
+    const envelope: Envelope = this.lifetimeMs ? { v: data, exp: this.clock() + this.lifetimeMs } : { v: data };
+    await AsyncStorage.setItem(this.prefix + key, JSON.stringify(envelope));
   }
 
-  async removeStorage({ key }: KeyRecord): Promise<void> {
-    await AsyncStorage.removeItem(STORAGE_PREFIX + key);
-  }
-
-  async savePersistent({ key, data }: DataRecord<unknown>): Promise<void> {
-    // memory first, so a read that follows at once already sees the new value
-    this.cache.set(key, data);
-    await AsyncStorage.setItem(PERSISTENT_PREFIX + key, JSON.stringify({ v: data } satisfies Envelope));
-  }
-
-  async loadPersistent<T = StoredValue>({ key }: KeyRecord): Promise<T> {
-    if (this.cache.has(key)) return this.cache.get(key) as T;
-    const raw = await AsyncStorage.getItem(PERSISTENT_PREFIX + key);
-    const value = decode(raw, key, this.clock());
-    this.cache.set(key, value);
+  async load<T = StoredValue>(key: string): Promise<T> {
+    if (this.memory?.has(key)) return this.memory.get(key) as T;
+    const raw = await AsyncStorage.getItem(this.prefix + key);
+    const value = this.decode(raw, key);
+    this.memory?.set(key, value);
     return value as T;
   }
 
-  async removePersistent({ key }: KeyRecord): Promise<void> {
-    this.cache.delete(key);
-    await AsyncStorage.removeItem(PERSISTENT_PREFIX + key);
+  async remove(key: string): Promise<void> {
+    this.memory?.delete(key);
+    await AsyncStorage.removeItem(this.prefix + key);
   }
 
-  /** Forgets the in-memory copies (tests simulate a restart with it). */
-  clearMemory(): void {
-    this.cache.clear();
+  /** Forgets the copies in memory (a restart, in tests). */
+  forgetMemory(): void {
+    this.memory?.clear();
+  }
+
+  private decode(raw: string | null, key: string): unknown {
+    if (raw == null) throw new MissingRecordError(key);
+    let envelope: Envelope;
+    try {
+      envelope = JSON.parse(raw) as Envelope;
+    } catch {
+      throw new MissingRecordError(key);
+    }
+    if (!envelope || typeof envelope !== 'object' || !('v' in envelope)) throw new MissingRecordError(key);
+    if (typeof envelope.exp === 'number' && envelope.exp <= this.clock()) throw new MissingRecordError(key);
+    return envelope.v;
+  }
+}
+
+// Records of the plain store last a day; nothing in the app relies on them.
+const STORAGE_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+export class LocalStorage {
+  /** No copy in memory; records expire. */
+  readonly storage: KeyValueStore;
+  /** Never expires; reads after a read or write of the same key come from memory. */
+  readonly persistent: KeyValueStore;
+
+  constructor(clock: () => number = Date.now) {
+    this.storage = new KeyValueStore('morvik.storage.', { lifetimeMs: STORAGE_LIFETIME_MS, clock });
+    this.persistent = new KeyValueStore('morvik.persistent.', { keepInMemory: true, clock });
+  }
+
+  saveStorage({ key, data }: DataRecord): Promise<void> {
+    return this.storage.save(key, data);
+  }
+  loadStorage<T = StoredValue>({ key }: KeyRecord): Promise<T> {
+    return this.storage.load<T>(key);
+  }
+  removeStorage({ key }: KeyRecord): Promise<void> {
+    return this.storage.remove(key);
+  }
+  savePersistent({ key, data }: DataRecord): Promise<void> {
+    return this.persistent.save(key, data);
+  }
+  loadPersistent<T = StoredValue>({ key }: KeyRecord): Promise<T> {
+    return this.persistent.load<T>(key);
+  }
+  removePersistent({ key }: KeyRecord): Promise<void> {
+    return this.persistent.remove(key);
   }
 }
 

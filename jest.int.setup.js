@@ -1,0 +1,4 @@
+// Node-side tests keep the phone's key-value storage in memory.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -1,0 +1,78 @@
+import { GET_CUSTOMERS, SET_CUSTOMER } from '@/core/actionTypes';
+import { logEvent } from '@/core/analytics';
+import type { AppThunk } from '@/core/store';
+import { localStore, StorageKeys } from '@/core/storage';
+import type { CustomerRow, CustomerSettings, MeasureUnit } from '@/core/types';
+
+import { apifetch } from '../client';
+
+/** Only the text "2" means imperial; the number 2, other texts or no settings mean metric. */
+export function measureUnitOf(settings: CustomerSettings | null | undefined): MeasureUnit {
+  return settings?.distance_measure_id === '2' ? 'imperial' : 'metric';
+}
+
+export interface CustomerChoiceRecord {
+  server: unknown;
+  customerID: unknown;
+}
+
+export const getCustomers = (): AppThunk<Promise<void>> => async (dispatch) => {
+  try {
+    dispatch({ type: GET_CUSTOMERS, customers: null });
+    const result = await apifetch<{ rows?: unknown }>('mobile.get_customers', null, {}, {
+      showError: false,
+      pass_on_error: true,
+    });
+    if (result === false) {
+      dispatch({ type: GET_CUSTOMERS, success: false, customers: null });
+    } else if (typeof result === 'object' && result !== null && Array.isArray((result as { rows?: unknown }).rows)) {
+      const rows = (result as { rows: CustomerRow[] }).rows;
+      console.log('Got Customers', rows);
+      dispatch({ type: GET_CUSTOMERS, success: true, customers: rows });
+    } else {
+      console.log('Error: no customers');
+      dispatch({ type: GET_CUSTOMERS, success: false, customers: [] });
+    }
+  } catch (error) {
+    console.log('Error', error);
+  }
+};
+
+/** Chooses a customer of the loaded list (ids match by value and type) and remembers it for this server. */
+export const setCustomer =
+  (customerId: unknown): AppThunk<Promise<CustomerRow | undefined>> =>
+  async (dispatch, getState) => {
+    try {
+      const state = getState();
+      const customers = state.getCustomers.customers;
+      if (customers === null || customers === undefined) {
+        logEvent('Set_Customer', { success: false });
+        dispatch({ type: SET_CUSTOMER, success: false });
+        return undefined;
+      }
+      const row = Array.isArray(customers) ? customers.find((c) => c.id === customerId) : undefined;
+      if (!row) return undefined;
+      const record: CustomerChoiceRecord = { server: state.login.credentials?.domain, customerID: customerId };
+      localStore.savePersistent({ key: StorageKeys.customerID, data: record }).catch(() => undefined);
+      logEvent('Set_Customer', { success: true, customerID: customerId, customerName: row.name });
+      dispatch({
+        type: SET_CUSTOMER,
+        success: true,
+        customerID: customerId,
+        customerName: row.name,
+        customerMeasureUnit: measureUnitOf(row.settings),
+      });
+      return row;
+    } catch (error) {
+      console.log('Error', error);
+      return undefined;
+    }
+  };
+
+export const findCustomer =
+  (name: string): AppThunk<CustomerRow | false> =>
+  (_dispatch, getState) => {
+    const customers = getState().getCustomers.customers;
+    if (!Array.isArray(customers)) return false;
+    return customers.find((c) => c.name === name) ?? false;
+  };

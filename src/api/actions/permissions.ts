@@ -1,0 +1,63 @@
+import { GET_PERMISSIONS } from '@/core/actionTypes';
+import type { AppThunk } from '@/core/store';
+import type { PermissionTable } from '@/core/types';
+
+import { apifetch } from '../client';
+
+export interface PermissionCheck {
+  permission: string;
+  granted: boolean;
+}
+
+/** "all" grants a whole group; otherwise only the text "1" grants an action. */
+export function isGranted(permissions: PermissionTable | null | undefined, name: string): boolean {
+  if (!permissions || typeof permissions !== 'object') return false;
+  const cut = name.lastIndexOf('.');
+  if (cut < 0) return false;
+  const group = name.slice(0, cut);
+  const action = name.slice(cut + 1);
+  if (!Object.prototype.hasOwnProperty.call(permissions, group)) return false;
+  const entry = permissions[group];
+  if (entry === 'all') return true;
+  if (typeof entry === 'object' && entry !== null && Object.prototype.hasOwnProperty.call(entry, action)) {
+    return (entry as Record<string, unknown>)[action] === '1';
+  }
+  return false;
+}
+
+export const getPermissions =
+  (customerId: unknown): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    try {
+      const result = await apifetch<Record<string, unknown>>(
+        'mobile.get_customer_permissions',
+        null,
+        { customer_id: customerId, inc_settings: 1 },
+        { showError: false, pass_on_error: true },
+      );
+      const key = String(customerId);
+      if (typeof result === 'object' && result !== null && Object.prototype.hasOwnProperty.call(result, key)) {
+        const reply = result as Record<string, unknown>;
+        const customerName =
+          typeof reply.customerName === 'string' && reply.customerName !== '' ? reply.customerName : 'Unknown';
+        console.log('Got Permission', customerId, customerName, reply[key]);
+        dispatch({
+          type: GET_PERMISSIONS,
+          success: true,
+          permissions: reply[key],
+          settings: reply.settings,
+          customerName,
+          customerID: customerId,
+        });
+      } else {
+        // clears the slice, so that every permission test answers not granted
+        dispatch({ type: GET_PERMISSIONS, success: false });
+      }
+    } catch (error) {
+      console.log('Error', error);
+    }
+  };
+
+export const checkPermission =
+  (name: string): AppThunk<PermissionCheck> =>
+  (_dispatch, getState) => ({ permission: name, granted: isGranted(getState().getPermissions.permissions, name) });

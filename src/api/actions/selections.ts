@@ -1,0 +1,100 @@
+import { ASSIGN_WEARER, SELECT_ALERT, SELECT_DEVICE, SELECT_WEARER } from '@/core/actionTypes';
+import { logEvent } from '@/core/analytics';
+import type { AppThunk } from '@/core/store';
+import { personName, type AlertRecord, type DeviceRecord, type WearerRecord } from '@/core/types';
+
+import { apifetch, type FailedEnvelope } from '../client';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const selectWearer =
+  (wearer: WearerRecord): AppThunk<Promise<WearerRecord>> =>
+  async (dispatch) => {
+    logEvent('Select_Wearer', {
+      id: wearer?.id,
+      group_id: wearer?.group_id,
+      customer_id: wearer?.customer_id,
+      name: personName(wearer),
+    });
+    dispatch({ type: SELECT_WEARER, wearer });
+    return wearer;
+  };
+
+export const selectDevice =
+  (device: DeviceRecord): AppThunk<Promise<DeviceRecord>> =>
+  async (dispatch) => {
+    logEvent('Select_Device', {
+      id: device?.id,
+      customer_id: device?.customer_id,
+      ubin: device?.ubin,
+      type_id: device?.type_id,
+    });
+    dispatch({ type: SELECT_DEVICE, device });
+    return device;
+  };
+
+export class AssignmentFailedError extends Error {
+  constructor() {
+    super('The server did not confirm the assignment');
+    this.name = 'AssignmentFailedError';
+  }
+}
+
+/** Completes when the server confirms the assignment and fails when it does not. */
+export const assignWearer =
+  (customerId: unknown, device: DeviceRecord, wearer: WearerRecord): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const result = await apifetch<{ device?: DeviceRecord }>(
+      'mobile.devices.assign_wearer',
+      null,
+      { c: customerId, wearer_id: wearer?.id, device_id: device?.id },
+      { showError: false, pass_on_error: true },
+    );
+    if (isRecord(result) && isRecord(result.device)) {
+      const serverDevice = result.device as DeviceRecord;
+      logEvent('Assign_Wearer', {
+        wearer_id: wearer?.id,
+        device_id: device?.id,
+        type_id: device?.type_id,
+        device_customer_id: device?.customer_id,
+        wearer_customer_id: wearer?.customer_id,
+        ubin: device?.ubin,
+        group_id: wearer?.group_id,
+        name: personName(wearer),
+      });
+      dispatch({ type: ASSIGN_WEARER, success: true, wearer, device: serverDevice });
+      return;
+    }
+    dispatch({ type: ASSIGN_WEARER, success: false });
+    throw new AssignmentFailedError();
+  };
+
+export type AlertReadResult = { alert?: AlertRecord; [field: string]: unknown } | FailedEnvelope | false | undefined;
+
+/** Reads the alert and selects it; the caller gets the request's result to tell success from failure. */
+export const selectAlert =
+  (customerId: unknown, alertId: unknown): AppThunk<Promise<AlertReadResult>> =>
+  async (dispatch) => {
+    try {
+      const result = await apifetch<{ alert?: AlertRecord }>(
+        'mobile.alerts.read',
+        null,
+        { c: customerId, id: alertId },
+        { showError: false, pass_on_error: true },
+      );
+      const alert = isRecord(result) ? result.alert : undefined;
+      if (isRecord(alert) && Object.keys(alert).length > 0) {
+        logEvent('Select_Alert', { success: true, id: alertId, wearer_id: alert.wearer_id, device_id: alert.device_id });
+        dispatch({ type: SELECT_ALERT, success: true, alert });
+      } else {
+        logEvent('Select_Alert', { success: false, id: alertId });
+        dispatch({ type: SELECT_ALERT, success: false, alert: null });
+      }
+      return result as AlertReadResult;
+    } catch (error) {
+      console.log('Error', error);
+      return undefined;
+    }
+  };

@@ -1,0 +1,237 @@
+import { crashReport, logEvent } from '@/core/analytics';
+import { showDialog, type DialogButton } from '@/platform/dialog';
+
+import { ServerEndpoint } from './endpoint';
+
+export interface TransportResponse {
+  ok: boolean;
+  status: number;
+  text(): Promise<string>;
+}
+
+export type Transport = (
+  url: string,
+  init: { method: 'POST'; headers: Record<string, string>; body: FormData },
+) => Promise<TransportResponse>;
+
+export interface RequestOptions {
+  /** Only true turns on the failure dialog (and the crash-report line of a failed envelope). */
+  showError?: boolean;
+  /** Hand a failed reply back instead of false. */
+  pass_on_error?: boolean;
+  title?: string;
+  message?: string;
+  buttons?: DialogButton[];
+  extras?: { cancelable?: boolean };
+}
+
+export interface FailedEnvelope {
+  status?: unknown;
+  message?: unknown;
+  codeerror?: unknown;
+  [field: string]: unknown;
+}
+
+export type ApiParams = Record<string, unknown>;
+
+export const REQUEST_TIMEOUT_MS = 20000;
+export const DEFAULT_ERROR_TITLE = 'Request error';
+export const DEFAULT_ERROR_MESSAGE = 'Morvik cannot communicate with the server';
+
+/** Methods polled so often that reporting them would drown the usage record. */
+export const excludedMethods: readonly string[] = ['mobile.alerts.count'];
+
+// Two server messages name their own dialog, whatever the caller asked for.
+const SERVER_MESSAGE_DIALOGS: Record<string, { title: string; message: string }> = {
+  'Username or password is incorrect': { title: 'Login failure', message: 'Username or password is incorrect' },
+  'Number not found or invalid': {
+    title: 'Authentication error',
+    message: 'Telephone number is not valid or missing.',
+  },
+};
+
+/** The reply key is the word characters after the method's last point. */
+export function replyKeyOf(method: string): string {
+  const last = method.slice(method.lastIndexOf('.') + 1);
+  return /^\w*/.exec(last)?.[0] ?? '';
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function buildForm(method: string, params: ApiParams | null | undefined): FormData {
+  const form = new FormData();
+  form.append('request_type', 'extjs');
+  form.append('method', method);
+  for (const [name, value] of Object.entries(params ?? {})) {
+    if (value === undefined || value === null) continue;
+    form.append(name, textOf(value));
+  }
+  return form;
+}
+
+// The platform's fetch keeps the server's cookies (the OS on phones, the browser on web).
+const platformTransport: Transport = (url, init) => fetch(url, { ...init, credentials: 'include' });
+
+class TimeoutError extends Error {
+  constructor() {
+    super('Request timed out');
+    this.name = 'TimeoutError';
+  }
+}
+
+class NotJsonError extends Error {
+  constructor() {
+    super('Response is not JSON');
+    this.name = 'NotJsonError';
+  }
+}
+
+export class RequestClient {
+  private readonly endpoint = new ServerEndpoint();
+  private transport: Transport;
+  private readonly timeoutMs: number;
+
+  constructor(opts: { transport?: Transport; timeoutMs?: number } = {}) {
+    this.transport = opts.transport ?? platformTransport;
+    this.timeoutMs = opts.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
+
+  setTransport(transport: Transport): void {
+    this.transport = transport;
+  }
+
+  setDomain(domain: string, detectProtocol: boolean): void {
+    this.endpoint.setDomain(domain, detectProtocol);
+  }
+
+  getUrl(path?: string): string {
+    return this.endpoint.getUrl(path);
+  }
+
+  isValid(): boolean {
+    return this.endpoint.isValid();
+  }
+
+  get protocol(): string {
+    return this.endpoint.protocol;
+  }
+
+  /**
+   * Posts one API call. Yields the payload under the method's reply key, the failed reply
+   * (with `pass_on_error`) or false. Never rejects.
+   */
+  async apifetch<T = unknown>(
+    method: string,
+    headers?: Record<string, string> | null,
+    params?: ApiParams | null,
+    options?: RequestOptions | false | null,
+  ): Promise<T | FailedEnvelope | false> {
+    if (!this.isValid()) return false;
+    const opts: RequestOptions = options || {};
+    try {
+      const form = buildForm(method, params);
+      if (!excludedMethods.includes(method)) {
+        // a copy: the caller's record stays as it was; the logger drops password and code
+        const { password: _password, code: _code, ...reported } = { ...(params ?? {}) };
+        logEvent('API_Request', { ...reported, method });
+      }
+      const url = this.getUrl('api.php');
+      console.log('requesting from ', url, method);
+
+      const { status, ok, body } = await this.post(url, { ...(headers ?? {}) }, form);
+      if (!ok) {
+        crashReport.log(method);
+        if (opts.showError === true) this.showFailureDialog(opts);
+        if (opts.pass_on_error !== true) {
+          console.log('Error', `HTTP ${status}`);
+          return false;
+        }
+      }
+      // after an HTTP failure the reply was already reported: no second dialog or log line
+      return this.handleReply<T>(method, parseJson(body), opts, !ok);
+    } catch (error) {
+      console.log('Error', error instanceof Error ? error.message : error);
+      return false;
+    }
+  }
+
+  private handleReply<T>(
+    method: string,
+    reply: unknown,
+    opts: RequestOptions,
+    alreadyReported: boolean,
+  ): T | FailedEnvelope | false {
+    console.log('JSON Response', reply);
+    const key = replyKeyOf(method);
+    if (isRecord(reply) && reply.status === 'ok' && Object.prototype.hasOwnProperty.call(reply, key)) {
+      return reply[key] as T;
+    }
+    const message = isRecord(reply) && typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
+    if (opts.showError === true && !alreadyReported) {
+      crashReport.log(message ? `${method}: ${message}` : method);
+      const fixed = message ? SERVER_MESSAGE_DIALOGS[message] : undefined;
+      this.showFailureDialog(opts, fixed);
+    }
+    // a JSON body that is not a record (null, a list, a number) cannot be handed to callers that read its fields
+    if (opts.pass_on_error === true && isRecord(reply)) return reply as FailedEnvelope;
+    return false;
+  }
+
+  private showFailureDialog(opts: RequestOptions, fixed?: { title: string; message: string }): void {
+    showDialog({
+      title: fixed?.title ?? opts.title ?? DEFAULT_ERROR_TITLE,
+      message: fixed?.message ?? opts.message ?? DEFAULT_ERROR_MESSAGE,
+      buttons: opts.buttons && opts.buttons.length > 0 ? opts.buttons : [{ text: 'OK' }],
+      cancelable: opts.extras?.cancelable === true,
+    });
+  }
+
+  /** Waits for the whole response at most timeoutMs; the transfer itself is left to finish. */
+  private post(
+    url: string,
+    headers: Record<string, string>,
+    body: FormData,
+  ): Promise<{ status: number; ok: boolean; body: string }> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new TimeoutError()), this.timeoutMs);
+      Promise.resolve()
+        .then(() => this.transport(url, { method: 'POST', headers, body }))
+        .then(async (response) => ({ status: response.status, ok: response.ok, body: await response.text() }))
+        .then(
+          (result) => {
+            clearTimeout(timer);
+            resolve(result);
+          },
+          (error: unknown) => {
+            clearTimeout(timer);
+            reject(error);
+          },
+        );
+    });
+  }
+}
+
+function parseJson(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new NotJsonError();
+  }
+}
+
+/** The one request client of the application. */
+export const client = new RequestClient();
+
+export const apifetch: RequestClient['apifetch'] = (method, headers, params, options) =>
+  client.apifetch(method, headers, params, options);
+export const setDomain = (domain: string, detectProtocol: boolean) => client.setDomain(domain, detectProtocol);
+export const getUrl = (path?: string) => client.getUrl(path);
+export const isValid = () => client.isValid();
