@@ -15,8 +15,7 @@ export function DialogHost() {
         visible
         dismissable={current.cancelable}
         onDismiss={() => dismissDialog(current.id)}
-        accessibilityRole="alert"
-        accessibilityLabel={current.title}
+        testID="dialog"
       >
         <Dialog.Title>{current.title}</Dialog.Title>
         {current.message ? (
