@@ -1,0 +1,100 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/es';
+import { getLocales } from 'expo-localization';
+import { createInstance } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { localStore, StorageKeys } from '@/core/storage';
+
+import { fallbackLanguage, translations } from './translations';
+
+export { localizeRule, rulesLookup } from './rules';
+export {
+  fallbackLanguage,
+  languages,
+  translations,
+  type LanguageChoice,
+  type LanguageCode,
+  type SpanishTable,
+  type Translate,
+  type TranslationKey,
+  type TranslationTable,
+} from './translations';
+
+/** The application's one i18next instance (react-i18next's hooks use it once started). */
+export const i18n = createInstance();
+
+function deviceLanguage(): string {
+  try {
+    const [first] = getLocales();
+    return first?.languageCode || first?.languageTag?.split('-')[0] || fallbackLanguage;
+  } catch {
+    return fallbackLanguage;
+  }
+}
+
+async function storedLanguage(): Promise<string | undefined> {
+  try {
+    const stored = await localStore.loadPersistent<unknown>({ key: StorageKeys.applanguage });
+    return typeof stored === 'string' && stored !== '' ? stored : undefined;
+  } catch {
+    // nothing stored yet (first start) or unreadable: the device decides
+    return undefined;
+  }
+}
+
+// Runs for the start-up language and for every later change, before any bound screen redraws
+// (it is registered before react-i18next's own listener), so dates are already in the new language.
+function onActivated(code: string): void {
+  dayjs.locale(Object.prototype.hasOwnProperty.call(dayjs.Ls, code) ? code : fallbackLanguage);
+  // also a code without a table ("fr"): the stored choice is what the user or device last had
+  localStore.savePersistent({ key: StorageKeys.applanguage, data: code }).catch(() => undefined);
+}
+
+let started: Promise<void> | undefined;
+
+/**
+ * Chooses the language (stored choice, else the device's first language) and starts i18next once.
+ * Resolves when texts can be asked for; later calls return the same promise.
+ */
+export function initLocalisation(): Promise<void> {
+  started ??= (async () => {
+    const lng = (await storedLanguage()) ?? deviceLanguage();
+    i18n.on('languageChanged', onActivated);
+    await i18n.use(initReactI18next).init({
+      resources: translations,
+      lng,
+      fallbackLng: fallbackLanguage,
+      // keys are exactly "group.key": the point parts group from key, nothing else is special
+      keySeparator: '.',
+      nsSeparator: false,
+      ignoreJSONStructure: false,
+      returnNull: false,
+      returnObjects: false,
+      // texts are plain strings; screens join values to them, so nothing in a text is ever expanded
+      interpolation: { escapeValue: false },
+      overloadTranslationOptionHandler: (args) => ({
+        ...(typeof args[1] === 'string' ? { defaultValue: args[1] } : {}),
+        skipInterpolation: true,
+      }),
+      react: { useSuspense: false },
+    });
+  })();
+  return started;
+}
+
+/** Makes `code` the active language (the side menu's language choice). */
+export async function changeLanguage(code: string): Promise<void> {
+  await initLocalisation();
+  await i18n.changeLanguage(code);
+}
+
+/** The active language code, undefined until start-up has chosen one. */
+export function currentLanguage(): string | undefined {
+  return i18n.language || undefined;
+}
+
+/** The text of a full key in the active language, English where it has none. */
+export function t(key: string): string {
+  return i18n.t(key);
+}
