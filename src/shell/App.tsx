@@ -1,16 +1,24 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { getStore } from '@/core/store';
 import { initLocalisation } from '@/i18n';
+import { ActionSheetBridge } from '@/platform/actionSheet';
 import { DialogHost } from '@/platform/DialogHost';
+import { ToastHost } from '@/platform/toast';
 
+import { RootNavigation } from './Navigation';
 import { theme } from './theme';
 
-/** Shows the waiting view until the language is chosen, then the application. */
+/**
+ * The root: the store, the UI kit's root (which hosts dialogs, toasts and action sheets for every
+ * screen), and the navigation, drawn once the language has been chosen.
+ */
 export function App() {
   const store = getStore();
   const [ready, setReady] = useState(false);
@@ -26,16 +34,25 @@ export function App() {
 
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          {ready ? <View style={styles.page} /> : <WaitingView />}
-          <DialogHost />
-        </PaperProvider>
-      </SafeAreaProvider>
+      <GestureHandlerRootView style={styles.page}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme}>
+            <ActionSheetProvider>
+              <View style={styles.page}>
+                <ActionSheetBridge />
+                {ready ? <RootNavigation /> : <WaitingView />}
+                <DialogHost />
+                <ToastHost />
+              </View>
+            </ActionSheetProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     </Provider>
   );
 }
 
+/** Shown while the language is being chosen. */
 export function WaitingView() {
   return (
     <View style={[styles.page, styles.centred]} accessibilityLabel="Loading">

@@ -1,0 +1,63 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useEffect } from 'react';
+
+export interface ActionSheetRequest {
+  title?: string;
+  options: string[];
+  cancelButtonIndex?: number;
+}
+
+export type ActionSheetImplementation = (request: ActionSheetRequest, onChoice: (index: number | undefined) => void) => void;
+
+let implementation: ActionSheetImplementation | null = null;
+
+/** Shows an action sheet; the callback gets the chosen index (the cancel index, or undefined, when dismissed). */
+export function showActionSheet(request: ActionSheetRequest, onChoice: (index: number | undefined) => void): void {
+  if (!implementation) {
+    console.log('Action sheet host missing');
+    return;
+  }
+  implementation(request, onChoice);
+}
+
+/** Connects showActionSheet to the library's provider; placed once inside ActionSheetProvider. */
+export function ActionSheetBridge() {
+  const { showActionSheetWithOptions } = useActionSheet();
+  useEffect(() => {
+    const bridge: ActionSheetImplementation = (request, onChoice) =>
+      showActionSheetWithOptions(
+        {
+          title: request.title,
+          options: request.options,
+          cancelButtonIndex: request.cancelButtonIndex,
+          useModal: true,
+        },
+        onChoice,
+      );
+    implementation = bridge;
+    return () => {
+      if (implementation === bridge) implementation = null;
+    };
+  }, [showActionSheetWithOptions]);
+  return null;
+}
+
+/** Test double: records requests; answer them with `choose`. */
+export function recordActionSheets() {
+  const requests: { request: ActionSheetRequest; onChoice: (index: number | undefined) => void }[] = [];
+  const previous = implementation;
+  implementation = (request, onChoice) => requests.push({ request, onChoice });
+  return {
+    requests,
+    choose(option: string) {
+      const last = requests.at(-1);
+      if (!last) throw new Error('No action sheet is open');
+      const index = last.request.options.indexOf(option);
+      if (index < 0) throw new Error(`No option "${option}"`);
+      last.onChoice(index);
+    },
+    restore() {
+      implementation = previous;
+    },
+  };
+}

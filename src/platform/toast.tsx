@@ -1,0 +1,114 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+export type ToastKind = 'danger' | 'warning' | 'success' | 'none';
+
+export interface ToastRequest {
+  text: string;
+  type?: ToastKind;
+  /** Milliseconds; absent or 0 keeps the toast until its button (or a tap) closes it. */
+  duration?: number;
+  buttonText?: string;
+  /** Runs when the toast closes, whichever way. */
+  onClose?: () => void;
+}
+
+export type ToastImplementation = (request: ToastRequest) => void;
+
+const COLOURS: Record<ToastKind, string> = {
+  danger: '#d9534f',
+  warning: '#f0ad4e',
+  success: '#5cb85c',
+  none: '#454545',
+};
+
+const libraryToast: ToastImplementation = (request) => {
+  const kind = request.type ?? 'none';
+  Toast.show({
+    type: 'morvik',
+    text1: request.text,
+    position: 'bottom',
+    autoHide: Boolean(request.duration && request.duration > 0),
+    visibilityTime: request.duration && request.duration > 0 ? request.duration : undefined,
+    onHide: request.onClose,
+    props: { kind, buttonText: request.buttonText },
+  });
+};
+
+let implementation: ToastImplementation = libraryToast;
+const shown: ToastRequest[] = [];
+
+export function showToast(request: ToastRequest): void {
+  shown.push(request);
+  if (shown.length > 100) shown.shift();
+  implementation(request);
+}
+
+export function hideToast(): void {
+  Toast.hide();
+}
+
+/** Test double: records toasts instead of drawing them. */
+export function recordToasts(): { toasts: ToastRequest[]; restore(): void } {
+  const toasts: ToastRequest[] = [];
+  const previous = implementation;
+  implementation = (request) => toasts.push(request);
+  return {
+    toasts,
+    restore: () => {
+      implementation = previous;
+    },
+  };
+}
+
+export function recentToasts(): readonly ToastRequest[] {
+  return shown;
+}
+
+const toastConfig: ToastConfig = {
+  morvik: ({ text1, props, hide }) => {
+    const kind: ToastKind = props?.kind ?? 'none';
+    const buttonText: string | undefined = props?.buttonText;
+    return (
+      <View
+        style={[styles.toast, { backgroundColor: COLOURS[kind] }]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={text1}
+      >
+        <Text style={styles.text}>{text1}</Text>
+        {buttonText ? (
+          <TouchableOpacity onPress={() => hide()} accessibilityRole="button" accessibilityLabel={buttonText} style={styles.button}>
+            <Text style={styles.buttonText}>{buttonText}</Text>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+    );
+  },
+};
+
+/** Hosts the toasts; placed once, above everything, in the root. */
+export function ToastHost() {
+  return <Toast config={toastConfig} />;
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '92%',
+    maxWidth: 560,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  text: { flex: 1, color: '#ffffff', fontSize: 15 },
+  button: { marginLeft: 12, paddingHorizontal: 10, paddingVertical: 6 },
+  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,66 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Platform } from 'react-native';
+
+import { LoginScreen } from '@/screens/login/LoginScreen';
+
+import { navigationRef } from './navigationRef';
+import { areaRoutes, type AreaRoute, type AreaStackParamList, type DrawerParamList, type RootStackParamList } from './routes';
+import { screenRegistry } from './screenRegistry';
+import { SideMenu } from './SideMenu';
+
+const RootStack = createStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const AreaStack = createStackNavigator<AreaStackParamList>();
+
+function areaStack(first: AreaRoute) {
+  function Area() {
+    return (
+      <AreaStack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+        {areaRoutes.map((route) => {
+          const component = screenRegistry[route];
+          return component ? <AreaStack.Screen key={route} name={route} component={component} /> : null;
+        })}
+      </AreaStack.Navigator>
+    );
+  }
+  Area.displayName = `${first}Stack`;
+  return Area;
+}
+
+const WearerStack = areaStack('WearerList');
+const DeviceStack = areaStack('DeviceList');
+const AlertStack = areaStack('AlertList');
+
+function MainArea() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="WearerListStack"
+      drawerContent={(props) => <SideMenu {...props} />}
+      screenOptions={{
+        headerShown: false,
+        // opened only by the menu buttons of the screens
+        swipeEnabled: false,
+        drawerType: Platform.OS === 'web' ? 'front' : 'slide',
+        drawerStyle: { width: 300 },
+      }}
+    >
+      <Drawer.Screen name="WearerListStack" component={WearerStack} />
+      {screenRegistry.DeviceList ? <Drawer.Screen name="DeviceList" component={DeviceStack} /> : null}
+      {screenRegistry.AlertList ? <Drawer.Screen name="AlertList" component={AlertStack} /> : null}
+      {screenRegistry.Around ? <Drawer.Screen name="Around" component={screenRegistry.Around} /> : null}
+    </Drawer.Navigator>
+  );
+}
+
+export function RootNavigation() {
+  return (
+    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Morvik' }}>
+      <RootStack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+        <RootStack.Screen name="Login" component={LoginScreen} />
+        <RootStack.Screen name="Drawer" component={MainArea} options={{ gestureEnabled: false }} />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

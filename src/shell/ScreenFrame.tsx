@@ -1,0 +1,75 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colours, sharedStyles } from './styles';
+
+type Make = () => ReactNode;
+
+function render(header: Make, body: Make, footer?: Make): ReactNode {
+  return (
+    <SafeAreaView style={[styles.safeArea, sharedStyles.pageColour]} edges={['top', 'left', 'right', 'bottom']}>
+      {/* a light bar: dark icons on the white page */}
+      <StatusBar barStyle="dark-content" backgroundColor="#ffffff" />
+      <View style={styles.background}>
+        <View style={styles.header} accessibilityRole="header">
+          {header()}
+        </View>
+        <View style={styles.body}>{body()}</View>
+        {footer ? <View style={styles.footer}>{footer()}</View> : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function renderBack(onPress: () => void, label = 'Back'): ReactNode {
+  return (
+    <View style={styles.backArea}>
+      <TouchableOpacity
+        onPress={onPress}
+        style={styles.backButton}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        hitSlop={8}
+      >
+        <MaterialCommunityIcons name="arrow-left" size={26} color={colours.darkBlue} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+/** The frame every main-area screen draws in: header, body and optional footer. */
+export const ScreenFrame = Object.freeze({ render, renderBack });
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1 },
+  background: { flex: 1, backgroundColor: colours.background },
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    marginHorizontal: 8,
+    marginTop: 6,
+    marginBottom: 4,
+    paddingHorizontal: 4,
+    borderRadius: 28,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  body: { flex: 1, backgroundColor: colours.background },
+  footer: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colours.divider,
+  },
+  backArea: { width: '15%', alignItems: 'flex-start', justifyContent: 'center' },
+  backButton: { padding: 8, backgroundColor: 'transparent' },
+});
