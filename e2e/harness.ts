@@ -1,0 +1,255 @@
+// Browser-test harness: starts the stand-in server the way `npm start` does (on a free port, test
+// controls on, a fixed SMS code, a throw-away data file), drives Debian's Chromium with Playwright,
+// and records everything a secret could leak into.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const ROOT = resolve(__dirname, '..');
+
+export const SMS_CODE = '246810';
+
+export const ACCOUNTS = {
+  officer: { username: 'officer', password: 'Morvik-demo-1' },
+  supervisor: { username: 'supervisor', password: 'Morvik-demo-2' },
+  nophone: { username: 'nophone', password: 'Morvik-demo-3' },
+  nocustomers: { username: 'nocustomers', password: 'Morvik-demo-4' },
+} as const;
+
+export type Account = (typeof ACCOUNTS)[keyof typeof ACCOUNTS];
+
+export type FaultKind = 'fail' | 'http500' | 'notjson' | 'delay';
+
+export interface StandIn {
+  /** https://127.0.0.1:PORT */
+  url: string;
+  /** what a user types as the domain: localhost:PORT (reached over https) */
+  domain: string;
+  port: number;
+  /** the server's own log */
+  log: string[];
+  reset(): Promise<void>;
+  fault(method: string, kind: FaultKind, opts?: { count?: number; message?: string; delayMs?: number }): Promise<void>;
+  clearFaults(): Promise<void>;
+  lastCode(username: string): Promise<string | null>;
+  advanceClock(seconds: number): Promise<void>;
+  stop(): Promise<void>;
+}
+
+async function control(base: string, path: string, init: { method: string; body?: unknown }): Promise<Record<string, unknown>> {
+  const { Agent } = await import('undici');
+  const dispatcher = new Agent({ connect: { rejectUnauthorized: false } });
+  const response = await fetch(`${base}${path}`, {
+    method: init.method,
+    headers: init.body === undefined ? {} : { 'content-type': 'application/json' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    // @ts-expect-error undici's dispatcher option is not in the DOM fetch types
+    dispatcher,
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Starts `npm start`'s server on a free port with the test controls on; resolves once it listens. */
+export async function startStandIn(opts: { frozen?: boolean; env?: Record<string, string> } = {}): Promise<StandIn> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'morvik-e2e-'));
+  const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'scripts/start.ts'), '--reset'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      MORVIK_TEST_CONTROLS: '1',
+      MORVIK_SMS_CODE: SMS_CODE,
+      MORVIK_SKIP_BUILD: '1',
+      MORVIK_DATA_FILE: join(dataDir, 'world.json'),
+      ...(opts.frozen === false ? {} : { MORVIK_FROZEN: '1' }),
+      ...opts.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const log: string[] = [];
+  const port = await new Promise<number>((resolvePort, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The stand-in server did not start:\n${log.join('\n')}`)), 60000);
+    const onData = (chunk: Buffer) => {
+      for (const line of chunk.toString('utf8').split('\n')) {
+        if (line.trim()) log.push(line);
+        const match = /Domain to type:\s+localhost:(\d+)/.exec(line);
+        if (match) {
+          clearTimeout(timer);
+          resolvePort(Number(match[1]));
+        }
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The stand-in server exited (${code}):\n${log.join('\n')}`));
+    });
+  });
+  const url = `https://127.0.0.1:${port}`;
+  return {
+    url,
+    domain: `localhost:${port}`,
+    port,
+    log,
+    reset: async () => void (await control(url, '/app/test/reset', { method: 'POST', body: {} })),
+    fault: async (method, kind, o = {}) => void (await control(url, '/app/test/faults', { method: 'POST', body: { method, kind, ...o } })),
+    clearFaults: async () => void (await control(url, '/app/test/faults', { method: 'DELETE' })),
+    lastCode: async (username) => {
+      const reply = await control(url, `/app/test/sms?username=${encodeURIComponent(username)}`, { method: 'GET' });
+      return typeof reply.code === 'string' ? reply.code : null;
+    },
+    advanceClock: async (seconds) => void (await control(url, '/app/test/clock', { method: 'POST', body: { advanceSeconds: seconds } })),
+    stop: async () => {
+      if (child.exitCode === null) {
+        let timer: NodeJS.Timeout | undefined;
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await Promise.race([exited, new Promise((r) => (timer = setTimeout(r, 5000)))]);
+        clearTimeout(timer);
+        if (child.exitCode === null) child.kill('SIGKILL');
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).stdout.trim();
+  if (found) return found;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    // the closed network here refuses Chromium's own background traffic
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+  });
+}
+
+export interface ApiRequest {
+  url: string;
+  method: string;
+  body: string;
+}
+
+/** Everything the page says or sends, for assertions and for the secret check. */
+export class Recorder {
+  console: string[] = [];
+  errors: string[] = [];
+  urls: string[] = [];
+  api: ApiRequest[] = [];
+
+  /** console errors and page errors (the browser's own certificate and tile noise excluded) */
+  problems(): string[] {
+    return this.errors;
+  }
+
+  methods(): string[] {
+    return this.api.map((r) => r.method);
+  }
+}
+
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+  'base64',
+);
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  record: Recorder;
+  close(): Promise<void>;
+}
+
+function apiMethodOf(body: string): string {
+  return /name="method"\r?\n\r?\n([^\r\n]*)/.exec(body)?.[1] ?? '';
+}
+
+/** Opens the app in a fresh browser context (its own storage and cookies). */
+export async function openApp(
+  browser: Browser,
+  standIn: StandIn,
+  opts: { locale?: string; geolocation?: { latitude: number; longitude: number }; viewport?: { width: number; height: number } } = {},
+): Promise<AppSession> {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    locale: opts.locale ?? 'en-GB',
+    viewport: opts.viewport ?? { width: 420, height: 860 },
+    ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation'] } : {}),
+  });
+  const origin = new URL(standIn.url).origin;
+  const appOrigin = `https://localhost:${standIn.port}`;
+  // map tiles and anything else off this machine get an empty image
+  await context.route(
+    (url) => url.origin !== origin && url.origin !== appOrigin,
+    (route) => route.fulfill({ status: 200, contentType: 'image/png', body: ONE_PIXEL_PNG }),
+  );
+  const record = new Recorder();
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    record.console.push(message.text());
+    if (message.type() === 'error') record.errors.push(message.text());
+  });
+  page.on('pageerror', (error) => record.errors.push(`pageerror: ${error.message}`));
+  context.on('request', (request) => {
+    record.urls.push(request.url());
+    if (request.url().includes('/app/api.php')) {
+      const body = request.postData() ?? '';
+      record.api.push({ url: request.url(), method: apiMethodOf(body), body });
+    }
+  });
+  await page.goto(`${appOrigin}/`);
+  return { context, page, record, close: () => context.close() };
+}
+
+/** The usage and crash-report records the page keeps, and its local storage. */
+export async function pageRecords(page: Page): Promise<{ telemetry: unknown[]; storage: [string, string][] }> {
+  return page.evaluate(() => {
+    const read = (globalThis as { __morvikTelemetry?: () => unknown[] }).__morvikTelemetry;
+    const storage: [string, string][] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) as string;
+      storage.push([key, localStorage.getItem(key) ?? '']);
+    }
+    return { telemetry: read ? [...read()] : [], storage };
+  });
+}
+
+/** Where a secret may not appear: everything but the bodies of the two calls that carry it. */
+export async function leakSurfaces(session: AppSession): Promise<Record<string, string>> {
+  const { telemetry, storage } = await pageRecords(session.page);
+  const cookies = await session.context.cookies();
+  return {
+    console: session.record.console.join('\n'),
+    telemetry: JSON.stringify(telemetry),
+    storage: JSON.stringify(storage),
+    urls: session.record.urls.join('\n'),
+    cookies: JSON.stringify(cookies),
+    otherRequestBodies: session.record.api
+      .filter((r) => r.method !== 'auth.login' && r.method !== 'auth.generate_sms_login_code_app')
+      .map((r) => r.body)
+      .join('\n'),
+  };
+}
+
+export async function fillCredentials(page: Page, account: Account, domain: string): Promise<void> {
+  await page.getByLabel('Username', { exact: true }).fill(account.username);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByLabel('Domain', { exact: true }).fill(domain);
+}
+
+/** The whole two-factor login, from the credentials page to the main area. */
+export async function logIn(page: Page, standIn: StandIn, account: Account = ACCOUNTS.officer, code = SMS_CODE): Promise<void> {
+  await fillCredentials(page, account, standIn.domain);
+  await page.getByRole('button', { name: 'Request code' }).click();
+  await page.getByLabel('Code', { exact: true }).fill(code);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
