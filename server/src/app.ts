@@ -48,8 +48,8 @@ export async function buildApp(state: ServerState, options: AppOptions): Promise
   // the HTTPS and plain instances differ only in their server type; routes see the same request API
   const app = (
     options.https
-      ? Fastify({ logger: false, https: options.https, bodyLimit: 256 * 1024 })
-      : Fastify({ logger: false, bodyLimit: 256 * 1024 })
+      ? Fastify({ logger: false, https: options.https, bodyLimit: 256 * 1024, forceCloseConnections: true })
+      : Fastify({ logger: false, bodyLimit: 256 * 1024, forceCloseConnections: true })
   ) as unknown as FastifyInstance;
   await app.register(multipart, { throwFileSizeLimit: true });
 

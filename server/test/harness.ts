@@ -82,3 +82,12 @@ export async function postRaw(server: RunningServer, body: BodyInit, headers: Re
   const res = await rawFetch(`${server.url}/app/api.php`, { method: 'POST', body, headers });
   return { status: res.status, text: await res.text() };
 }
+
+/** The request client narrates every call on the console; the test output stays readable without it. */
+export function silenceClientLogs(): void {
+  beforeAll(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterAll(() => jest.restoreAllMocks());
+}

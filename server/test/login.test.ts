@@ -1,4 +1,6 @@
-import { PASSWORDS, rawFetch, startHarness, type Harness } from './harness';
+import { PASSWORDS, rawFetch, startHarness, type Harness, silenceClientLogs } from './harness';
+
+silenceClientLogs();
 
 let h: Harness;
 
@@ -6,11 +8,6 @@ beforeAll(async () => {
   h = await startHarness();
 });
 afterAll(() => h.close());
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
 
 const officer = { username: 'officer', password: PASSWORDS.officer };
 const passOn = { showError: false, pass_on_error: true };

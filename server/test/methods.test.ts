@@ -1,6 +1,6 @@
 import type { RequestClient } from '@/api/client';
 
-import { postRaw, startHarness, type Harness } from './harness';
+import { postRaw, startHarness, type Harness, silenceClientLogs } from './harness';
 
 type Kind = 'string' | 'number' | 'boolean' | 'array' | 'object' | 'id' | 'position' | 'datetime' | 'flag' | 'string|null';
 
@@ -38,6 +38,8 @@ function expectShape(record: unknown, shape: Record<string, Kind>): void {
   }
 }
 
+silenceClientLogs();
+
 let h: Harness;
 let officer: RequestClient;
 let supervisor: RequestClient;
@@ -66,11 +68,6 @@ beforeAll(async () => {
   ids.eastWearer = (await call(supervisor, 'mobile.wearers.grid_new', { c: 34 })).rows[0].id;
 });
 afterAll(() => h.close());
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
 
 describe('customers and permissions', () => {
   it('lists the customers of the account with their settings', async () => {
