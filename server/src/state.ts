@@ -45,7 +45,8 @@ export class ServerState {
   ) {
     this.world = world;
     this.sessions = new Sessions(sessions);
-    this.sms = new SmsCodes(options.smsCode);
+    // a fixed code is a test control, so it needs the test controls switched on
+    this.sms = new SmsCodes(options.testControls ? options.smsCode : undefined);
   }
 
   static async create(options: ServerOptions): Promise<ServerState> {
