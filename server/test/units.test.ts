@@ -156,3 +156,14 @@ describe('photos', () => {
     expect(portraitPng(1002).equals(a)).toBe(false);
   });
 });
+
+describe('time-driven change after a long pause', () => {
+  it('keeps live units reporting when a saved world is resumed a day later', () => {
+    const world = seedWorld({ seed: 5, centre: { lat: 53.8, lon: -1.55 }, now: NOW });
+    const live = world.devices.filter((d) => d.wearerId !== null && d.status && d.typeId === 1 && NOW - d.status.lastCommsAt < 600_000);
+    const later = NOW + 26 * 60 * 60_000;
+    advanceWorld(world, later, { fixIntervalSeconds: 30, alertEverySeconds: 0 });
+    expect(live.length).toBeGreaterThan(10);
+    for (const d of live) expect(later - d.status!.lastCommsAt).toBeLessThanOrEqual(30_000);
+  });
+});

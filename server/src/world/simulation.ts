@@ -18,18 +18,20 @@ const SILENT_MS = 3 * 60 * 60_000;
 /** after a long stop (a restart next day) only the last hours are replayed */
 const MAX_CATCH_UP_MS = 6 * 60 * 60_000;
 
-function isLive(d: Device, from: number): boolean {
-  return d.wearerId !== null && d.status !== null && deviceType(d.typeId).fullData && from - d.status.lastCommsAt < SILENT_MS;
+// silence is judged at the last simulated moment, so a restart after a long pause does not silence every unit
+function isLive(d: Device, simulatedTo: number): boolean {
+  return d.wearerId !== null && d.status !== null && deviceType(d.typeId).fullData && simulatedTo - d.status.lastCommsAt < SILENT_MS;
 }
 
 /** Advances the world to now; true when something changed. */
 export function advanceWorld(world: World, now: number, settings: MotionSettings): boolean {
   if (now <= world.simulatedTo) return false;
-  const from = Math.max(world.simulatedTo, now - MAX_CATCH_UP_MS);
+  const last = world.simulatedTo;
+  const from = Math.max(last, now - MAX_CATCH_UP_MS);
   const rng = createRng(world.rngState);
   const normal = settings.fixIntervalSeconds * 1000;
   for (const device of world.devices) {
-    if (!isLive(device, from)) continue;
+    if (!isLive(device, last)) continue;
     const wearer = world.wearers.find((w) => w.id === device.wearerId);
     const status = device.status!;
     if (device.nextFixAt <= 0 || device.nextFixAt < from - normal) device.nextFixAt = Math.max(status.lastCommsAt, from) + normal;
@@ -46,7 +48,7 @@ export function advanceWorld(world: World, now: number, settings: MotionSettings
     const mean = settings.alertEverySeconds * 1000;
     if (world.nextAlertAt <= 0 || world.nextAlertAt < from) world.nextAlertAt = from + Math.round(-Math.log(1 - rng.next()) * mean);
     while (world.nextAlertAt <= now) {
-      const candidates = world.devices.filter((d) => isLive(d, from));
+      const candidates = world.devices.filter((d) => isLive(d, last));
       if (candidates.length > 0) {
         const device = rng.pick(candidates);
         world.alerts.push(createAlert(world, rng, device, world.nextAlertAt, pickAlertType(rng)));
