@@ -1,3 +1,5 @@
+import type { MapType } from './types';
+
 // Deployment configuration that several areas (and the stand-in server's seed) share.
 // There is no configuration file: these values are part of the build.
 
@@ -24,3 +26,51 @@ export const smartBeaconRuleNames = Object.freeze({
 export function isFullDataDeviceType(typeName: unknown): boolean {
   return typeof typeName === 'string' && fullDataDeviceTypes.includes(typeName);
 }
+
+/** Web map services that take a directions request (`saddr`, `daddr`, `dirflg`); iOS uses Apple's. */
+export const appleMapsWebEndpoint = 'https://maps.apple.com/';
+export const googleMapsWebEndpoint = 'https://maps.google.com/';
+
+/** One raster tile layer of the web map. */
+export interface MapTileLayer {
+  /** Leaflet URL template ({s}, {z}, {x}, {y}) */
+  url: string;
+  attribution: string;
+  subdomains?: string;
+  maxZoom?: number;
+}
+
+/**
+ * Tile layers per map type on web, bottom layer first (hybrid is imagery with a labels layer over
+ * it). Without a network the tiles simply stay blank and the shapes are drawn on the background.
+ */
+export const mapTiles: Readonly<Record<MapType, readonly MapTileLayer[]>> = Object.freeze({
+  standard: [{ url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', attribution: '&copy; OpenStreetMap contributors', maxZoom: 19 }],
+  satellite: [
+    {
+      url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+      attribution: 'Imagery &copy; Esri',
+      maxZoom: 19,
+    },
+  ],
+  hybrid: [
+    {
+      url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+      attribution: 'Imagery &copy; Esri',
+      maxZoom: 19,
+    },
+    {
+      url: 'https://server.arcgisonline.com/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/{z}/{y}/{x}',
+      attribution: 'Labels &copy; Esri',
+      maxZoom: 19,
+    },
+  ],
+  terrain: [
+    {
+      url: 'https://{s}.tile.opentopomap.org/{z}/{x}/{y}.png',
+      attribution: '&copy; OpenStreetMap contributors, SRTM | &copy; OpenTopoMap',
+      subdomains: 'abc',
+      maxZoom: 17,
+    },
+  ],
+});

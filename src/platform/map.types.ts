@@ -1,0 +1,88 @@
+// The map primitives every screen draws with: one interface, drawn by the platform's maps
+// component on phones (map.tsx) and by Leaflet on web (map.web.tsx).
+import type { ReactNode } from 'react';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
+import type { MapType } from '@/core/types';
+
+export type { MapType };
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** Centre and the span shown in each direction, in decimal degrees. */
+export interface Region extends LatLng {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+/** What a drawn map lets its owner do. */
+export interface MapHandle {
+  /** Moves the centre to the point, animated; the zoom stays. */
+  animateToCentre(centre: LatLng): void;
+}
+
+export interface MapProps {
+  mapType: MapType;
+  /** Positions the map when it is first shown; later changes do not move it. */
+  initialRegion: Region;
+  showsUserLocation?: boolean;
+  /** Absent: the maps component's default (on). */
+  scrollEnabled?: boolean;
+  /** Absent: the maps component's default (on). */
+  zoomEnabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export interface MapMarkerProps {
+  coordinate: LatLng;
+  image: ImageSourcePropType;
+  /** Drawn size in points on web; phones draw the bitmap at its own size. */
+  imageSize: { width: number; height: number };
+  /** The point of the image that sits on the coordinate, as fractions of its width and height. */
+  anchor?: { x: number; y: number };
+  /** Degrees clockwise from north. */
+  rotation?: number;
+  title?: string;
+  /** Content of the bubble that opens when the marker is tapped. */
+  bubble?: ReactNode;
+}
+
+export interface MapPolylineProps {
+  coordinates: LatLng[];
+  strokeColor?: string;
+  strokeWidth?: number;
+}
+
+/** Colours are CSS colour texts ("rgba(0, 255, 0, 0.2)"); absent ones take the component's defaults. */
+export interface MapCircleProps {
+  center: LatLng;
+  /** metres */
+  radius: number;
+  fillColor?: string;
+  strokeColor?: string;
+  strokeWidth?: number;
+}
+
+export interface MapPolygonProps {
+  coordinates: LatLng[];
+  fillColor?: string;
+  strokeColor?: string;
+  strokeWidth?: number;
+}
+
+/** True when the value is a usable map coordinate. */
+export function isDrawable(point: { latitude: unknown; longitude: unknown } | null | undefined): point is LatLng {
+  return (
+    !!point &&
+    typeof point.latitude === 'number' &&
+    typeof point.longitude === 'number' &&
+    Number.isFinite(point.latitude) &&
+    Number.isFinite(point.longitude) &&
+    Math.abs(point.latitude) <= 90
+  );
+}

@@ -1,0 +1,251 @@
+// Map primitives on web: Leaflet through react-leaflet. The map types are tile layers from the
+// configuration; when tiles cannot load (no network) Leaflet leaves them hidden, so the shapes
+// still draw on the plain background.
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useState } from 'react';
+import { Circle, CircleMarker, MapContainer, Marker, Polygon, Polyline, Popup, TileLayer, useMap } from 'react-leaflet';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
+
+import { mapTiles } from '@/core/config';
+
+import type {
+  LatLng,
+  MapCircleProps,
+  MapHandle,
+  MapMarkerProps,
+  MapPolygonProps,
+  MapPolylineProps,
+  MapProps,
+  Region,
+} from './map.types';
+
+export type {
+  LatLng,
+  MapCircleProps,
+  MapHandle,
+  MapMarkerProps,
+  MapPolygonProps,
+  MapPolylineProps,
+  MapProps,
+  MapType,
+  Region,
+} from './map.types';
+export { isDrawable } from './map.types';
+
+const MAX_ZOOM = 19;
+
+function regionBounds(region: Region): L.LatLngBoundsExpression {
+  const halfLat = Math.abs(region.latitudeDelta) / 2;
+  const halfLon = Math.abs(region.longitudeDelta) / 2;
+  return [
+    [region.latitude - halfLat, region.longitude - halfLon],
+    [region.latitude + halfLat, region.longitude + halfLon],
+  ];
+}
+
+/** A rough zoom for the first frame, before the container's size is known. */
+function roughZoom(region: Region): number {
+  const span = Math.max(Math.abs(region.longitudeDelta), 1e-6);
+  return Math.min(MAX_ZOOM, Math.max(1, Math.round(Math.log2((360 * 400) / (256 * span)))));
+}
+
+/** The URL an image asset is served from. */
+export function assetUri(source: ImageSourcePropType): string {
+  if (typeof source === 'number') {
+    const asset = getAssetByID(source);
+    if (!asset) return '';
+    const scale = asset.scales?.[0] ?? 1;
+    return `${asset.httpServerLocation}/${asset.name}${scale !== 1 ? `@${scale}x` : ''}.${asset.type}`;
+  }
+  if (typeof source === 'string') return source;
+  if (Array.isArray(source)) return source[0]?.uri ?? '';
+  return (source as { uri?: string })?.uri ?? '';
+}
+
+/** Keeps Leaflet's idea of the container size in step with the layout, and fits the first region once it has a size. */
+function SizeKeeper({ region }: { region: Region }) {
+  const map = useMap();
+  useEffect(() => {
+    let fitted = false;
+    const measure = () => {
+      map.invalidateSize({ pan: false });
+      const size = map.getSize();
+      if (!fitted && size.x > 0 && size.y > 0) {
+        fitted = true;
+        map.fitBounds(regionBounds(region), { animate: false });
+      }
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(map.getContainer());
+    return () => observer?.disconnect();
+    // the first region only: later ones must not move a map the user has panned
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map]);
+  return null;
+}
+
+/** The phone's own position, from the browser, while the map is shown. */
+function OwnPosition() {
+  const [own, setOwn] = useState<LatLng | null>(null);
+  useEffect(() => {
+    const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+    if (!geo) return;
+    const id = geo.watchPosition(
+      (position) => setOwn({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+      // refused or unavailable: no own-position mark
+      () => undefined,
+    );
+    return () => geo.clearWatch(id);
+  }, []);
+  if (!own) return null;
+  return (
+    <CircleMarker
+      center={[own.latitude, own.longitude]}
+      radius={7}
+      className="morvik-map-own-position"
+      pathOptions={{ color: '#ffffff', weight: 2, fillColor: '#4285F4', fillOpacity: 1 }}
+      interactive={false}
+    />
+  );
+}
+
+export const PlatformMap = forwardRef<MapHandle, MapProps>(function PlatformMap(props, ref) {
+  const [map, setMap] = useState<L.Map | null>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToCentre: (centre) => {
+        map?.panTo([centre.latitude, centre.longitude], { animate: true });
+      },
+    }),
+    [map],
+  );
+  // creation options: Leaflet reads them once, as the phones' map does with its first region
+  const [initial] = useState(() => ({
+    center: [props.initialRegion.latitude, props.initialRegion.longitude] as L.LatLngTuple,
+    zoom: roughZoom(props.initialRegion),
+    region: props.initialRegion,
+  }));
+  const scroll = props.scrollEnabled ?? true;
+  const zoom = props.zoomEnabled ?? true;
+  const layers = mapTiles[props.mapType] ?? mapTiles.standard;
+
+  return (
+    <View style={[StyleSheet.absoluteFill, props.style]} testID={props.testID}>
+      <MapContainer
+        ref={setMap}
+        center={initial.center}
+        zoom={initial.zoom}
+        maxZoom={MAX_ZOOM}
+        dragging={scroll}
+        scrollWheelZoom={zoom}
+        doubleClickZoom={zoom}
+        touchZoom={zoom}
+        boxZoom={zoom}
+        keyboard={scroll || zoom}
+        zoomControl={zoom}
+        className="morvik-map"
+        style={mapStyle}
+      >
+        <SizeKeeper region={initial.region} />
+        {layers.map((layer, index) => (
+          <TileLayer
+            key={`${props.mapType}-${index}`}
+            url={layer.url}
+            attribution={layer.attribution}
+            maxZoom={layer.maxZoom ?? MAX_ZOOM}
+            {...(layer.subdomains ? { subdomains: layer.subdomains } : {})}
+            // a failed tile stays blank rather than showing the browser's broken-image mark
+            errorTileUrl={BLANK_TILE}
+          />
+        ))}
+        {props.showsUserLocation ? <OwnPosition /> : null}
+        {props.children}
+      </MapContainer>
+    </View>
+  );
+});
+
+const BLANK_TILE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+const mapStyle = { width: '100%', height: '100%', backgroundColor: '#e8e8e8' } as const;
+
+function markerIcon(uri: string, size: { width: number; height: number }, anchor: { x: number; y: number }, rotation: number | undefined): L.Icon | L.DivIcon {
+  const iconAnchor: L.PointTuple = [size.width * anchor.x, size.height * anchor.y];
+  if (!rotation) {
+    return L.icon({ iconUrl: uri, iconSize: [size.width, size.height], iconAnchor, className: 'morvik-map-marker' });
+  }
+  // Leaflet positions the icon element with its own transform, so the image inside it turns
+  const html =
+    `<img src="${uri}" alt="" draggable="false" width="${size.width}" height="${size.height}" ` +
+    `style="display:block;transform:rotate(${rotation}deg);transform-origin:${iconAnchor[0]}px ${iconAnchor[1]}px" />`;
+  return L.divIcon({ html, iconSize: [size.width, size.height], iconAnchor, className: 'morvik-map-marker' });
+}
+
+export function MapMarker(props: MapMarkerProps) {
+  const uri = assetUri(props.image);
+  const { width, height } = props.imageSize;
+  const ax = props.anchor?.x ?? 0.5;
+  const ay = props.anchor?.y ?? 1;
+  const icon = useMemo(() => markerIcon(uri, { width, height }, { x: ax, y: ay }, props.rotation), [uri, width, height, ax, ay, props.rotation]);
+  return (
+    <Marker
+      position={[props.coordinate.latitude, props.coordinate.longitude]}
+      icon={icon}
+      title={props.title}
+      alt={props.title ?? ''}
+      keyboard={false}
+      interactive={Boolean(props.bubble || props.title)}
+    >
+      {props.bubble ? <Popup>{props.bubble}</Popup> : null}
+    </Marker>
+  );
+}
+
+function pathOptions(stroke: string | undefined, fill: string | undefined, width: number | undefined): L.PathOptions {
+  const options: L.PathOptions = {};
+  // the colours carry their own opacity, so Leaflet's must not dim them again
+  if (stroke) Object.assign(options, { color: stroke, opacity: 1 });
+  if (fill) Object.assign(options, { fillColor: fill, fillOpacity: 1 });
+  if (width !== undefined) options.weight = width;
+  return options;
+}
+
+export function MapPolyline(props: MapPolylineProps) {
+  const positions = useMemo(() => props.coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple), [props.coordinates]);
+  return (
+    <Polyline
+      positions={positions}
+      className="morvik-map-polyline"
+      interactive={false}
+      pathOptions={pathOptions(props.strokeColor, undefined, props.strokeWidth)}
+    />
+  );
+}
+
+export function MapCircle(props: MapCircleProps) {
+  return (
+    <Circle
+      center={[props.center.latitude, props.center.longitude]}
+      radius={props.radius}
+      className="morvik-map-circle"
+      interactive={false}
+      pathOptions={pathOptions(props.strokeColor, props.fillColor, props.strokeWidth)}
+    />
+  );
+}
+
+export function MapPolygon(props: MapPolygonProps) {
+  const positions = useMemo(() => props.coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple), [props.coordinates]);
+  return (
+    <Polygon
+      positions={positions}
+      className="morvik-map-polygon"
+      interactive={false}
+      pathOptions={pathOptions(props.strokeColor, props.fillColor, props.strokeWidth)}
+    />
+  );
+}
