@@ -26,8 +26,8 @@ export function getCurrentPosition(): Promise<LatLng> {
   return implementation();
 }
 
-/** Test double: every request answers with the given position, or rejects with the given error. */
-export function fakePosition(answer: LatLng | Error) {
+/** Test double: every request answers with the given position, rejects with the given error, or waits for the given function. */
+export function fakePosition(answer: LatLng | Error | (() => Promise<LatLng>)) {
   const previous = implementation;
   const record = {
     calls: 0,
@@ -39,6 +39,7 @@ export function fakePosition(answer: LatLng | Error) {
   implementation = async () => {
     record.calls += 1;
     if (record.answer instanceof Error) throw record.answer;
+    if (typeof record.answer === 'function') return record.answer();
     return record.answer;
   };
   return record;
