@@ -12,7 +12,7 @@ import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
 
 import { MapView, type MapViewProps } from './MapView';
 
-jest.mock('@/platform/map', () => require('@/platform/map.double'));
+jest.mock('@/platform/map', () => jest.requireActual('@/platform/map.double'));
 
 const REGION = { latitude: 51.5, longitude: -0.12, latitudeDelta: 0.03, longitudeDelta: 0.03 };
 const ALL = { showMapTypeButton: true, showCentreButton: true, showNavigateButton: true };

@@ -55,7 +55,9 @@ export function MapView(props: MapViewProps) {
   const open = useRef(true);
   // the destination as it is when the position arrives, not when the button was pressed
   const destination = useRef({ latitude: props.markerLatitude, longitude: props.markerLongitude });
-  destination.current = { latitude: props.markerLatitude, longitude: props.markerLongitude };
+  useEffect(() => {
+    destination.current = { latitude: props.markerLatitude, longitude: props.markerLongitude };
+  }, [props.markerLatitude, props.markerLongitude]);
 
   useEffect(() => {
     open.current = true;

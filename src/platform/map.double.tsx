@@ -1,6 +1,6 @@
 // Test double of the map primitives: plain views that carry their props (found by testID) and a
 // record of the centre moves. Use it with
-//   jest.mock('@/platform/map', () => require('@/platform/map.double'));
+//   jest.mock('@/platform/map', () => jest.requireActual('@/platform/map.double'));
 import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
 import { View } from 'react-native';
 
