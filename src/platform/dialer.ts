@@ -1,0 +1,77 @@
+// Calling a phone number through the phone's own dialer. The dialer asks the user to confirm
+// (telprompt: on iOS, the dialer screen on Android); on web a tel: link hands the number to
+// whatever the browser or the computer uses for calls.
+import { Linking, Platform } from 'react-native';
+
+export type Dialer = (url: string) => Promise<boolean>;
+
+/**
+ * The dialable part of a number as the server sends it ("0161 555 0101", "+44 (0)7700-900123"):
+ * a leading "+", digits, "*" and "#". Anything else is dropped, so nothing but a number reaches
+ * the URL.
+ */
+export function dialableNumber(number: unknown): string {
+  if (typeof number !== 'string' && typeof number !== 'number') return '';
+  const text = String(number).trim();
+  const digits = text.replace(/[^0-9*#]/g, '');
+  if (digits === '') return '';
+  return (text.startsWith('+') ? '+' : '') + digits;
+}
+
+export function dialUrl(number: string, os: string = Platform.OS): string {
+  // "#" starts a URL fragment: it travels encoded
+  const encoded = number.replace(/#/g, '%23');
+  return `${os === 'ios' ? 'telprompt' : 'tel'}:${encoded}`;
+}
+
+const phoneDialer: Dialer = async (url) => {
+  if (!(await Linking.canOpenURL(url))) return false;
+  await Linking.openURL(url);
+  return true;
+};
+
+// react-native-web's openURL opens a new window; a tel: link is followed in place instead
+const webDialer: Dialer = async (url) => {
+  if (typeof document === 'undefined') return false;
+  const link = document.createElement('a');
+  link.href = url;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+  }
+  return true;
+};
+
+let implementation: Dialer = Platform.OS === 'web' ? webDialer : phoneDialer;
+
+/** Asks the dialer to call the number; resolves false when it cannot (never rejects). */
+export async function callNumber(number: unknown): Promise<boolean> {
+  const dialable = dialableNumber(number);
+  if (dialable === '') return false;
+  try {
+    return await implementation(dialUrl(dialable));
+  } catch (error) {
+    console.log('Cannot call', error instanceof Error ? error.message : error);
+    return false;
+  }
+}
+
+/** Test double: records the dialer URLs instead of opening them; `fails` makes every call fail. */
+export function recordCalls(opts: { fails?: boolean } = {}): { calls: string[]; restore(): void } {
+  const previous = implementation;
+  const calls: string[] = [];
+  implementation = async (url) => {
+    calls.push(url);
+    return opts.fails !== true;
+  };
+  return {
+    calls,
+    restore: () => {
+      implementation = previous;
+    },
+  };
+}

@@ -1,0 +1,106 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MeasureUnit } from '@/core/types';
+import type { Translate } from '@/i18n';
+import { colours } from '@/shell/styles';
+
+import {
+  isSet,
+  ruleParamLines,
+  ruleStatusLine,
+  ruleTitle,
+  ruleTypeLine,
+  ruleZoneText,
+  shownZones,
+  type Line,
+  type Rule,
+  type RuleZone,
+  type UnitWords,
+} from './ruleLogic';
+
+export interface RuleRowProps {
+  rule: Rule;
+  measureUnit: MeasureUnit | undefined;
+  words: UnitWords;
+  t: Translate;
+  /** the first row of a card has no separator above it */
+  first?: boolean;
+}
+
+// Icon sizes follow the meaning: small battery, square clock and pin, flatter speedometer.
+function iconSize(line: Line): number {
+  if (line.icon === 'battery-outline') return 15;
+  if (line.icon === 'speedometer') return 17;
+  return 18;
+}
+
+function RuleLine({ line, testID }: { line: Line; testID?: string }) {
+  return (
+    <View style={styles.line} testID={testID}>
+      <View style={styles.iconColumn}>
+        {line.icon ? <MaterialCommunityIcons name={line.icon} size={iconSize(line)} color={colours.grey} /> : null}
+      </View>
+      <Text style={styles.lineText}>{line.text}</Text>
+    </View>
+  );
+}
+
+export function _renderRuleStatus(t: Translate, rule: Rule) {
+  return <RuleLine line={ruleStatusLine(t, rule.status)} testID="rule-status" />;
+}
+
+export function _renderRuleType(t: Translate, rule: Rule) {
+  return <RuleLine line={ruleTypeLine(t, rule.type)} testID="rule-type" />;
+}
+
+export function _renderRuleZone(t: Translate, zone: RuleZone, index: number) {
+  return <RuleLine key={`zone-${String(zone.id ?? index)}`} line={{ icon: 'calendar-range', text: ruleZoneText(t, zone) }} />;
+}
+
+export function _renderRuleContent(t: Translate, rule: Rule, measureUnit: MeasureUnit | undefined, words: UnitWords) {
+  return (
+    <View>
+      {_renderRuleStatus(t, rule)}
+      {_renderRuleType(t, rule)}
+      {shownZones(rule).map((zone, index) => _renderRuleZone(t, zone, index))}
+      {ruleParamLines(rule, measureUnit, words).map((line, index) => (
+        <RuleLine key={`param-${index}`} line={line} />
+      ))}
+    </View>
+  );
+}
+
+/** One rule: title, group notes, then status, type, time windows and parameters. */
+export function RuleRow({ rule, measureUnit, words, t, first }: RuleRowProps) {
+  return (
+    <View style={[styles.row, first ? null : styles.separated]} testID={`rule-${String(rule.id ?? '')}`}>
+      <Text style={styles.title}>{ruleTitle(t, rule)}</Text>
+      {isSet(rule.zone_group_id) ? <Text style={styles.note}>{t('wearers.rule_group_zone')}</Text> : null}
+      {!isSet(rule.wearer_id) ? <Text style={styles.note}>{t('wearers.rule_group_wearer')}</Text> : null}
+      {_renderRuleContent(t, rule, measureUnit, words)}
+    </View>
+  );
+}
+
+/** The rule rows of a card, in the order given. */
+export function _renderRules(
+  t: Translate,
+  rules: readonly Rule[],
+  measureUnit: MeasureUnit | undefined,
+  words: UnitWords,
+) {
+  return rules.map((rule, index) => (
+    <RuleRow key={String(rule.id ?? index)} rule={rule} measureUnit={measureUnit} words={words} t={t} first={index === 0} />
+  ));
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 10, paddingHorizontal: 12 },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colours.divider },
+  title: { color: colours.darkBlue, fontWeight: '600', fontSize: 14, marginBottom: 2 },
+  note: { color: colours.grey, fontSize: 12, marginBottom: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 22, marginTop: 2 },
+  iconColumn: { width: 36, alignItems: 'center', justifyContent: 'center' },
+  lineText: { flex: 1, color: colours.grey, fontSize: 14 },
+});
