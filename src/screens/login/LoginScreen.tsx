@@ -42,11 +42,12 @@ import {
   type WatchedStore,
 } from './loginLogic';
 
-type Selected = ReturnType<typeof selectLoginState>;
-type Props = StackScreenProps<RootStackParamList, 'Login'> & Selected & BoundProps;
+type Selected = Record<string, never>;
+type Props = StackScreenProps<RootStackParamList, 'Login'> & BoundProps;
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-function selectLoginState(state: RootState) {
+/** The store fields the screen watches. */
+function watchedOf(state: RootState): WatchedStore {
   return {
     sessionChecked: state.login.sessionChecked === true,
     authenticated: state.login.authenticated === true,
@@ -58,6 +59,14 @@ function selectLoginState(state: RootState) {
     customerID: state.setCustomer.customerID,
   };
 }
+
+function sameWatched(a: WatchedStore, b: WatchedStore): boolean {
+  return (Object.keys(a) as (keyof WatchedStore)[]).every((key) => a[key] === b[key]);
+}
+
+// Nothing on the page is drawn from the store; the watcher reads it directly.
+const NO_FIELDS: Selected = {};
+const selectNothing = (): Selected => NO_FIELDS;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -71,6 +80,7 @@ function fieldIcon(name: IconName) {
       icon={({ size, color }) => <MaterialCommunityIcons name={name} size={size} color={color} />}
       forceTextInputFocus={false}
       pointerEvents="none"
+      accessibilityRole="none"
       accessible={false}
       focusable={false}
       importantForAccessibility="no-hide-descendants"
@@ -86,8 +96,18 @@ function Login(props: Props) {
   const store = useStore<RootState>();
   const { height: windowHeight } = useWindowDimensions();
 
-  const [viewState, setViewState] = useState<ViewState>(0);
-  const [isLoading, setIsLoading] = useState(true);
+  const [viewState, setViewStateDrawn] = useState<ViewState>(0);
+  const [isLoading, setIsLoadingDrawn] = useState(true);
+  // the page as the store watcher must see it, even before React has drawn the last change
+  const page = useRef<{ viewState: ViewState; isLoading: boolean }>({ viewState: 0, isLoading: true });
+  const setViewState = (value: ViewState) => {
+    page.current.viewState = value;
+    setViewStateDrawn(value);
+  };
+  const setIsLoading = (value: boolean) => {
+    page.current.isLoading = value;
+    setIsLoadingDrawn(value);
+  };
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [domain, setDomain] = useState('');
@@ -193,7 +213,7 @@ function Login(props: Props) {
   };
 
   const onStoreChange = (prev: WatchedStore, next: WatchedStore) => {
-    const plan = planStoreChange(prev, next, { viewState, isLoading });
+    const plan = planStoreChange(prev, next, page.current);
     switch (plan.kind) {
       case 'progress':
         if (plan.getCustomers) void loadCustomers();
@@ -227,30 +247,25 @@ function Login(props: Props) {
     }
   };
   const onStoreChangeRef = useRef(onStoreChange);
-  // declared before the watcher below, so it always runs with this render's state
   useEffect(() => {
     onStoreChangeRef.current = onStoreChange;
   });
 
-  // Compares the watched store fields with the ones seen at the last change.
-  const { sessionChecked, authenticated, loginDomain, loginError, errorCount, failedCodeAttempts, customers, customerID } =
-    props;
+  // Watches the store itself rather than the drawn props: dispatch tells subscribers at once, so
+  // every change is seen on its own (an attempt marker and its failure never merge into one) and a
+  // new customer opens the main area before setCustomer's caller asks for the permissions.
   const previous = useRef<WatchedStore | null>(null);
   useEffect(() => {
-    const next: WatchedStore = {
-      sessionChecked,
-      authenticated,
-      loginDomain,
-      loginError,
-      errorCount,
-      failedCodeAttempts,
-      customers,
-      customerID,
-    };
-    const prev = previous.current;
-    previous.current = next;
-    if (prev) onStoreChangeRef.current(prev, next);
-  }, [sessionChecked, authenticated, loginDomain, loginError, errorCount, failedCodeAttempts, customers, customerID]);
+    previous.current = watchedOf(store.getState());
+    return store.subscribe(() => {
+      const next = watchedOf(store.getState());
+      const prev = previous.current;
+      if (prev === null || sameWatched(prev, next)) return;
+      // before acting: the operations below dispatch again and must compare with this state
+      previous.current = next;
+      onStoreChangeRef.current(prev, next);
+    });
+  }, [store]);
 
   const formFilled = _isFormFilled(form);
   const mainEnabled = formFilled && !buttonDisabled;
@@ -406,7 +421,7 @@ function Login(props: Props) {
 
 export const LoginScreen = connectWithTranslation<Selected, StackScreenProps<RootStackParamList, 'Login'>>(
   Login,
-  selectLoginState,
+  selectNothing,
 );
 
 const FIELD_OUTLINE = '#c5ccd6';

@@ -1,0 +1,103 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { initLocalisation } from '@/i18n';
+import { clearDialogs } from '@/platform/dialog';
+import { recordToasts, type ToastRequest } from '@/platform/toast';
+import { fail, ok } from '@/testing/scriptedTransport';
+
+import { button, DOMAIN, field, PASSWORD, renderLogin, spinner } from './loginTestHarness';
+
+// login in one step: no SMS code
+jest.mock('@/core/constants', () => {
+  const actual = jest.requireActual('@/core/constants');
+  return { constants: { ...actual.constants, twofactor: false } };
+});
+
+const SAVED_LOGIN = { username: 'officer', domain: DOMAIN };
+const CUSTOMERS = ok('get_customers', { rows: [{ id: 11, name: 'Northfield Probation', settings: {} }] });
+const PERMISSIONS = ok('get_customer_permissions', { '11': { 'mobile.wearers': 'all' }, customerName: 'Northfield Probation' });
+
+let toasts: ToastRequest[];
+let restoreToasts: () => void;
+
+beforeAll(() => initLocalisation());
+beforeEach(() => {
+  ({ toasts, restore: restoreToasts } = recordToasts());
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  restoreToasts();
+  clearDialogs();
+  jest.restoreAllMocks();
+});
+
+it('goes straight to the main area when the server still holds the saved session', async () => {
+  const { route, methods, fake, store } = await renderLogin(
+    {
+      'auth.check_login': ok('check_login', { username: 'officer', fullname: 'Field Officer' }),
+      'mobile.get_customers': CUSTOMERS,
+      'mobile.get_customer_permissions': PERMISSIONS,
+    },
+    { login: SAVED_LOGIN },
+  );
+  await waitFor(() => expect(route()?.name).toBe('Drawer'));
+  await waitFor(() => expect(store.getState().getPermissions.customerID).toBe(11));
+  expect(methods()).toEqual(['auth.check_login', 'mobile.get_customers', 'mobile.get_customer_permissions']);
+  expect(fake.sent[0].url).toBe(`https://${DOMAIN}/app/api.php`);
+  expect(store.getState().login.credentials).toEqual({ username: 'officer', domain: DOMAIN });
+});
+
+it('shows the form with the saved username and domain when the session is gone', async () => {
+  const { route, methods } = await renderLogin({ 'auth.check_login': fail('Not logged in') }, { login: SAVED_LOGIN });
+  await waitFor(() => expect(spinner()).toBeNull());
+  expect(field('Username').props.value).toBe('officer');
+  expect(field('Domain').props.value).toBe(DOMAIN);
+  expect(field('Password').props.value).toBe('');
+  expect(button('Login')).toBeDisabled();
+  expect(screen.queryByRole('button', { name: 'Request code' })).toBeNull();
+  expect(methods()).toEqual(['auth.check_login']);
+  expect(route()?.name).toBe('Login');
+});
+
+it('checks no session without a saved record', async () => {
+  const { methods } = await renderLogin();
+  await waitFor(() => expect(spinner()).toBeNull());
+  expect(field('Username').props.value).toBe('');
+  expect(methods()).toEqual([]);
+});
+
+it('logs in without a code', async () => {
+  const { route, fake, store } = await renderLogin(
+    {
+      'auth.check_login': fail('Not logged in'),
+      'auth.login': ok('login', { result: 1, username: 'officer' }),
+      'mobile.get_customers': CUSTOMERS,
+      'mobile.get_customer_permissions': PERMISSIONS,
+    },
+    { login: SAVED_LOGIN },
+  );
+  await waitFor(() => expect(spinner()).toBeNull());
+  fireEvent.changeText(field('Password'), PASSWORD);
+  fireEvent.press(button('Login'));
+  await waitFor(() => expect(route()?.name).toBe('Drawer'));
+  await waitFor(() => expect(store.getState().getPermissions.customerID).toBe(11));
+  expect(fake.sent.find((r) => r.method === 'auth.login')?.params).toEqual({
+    username: 'officer',
+    password: PASSWORD,
+    domain: DOMAIN,
+  });
+});
+
+it('toasts a failed login and shows the form again', async () => {
+  await renderLogin(
+    { 'auth.check_login': fail('Not logged in'), 'auth.login': fail('Username or password is incorrect') },
+    { login: SAVED_LOGIN },
+  );
+  await waitFor(() => expect(spinner()).toBeNull());
+  fireEvent.changeText(field('Password'), PASSWORD);
+  fireEvent(field('Password'), 'submitEditing');
+  await waitFor(() => expect(toasts).toEqual([{ text: 'Username or password is incorrect', type: 'danger', duration: 3000 }]));
+  expect(spinner()).toBeNull();
+  expect(field('Password').props.value).toBe(PASSWORD);
+});
