@@ -1,4 +1,6 @@
-// Track and zone rules of the wearer map. (The maps work fills these in; the signatures are fixed.)
+// Track and zone rules of the wearer map: direction arrows between successive locations, zone
+// kinds and their colours.
+import type { CustomerSettings } from '@/core/types';
 
 /** One row of mobile.wearers.locations.read, newest first. */
 export interface TrackLocation {
@@ -27,7 +29,77 @@ export interface DirectionArrow {
   dir: number;
 }
 
-/** The arrows of a track; none when it has fewer than two locations. Computed once per load. */
-export function calcDirectionArrows(_locations: readonly TrackLocation[]): DirectionArrow[] {
-  return [];
+export type ZoneKind = 'inclusion' | 'exclusion' | 'interest';
+
+/** Rule type ids of each zone kind, and the customer setting that colours it. */
+export const ZONE_KINDS: Readonly<Record<ZoneKind, { rules: readonly number[]; setting: keyof CustomerSettings }>> = Object.freeze({
+  inclusion: { rules: [1, 11, 19, 43, 50, 65, 67], setting: 'inclusion_zone_rgb' },
+  exclusion: { rules: [2, 26, 27, 44, 51, 66], setting: 'exclusion_zone_rgb' },
+  interest: { rules: [34, 55], setting: 'interest_zone_rgb' },
+});
+
+export const _convertRadians = (degrees: number): number => (degrees * Math.PI) / 180;
+export const _convertDegrees = (radians: number): number => (radians * 180) / Math.PI;
+
+/** Degrees from a number or a numeric text; NaN for anything else (the empty text included). */
+export function degreesOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/**
+ * The arrows of a track; none when it has fewer than two locations. Each sits at the great-circle
+ * midpoint of a pair and points from the newer location towards the older one. Computed once per load.
+ */
+export function _calcDirectionArrows(locations: readonly TrackLocation[] | null | undefined): DirectionArrow[] {
+  if (!Array.isArray(locations) || locations.length < 2) return [];
+  const arrows: DirectionArrow[] = new Array(locations.length - 1);
+  for (let i = 0; i < locations.length - 1; i++) {
+    const phi1 = _convertRadians(degreesOf(locations[i]?.lat));
+    const lambda1 = _convertRadians(degreesOf(locations[i]?.lon));
+    const phi2 = _convertRadians(degreesOf(locations[i + 1]?.lat));
+    const lambda2 = _convertRadians(degreesOf(locations[i + 1]?.lon));
+    const dLambda = lambda2 - lambda1;
+    const theta = Math.atan2(Math.sin(dLambda) * Math.cos(phi2), Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda));
+    const bx = Math.cos(phi2) * Math.cos(dLambda);
+    const by = Math.cos(phi2) * Math.sin(dLambda);
+    const phiM = Math.atan2(Math.sin(phi1) + Math.sin(phi2), Math.sqrt((Math.cos(phi1) + bx) ** 2 + by ** 2));
+    const lambdaM = lambda1 + Math.atan2(by, Math.cos(phi1) + bx);
+    arrows[i] = { id: i, lat: _convertDegrees(phiM), lon: _convertDegrees(lambdaM), dir: _convertDegrees(theta) };
+  }
+  return arrows;
+}
+
+export const calcDirectionArrows = _calcDirectionArrows;
+
+/** Red, green and blue (0 to 255) of a six-digit colour text with or without "#"; null when it does not match. */
+export function _hexToRGB(text: unknown): { r: number; g: number; b: number } | null {
+  if (typeof text !== 'string') return null;
+  const match = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
+  if (!match) return null;
+  return { r: parseInt(match[1], 16), g: parseInt(match[2], 16), b: parseInt(match[3], 16) };
+}
+
+/** The kind of a zone by the whole-number value of its rule type id; null outside the three kinds. */
+export function zoneKindOf(rule: unknown): ZoneKind | null {
+  const id = typeof rule === 'string' && rule.trim() !== '' ? Number(rule) : rule;
+  if (typeof id !== 'number' || !Number.isInteger(id)) return null;
+  for (const kind of Object.keys(ZONE_KINDS) as ZoneKind[]) {
+    if (ZONE_KINDS[kind].rules.includes(id)) return kind;
+  }
+  return null;
+}
+
+/**
+ * The colour of a zone at an opacity ("rgba(0, 255, 0, 0.2)"), or undefined when the rule is
+ * outside the three kinds or its kind's colour setting is missing or malformed: such a zone is
+ * drawn in the map's own colours.
+ */
+export function _getZoneColour(rule: unknown, opacity: number, settings: CustomerSettings | null | undefined): string | undefined {
+  const kind = zoneKindOf(rule);
+  if (!kind) return undefined;
+  const rgb = _hexToRGB(settings?.[ZONE_KINDS[kind].setting]);
+  if (!rgb) return undefined;
+  return `rgba(${rgb.r}, ${rgb.g}, ${rgb.b}, ${opacity})`;
 }
