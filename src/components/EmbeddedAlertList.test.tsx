@@ -1,0 +1,94 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '@/core/store';
+import { changeLanguage, initLocalisation } from '@/i18n';
+
+import { EmbeddedAlertList, type EmbeddedAlertListProps } from './EmbeddedAlertList';
+
+beforeAll(async () => {
+  await initLocalisation();
+  await changeLanguage('en');
+});
+
+const ROWS = [
+  {
+    alert_id: 7,
+    priority: '1',
+    grace_period_status_id: '2',
+    wearer_name: ' Doe, Jane ',
+    locked_by: 'supervisor',
+    breach_title: 'Low Battery (Presence)',
+    report_time: '2024-03-05 14:07:09',
+    in_progress: 1,
+  },
+  {
+    alert_id: 8,
+    priority: 4,
+    grace_period_status_id: '1',
+    wearer_name: 'Roe, Rick',
+    locked_by: null,
+    breach_title: 'Strap Alert',
+    report_time: '2024-03-06 09:00:00',
+    in_progress: '1',
+  },
+];
+
+function draw(props: Partial<EmbeddedAlertListProps> = {}) {
+  const all: EmbeddedAlertListProps = { alerts: ROWS, refreshAction: jest.fn(), ...props };
+  const ui = (p: EmbeddedAlertListProps) => (
+    <Provider store={createAppStore({ savePersistent: async () => undefined })}>
+      <PaperProvider>
+        <EmbeddedAlertList {...p} />
+      </PaperProvider>
+    </Provider>
+  );
+  const view = render(ui(all));
+  return { ...all, rerender: (p: Partial<EmbeddedAlertListProps>) => view.rerender(ui({ ...all, ...p })) };
+}
+
+describe('EmbeddedAlertList', () => {
+  it('draws each alert as a marked card', () => {
+    draw({ settings: { date_format_moment: 'DD/MM/YYYY', time_format_moment: 'HH:mm' } });
+    const first = screen.getByTestId('alert-7');
+    expect(first).toHaveStyle({ backgroundColor: '#EAF0F5' });
+    expect(screen.getAllByTestId('priority-stripe').map((s) => s.props.style[1].backgroundColor)).toEqual([
+      '#FF5656',
+      '#CCCCCC',
+    ]);
+    expect(screen.getByText('Doe, Jane')).toBeTruthy();
+    expect(screen.getAllByTestId('alert-locked')).toHaveLength(1);
+    expect(screen.getByText('05/03/2024 14:07')).toBeTruthy();
+    // only the number 1 is in progress
+    expect(screen.getAllByText('In Progress')).toHaveLength(1);
+    expect(screen.getByTestId('alert-8')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+  });
+
+  it('formats without settings as two-digit year with seconds', () => {
+    draw();
+    expect(screen.getByText('05/03/24 14:07:09')).toBeTruthy();
+  });
+
+  it('hands a tapped row to the host and a pull to its refresh action', () => {
+    const onAlertClick = jest.fn();
+    const { refreshAction } = draw({ onAlertClick });
+    fireEvent.press(screen.getByRole('button', { name: 'Roe, Rick, Strap Alert' }));
+    expect(onAlertClick).toHaveBeenCalledWith(ROWS[1]);
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    expect(refreshAction).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('keeps the rows it was created with', () => {
+    const { rerender } = draw();
+    rerender({ alerts: [] });
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+  });
+
+  it('does nothing on a tap without a host handler', () => {
+    draw();
+    expect(() => fireEvent.press(screen.getByRole('button', { name: 'Roe, Rick, Strap Alert' }))).not.toThrow();
+  });
+});

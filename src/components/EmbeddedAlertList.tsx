@@ -1,0 +1,94 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import type { CustomerSettings } from '@/core/types';
+import type { Translate } from '@/i18n';
+import { icons } from '@/resources/images/icons';
+
+import {
+  breachTitle,
+  cardBackground,
+  isInProgress,
+  isLocked,
+  priorityColour,
+  reportTimeText,
+  wearerNameOf,
+  type AlertRow,
+} from './EmbeddedAlertListLogic';
+import { RefreshableList } from './RefreshableList';
+
+export type { AlertRow };
+
+export interface EmbeddedAlertListProps {
+  alerts: readonly AlertRow[];
+  settings?: CustomerSettings | null;
+  refreshAction: () => void;
+  onAlertClick?: (alert: AlertRow) => void;
+}
+
+function AlertCard({ alert, settings, t }: { alert: AlertRow; settings: CustomerSettings | null | undefined; t: Translate }) {
+  return (
+    <View style={[styles.card, { backgroundColor: cardBackground(alert) }]} testID={`alert-${String(alert.alert_id ?? '')}`}>
+      <View style={[styles.stripe, { backgroundColor: priorityColour(alert.priority) }]} testID="priority-stripe" />
+      <View style={styles.content}>
+        <View style={styles.nameLine}>
+          <Text style={styles.name}>{wearerNameOf(alert)}</Text>
+          {isLocked(alert) ? (
+            <MaterialCommunityIcons name={icons.lock} size={14} color="#253D68" style={styles.lock} testID="alert-locked" />
+          ) : null}
+        </View>
+        <Text style={styles.sub}>{breachTitle(t, alert.breach_title)}</Text>
+        <Text style={styles.sub}>{reportTimeText(alert.report_time, settings)}</Text>
+        {isInProgress(alert) ? <Text style={styles.inProgress}>{t('alerts.in_progress')}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Alert rows as priority-marked cards. It keeps the rows and settings it was created with: hosts
+ * replace it after each load.
+ */
+export function EmbeddedAlertList(props: EmbeddedAlertListProps) {
+  const { t } = useTranslation();
+  const translate = t as Translate;
+  const [alerts] = useState(props.alerts);
+  const [settings] = useState(props.settings);
+  const [refreshAction] = useState(() => props.refreshAction);
+  const { onAlertClick } = props;
+  return (
+    <RefreshableList<AlertRow>
+      items={alerts}
+      itemkey="alert_id"
+      showCancel={false}
+      onPress={(alert) => onAlertClick?.(alert)}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={refreshAction} />}
+      renderEntry={(alert) => <AlertCard alert={alert} settings={settings} t={translate} />}
+      rowLabel={(alert) => `${wearerNameOf(alert)}, ${breachTitle(translate, alert.breach_title)}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 8,
+    marginVertical: 4,
+    borderRadius: 3,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  stripe: { width: 8 },
+  content: { flex: 1, paddingVertical: 10, paddingHorizontal: 12 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  name: { color: '#253D68', fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
+  lock: { marginLeft: 6 },
+  sub: { color: '#7F7F7F', fontSize: 14, marginTop: 2 },
+  inProgress: { color: '#202123', fontStyle: 'italic', fontSize: 14, marginTop: 4 },
+});

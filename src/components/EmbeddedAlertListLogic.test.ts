@@ -1,0 +1,109 @@
+import { changeLanguage, initLocalisation, t } from '@/i18n';
+
+import {
+  breachTitle,
+  cardBackground,
+  isInProgress,
+  isLocked,
+  priorityColour,
+  reportTimeText,
+  wearerNameOf,
+} from './EmbeddedAlertListLogic';
+
+beforeAll(async () => {
+  await initLocalisation();
+  await changeLanguage('en');
+});
+afterEach(() => changeLanguage('en'));
+
+describe('priority colours', () => {
+  it.each([
+    [1, '#FF5656'],
+    ['1', '#FF5656'],
+    [2, '#FFAA4F'],
+    ['2', '#FFAA4F'],
+    [3, '#FFFF66'],
+    [0, '#CCCCCC'],
+    [4, '#CCCCCC'],
+    ['high', '#CCCCCC'],
+    ['2.5', '#CCCCCC'],
+    [undefined, '#CCCCCC'],
+    [null, '#CCCCCC'],
+  ])('priority %p → %s', (priority, colour) => {
+    expect(priorityColour(priority)).toBe(colour);
+  });
+});
+
+describe('card marks', () => {
+  it.each([
+    ['2', '#EAF0F5'],
+    [2, '#FFFFFF'],
+    ['1', '#FFFFFF'],
+    [undefined, '#FFFFFF'],
+  ])('grace period status %p → background %s', (status, colour) => {
+    expect(cardBackground({ grace_period_status_id: status })).toBe(colour);
+  });
+
+  it.each([
+    [1, true],
+    ['1', false],
+    [0, false],
+    [undefined, false],
+  ])('in_progress %p → line shown %p', (value, shown) => {
+    expect(isInProgress({ in_progress: value })).toBe(shown);
+  });
+
+  it.each([
+    ['supervisor', true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('locked_by %p → lock %p', (value, locked) => {
+    expect(isLocked({ locked_by: value })).toBe(locked);
+  });
+
+  it('trims the wearer name and has an empty name for none', () => {
+    expect(wearerNameOf({ wearer_name: '  Doe, Jane ' })).toBe('Doe, Jane');
+    expect(wearerNameOf({})).toBe('');
+  });
+});
+
+describe('breach title rule', () => {
+  it.each([
+    ['Low Battery', 'Low Battery'],
+    ['Low Battery (Presence)', 'Low Battery (Presence)'],
+    ['Inclusion Zone (GPS)', 'Inclusion Zone (GPS)'],
+    ['(GPS)', '(GPS)'],
+    [' (GPS)', ' (GPS)'],
+    ['Speed (Home) (Presence)', 'Speed (Home) (Presence)'],
+    ['', ''],
+  ])('in English %p reads %p', (title, shown) => {
+    expect(breachTitle(t, title)).toBe(shown);
+  });
+
+  it('translates a known base and keeps the bracketed rest', async () => {
+    await changeLanguage('es');
+    expect(breachTitle(t, 'Low Battery (Presence)')).toBe(`${t('rules.type_low_battery')} (Presence)`);
+    expect(t('rules.type_low_battery')).not.toBe('Low Battery');
+    // no bracket: unchanged even though the whole title is a known name
+    expect(breachTitle(t, 'Low Battery')).toBe('Low Battery');
+    expect(breachTitle(t, 'Inclusion Zone (GPS)')).toBe('Inclusion Zone (GPS)');
+    expect(breachTitle(t, 'No Communication (Presence) (x)')).toBe(`${t('rules.type_no_communication_presence')} (x)`);
+  });
+});
+
+describe('report time', () => {
+  it.each([
+    [undefined, '05/03/24 14:07:09'],
+    [null, '05/03/24 14:07:09'],
+    [{ date_format_moment: 'DD/MM/YYYY', time_format_moment: 'HH:mm' }, '05/03/2024 14:07'],
+    [{ date_format_moment: 'YYYY-MM-DD', time_format_moment: 'HH:mm:ss' }, '2024-03-05 14:07:09'],
+  ])('with settings %p reads %p', (settings, text) => {
+    expect(reportTimeText('2024-03-05 14:07:09', settings)).toBe(text);
+  });
+
+  it('shows an unreadable time as sent', () => {
+    expect(reportTimeText('soon', undefined)).toBe('soon');
+    expect(reportTimeText(undefined, undefined)).toBe('');
+  });
+});

@@ -1,0 +1,82 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { FlatList, RefreshControl, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '@/core/store';
+import { changeLanguage, initLocalisation } from '@/i18n';
+
+import { RefreshableList } from './RefreshableList';
+
+beforeAll(async () => {
+  await initLocalisation();
+  await changeLanguage('en');
+});
+
+function draw(ui: ReactNode) {
+  return render(
+    <Provider store={createAppStore({ savePersistent: async () => undefined })}>
+      <PaperProvider>{ui}</PaperProvider>
+    </Provider>,
+  );
+}
+
+const rows = [
+  { id: 1, alert_id: 'a', name: 'First' },
+  { id: 2, alert_id: 'b', name: 'Second' },
+];
+const entry = (row: { name?: unknown }) => <Text>{String(row.name)}</Text>;
+
+describe('RefreshableList', () => {
+  it('draws the rows in order and hands the tapped record back', () => {
+    const onPress = jest.fn();
+    draw(<RefreshableList items={rows} renderEntry={entry} onPress={onPress} rowLabel={(r) => String(r.name)} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['First', 'Second']);
+    fireEvent.press(screen.getByRole('button', { name: 'Second' }));
+    expect(onPress).toHaveBeenCalledWith(rows[1]);
+  });
+
+  it.each([
+    [undefined, ['1', '2']],
+    ['alert_id', ['a', 'b']],
+  ])('identifies rows by %p', (itemkey, keys) => {
+    draw(<RefreshableList items={rows} renderEntry={entry} onPress={() => undefined} itemkey={itemkey} />);
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(rows.map((row, i) => list.props.keyExtractor(row, i))).toEqual(keys);
+  });
+
+  it.each([
+    ['a title', 'Choose', true],
+    ['an empty title', '', false],
+    ['no title', undefined, false],
+  ])('with %s draws the title bar: %p', (_case, title, shown) => {
+    draw(<RefreshableList items={rows} renderEntry={entry} onPress={() => undefined} title={title} />);
+    expect(screen.queryByRole('header') !== null).toBe(shown);
+  });
+
+  it('draws Cancel only when asked, and calls onCancel', () => {
+    const onCancel = jest.fn();
+    const view = draw(<RefreshableList items={rows} renderEntry={entry} onPress={() => undefined} onCancel={onCancel} />);
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    view.rerender(
+      <Provider store={createAppStore({ savePersistent: async () => undefined })}>
+        <PaperProvider>
+          <RefreshableList items={rows} renderEntry={entry} onPress={() => undefined} onCancel={onCancel} showCancel />
+        </PaperProvider>
+      </Provider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws nothing for no items and attaches the caller’s refresh control unchanged', () => {
+    const onRefresh = jest.fn();
+    const control = <RefreshControl refreshing={false} onRefresh={onRefresh} />;
+    draw(<RefreshableList items={[]} renderEntry={entry} onPress={() => undefined} refreshControl={control} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryByText(/./)).toBeNull();
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.refreshControl).toBe(control);
+  });
+});

@@ -1,0 +1,93 @@
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View, type ColorValue } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { ServerRecord } from '@/core/types';
+import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
+
+export interface RefreshableListProps<T extends ServerRecord = ServerRecord> {
+  items: readonly T[];
+  renderEntry: (item: T) => ReactNode;
+  onPress: (item: T) => void;
+  /** the field whose value identifies a row; `id` when absent */
+  itemkey?: string;
+  /** attached to the list as it is: the caller owns its indicator and its action */
+  refreshControl?: ReactElement;
+  title?: string;
+  backgroundColor?: ColorValue;
+  showCancel?: boolean;
+  onCancel?: () => void;
+  /** what a screen reader (and a browser test) calls a row; the row's key when absent */
+  rowLabel?: (item: T) => string;
+}
+
+const CANCEL_GREEN = '#2e7d32';
+
+export function rowKeyOf(item: ServerRecord, itemkey: string | undefined, index: number): string {
+  const value = item?.[itemkey ?? 'id'];
+  return value === undefined || value === null ? `row-${index}` : String(value);
+}
+
+function RefreshableListView(props: RefreshableListProps & BoundProps) {
+  const { items, renderEntry, onPress, itemkey, refreshControl, title, backgroundColor, showCancel, onCancel, rowLabel, t } =
+    props;
+  return (
+    <View style={[styles.container, backgroundColor === undefined ? null : { backgroundColor }]}>
+      {title !== undefined && title.length > 0 ? (
+        <View style={styles.titleBar}>
+          <Text style={styles.titleText} accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
+      ) : null}
+      <FlatList
+        style={styles.list}
+        data={items}
+        keyExtractor={(item, index) => rowKeyOf(item, itemkey, index)}
+        refreshControl={refreshControl}
+        renderItem={({ item, index }) => (
+          <TouchableOpacity
+            onPress={() => onPress(item)}
+            activeOpacity={0.6}
+            accessibilityRole="button"
+            accessibilityLabel={rowLabel ? rowLabel(item) : rowKeyOf(item, itemkey, index)}
+          >
+            {renderEntry(item)}
+          </TouchableOpacity>
+        )}
+      />
+      {showCancel === true ? (
+        <Button
+          mode="text"
+          uppercase={false}
+          textColor={CANCEL_GREEN}
+          style={styles.cancel}
+          onPress={() => onCancel?.()}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.cancel')}
+        >
+          {t('common.cancel')}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const NOTHING = Object.freeze({});
+const selectNothing = () => NOTHING;
+
+/** The one generic list: caller-drawn tappable rows, optional title, pull-to-refresh and Cancel. */
+export const RefreshableList = connectWithTranslation<object, RefreshableListProps>(RefreshableListView, selectNothing) as <
+  T extends ServerRecord,
+>(
+  props: RefreshableListProps<T>,
+) => ReactElement;
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  titleBar: { backgroundColor: '#ffffff', paddingHorizontal: 12, paddingVertical: 6 },
+  titleText: { color: '#253D68', fontWeight: 'bold', fontSize: 14 },
+  // keeps its rows' height while there is room and gives way when there is not
+  list: { flexGrow: 0, flexShrink: 1 },
+  cancel: { alignSelf: 'stretch', borderRadius: 0, backgroundColor: '#ffffff', paddingVertical: 4 },
+});
