@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { Agent } from 'undici';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -39,9 +40,10 @@ export interface StandIn {
   stop(): Promise<void>;
 }
 
+// the server's certificate is self-signed
+const dispatcher = new Agent({ connect: { rejectUnauthorized: false } });
+
 async function control(base: string, path: string, init: { method: string; body?: unknown }): Promise<Record<string, unknown>> {
-  const { Agent } = await import('undici');
-  const dispatcher = new Agent({ connect: { rejectUnauthorized: false } });
   const response = await fetch(`${base}${path}`, {
     method: init.method,
     headers: init.body === undefined ? {} : { 'content-type': 'application/json' },
