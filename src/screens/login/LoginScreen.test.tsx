@@ -83,13 +83,24 @@ describe('credentials page', () => {
     expect(button('Request code')).toBeEnabled();
     fireEvent.changeText(field('Domain'), '   ');
     expect(button('Request code')).toBeDisabled();
+    fireEvent.changeText(field('Domain'), `${DOMAIN} `);
+    expect(button('Request code')).toBeEnabled();
   });
 
-  it.each(['Username', 'Password', 'Domain'])('keeps the %s field without blanks at either end', async (label) => {
+  it.each(['Username', 'Password', 'Domain'])('keeps blanks at either end of the %s field out', async (label) => {
     await renderLogin();
     await waitFor(() => expect(spinner()).toBeNull());
     fireEvent.changeText(field(label), '  a b  ');
+    expect(field(label).props.value).toBe('a b  ');
+    fireEvent(field(label), 'blur');
     expect(field(label).props.value).toBe('a b');
+  });
+
+  it.each(['Username', 'Password', 'Domain'])('keeps a blank typed inside the %s field', async (label) => {
+    await renderLogin();
+    await waitFor(() => expect(spinner()).toBeNull());
+    for (const typed of ['m', 'my', 'my ', 'my p']) fireEvent.changeText(field(label), typed);
+    expect(field(label).props.value).toBe('my p');
   });
 
   it('requests the code with the trimmed credentials, choosing the server by the domain', async () => {

@@ -38,6 +38,7 @@ import {
   showCodeDialog,
   showDomainDialog,
   trimmed,
+  typedCredential,
   type ViewState,
   type WatchedStore,
 } from './loginLogic';
@@ -159,7 +160,7 @@ function Login(props: Props) {
     });
 
   const doLogin = () => {
-    if (domain === '') {
+    if (trimmed(domain) === '') {
       showDomainDialog(t);
       return;
     }
@@ -285,7 +286,8 @@ function Login(props: Props) {
         placeholder={t('login.username')}
         accessibilityLabel={t('login.username')}
         value={username}
-        onChangeText={(text) => setUsername(trimmed(text))}
+        onChangeText={(text) => setUsername(typedCredential(text))}
+        onBlur={() => setUsername((typed) => trimmed(typed))}
         keyboardType="email-address"
         inputMode="email"
         autoCapitalize="none"
@@ -303,7 +305,8 @@ function Login(props: Props) {
         placeholder={t('login.password')}
         accessibilityLabel={t('login.password')}
         value={password}
-        onChangeText={(text) => setPassword(trimmed(text))}
+        onChangeText={(text) => setPassword(typedCredential(text))}
+        onBlur={() => setPassword((typed) => trimmed(typed))}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -320,7 +323,8 @@ function Login(props: Props) {
         placeholder={t('login.domain')}
         accessibilityLabel={t('login.domain')}
         value={domain}
-        onChangeText={(text) => setDomain(trimmed(text))}
+        onChangeText={(text) => setDomain(typedCredential(text))}
+        onBlur={() => setDomain((typed) => trimmed(typed))}
         keyboardType="url"
         autoCapitalize="none"
         autoCorrect={false}

@@ -55,6 +55,15 @@ describe('planStoreChange', () => {
 });
 
 describe('credentialsOf', () => {
+  it('sends the credentials without blanks at either end, keeping inner ones', () => {
+    expect(credentialsOf({ username: 'u ', password: 'my p ', domain: 'd\t', confirmCode: '1' })).toEqual({
+      username: 'u',
+      password: 'my p',
+      domain: 'd',
+      code: '1',
+    });
+  });
+
   it.each([
     [null, { username: 'u', password: 'p', domain: 'd' }],
     ['', { username: 'u', password: 'p', domain: 'd' }],

@@ -29,18 +29,31 @@ export interface WatchedStore {
 export const MAX_CODE_ATTEMPTS = 3;
 export const LOGIN_TOAST_MS = 3000;
 
-/** Every change of a credential field is kept without blanks at either end. */
+/**
+ * A credential field as it is typed: leading blanks never enter. A trailing blank stays until the
+ * field is left, because a blank typed inside a password is a trailing one for a moment; trimming
+ * every keystroke would silently drop it.
+ */
+export function typedCredential(text: string): string {
+  return text.replace(/^\s+/, '');
+}
+
+/** What is used of a credential field: no blanks at either end. */
 export function trimmed(text: string): string {
   return text.trim();
 }
 
 export function _isFormFilled(form: Pick<LoginForm, 'username' | 'password' | 'domain'>): boolean {
-  return form.username !== '' && form.password !== '' && form.domain !== '';
+  return trimmed(form.username) !== '' && trimmed(form.password) !== '' && trimmed(form.domain) !== '';
 }
 
-/** What `login` receives: the code only when one was typed. */
+/** What `login` receives: the trimmed credentials, and the code only when one was typed. */
 export function credentialsOf(form: LoginForm): Credentials {
-  const credentials: Credentials = { username: form.username, password: form.password, domain: form.domain };
+  const credentials: Credentials = {
+    username: trimmed(form.username),
+    password: trimmed(form.password),
+    domain: trimmed(form.domain),
+  };
   if (form.confirmCode) credentials.code = form.confirmCode;
   return credentials;
 }
@@ -129,18 +142,19 @@ export async function requestCode(
   hooks: RequestCodeHooks,
 ): Promise<void> {
   const { t } = hooks;
+  const { username, password, domain } = credentialsOf({ ...form, confirmCode: null });
   hooks.setButtonDisabled(true);
-  if (form.domain === '') {
+  if (!domain) {
     showDomainDialog(t);
     hooks.setButtonDisabled(false);
     return;
   }
   // the domain chooses the server; it is not a parameter of the call
-  client.setDomain(form.domain, true);
+  client.setDomain(domain, true);
   const result = await apifetch(
     'auth.generate_sms_login_code_app',
     null,
-    { username: form.username, password: form.password },
+    { username, password },
     {
       showError: true,
       message: t('common.morvik_cannot_communicate_with_server'),
