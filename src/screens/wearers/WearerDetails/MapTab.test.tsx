@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { client } from '@/api/client';
@@ -209,7 +209,7 @@ describe('wearer card and picker', () => {
 
   it('a wearer with a photo shows it from the server', () => {
     renderTab({ wearer: { ...WEARER, has_photo: '1', devices: [] } });
-    const images = screen.UNSAFE_getAllByType(require('react-native').Image);
+    const images = screen.UNSAFE_getAllByType(Image);
     expect(images.map((i) => i.props.source?.uri)).toContain('https://monitor.example.org/app//wearerimage.php?id=7');
   });
 
