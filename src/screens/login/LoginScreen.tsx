@@ -289,7 +289,7 @@ function Login(props: Props) {
         onChangeText={(text) => setUsername(typedCredential(text))}
         onBlur={() => setUsername((typed) => trimmed(typed))}
         keyboardType="email-address"
-        inputMode="email"
+        inputMode={TEXT_ON_WEB ?? 'email'}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="username"
@@ -326,6 +326,7 @@ function Login(props: Props) {
         onChangeText={(text) => setDomain(typedCredential(text))}
         onBlur={() => setDomain((typed) => trimmed(typed))}
         keyboardType="url"
+        inputMode={TEXT_ON_WEB ?? 'url'}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"
@@ -429,6 +430,10 @@ export const LoginScreen = connectWithTranslation<Selected, StackScreenProps<Roo
 );
 
 const FIELD_OUTLINE = '#c5ccd6';
+
+// Browsers' email and url inputs report their value without the blanks they still show, so what
+// the user sees and what is used would differ; on web these fields stay plain text.
+const TEXT_ON_WEB = Platform.OS === 'web' ? ('text' as const) : undefined;
 
 // Paper greys out a disabled button; ours keeps its colour and is drawn at half opacity instead.
 const MAIN_BUTTON_THEME = {
