@@ -264,7 +264,12 @@ function Login(props: Props) {
       if (prev === null || sameWatched(prev, next)) return;
       // before acting: the operations below dispatch again and must compare with this state
       previous.current = next;
-      onStoreChangeRef.current(prev, next);
+      try {
+        onStoreChangeRef.current(prev, next);
+      } catch (error) {
+        // the dispatching operation must not fail because of this screen
+        console.log('Error', messageOf(error));
+      }
     });
   }, [store]);
 
