@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { EmbeddedAlertList, type AlertRow } from '@/components/EmbeddedAlertList';
+import type { CustomerSettings } from '@/core/types';
+import type { Translate } from '@/i18n';
+import { colours } from '@/shell/styles';
+
+export interface AlertsTabProps {
+  isAlertsLoading: boolean;
+  alerts: readonly AlertRow[];
+  /** counts completed loads: each one creates the list afresh */
+  alertsVersion: number;
+  settings: CustomerSettings | undefined;
+  onRefresh: () => void;
+  onAlertClick: (alert: AlertRow) => void;
+  t: Translate;
+}
+
+export function AlertsTab({ isAlertsLoading, alerts, alertsVersion, settings, onRefresh, onAlertClick, t }: AlertsTabProps) {
+  if (isAlertsLoading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel="Loading alerts" testID="alerts-spinner" />
+      </View>
+    );
+  }
+  if (alerts.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.empty}>{t('wearerDetails.error_alert_none')}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.list}>
+      <EmbeddedAlertList
+        key={alertsVersion}
+        alerts={alerts}
+        settings={settings}
+        refreshAction={onRefresh}
+        onAlertClick={onAlertClick}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { color: colours.grey, fontSize: 16, textAlign: 'center' },
+  list: { flex: 1, paddingTop: 4 },
+});

@@ -1,0 +1,73 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { personName, type ServerRecord } from '@/core/types';
+import { t } from '@/i18n';
+import { callNumber } from '@/platform/dialer';
+import { showToast } from '@/platform/toast';
+import { icons, type Glyph } from '@/resources/images/icons';
+import { colours } from '@/shell/styles';
+
+import { TOAST_MS } from './logic';
+
+/** Calls through the phone's dialer, which asks the user to confirm; nothing goes to the server. */
+export async function _callNumber(number: unknown): Promise<void> {
+  const called = await callNumber(number);
+  if (!called) showToast({ text: `${t('alerts.error_call')} ${String(number ?? '')}`, type: 'danger', duration: TOAST_MS });
+}
+
+function filled(value: unknown): value is string | number {
+  return (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
+}
+
+export function CallLink({ number, icon }: { number: string | number; icon: Glyph }) {
+  return (
+    <TouchableOpacity
+      style={[styles.line, styles.callLine]}
+      onPress={() => void _callNumber(number)}
+      accessibilityRole="button"
+      accessibilityLabel={`Call ${number}`}
+      hitSlop={4}
+    >
+      <MaterialCommunityIcons name={icon} size={16} color={colours.darkBlue} style={styles.icon} />
+      <Text style={styles.link}>{String(number)}</Text>
+    </TouchableOpacity>
+  );
+}
+
+function PlainLine({ text, icon }: { text: string | number; icon: Glyph }) {
+  return (
+    <View style={styles.line}>
+      <MaterialCommunityIcons name={icon} size={16} color={colours.grey} style={styles.icon} />
+      <Text style={styles.plain}>{String(text)}</Text>
+    </View>
+  );
+}
+
+/** One contact: the name, then phone and mobile to call, pager and e-mail to read. */
+export function _renderRelationshipRow(contact: ServerRecord, index: number, first = index === 0) {
+  return (
+    <View key={String(contact.id ?? index)} style={[styles.row, first ? null : styles.separated]} testID={`contact-${String(contact.id ?? index)}`}>
+      <Text style={styles.name}>{personName(contact)}</Text>
+      <View style={styles.indented}>
+        {filled(contact.phone) ? <CallLink number={contact.phone} icon={icons.phone} /> : null}
+        {filled(contact.mobile) ? <CallLink number={contact.mobile} icon={icons.mobile} /> : null}
+        {filled(contact.pager) ? <PlainLine text={contact.pager} icon={icons.phone} /> : null}
+        {filled(contact.email) ? <PlainLine text={contact.email} icon={icons.email} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 10, paddingHorizontal: 12 },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colours.divider },
+  name: { color: colours.darkBlue, fontWeight: 'bold', fontSize: 15 },
+  indented: { paddingLeft: 12, marginTop: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  // the tap area ends with the number
+  callLine: { alignSelf: 'flex-start' },
+  icon: { width: 22 },
+  link: { color: colours.link, textDecorationLine: 'underline', fontSize: 14 },
+  plain: { color: colours.grey, fontSize: 14, flexShrink: 1 },
+});
