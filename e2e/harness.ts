@@ -13,14 +13,18 @@ const ROOT = resolve(__dirname, '..');
 
 export const SMS_CODE = '246810';
 
-export const ACCOUNTS = {
+// the stand-in server's default demo passwords (its settings)
+export const ACCOUNTS: Record<'officer' | 'supervisor' | 'nophone' | 'nocustomers', { username: string; password: string }> = {
   officer: { username: 'officer', password: 'Morvik-demo-1' },
   supervisor: { username: 'supervisor', password: 'Morvik-demo-2' },
   nophone: { username: 'nophone', password: 'Morvik-demo-3' },
   nocustomers: { username: 'nocustomers', password: 'Morvik-demo-4' },
-} as const;
+};
 
-export type Account = (typeof ACCOUNTS)[keyof typeof ACCOUNTS];
+export interface Account {
+  username: string;
+  password: string;
+}
 
 export type FaultKind = 'fail' | 'http500' | 'notjson' | 'delay';
 
