@@ -1,8 +1,6 @@
 // Map primitives on web: Leaflet through react-leaflet. The map types are tile layers from the
 // configuration; when tiles cannot load (no network) Leaflet leaves them hidden, so the shapes
 // still draw on the plain background.
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useState } from 'react';
 import { Circle, CircleMarker, MapContainer, Marker, Polygon, Polyline, Popup, TileLayer, useMap } from 'react-leaflet';
@@ -21,6 +19,7 @@ import type {
   MapProps,
   Region,
 } from './map.types';
+import { leafletCss } from './mapLeafletCss.web';
 
 export type {
   LatLng,
@@ -36,6 +35,15 @@ export type {
 export { isDrawable } from './map.types';
 
 const MAX_ZOOM = 19;
+
+function injectLeafletCss(): void {
+  if (typeof document === 'undefined' || document.getElementById('morvik-leaflet-css')) return;
+  const style = document.createElement('style');
+  style.id = 'morvik-leaflet-css';
+  style.textContent = leafletCss;
+  document.head.appendChild(style);
+}
+injectLeafletCss();
 
 function regionBounds(region: Region): L.LatLngBoundsExpression {
   const halfLat = Math.abs(region.latitudeDelta) / 2;
