@@ -1,0 +1,121 @@
+// Shared set-up of the wearer details tests: a real store with a chosen customer, permissions and
+// a selected wearer, the real request client over a scripted transport that can hold replies back.
+import { bindAllActions } from '@/shell/connectWithTranslation';
+import { client, type Transport, type TransportResponse } from '@/api/client';
+import { GET_PERMISSIONS, SELECT_WEARER, SET_CUSTOMER } from '@/core/actionTypes';
+import { createAppStore } from '@/core/store';
+import type { ServerRecord } from '@/core/types';
+import { scriptedTransport, type Reply, type SentRequest } from '@/testing/scriptedTransport';
+
+export const DOMAIN = 'monitor.example.org';
+export const CUSTOMER = 4;
+export const WEARER_ID = 9;
+
+export type Script = Reply | ((request: SentRequest) => Reply);
+
+export const ALL_PERMISSIONS = {
+  'mobile.wearers': 'all',
+  'mobile.wearers.locations': 'all',
+  'mobile.wearers.zones': 'all',
+  'mobile.alerts': 'all',
+};
+
+export const SETTINGS = { date_format_moment: 'DD/MM/YYYY', time_format_moment: 'HH:mm', distance_measure_id: '1' };
+
+export const WEARER: ServerRecord = {
+  id: WEARER_ID,
+  surname: 'Doe',
+  first_name: 'Jane',
+  group_name: 'North Team',
+  mobile: '07700 900123',
+  has_photo: '0',
+  devices: [
+    { id: 31, ubin: 'TRK-1001', type_id: 1, type_name: 'MV Tracker 4G', date_assigned: '2024-02-01 10:00:00' },
+    { id: 32, ubin: 'BCN-2002', type_id: 5, type_name: 'Home Beacon', date_assigned: '2024-02-02 11:00:00' },
+  ],
+  lat: '53.48',
+  lng: '-2.24',
+  battery_percentage: 72,
+  strap: '1',
+  charger: '0',
+  since_last_comms: -120,
+  last_comms_time: '2024-03-05 14:05:09',
+  since_last_position: -10801,
+  last_position_time: '2024-03-05 11:07:08',
+  relationships: [1, 2, 3, 4].map((n) => ({
+    id: n,
+    surname: `Contact${n}`,
+    first_name: 'Alex',
+    phone: n === 1 ? '0161 555 0101' : '',
+    mobile: n === 2 ? '07700 900456' : '',
+    pager: n === 3 ? '0800 123' : '',
+    email: n === 4 ? 'alex4@example.org' : '',
+  })),
+  rules: [1, 2, 3, 4, 5].map((n) => ({
+    id: 100 + n,
+    rule_name: 'Curfew (Presence)',
+    name: `Rule ${n}`,
+    zone_group_id: '',
+    wearer_id: WEARER_ID,
+    status: 'active',
+    type: 'server',
+    zones: [],
+    rule_config: { hours: '2' },
+  })),
+  has_tracker: true,
+  has_requested_vibration: false,
+  has_requested_pursuit: false,
+};
+
+export const okWearer = (wearer: ServerRecord = WEARER): Reply => ({ json: { status: 'ok', read: { wearer } } });
+export const okRows = (key: string, rows: unknown[]): Reply => ({ json: { status: 'ok', [key]: { rows } } });
+export const okPayload = (key: string, payload: unknown): Reply => ({ json: { status: 'ok', [key]: payload } });
+
+/**
+ * A transport over the script whose replies can be held back: `hold()` keeps every reply until
+ * `release()`, so a test can close the screen between a request and its answer.
+ */
+export function heldTransport(scripts: Record<string, Script | Script[]>) {
+  const fake = scriptedTransport(scripts);
+  let held: (() => void)[] | null = null;
+  const transport: Transport = (url, init) => {
+    const answer = fake.transport(url, init);
+    if (!held) return answer;
+    const queue = held;
+    return new Promise<TransportResponse>((resolve, reject) => {
+      queue.push(() => answer.then(resolve, reject));
+    });
+  };
+  return {
+    ...fake,
+    transport,
+    hold() {
+      held = [];
+    },
+    release() {
+      const queue = held ?? [];
+      held = null;
+      queue.forEach((go) => go());
+    },
+    methods: () => fake.sent.map((r) => r.method),
+    count: (method: string) => fake.sent.filter((r) => r.method === method).length,
+    last: (method: string) => [...fake.sent].reverse().find((r) => r.method === method),
+  };
+}
+
+export function detailsStore(permissions: Record<string, unknown> = ALL_PERMISSIONS, wearerId: unknown = WEARER_ID) {
+  const store = createAppStore({ savePersistent: async () => undefined });
+  store.dispatch({ type: SET_CUSTOMER, customerID: CUSTOMER, customerName: 'Northfield', customerMeasureUnit: 'metric' });
+  store.dispatch({ type: GET_PERMISSIONS, permissions, settings: SETTINGS, customerID: CUSTOMER, customerName: 'Northfield' });
+  store.dispatch({ type: SELECT_WEARER, wearer: { id: wearerId } });
+  return store;
+}
+
+export function useTransport(scripts: Record<string, Script | Script[]>) {
+  const fake = heldTransport(scripts);
+  client.setTransport(fake.transport);
+  client.setDomain(DOMAIN, true);
+  return fake;
+}
+
+export { bindAllActions };
