@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View, type ColorValue } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View, type ColorValue, type RefreshControlProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ServerRecord } from '@/core/types';
@@ -12,7 +12,7 @@ export interface RefreshableListProps<T extends ServerRecord = ServerRecord> {
   /** the field whose value identifies a row; `id` when absent */
   itemkey?: string;
   /** attached to the list as it is: the caller owns its indicator and its action */
-  refreshControl?: ReactElement;
+  refreshControl?: ReactElement<RefreshControlProps>;
   title?: string;
   backgroundColor?: ColorValue;
   showCancel?: boolean;

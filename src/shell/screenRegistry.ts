@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { ContactSeeAll } from '@/screens/wearers/SeeAll/ContactSeeAll';
+import { WearerSeeAll } from '@/screens/wearers/SeeAll/WearerSeeAll';
+import { WearerDetails } from '@/screens/wearers/WearerDetails';
 import { WearerList } from '@/screens/wearers/WearerList';
 
 import type { AreaRoute } from './routes';
@@ -10,6 +13,9 @@ import type { AreaRoute } from './routes';
  */
 export const screenRegistry: Partial<Record<AreaRoute, ComponentType<any>>> = {
   WearerList,
+  WearerDetails,
+  WearerSeeAll,
+  ContactSeeAll,
 };
 
 export function isRouteAvailable(route: AreaRoute): boolean {

@@ -14,7 +14,7 @@ import {
   okPayload,
   okRows,
   okWearer,
-  useTransport,
+  setupTransport,
   WEARER,
   WEARER_ID,
   type Script,
@@ -57,7 +57,7 @@ const settle = () => act(async () => {
 });
 
 async function open(scripts: Record<string, Script | Script[]> = {}, permissions: Record<string, unknown> = ALL_PERMISSIONS, routeNames = ['WearerList', 'WearerDetails']) {
-  const fake = useTransport({ ...BASE, ...scripts });
+  const fake = setupTransport({ ...BASE, ...scripts });
   const store = detailsStore(permissions);
   const navigation = { goBack: jest.fn(), navigate: jest.fn(), getState: () => ({ routeNames }) };
   const states: DetailsState[] = [];

@@ -111,7 +111,7 @@ export function detailsStore(permissions: Record<string, unknown> = ALL_PERMISSI
   return store;
 }
 
-export function useTransport(scripts: Record<string, Script | Script[]>) {
+export function setupTransport(scripts: Record<string, Script | Script[]>) {
   const fake = heldTransport(scripts);
   client.setTransport(fake.transport);
   client.setDomain(DOMAIN, true);

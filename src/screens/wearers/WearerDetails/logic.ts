@@ -1,5 +1,6 @@
 // The rules of the wearer details screen that need no drawing: what counts as a failed reply,
 // full data, the live-status texts, the command buttons, the tabs and the track request.
+import { batteryTextColour } from '@/core/battery';
 import { isFullDataDeviceType } from '@/core/config';
 import { dayjs, humanizeSeconds, LONG_GAP_SECONDS, parseServerDate } from '@/core/dates';
 import type { CustomerSettings, ServerRecord, WearerRecord } from '@/core/types';
@@ -91,10 +92,9 @@ export function assignedDateText(value: unknown): string {
 }
 
 export function batteryText(percent: unknown): { text: string; color: string } {
-  const number = Number(percent);
   return {
     text: `${percent === undefined || percent === null ? '' : String(percent)}%`,
-    color: Number.isFinite(number) && number >= 20 ? '#41DB38' : '#cf0000',
+    color: batteryTextColour(percent),
   };
 }
 

@@ -1,0 +1,27 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { ServerRecord } from '@/core/types';
+import { useScreenName } from '@/platform/screenName';
+import { _renderRelationshipRow } from '@/screens/wearers/WearerDetails/ContactRow';
+import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
+import type { AreaStackParamList } from '@/shell/routes';
+
+import { SeeAllFrame } from './SeeAllFrame';
+
+type Own = StackScreenProps<AreaStackParamList, 'ContactSeeAll'>;
+
+const NOTHING = Object.freeze({});
+const selectNothing = () => NOTHING;
+
+/** Every contact handed over by wearer details, drawn as on the profile. */
+function ContactSeeAllScreen({ navigation, route }: Own & BoundProps) {
+  useScreenName('Contact See All');
+  const contacts = Array.isArray(route.params?.data) ? (route.params.data as ServerRecord[]) : [];
+  return (
+    <SeeAllFrame onBack={() => navigation.goBack()} testID="contacts-see-all">
+      {contacts.map((contact, index) => _renderRelationshipRow(contact, index))}
+    </SeeAllFrame>
+  );
+}
+
+export const ContactSeeAll = connectWithTranslation<object, Own>(ContactSeeAllScreen, selectNothing);
