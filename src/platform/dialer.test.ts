@@ -1,0 +1,81 @@
+import { Linking } from 'react-native';
+
+import { callNumber, dialableNumber, dialUrl, recordCalls } from './dialer';
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('dialable numbers', () => {
+  it.each([
+    ['0161 555 0101', '01615550101'],
+    ['+44 (0)7700-900123', '+4407700900123'],
+    [' +1 555 0100 ', '+15550100'],
+    ['*31#', '*31#'],
+    ['javascript:alert(1)', '1'],
+    ['call me', ''],
+    ['', ''],
+    [7700900123, '7700900123'],
+    [null, ''],
+  ])('%p dials %p', (number, dialable) => {
+    expect(dialableNumber(number)).toBe(dialable);
+  });
+
+  it.each([
+    ['01615550101', 'ios', 'telprompt:01615550101'],
+    ['01615550101', 'android', 'tel:01615550101'],
+    ['*31#', 'web', 'tel:*31%23'],
+  ])('%s on %s opens %s', (number, os, url) => {
+    expect(dialUrl(number, os)).toBe(url);
+  });
+});
+
+describe('calling on a phone', () => {
+  it('opens the dialer when the platform can', async () => {
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await expect(callNumber('0161 555 0101')).resolves.toBe(true);
+    expect(can).toHaveBeenCalledWith('telprompt:01615550101');
+    expect(open).toHaveBeenCalledWith('telprompt:01615550101');
+  });
+
+  it.each([
+    ['cannot open the URL', () => jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false)],
+    ['rejects the question', () => jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no dialer'))],
+    [
+      'fails to open',
+      () => {
+        jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+        jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('refused'));
+      },
+    ],
+  ])('resolves false when the platform %s', async (_case, arrange) => {
+    arrange();
+    await expect(callNumber('0161 555 0101')).resolves.toBe(false);
+  });
+
+  it('does not ask the platform about a number with nothing to dial', async () => {
+    const can = jest.spyOn(Linking, 'canOpenURL');
+    await expect(callNumber('n/a')).resolves.toBe(false);
+    expect(can).not.toHaveBeenCalled();
+  });
+});
+
+describe('test double', () => {
+  it('records the URLs and answers as told', async () => {
+    const dialer = recordCalls();
+    try {
+      await expect(callNumber('0800 123')).resolves.toBe(true);
+      expect(dialer.calls).toEqual(['telprompt:0800123']);
+    } finally {
+      dialer.restore();
+    }
+    const failing = recordCalls({ fails: true });
+    try {
+      await expect(callNumber('0800 123')).resolves.toBe(false);
+    } finally {
+      failing.restore();
+    }
+  });
+});
