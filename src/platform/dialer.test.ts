@@ -33,8 +33,8 @@ describe('dialable numbers', () => {
 
 describe('calling on a phone', () => {
   it('opens the dialer when the platform can', async () => {
-    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const can = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
     await expect(callNumber('0161 555 0101')).resolves.toBe(true);
     expect(can).toHaveBeenCalledWith('telprompt:01615550101');
     expect(open).toHaveBeenCalledWith('telprompt:01615550101');
@@ -56,7 +56,8 @@ describe('calling on a phone', () => {
   });
 
   it('does not ask the platform about a number with nothing to dial', async () => {
-    const can = jest.spyOn(Linking, 'canOpenURL');
+    // jest-expo's Linking is a mock already: start its record afresh
+    const can = jest.spyOn(Linking, 'canOpenURL').mockClear();
     await expect(callNumber('n/a')).resolves.toBe(false);
     expect(can).not.toHaveBeenCalled();
   });
