@@ -1,0 +1,281 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNavigationContainerRef, NavigationContainer, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { client } from '@/api/client';
+import { GET_CUSTOMERS, GET_PERMISSIONS, LOGIN, SET_CUSTOMER } from '@/core/actionTypes';
+import { createAppStore } from '@/core/store';
+import { initLocalisation } from '@/i18n';
+import { backHandlerCount, dispatchHardwareBack } from '@/platform/backHandler';
+import { clearDialogs, openDialogs } from '@/platform/dialog';
+import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
+import type { AreaStackParamList } from '@/shell/routes';
+import { theme } from '@/shell/theme';
+import { fail, ok, scriptedTransport, type Reply, type SentRequest } from '@/testing/scriptedTransport';
+
+import { WearerList } from './WearerList';
+
+const DOMAIN = 'monitor.example.org';
+const METHOD = 'mobile.wearers.grid_new';
+const COMMUNICATE =
+  'Morvik cannot communicate with the server. You will be unable to use the app until a connection can be established';
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const CUSTOMERS = [
+  { id: 11, name: 'Northfield Probation' },
+  { id: 12, name: 'Eastgate Youth Service' },
+];
+
+const wearer = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  customer_id: 11,
+  group_id: 1,
+  group_name: 'North',
+  surname: `Surname${id}`,
+  first_name: `First${id}`,
+  ubin: `UB${id}`,
+  has_photo: '0',
+  strap: '1',
+  battery: '1',
+  battery_percentage: 80,
+  duration: -600,
+  last_comms_time: '2026-03-04 05:06:07',
+  ...extra,
+});
+const page = (rows: unknown[]): Reply => ok('grid_new', { rows, total: rows.length });
+
+type Script = Reply | ((request: SentRequest) => Reply);
+
+function DetailsStandIn() {
+  return <Text>Details stand-in</Text>;
+}
+
+async function renderList(scripts: Script | Script[] = page([wearer(1)]), opts: { withDetails?: boolean } = {}) {
+  await initLocalisation();
+  const fake = scriptedTransport({ [METHOD]: scripts });
+  client.setTransport(fake.transport);
+  client.setDomain(DOMAIN, true);
+  const store = createAppStore();
+  store.dispatch({ type: LOGIN, authenticated: true, credentials: { username: 'officer', domain: DOMAIN } });
+  store.dispatch({ type: GET_CUSTOMERS, success: true, customers: CUSTOMERS });
+  store.dispatch({ type: SET_CUSTOMER, success: true, customerID: 11, customerName: CUSTOMERS[0].name });
+  store.dispatch({
+    type: GET_PERMISSIONS,
+    success: true,
+    permissions: { 'mobile.wearers': 'all' },
+    settings: { date_format_moment: 'DD/MM/YYYY', time_format_moment: '[at] HH:mm' },
+    customerID: 11,
+  });
+
+  // counts the navigation listeners the screen holds, so that their removal can be seen
+  const listeners = { focus: 0, all: 0 };
+  const tracked = (navigation: NavigationProp<ParamListBase>) => ({
+    ...navigation,
+    addListener: ((type: 'focus', callback: () => void) => {
+      const remove = navigation.addListener(type, callback);
+      const focus = type === 'focus' ? 1 : 0;
+      listeners.focus += focus;
+      listeners.all += 1;
+      return () => {
+        listeners.focus -= focus;
+        listeners.all -= 1;
+        remove();
+      };
+    }) as NavigationProp<ParamListBase>['addListener'],
+  });
+
+  const navigation = createNavigationContainerRef();
+  const Drawer = createDrawerNavigator();
+  const Stack = createStackNavigator<AreaStackParamList>();
+  function WearerStack() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="WearerList">
+          {(props: StackScreenProps<AreaStackParamList, 'WearerList'>) => (
+            <WearerList {...props} navigation={tracked(props.navigation) as typeof props.navigation} />
+          )}
+        </Stack.Screen>
+        {opts.withDetails ? <Stack.Screen name="WearerDetails" component={DetailsStandIn} /> : null}
+      </Stack.Navigator>
+    );
+  }
+  const view = render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer ref={navigation}>
+            <Drawer.Navigator drawerContent={() => <View testID="menu-stand-in" />} screenOptions={{ headerShown: false }}>
+              <Drawer.Screen name="WearerListStack" component={WearerStack} />
+            </Drawer.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  const requests = () => fake.sent.filter((r) => r.method === METHOD);
+  await waitFor(() => expect(requests().length).toBeGreaterThan(0));
+  await waitFor(() => expect(screen.queryByLabelText('Loading wearers')).toBeNull());
+  return { store, fake, view, navigation, requests, listeners };
+}
+
+const rowButton = (name: string) => screen.getByRole('button', { name });
+const searchField = () => screen.getByLabelText('Search');
+
+beforeEach(() => {
+  clearTelemetryRecords();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  clearDialogs();
+  jest.restoreAllMocks();
+});
+
+describe('loading', () => {
+  it('asks for one page of 100 wearers of the chosen customer, without a search', async () => {
+    const { requests } = await renderList();
+    // opening loads once, although the screen also comes into focus then
+    expect(requests().map((r) => r.params)).toEqual([{ c: '11', start: '0', limit: '100' }]);
+    expect(rowButton('Surname1, First1')).toBeTruthy();
+    expect(telemetryRecords().filter((r) => r.kind === 'screen')).toEqual([{ kind: 'screen', name: 'Wearer List' }]);
+  });
+
+  it('sends the search only when it is not empty, and only on submit', async () => {
+    const { requests } = await renderList();
+    const before = requests().length;
+    fireEvent.changeText(searchField(), 'smi th');
+    expect(requests()).toHaveLength(before);
+    fireEvent(searchField(), 'submitEditing');
+    await waitFor(() => expect(requests()).toHaveLength(before + 1));
+    expect(requests().at(-1)!.params).toEqual({ c: '11', start: '0', limit: '100', search: 'smi th' });
+    await waitFor(() => expect(screen.queryByLabelText('Loading wearers')).toBeNull());
+    fireEvent.changeText(searchField(), '');
+    fireEvent(searchField(), 'submitEditing');
+    await waitFor(() => expect(requests()).toHaveLength(before + 2));
+    expect(requests().at(-1)!.params).not.toHaveProperty('search');
+  });
+
+  it('after a failed load shows the request dialog and the empty state, and reloads from its button', async () => {
+    const { requests } = await renderList([fail('Database down'), page([wearer(4)])]);
+    await screen.findByText('No Wearers available');
+    expect(openDialogs().map((d) => [d.title, d.message, d.buttons.map((b) => b.text)])).toContainEqual([
+      'Request error',
+      COMMUNICATE,
+      ['OK'],
+    ]);
+    const before = requests().length;
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh wearers' }));
+    await waitFor(() => expect(requests()).toHaveLength(before + 1));
+    expect(await screen.findByRole('button', { name: 'Surname4, First4' })).toBeTruthy();
+  });
+
+  it.each<[string, Reply]>([
+    ['no rows', ok('grid_new', { total: 0 })],
+    ['an empty page', page([])],
+    ['no connection', { error: new TypeError('Network request failed') }],
+  ])('shows the empty state after %s', async (_case, reply) => {
+    await renderList(reply);
+    expect(await screen.findByText('No Wearers available')).toBeTruthy();
+  });
+
+  it('reloads with the new customer when the customer changes', async () => {
+    const { store, requests } = await renderList();
+    const before = requests().length;
+    act(() => {
+      store.dispatch({ type: SET_CUSTOMER, success: true, customerID: 12, customerName: CUSTOMERS[1].name });
+    });
+    await waitFor(() => expect(requests()).toHaveLength(before + 1));
+    expect(requests().at(-1)!.params.c).toBe('12');
+  });
+
+  it('reloads on pull-to-refresh', async () => {
+    const { requests } = await renderList();
+    const before = requests().length;
+    const list = screen.UNSAFE_getByProps({ refreshing: false });
+    act(() => list.props.onRefresh());
+    await waitFor(() => expect(requests()).toHaveLength(before + 1));
+  });
+});
+
+describe('rows', () => {
+  it('groups the rows into sections sorted by name', async () => {
+    await renderList(
+      page([
+        wearer(1, { group_id: 3, group_name: 'Beta' }),
+        wearer(2, { group_id: 2, group_name: 'alpha' }),
+        wearer(3, { group_id: 3, group_name: 'Beta' }),
+      ]),
+    );
+    const order = ['alpha', 'Surname2, First2', 'Beta', 'Surname1, First1', 'Surname3, First3'];
+    const texts = screen.getAllByText(/^(alpha|Beta|Surname\d, First\d)$/).map((n) => n.props.children);
+    expect(texts).toEqual(order);
+    expect(screen.getAllByText('Showing')).toHaveLength(2);
+  });
+
+  it('draws the photo from the server only for a wearer with a photo', async () => {
+    await renderList(page([wearer(7, { has_photo: '1' }), wearer(8, { has_photo: '0' }), wearer(9, { has_photo: undefined })]));
+    const photos = screen.getAllByTestId('wearer-photo');
+    expect(photos.map((p) => p.props.source)).toEqual([{ uri: 'https://monitor.example.org/app//wearerimage.php?id=7' }]);
+    expect(screen.getAllByTestId('wearer-photo-placeholder')).toHaveLength(2);
+  });
+
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['strap on', { strap: '1', battery_percentage: 19, duration: -10801 }, ['Strap on', '19%', '3 hours ago'], ['No data']],
+    ['strap off', { strap: '0', battery: '1', duration: 3020400 }, ['Strap off', '80%', '04/03/2026 at 05:06'], ['No data']],
+    ['strap off without a battery reading', { strap: '0', battery: '' }, ['No data'], ['Strap off', '80%']],
+    ['no strap reading', { strap: undefined }, ['No data'], ['Strap on']],
+  ])('status strip: %s', async (_case, fields, shown, hidden) => {
+    await renderList(page([wearer(1, fields)]));
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('colours a stale last contact red and a fresh one grey', async () => {
+    await renderList(page([wearer(1, { duration: -10801 }), wearer(2, { duration: -10800 })]));
+    const colours = screen.getAllByText('3 hours ago').map((n) => StyleSheet.flatten(n.props.style).color);
+    expect(colours).toEqual(['#cf0000', '#7f7f7f']);
+  });
+});
+
+describe('navigation', () => {
+  it('selects the wearer and opens its details; coming back reloads the list', async () => {
+    const { store, navigation, requests } = await renderList(page([wearer(5)]), { withDetails: true });
+    fireEvent.press(rowButton('Surname5, First5'));
+    expect(await screen.findByText('Details stand-in')).toBeTruthy();
+    expect(store.getState().selectWearer.wearer).toMatchObject({ id: 5, customer_id: 11 });
+    expect(telemetryRecords()).toContainEqual(expect.objectContaining({ kind: 'event', name: 'Select_Wearer' }));
+    const before = requests().length;
+    act(() => navigation.goBack());
+    await waitFor(() => expect(requests()).toHaveLength(before + 1));
+  });
+
+  it('selects the wearer without failing while the details screen is not in the build', async () => {
+    const { store, navigation } = await renderList(page([wearer(5)]));
+    fireEvent.press(rowButton('Surname5, First5'));
+    expect(store.getState().selectWearer.wearer).toMatchObject({ id: 5 });
+    expect(navigation.getCurrentRoute()?.name).toBe('WearerList');
+  });
+
+  it('opens the side menu from the menu button', async () => {
+    const { navigation } = await renderList();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await waitFor(() => expect(JSON.stringify(navigation.getRootState())).toContain('"status":"open"'));
+  });
+});
+
+describe('lifecycle', () => {
+  it('consumes the back button while open and removes its handler and focus listener on close', async () => {
+    const before = backHandlerCount();
+    const { view, listeners } = await renderList();
+    expect(backHandlerCount()).toBe(before + 1);
+    expect(dispatchHardwareBack()).toBe(true);
+    expect(listeners.focus).toBe(1);
+    view.unmount();
+    expect(backHandlerCount()).toBe(before);
+    expect(listeners.all).toBe(0);
+  });
+});
