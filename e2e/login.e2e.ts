@@ -1,0 +1,93 @@
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  ACCOUNTS,
+  SMS_CODE,
+  fillCredentials,
+  launchBrowser,
+  leakSurfaces,
+  logIn,
+  openApp,
+  startStandIn,
+  type AppSession,
+  type StandIn,
+} from './harness';
+
+let standIn: StandIn;
+let browser: Browser;
+let session: AppSession;
+
+beforeAll(async () => {
+  [standIn, browser] = await Promise.all([startStandIn(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.stop();
+});
+beforeEach(async () => {
+  await standIn.reset();
+  session = await openApp(browser, standIn);
+});
+afterEach(async () => {
+  const surfaces = await leakSurfaces(session);
+  // neither secret may leave the two auth requests that carry it
+  for (const [where, text] of Object.entries(surfaces)) {
+    for (const secret of Object.values(ACCOUNTS).map((a) => a.password).concat(SMS_CODE)) {
+      expect({ where, leaked: text.includes(secret) }).toEqual({ where, leaked: false });
+    }
+  }
+  expect(session.record.problems()).toEqual([]);
+  await session.close();
+});
+
+const dialog = (page: Page, title: string) => page.getByText(title, { exact: true });
+
+it('logs the officer in with the SMS code and lands on the wearer list of the first customer', async () => {
+  const { page, record } = session;
+  await expect(page.getByRole('button', { name: 'Request code' }).isDisabled()).resolves.toBe(true);
+  await logIn(page, standIn);
+  await page.getByText('Showing', { exact: false }).first().waitFor();
+  const methods = record.methods();
+  expect(methods.slice(0, 3)).toEqual(['auth.generate_sms_login_code_app', 'auth.login', 'mobile.get_customers']);
+  expect(methods).toEqual(expect.arrayContaining(['mobile.get_customer_permissions', 'mobile.wearers.grid_new']));
+  // the secrets travel only in the bodies of these two calls, never in an address
+  const login = record.api.find((r) => r.method === 'auth.login');
+  expect(login?.body).toContain(SMS_CODE);
+  expect(login?.url).not.toContain(SMS_CODE);
+});
+
+it.each([
+  ['a wrong password', { ...ACCOUNTS.officer, password: 'not-the-password' }, 'Login failure', 'Username or password is incorrect'],
+  ['an account without a phone', ACCOUNTS.nophone, 'Authentication error', 'Telephone number is not valid or missing.'],
+])('refuses the code request for %s with the server dialog', async (_name, account, title, text) => {
+  const { page } = session;
+  await fillCredentials(page, account, standIn.domain);
+  await page.getByRole('button', { name: 'Request code' }).click();
+  await dialog(page, title).waitFor();
+  await expect(page.getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByLabel('Password', { exact: true }).inputValue()).resolves.toBe(account.password);
+});
+
+it('sends the user back to the credentials page after the fourth wrong code in a row', async () => {
+  const { page } = session;
+  await fillCredentials(page, ACCOUNTS.officer, standIn.domain);
+  await page.getByRole('button', { name: 'Request code' }).click();
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await page.getByLabel('Code', { exact: true }).fill(`00000${attempt}`);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByLabel('Code', { exact: true }).waitFor();
+    await expect(page.getByLabel('Code', { exact: true }).inputValue()).resolves.toBe('');
+  }
+  await page.getByLabel('Code', { exact: true }).fill('000004');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText('Too many attempts. Please try again').waitFor();
+  await page.getByRole('button', { name: 'Request code' }).waitFor();
+});
+
+it('tells an account without customers that it has none', async () => {
+  const { page } = session;
+  await logIn(page, standIn, ACCOUNTS.nocustomers);
+  await dialog(page, 'No customers').waitFor();
+  await expect(page.getByText('There are no customers associated with this user.').isVisible()).resolves.toBe(true);
+});
