@@ -1,4 +1,11 @@
-import { batteryBand, batteryGlyph, batteryTextColour, BATTERY_GREEN, BATTERY_RED, type BatteryBand } from './battery';
+import {
+  batteryBand,
+  batteryGlyph,
+  batteryTextColour,
+  BATTERY_GREEN,
+  BATTERY_RED,
+  type BatteryBand,
+} from './battery';
 
 describe('batteryBand', () => {
   it.each<[unknown, BatteryBand]>([

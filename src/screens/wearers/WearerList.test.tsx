@@ -1,5 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createNavigationContainerRef, NavigationContainer, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
@@ -24,7 +29,10 @@ const DOMAIN = 'monitor.example.org';
 const METHOD = 'mobile.wearers.grid_new';
 const COMMUNICATE =
   'Morvik cannot communicate with the server. You will be unable to use the app until a connection can be established';
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const CUSTOMERS = [
   { id: 11, name: 'Northfield Probation' },
   { id: 12, name: 'Eastgate Youth Service' },
@@ -54,7 +62,10 @@ function DetailsStandIn() {
   return <Text>Details stand-in</Text>;
 }
 
-async function renderList(scripts: Script | Script[] = page([wearer(1)]), opts: { withDetails?: boolean } = {}) {
+async function renderList(
+  scripts: Script | Script[] = page([wearer(1)]),
+  opts: { withDetails?: boolean } = {},
+) {
   await initLocalisation();
   const fake = scriptedTransport({ [METHOD]: scripts });
   client.setTransport(fake.transport);
@@ -108,7 +119,10 @@ async function renderList(scripts: Script | Script[] = page([wearer(1)]), opts: 
       <SafeAreaProvider initialMetrics={METRICS}>
         <PaperProvider theme={theme}>
           <NavigationContainer ref={navigation}>
-            <Drawer.Navigator drawerContent={() => <View testID="menu-stand-in" />} screenOptions={{ headerShown: false }}>
+            <Drawer.Navigator
+              drawerContent={() => <View testID="menu-stand-in" />}
+              screenOptions={{ headerShown: false }}
+            >
               <Drawer.Screen name="WearerListStack" component={WearerStack} />
             </Drawer.Navigator>
           </NavigationContainer>
@@ -141,7 +155,9 @@ describe('loading', () => {
     // opening loads once, although the screen also comes into focus then
     expect(requests().map((r) => r.params)).toEqual([{ c: '11', start: '0', limit: '100' }]);
     expect(rowButton('Surname1, First1')).toBeTruthy();
-    expect(telemetryRecords().filter((r) => r.kind === 'screen')).toEqual([{ kind: 'screen', name: 'Wearer List' }]);
+    expect(telemetryRecords().filter((r) => r.kind === 'screen')).toEqual([
+      { kind: 'screen', name: 'Wearer List' },
+    ]);
   });
 
   it('sends the search only when it is not empty, and only on submit', async () => {
@@ -217,15 +233,33 @@ describe('rows', () => {
   });
 
   it('draws the photo from the server only for a wearer with a photo', async () => {
-    await renderList(page([wearer(7, { has_photo: '1' }), wearer(8, { has_photo: '0' }), wearer(9, { has_photo: undefined })]));
+    await renderList(
+      page([
+        wearer(7, { has_photo: '1' }),
+        wearer(8, { has_photo: '0' }),
+        wearer(9, { has_photo: undefined }),
+      ]),
+    );
     const photos = screen.getAllByTestId('wearer-photo');
-    expect(photos.map((p) => p.props.source)).toEqual([{ uri: 'https://monitor.example.org/app//wearerimage.php?id=7' }]);
+    expect(photos.map((p) => p.props.source)).toEqual([
+      { uri: 'https://monitor.example.org/app//wearerimage.php?id=7' },
+    ]);
     expect(screen.getAllByTestId('wearer-photo-placeholder')).toHaveLength(2);
   });
 
   it.each<[string, Record<string, unknown>, string[], string[]]>([
-    ['strap on', { strap: '1', battery_percentage: 19, duration: -10801 }, ['Strap on', '19%', '3 hours ago'], ['No data']],
-    ['strap off', { strap: '0', battery: '1', duration: 3020400 }, ['Strap off', '80%', '04/03/2026 at 05:06'], ['No data']],
+    [
+      'strap on',
+      { strap: '1', battery_percentage: 19, duration: -10801 },
+      ['Strap on', '19%', '3 hours ago'],
+      ['No data'],
+    ],
+    [
+      'strap off',
+      { strap: '0', battery: '1', duration: 3020400 },
+      ['Strap off', '80%', '04/03/2026 at 05:06'],
+      ['No data'],
+    ],
     ['strap off without a battery reading', { strap: '0', battery: '' }, ['No data'], ['Strap off', '80%']],
     ['no strap reading', { strap: undefined }, ['No data'], ['Strap on']],
   ])('status strip: %s', async (_case, fields, shown, hidden) => {
@@ -247,7 +281,9 @@ describe('navigation', () => {
     fireEvent.press(rowButton('Surname5, First5'));
     expect(await screen.findByText('Details stand-in')).toBeTruthy();
     expect(store.getState().selectWearer.wearer).toMatchObject({ id: 5, customer_id: 11 });
-    expect(telemetryRecords()).toContainEqual(expect.objectContaining({ kind: 'event', name: 'Select_Wearer' }));
+    expect(telemetryRecords()).toContainEqual(
+      expect.objectContaining({ kind: 'event', name: 'Select_Wearer' }),
+    );
     const before = requests().length;
     act(() => navigation.goBack());
     await waitFor(() => expect(requests()).toHaveLength(before + 1));

@@ -2,7 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  SectionList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { Button, Searchbar } from 'react-native-paper';
 
 import { apifetch } from '@/api/client';
@@ -81,11 +89,16 @@ function WearerListScreen(props: Props) {
     const now = latest.current;
     if (!now.authenticated) return;
     setLoading(true);
-    const result = await apifetch('mobile.wearers.grid_new', null, wearerListParams(now.customerID, now.searchText), {
-      showError: true,
-      message: now.t('common.morvik_cannot_communicate_with_server'),
-      buttons: [{ text: 'OK' }],
-    });
+    const result = await apifetch(
+      'mobile.wearers.grid_new',
+      null,
+      wearerListParams(now.customerID, now.searchText),
+      {
+        showError: true,
+        message: now.t('common.morvik_cannot_communicate_with_server'),
+        buttons: [{ text: 'OK' }],
+      },
+    );
     if (!isOpen.current) return;
     setWearers(result === false ? [] : convertWearerArray(rowsOfReply(result)));
     setLoading(false);
@@ -143,7 +156,12 @@ function WearerListScreen(props: Props) {
         </TouchableOpacity>
       </View>
       <View style={styles.headerMiddle}>
-        <Image source={constants.logo} style={styles.headerLogo} resizeMode="contain" accessibilityLabel="Morvik" />
+        <Image
+          source={constants.logo}
+          style={styles.headerLogo}
+          resizeMode="contain"
+          accessibilityLabel="Morvik"
+        />
       </View>
       <View style={styles.headerSide} />
     </View>
@@ -162,7 +180,11 @@ function WearerListScreen(props: Props) {
           </Text>
         </View>
         <View style={styles.stripCell}>
-          <MaterialCommunityIcons name={strapOff ? icons.strapOff : icons.strapOn} size={16} color={strapColour} />
+          <MaterialCommunityIcons
+            name={strapOff ? icons.strapOff : icons.strapOn}
+            size={16}
+            color={strapColour}
+          />
           <Text style={[styles.stripText, { color: strapColour }]} numberOfLines={1}>
             {t(strapOff ? 'wearers.strap_off' : 'wearers.strap_on')}
           </Text>
@@ -193,7 +215,11 @@ function WearerListScreen(props: Props) {
           <Text style={styles.ubin} numberOfLines={1}>
             {item.ubin === undefined || item.ubin === null ? '' : String(item.ubin)}
           </Text>
-          {hasStatusStrip(item) ? renderStrip(item) : <Text style={styles.noData}>{t('wearers.no_data')}</Text>}
+          {hasStatusStrip(item) ? (
+            renderStrip(item)
+          ) : (
+            <Text style={styles.noData}>{t('wearers.no_data')}</Text>
+          )}
         </View>
       </TouchableOpacity>
     );
@@ -219,7 +245,9 @@ function WearerListScreen(props: Props) {
     if (wearers.length === 0) {
       return (
         <View style={styles.centred}>
-          <Text style={[sharedStyles.standardText, styles.emptyText]}>{t('wearers.no_wearers_available')}</Text>
+          <Text style={[sharedStyles.standardText, styles.emptyText]}>
+            {t('wearers.no_wearers_available')}
+          </Text>
           <Button
             mode="contained"
             onPress={() => void loadWearers()}
@@ -296,7 +324,13 @@ const styles = StyleSheet.create({
   emptyText: { textAlign: 'center', marginBottom: 16 },
   refreshButton: { borderRadius: 22 },
   listContent: { paddingBottom: 16 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 6 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 6,
+  },
   sectionText: { color: colours.grey, fontSize: 15 },
   sectionName: { fontWeight: 'bold', color: colours.darkBlue, maxWidth: '80%' },
   card: {

@@ -11,7 +11,12 @@ import {
   type WearerRow,
 } from './wearerRows';
 
-const row = (id: number, group_id: unknown, group_name: unknown, extra: Partial<WearerRow> = {}): WearerRow => ({
+const row = (
+  id: number,
+  group_id: unknown,
+  group_name: unknown,
+  extra: Partial<WearerRow> = {},
+): WearerRow => ({
   id,
   group_id,
   group_name,
@@ -20,7 +25,8 @@ const row = (id: number, group_id: unknown, group_name: unknown, extra: Partial<
   ...extra,
 });
 
-const shape = (rows: WearerRow[]) => convertWearerArray(rows).map((s) => [s.id, s.name, s.data.map((r) => r.id)]);
+const shape = (rows: WearerRow[]) =>
+  convertWearerArray(rows).map((s) => [s.id, s.name, s.data.map((r) => r.id)]);
 
 describe('convertWearerArray', () => {
   it.each<[string, WearerRow[], unknown[]]>([
@@ -66,7 +72,14 @@ describe('convertWearerArray', () => {
     ],
     [
       'drops rows whose group id is empty or not a whole number',
-      [row(1, '', 'Empty'), row(2, undefined, 'None'), row(3, '2.5', 'Half'), row(4, 1.5, 'Half'), row(5, 'abc', 'Text'), row(6, 3, 'Kept')],
+      [
+        row(1, '', 'Empty'),
+        row(2, undefined, 'None'),
+        row(3, '2.5', 'Half'),
+        row(4, 1.5, 'Half'),
+        row(5, 'abc', 'Text'),
+        row(6, 3, 'Kept'),
+      ],
       [[3, 'Kept', [6]]],
     ],
     ['gives no sections for no rows', [], []],

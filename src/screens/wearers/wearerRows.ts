@@ -80,7 +80,11 @@ export function convertWearerArray(rows: readonly WearerRow[]): WearerSection[] 
   for (const row of rows) {
     const group = groupNumber(row.group_id);
     if (group === null || byGroup.has(group)) continue;
-    byGroup.set(group, { id: row.group_id, name: row.group_name == null ? '' : String(row.group_name), data: [] });
+    byGroup.set(group, {
+      id: row.group_id,
+      name: row.group_name == null ? '' : String(row.group_name),
+      data: [],
+    });
   }
   for (const row of rows) {
     const group = groupNumber(row.group_id);
@@ -128,7 +132,8 @@ function formattedTime(text: unknown, settings: CustomerSettings | null | undefi
  */
 export function lastCommsText(row: WearerRow, settings: CustomerSettings | null | undefined): string {
   const seconds = wholeSeconds(row.duration);
-  if (seconds === null || Math.abs(seconds) > LONG_GAP_SECONDS) return formattedTime(row.last_comms_time, settings);
+  if (seconds === null || Math.abs(seconds) > LONG_GAP_SECONDS)
+    return formattedTime(row.last_comms_time, settings);
   return humanizeSeconds(seconds);
 }
 
@@ -138,5 +143,8 @@ export function _getBatteryIcon(percent: unknown): BatteryGlyph {
 
 export function chargeText(row: WearerRow): { text: string; color: string } {
   const value = row.battery_percentage;
-  return { text: `${value === undefined || value === null ? '' : String(value)}%`, color: batteryTextColour(value) };
+  return {
+    text: `${value === undefined || value === null ? '' : String(value)}%`,
+    color: batteryTextColour(value),
+  };
 }

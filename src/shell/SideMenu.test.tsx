@@ -1,0 +1,409 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { client } from '@/api/client';
+import { GET_CUSTOMERS, GET_PERMISSIONS, LOGIN, SET_CUSTOMER } from '@/core/actionTypes';
+import { SelectedMenu } from '@/core/selectedMenu';
+import { localStore, StorageKeys } from '@/core/storage';
+import { createAppStore } from '@/core/store';
+import { changeLanguage, initLocalisation } from '@/i18n';
+import { recordActionSheets } from '@/platform/actionSheet';
+import { recordToasts, type ToastRequest } from '@/platform/toast';
+import { fail, ok, scriptedTransport, type Reply } from '@/testing/scriptedTransport';
+
+import { navigationRef } from './navigationRef';
+import type { DrawerParamList, RootStackParamList } from './routes';
+import { isRouteAvailable } from './screenRegistry';
+import { SideMenu } from './SideMenu';
+import { theme } from './theme';
+
+// Devices, alerts and around me arrive with later screens; here every area counts as built.
+jest.mock('./screenRegistry', () => {
+  const actual = jest.requireActual('./screenRegistry');
+  return { ...actual, isRouteAvailable: jest.fn(() => true) };
+});
+
+const DOMAIN = 'monitor.example.org';
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const CUSTOMERS = [
+  { id: 11, name: 'Northfield Probation' },
+  { id: 12, name: 'Eastgate Youth Service' },
+  { id: 13, name: 'Northfield Probation' },
+];
+const ALL = {
+  'mobile.wearers': 'all',
+  'mobile.devices': { grid: '1' },
+  'mobile.alerts': { grid: '1', count: '1' },
+  'mobile.advanced': { around: '1' },
+};
+const NO_COUNT = { ...ALL, 'mobile.alerts': { grid: '1', count: '0' } };
+const COUNT = 'mobile.alerts.count';
+const count = (alerts: unknown): Reply => ok('count', { alerts });
+const OFFLINE: Reply = { error: new TypeError('Network request failed') };
+
+const Root = createStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+function Area({ route }: { route: { name: string } }) {
+  return <Text>{`Area ${route.name}`}</Text>;
+}
+function LoginStandIn() {
+  return <Text>Login stand-in</Text>;
+}
+function MainArea() {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <SideMenu {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      <Drawer.Screen name="WearerListStack" component={Area} />
+      <Drawer.Screen name="DeviceList" component={Area} />
+      <Drawer.Screen name="AlertList" component={Area} />
+      <Drawer.Screen name="Around" component={Area} />
+    </Drawer.Navigator>
+  );
+}
+
+let toasts: ToastRequest[];
+let restoreToasts: () => void;
+let sheets: ReturnType<typeof recordActionSheets>;
+
+beforeAll(() => initLocalisation());
+beforeEach(() => {
+  jest.useFakeTimers();
+  ({ toasts, restore: restoreToasts } = recordToasts());
+  sheets = recordActionSheets();
+  SelectedMenu.set('AlertList');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  restoreToasts();
+  sheets.restore();
+  await changeLanguage('en');
+  jest.restoreAllMocks();
+  jest.mocked(isRouteAvailable).mockImplementation(() => true);
+  jest.useRealTimers();
+});
+
+const settle = (ms = 0) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+/** The main area over the login screen, as after a login; permissions come when the test says. */
+async function renderMenu(scripts: Record<string, Reply | Reply[]> = {}, permissions?: unknown) {
+  const fake = scriptedTransport({
+    [COUNT]: count(3),
+    'mobile.get_customer_permissions': ok('get_customer_permissions', {}),
+    ...scripts,
+  });
+  client.setTransport(fake.transport);
+  client.setDomain(DOMAIN, true);
+  const store = createAppStore();
+  store.dispatch({ type: LOGIN, authenticated: true, credentials: { username: 'officer', domain: DOMAIN } });
+  store.dispatch({ type: GET_CUSTOMERS, success: true, customers: CUSTOMERS });
+  store.dispatch({ type: SET_CUSTOMER, success: true, customerID: 11, customerName: CUSTOMERS[0].name });
+  const view = render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={{ index: 1, routes: [{ name: 'Login' }, { name: 'Drawer' }] }}
+          >
+            <Root.Navigator screenOptions={{ headerShown: false }}>
+              <Root.Screen name="Login" component={LoginStandIn} />
+              <Root.Screen name="Drawer" component={MainArea} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  await settle();
+  if (permissions !== undefined) await grant(store, permissions);
+  const counts = () => fake.sent.filter((r) => r.method === COUNT);
+  return { store, fake, view, counts };
+}
+
+async function grant(store: ReturnType<typeof createAppStore>, permissions: unknown, customerID = 11) {
+  await act(async () => {
+    store.dispatch({ type: GET_PERMISSIONS, success: true, permissions, settings: {}, customerID });
+  });
+  await settle();
+}
+
+const entryLabels = () =>
+  within(screen.getByTestId('side-menu'))
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((label) => !CUSTOMERS.some((c) => c.name === label) && label !== 'Select customer');
+const entry = (name: string) => screen.getByRole('button', { name });
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+const badge = () => screen.queryByLabelText(/outstanding alerts$/);
+
+describe('entries', () => {
+  it.each<[string, (store: ReturnType<typeof createAppStore>) => void]>([
+    ['before the permissions arrive', () => undefined],
+    ['after a failed permission load', (store) => store.dispatch({ type: GET_PERMISSIONS, success: false })],
+  ])('shows only Language and Log Out %s', async (_case, after) => {
+    const { store, counts } = await renderMenu();
+    await act(async () => after(store));
+    await settle(90000);
+    expect(entryLabels()).toEqual(['Language', 'Log Out']);
+    expect(counts()).toHaveLength(0);
+    expect(screen.getByText('Northfield Probation')).toBeTruthy();
+  });
+
+  it('shows the permitted areas in order, the wearers highlighted', async () => {
+    await renderMenu({}, ALL);
+    expect(entryLabels()).toEqual(['Wearers', 'Devices', 'Alerts', 'Around me', 'Language', 'Log Out']);
+    expect(colourOf('Wearers')).toBe('#253D68');
+    expect(colourOf('Alerts')).toBe('#7F7F7F');
+    expect(SelectedMenu.get()).toBe('WearerList');
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['wearers only', { 'mobile.wearers': { grid_new: '1' } }, ['Wearers']],
+    [
+      'alerts and around me',
+      { 'mobile.alerts': { grid: '1' }, 'mobile.advanced': 'all' },
+      ['Alerts', 'Around me'],
+    ],
+    ['a refused grant', { 'mobile.devices': { grid: '0' } }, []],
+  ])('draws only the granted areas: %s', async (_case, permissions, areas) => {
+    await renderMenu({}, permissions);
+    expect(entryLabels()).toEqual([...areas, 'Language', 'Log Out']);
+  });
+
+  it('leaves out the areas whose screens this build does not hold', async () => {
+    const actual = jest.requireActual('./screenRegistry');
+    jest.mocked(isRouteAvailable).mockImplementation(actual.isRouteAvailable);
+    await renderMenu({}, ALL);
+    expect(entryLabels()).toEqual(['Wearers', 'Language', 'Log Out']);
+  });
+
+  it('goes to an area through the drawer, closes it and moves the highlight', async () => {
+    await renderMenu({}, ALL);
+    act(() => navigationRef.dispatch({ type: 'OPEN_DRAWER' }));
+    fireEvent.press(entry('Devices'));
+    await settle(1000);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('DeviceList');
+    expect(JSON.stringify(navigationRef.getRootState())).not.toContain('"status":"open"');
+    expect(SelectedMenu.get()).toBe('DeviceList');
+    expect(colourOf('Devices')).toBe('#253D68');
+    expect(colourOf('Wearers')).toBe('#7F7F7F');
+  });
+});
+
+describe('alert count', () => {
+  it('never asks without mobile.alerts.count, and draws no badge', async () => {
+    const { counts, store } = await renderMenu({}, NO_COUNT);
+    await act(async () => {
+      store.dispatch({ type: SET_CUSTOMER, success: true, customerID: 12, customerName: CUSTOMERS[1].name });
+    });
+    await settle(120000);
+    expect(counts()).toHaveLength(0);
+    expect(badge()).toBeNull();
+  });
+
+  it('counts at once, then every 30 seconds only while the main area is shown', async () => {
+    const { counts } = await renderMenu({}, ALL);
+    expect(counts().map((r) => r.params)).toEqual([{ c: '11' }]);
+    await settle(29999);
+    expect(counts()).toHaveLength(1);
+    await settle(1);
+    expect(counts()).toHaveLength(2);
+    // the login screen on top, the menu still underneath
+    act(() => navigationRef.dispatch(StackActions.push('Login')));
+    await settle(90000);
+    expect(counts()).toHaveLength(2);
+    act(() => navigationRef.goBack());
+    await settle(30000);
+    expect(counts()).toHaveLength(3);
+  });
+
+  it.each<[unknown, string | null]>([
+    [3, '3 outstanding alerts'],
+    ['12', '12 outstanding alerts'],
+    [0, null],
+    ['0', null],
+    ['', null],
+    [undefined, null],
+  ])('a count of %p gives the badge %p', async (alerts, label) => {
+    await renderMenu({ [COUNT]: count(alerts) }, ALL);
+    if (label === null) expect(badge()).toBeNull();
+    else {
+      expect(badge()?.props.accessibilityLabel).toBe(label);
+      expect(StyleSheet.flatten(badge()?.props.style)).toMatchObject({
+        color: '#FF5656',
+        fontSize: 14,
+        fontWeight: 'bold',
+      });
+    }
+  });
+
+  it('drops the badge when a count fails', async () => {
+    await renderMenu({ [COUNT]: [count(4), fail('no')] }, ALL);
+    expect(badge()).not.toBeNull();
+    await settle(30000);
+    expect(badge()).toBeNull();
+  });
+
+  it('drops the badge of the last customer when the next one may not count', async () => {
+    const { store } = await renderMenu({}, ALL);
+    expect(badge()).not.toBeNull();
+    await grant(store, NO_COUNT, 12);
+    expect(badge()).toBeNull();
+  });
+
+  it('counts the new customer at once after a customer change', async () => {
+    const { store, counts } = await renderMenu({}, ALL);
+    await act(async () => {
+      store.dispatch({ type: SET_CUSTOMER, success: true, customerID: 12, customerName: CUSTOMERS[1].name });
+    });
+    await settle();
+    expect(counts().map((r) => r.params.c)).toEqual(['11', '12']);
+  });
+
+  it('stops counting when the menu closes', async () => {
+    const { view, counts } = await renderMenu({}, ALL);
+    view.unmount();
+    await settle(120000);
+    expect(counts()).toHaveLength(1);
+  });
+});
+
+describe('customer selector', () => {
+  it('offers the customer names then "Cancel"; Cancel changes nothing', async () => {
+    const { store, fake } = await renderMenu({}, ALL);
+    const before = fake.sent.length;
+    fireEvent.press(entry('Northfield Probation'));
+    expect(sheets.requests.at(-1)!.request).toEqual({
+      title: 'Select customer',
+      options: ['Northfield Probation', 'Eastgate Youth Service', 'Northfield Probation', 'Cancel'],
+      cancelButtonIndex: 3,
+    });
+    sheets.choose('Cancel');
+    await settle();
+    expect(fake.sent).toHaveLength(before);
+    expect(store.getState().setCustomer.customerID).toBe(11);
+  });
+
+  it('sets the chosen customer, then loads its permissions', async () => {
+    const { store, fake } = await renderMenu({}, ALL);
+    fireEvent.press(entry('Northfield Probation'));
+    sheets.choose('Eastgate Youth Service');
+    await settle();
+    expect(store.getState().setCustomer).toMatchObject({
+      customerID: 12,
+      customerName: 'Eastgate Youth Service',
+    });
+    expect(
+      fake.sent.filter((r) => r.method === 'mobile.get_customer_permissions').map((r) => r.params),
+    ).toEqual([{ customer_id: '12', inc_settings: '1' }]);
+    expect(screen.getByRole('button', { name: 'Eastgate Youth Service' })).toBeTruthy();
+  });
+
+  it('takes the first of two customers with the same name', async () => {
+    const { store } = await renderMenu({}, ALL);
+    await act(async () => {
+      store.dispatch({ type: SET_CUSTOMER, success: true, customerID: 12, customerName: CUSTOMERS[1].name });
+    });
+    fireEvent.press(entry('Eastgate Youth Service'));
+    // the second "Northfield Probation" (id 13)
+    sheets.requests.at(-1)!.onChoice(2);
+    await settle();
+    expect(store.getState().setCustomer.customerID).toBe(11);
+  });
+
+  it('sends nothing when the chosen customer is the current one', async () => {
+    const { fake } = await renderMenu({}, ALL);
+    const before = fake.sent.length;
+    fireEvent.press(entry('Northfield Probation'));
+    sheets.requests.at(-1)!.onChoice(0);
+    await settle();
+    expect(fake.sent).toHaveLength(before);
+  });
+
+  it('shows a danger toast when the chosen name is no longer in the list', async () => {
+    const { store } = await renderMenu({}, ALL);
+    fireEvent.press(entry('Northfield Probation'));
+    await act(async () => {
+      store.dispatch({ type: GET_CUSTOMERS, success: true, customers: [CUSTOMERS[0]] });
+    });
+    sheets.choose('Eastgate Youth Service');
+    await settle();
+    expect(toasts).toEqual([{ text: 'Unable to set customer', type: 'danger', duration: 3000 }]);
+    expect(store.getState().setCustomer.customerID).toBe(11);
+  });
+});
+
+describe('language selector', () => {
+  it('offers the languages and a translated Cancel; Cancel keeps the highlight', async () => {
+    await renderMenu({}, ALL);
+    fireEvent.press(entry('Alerts'));
+    await settle(1000);
+    fireEvent.press(entry('Language'));
+    expect(sheets.requests.at(-1)!.request).toEqual({
+      title: 'Select language',
+      options: ['English', 'Español', 'Cancel'],
+      cancelButtonIndex: 2,
+    });
+    sheets.choose('Cancel');
+    await settle();
+    expect(SelectedMenu.get()).toBe('AlertList');
+    expect(colourOf('Alerts')).toBe('#253D68');
+    expect(entry('Log Out')).toBeTruthy();
+  });
+
+  it('redraws the menu in the chosen language at once and keeps the choice', async () => {
+    await renderMenu({}, ALL);
+    fireEvent.press(entry('Language'));
+    sheets.choose('Español');
+    await settle();
+    expect(entryLabels()).toEqual([
+      'Portadores',
+      'Dispositivos',
+      'Alertas',
+      'Alrededor de mí',
+      'Idioma',
+      'Cerrar sesión',
+    ]);
+    // read back from the phone's storage, as after a restart
+    localStore.persistent.forgetMemory();
+    expect(await localStore.loadPersistent({ key: StorageKeys.applanguage })).toBe('es');
+    fireEvent.press(entry('Idioma'));
+    expect(sheets.requests.at(-1)!.request.options).toEqual(['English', 'Español', 'Cancelar']);
+  });
+});
+
+describe('logout', () => {
+  it.each<[string, Reply]>([
+    ['the server answers', ok('logout', { result: 1 })],
+    ['the server cannot be reached', OFFLINE],
+  ])('resets the store and returns to the login screen when %s', async (_case, reply) => {
+    const { store, fake, counts } = await renderMenu({ 'auth.logout': reply }, ALL);
+    fireEvent.press(entry('Log Out'));
+    await settle(1000);
+    expect(fake.sent.some((r) => r.method === 'auth.logout')).toBe(true);
+    expect(store.getState().login.authenticated).toBe(false);
+    expect(store.getState().setCustomer.customerID).toBeNull();
+    expect(store.getState().getPermissions).toEqual({});
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(screen.getByText('Login stand-in')).toBeTruthy();
+    const before = counts().length;
+    await settle(120000);
+    expect(counts()).toHaveLength(before);
+  });
+});
