@@ -20,10 +20,10 @@ function filled(value: unknown): value is string | number {
   return (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
 }
 
-export function CallLink({ number, icon }: { number: string | number; icon: Glyph }) {
+export function CallLink({ number, icon, centred }: { number: string | number; icon: Glyph; centred?: boolean }) {
   return (
     <TouchableOpacity
-      style={[styles.line, styles.callLine]}
+      style={[styles.line, centred ? styles.centredLine : styles.callLine]}
       onPress={() => void _callNumber(number)}
       accessibilityRole="button"
       accessibilityLabel={`Call ${number}`}
@@ -67,6 +67,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   // the tap area ends with the number
   callLine: { alignSelf: 'flex-start' },
+  centredLine: { alignSelf: 'center' },
   icon: { width: 22 },
   link: { color: colours.link, textDecorationLine: 'underline', fontSize: 14 },
   plain: { color: colours.grey, fontSize: 14, flexShrink: 1 },

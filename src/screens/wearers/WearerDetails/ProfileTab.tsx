@@ -51,9 +51,10 @@ const RED = '#cf0000';
 const GREEN = '#41DB38';
 const BUTTON_LABEL = '#00D670';
 
-function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+// list cards leave the padding to their rows, so that the separators run edge to edge
+function Card({ children, testID, list }: { children: ReactNode; testID?: string; list?: boolean }) {
   return (
-    <View style={[sharedStyles.cardStyle, styles.card]} testID={testID}>
+    <View style={[sharedStyles.cardStyle, styles.card, list ? styles.listCard : null]} testID={testID}>
       {children}
     </View>
   );
@@ -87,7 +88,7 @@ function identityCard(p: ProfileTabProps) {
       <Text style={styles.group}>{String(wearer.group_name ?? '')}</Text>
       {(typeof mobile === 'string' && mobile.trim() !== '') || typeof mobile === 'number' ? (
         <View style={styles.mobileLine}>
-          <CallLink number={mobile} icon={icons.phone} />
+          <CallLink number={mobile} icon={icons.phone} centred />
         </View>
       ) : null}
       {devices.length > 0 ? (
@@ -217,13 +218,13 @@ export function ProfileTab(p: ProfileTabProps) {
             seeAllLabel="See all contacts"
             t={t}
           />
-          <Card testID="contacts-card">{_renderContacts(contacts)}</Card>
+          <Card testID="contacts-card" list>{_renderContacts(contacts)}</Card>
         </View>
       ) : null}
       {rules && rules.length > 0 ? (
         <View testID="rules-block">
           <TitleLine title={t('wearerDetails.rules_title')} onSeeAll={() => p.onRulesSeeAll(rules)} seeAllLabel="See all rules" t={t} />
-          <Card testID="rules-card">{_renderRules(t, rules.slice(0, FIRST) as Rule[], p.measureUnit, FIXED_UNIT_WORDS)}</Card>
+          <Card testID="rules-card" list>{_renderRules(t, rules.slice(0, FIRST) as Rule[], p.measureUnit, FIXED_UNIT_WORDS)}</Card>
         </View>
       ) : null}
       <View style={styles.commands}>
@@ -242,6 +243,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: 8, paddingBottom: 24 },
   card: { padding: 12, marginBottom: 8 },
+  listCard: { paddingHorizontal: 0, paddingVertical: 2 },
   photoArea: { alignItems: 'center', marginBottom: 10 },
   name: { fontSize: 22, color: colours.darkBlue, fontWeight: '600', textAlign: 'center' },
   group: { fontSize: 18, color: colours.grey, textAlign: 'center', marginTop: 2 },

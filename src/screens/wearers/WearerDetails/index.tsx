@@ -144,6 +144,8 @@ function WearerDetailsScreen(props: Props) {
             accessibilityRole="tab"
             accessibilityLabel={TABS[view].label}
             accessibilityState={{ selected: active }}
+            // react-native-web reads only the aria form
+            aria-selected={active}
             testID={`tab-${TABS[view].label.toLowerCase()}`}
           >
             <MaterialCommunityIcons name={TABS[view].icon} size={28} color={active ? TAB_ACTIVE : TAB_IDLE} />
