@@ -186,11 +186,18 @@ describe('entries', () => {
     expect(entryLabels()).toEqual([...areas, 'Language', 'Log Out']);
   });
 
-  it('leaves out the areas whose screens this build does not hold', async () => {
+  it('greys out the areas whose screens this build does not hold, and keeps them inert', async () => {
     const actual = jest.requireActual('./screenRegistry');
     jest.mocked(isRouteAvailable).mockImplementation(actual.isRouteAvailable);
     await renderMenu({}, ALL);
-    expect(entryLabels()).toEqual(['Wearers', 'Language', 'Log Out']);
+    expect(entryLabels()).toEqual(['Wearers', 'Devices', 'Alerts', 'Around me', 'Language', 'Log Out']);
+    const disabled = ['Wearers', 'Devices', 'Alerts', 'Around me'].filter(
+      (name) => entry(name).props.accessibilityState?.disabled,
+    );
+    expect(disabled).toEqual(['Devices', 'Alerts', 'Around me']);
+    fireEvent.press(entry('Devices'));
+    await settle(1000);
+    expect(SelectedMenu.get()).toBe('WearerList');
   });
 
   it('goes to an area through the drawer, closes it and moves the highlight', async () => {

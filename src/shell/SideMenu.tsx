@@ -250,14 +250,16 @@ function SideMenuView(props: Props) {
     highlighted: boolean,
     onPress: () => void,
     badge?: string | null,
+    available = true,
   ) => (
     <TouchableOpacity
       key={key}
-      style={styles.entry}
+      style={[styles.entry, !available && styles.unavailable]}
       onPress={onPress}
+      disabled={!available}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ selected: highlighted }}
+      accessibilityState={{ selected: highlighted, disabled: !available }}
     >
       <MaterialCommunityIcons name={icon} size={26} color={highlighted ? HIGHLIGHT : PLAIN} />
       <Text style={[styles.entryText, { color: highlighted ? HIGHLIGHT : PLAIN }]} numberOfLines={1}>
@@ -302,16 +304,17 @@ function SideMenuView(props: Props) {
           <MaterialCommunityIcons name="chevron-right" size={22} color={colours.darkBlue} />
         </TouchableOpacity>
         <View style={styles.divider} />
-        {AREA_ENTRIES.filter((entry) => permissions[entry.flag] && isRouteAvailable(entry.route)).map(
-          (entry) =>
-            renderEntry(
-              entry.name,
-              t(`drawer.${entry.name}`),
-              entry.icon,
-              selected === entry.route,
-              () => goToArea(entry.route),
-              entry.name === 'alerts' ? badge : null,
-            ),
+        {/* an area this build has no screen for yet is shown, greyed out, so the permissions still read true */}
+        {AREA_ENTRIES.filter((entry) => permissions[entry.flag]).map((entry) =>
+          renderEntry(
+            entry.name,
+            t(`drawer.${entry.name}`),
+            entry.icon,
+            selected === entry.route,
+            () => goToArea(entry.route),
+            entry.name === 'alerts' ? badge : null,
+            isRouteAvailable(entry.route),
+          ),
         )}
         {renderEntry('language', t('drawer.language'), 'web', false, showLanguageSelector)}
         {renderEntry('logout', t('drawer.logout'), 'logout', false, () => void logout())}
@@ -345,6 +348,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 14 },
+  unavailable: { opacity: 0.45 },
   entryText: { flexShrink: 1, marginLeft: 18, fontSize: 20, fontWeight: 'bold' },
   badge: { marginLeft: 'auto', paddingLeft: 12, color: colours.badgeRed, fontSize: 14, fontWeight: 'bold' },
 });
