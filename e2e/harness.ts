@@ -153,9 +153,16 @@ export class Recorder {
   urls: string[] = [];
   api: ApiRequest[] = [];
 
-  /** console errors and page errors (the browser's own certificate and tile noise excluded) */
+  private allowed: RegExp[] = [];
+
+  /** Console errors a test provokes on purpose (the browser's own line for an HTTP error, say). */
+  allow(pattern: RegExp): void {
+    this.allowed.push(pattern);
+  }
+
+  /** console errors and page errors that no test asked for */
   problems(): string[] {
-    return this.errors;
+    return this.errors.filter((e) => !this.allowed.some((p) => p.test(e)));
   }
 
   methods(): string[] {

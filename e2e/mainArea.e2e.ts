@@ -1,0 +1,166 @@
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  ACCOUNTS,
+  SMS_CODE,
+  launchBrowser,
+  leakSurfaces,
+  logIn,
+  openApp,
+  startStandIn,
+  type AppSession,
+  type StandIn,
+} from './harness';
+
+let standIn: StandIn;
+let browser: Browser;
+let session: AppSession;
+
+beforeAll(async () => {
+  [standIn, browser] = await Promise.all([startStandIn(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.stop();
+});
+beforeEach(async () => {
+  await standIn.reset();
+  session = await openApp(browser, standIn);
+  await logIn(session.page, standIn);
+  await wearerList(session.page);
+});
+afterEach(async () => {
+  const surfaces = await leakSurfaces(session);
+  for (const [where, text] of Object.entries(surfaces)) {
+    for (const secret of [ACCOUNTS.officer.password, SMS_CODE]) {
+      expect({ where, leaked: text.includes(secret) }).toEqual({ where, leaked: false });
+    }
+  }
+  expect(session.record.problems()).toEqual([]);
+  await session.close();
+});
+
+const wearerList = (page: Page) => page.getByText('Showing', { exact: false }).first().waitFor();
+
+async function menuIsOpen(page: Page): Promise<boolean> {
+  const box = await page.getByTestId('side-menu').boundingBox();
+  return box !== null && box.x >= 0;
+}
+
+async function openMenu(page: Page): Promise<void> {
+  if (await menuIsOpen(page)) return;
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('[data-testid="side-menu"]');
+    return !!menu && menu.getBoundingClientRect().x >= 0;
+  });
+}
+
+/** The visible entries of the side menu, top to bottom. */
+async function menuEntries(page: Page): Promise<string[]> {
+  const labels = await page.getByTestId('side-menu').getByRole('button').evaluateAll((nodes) =>
+    nodes.map((n) => n.getAttribute('aria-label') ?? ''),
+  );
+  return labels.filter((l) => ['Wearers', 'Devices', 'Alerts', 'Around me', 'Language', 'Log Out'].includes(l));
+}
+
+function lastGrid(session: AppSession) {
+  return session.record.api.filter((r) => r.method === 'mobile.wearers.grid_new').at(-1);
+}
+
+const field = (body: string | undefined, name: string) =>
+  new RegExp(`name="${name}"\\r?\\n\\r?\\n([^\\r\\n]*)`).exec(body ?? '')?.[1];
+
+async function chooseCustomer(page: Page, current: string, next: string): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId('side-menu').getByRole('button', { name: current }).click();
+  await page.getByText('Select customer', { exact: true }).waitFor();
+  await page.getByText(next, { exact: true }).last().click();
+  await page.getByTestId('side-menu').getByRole('button', { name: next }).waitFor();
+}
+
+it('shows every area and the alert badge for the full customer, and only what the restricted one allows', async () => {
+  const { page } = session;
+  await openMenu(page);
+  await page.getByLabel(/^\d+ outstanding alerts$/).waitFor();
+  await expect(menuEntries(page)).resolves.toEqual(['Wearers', 'Devices', 'Alerts', 'Around me', 'Language', 'Log Out']);
+
+  await chooseCustomer(page, 'Northfield Probation', 'Southbank Youth Services');
+  // the restricted table has no devices, no around me and no alert count
+  await page.waitForFunction(() => !document.body.innerText.includes('Devices'));
+  await expect(menuEntries(page)).resolves.toEqual(['Wearers', 'Alerts', 'Language', 'Log Out']);
+  await expect(page.getByLabel(/outstanding alerts$/).count()).resolves.toBe(0);
+  const counts = session.record.api.filter((r) => r.method === 'mobile.alerts.count').map((r) => field(r.body, 'c'));
+  expect(counts).toContain('12');
+});
+
+it('reloads the wearer list when the customer changes', async () => {
+  const { page } = session;
+  expect(field(lastGrid(session)?.body, 'c')).toBe('12');
+  await chooseCustomer(page, 'Northfield Probation', 'Southbank Youth Services');
+  await page.waitForFunction(() => document.body.innerText.includes('Evening Curfew'));
+  expect(field(lastGrid(session)?.body, 'c')).toBe('27');
+  expect(field(lastGrid(session)?.body, 'limit')).toBe('100');
+});
+
+it('searches on the server and shows what it found', async () => {
+  const { page } = session;
+  const firstRow = page.getByRole('button', { name: /^[A-Z][a-z'-]+, [A-Z]/ }).first();
+  const name = (await firstRow.getAttribute('aria-label')) ?? '';
+  const surname = name.split(',')[0];
+  await page.getByLabel('Search', { exact: true }).fill(surname);
+  expect(field(lastGrid(session)?.body, 'search')).toBeUndefined();
+  await page.getByLabel('Search', { exact: true }).press('Enter');
+  await page.waitForFunction(
+    (s) => [...document.querySelectorAll('[role="button"][aria-label]')].every((b) => {
+      const label = b.getAttribute('aria-label') ?? '';
+      return !/^[A-Z][a-z'-]+, /.test(label) || label.startsWith(s);
+    }),
+    surname,
+  );
+  expect(field(lastGrid(session)?.body, 'search')).toBe(surname);
+  await expect(page.getByRole('button', { name }).count()).resolves.toBeGreaterThan(0);
+});
+
+it('switches to Spanish at once, and keeps it after a reload of the page', async () => {
+  const { page } = session;
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Language' }).click();
+  await page.getByText('Español', { exact: true }).click();
+  await page.getByText('Mostrando', { exact: false }).first().waitFor();
+  await page.getByRole('button', { name: 'Portadores' }).waitFor();
+  await page.reload();
+  await page.getByRole('button', { name: 'Solicitar código' }).waitFor();
+  await expect(page.getByLabel('Usuario', { exact: true }).inputValue()).resolves.toBe('officer');
+});
+
+it('logs out to the login page and back in again', async () => {
+  const { page } = session;
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+  expect(session.record.methods()).toContain('auth.logout');
+  // the login page is as it was: the code page with the code typed last
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.officer.password);
+  await page.getByRole('button', { name: 'Request code' }).click();
+  await page.getByLabel('Code', { exact: true }).fill(SMS_CODE);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await wearerList(page);
+  expect(session.record.methods().filter((m) => m === 'auth.login')).toHaveLength(2);
+});
+
+it('shows the error dialog and the empty list when the wearers cannot be loaded', async () => {
+  const { page } = session;
+  await standIn.fault('mobile.wearers.grid_new', 'http500');
+  session.record.allow(/status of 500/);
+  await page.getByLabel('Search', { exact: true }).press('Enter');
+  await page.getByText('Request error', { exact: true }).waitFor();
+  await page
+    .getByText('Morvik cannot communicate with the server. You will be unable to use the app until a connection can be established')
+    .waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('No Wearers available').waitFor();
+  await page.getByRole('button', { name: 'Refresh wearers' }).click();
+  await wearerList(page);
+});
