@@ -266,3 +266,9 @@ export async function logIn(page: Page, standIn: StandIn, account: Account = ACC
   await page.getByLabel('Code', { exact: true }).fill(code);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
+
+/** Writes a documentation screenshot, only when asked (MORVIK_SCREENSHOTS=1), so test runs leave the tree alone. */
+export async function docScreenshot(page: Page, name: string): Promise<void> {
+  if (process.env.MORVIK_SCREENSHOTS !== '1') return;
+  await page.screenshot({ path: join(ROOT, 'docs', 'screenshots', name) });
+}

@@ -112,7 +112,7 @@ it('searches on the server and shows what it found', async () => {
   expect(field(lastGrid(session)?.body, 'search')).toBeUndefined();
   await page.getByLabel('Search', { exact: true }).press('Enter');
   await page.waitForFunction(
-    (s) => [...document.querySelectorAll('[role="button"][aria-label]')].every((b) => {
+    (s) => Array.from(document.querySelectorAll('[role="button"][aria-label]')).every((b) => {
       const label = b.getAttribute('aria-label') ?? '';
       return !/^[A-Z][a-z'-]+, /.test(label) || label.startsWith(s);
     }),

@@ -1,8 +1,6 @@
-import { join, resolve } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { ACCOUNTS, SMS_CODE, launchBrowser, leakSurfaces, logIn, openApp, startStandIn, type AppSession, type StandIn } from './harness';
+import { ACCOUNTS, SMS_CODE, docScreenshot, launchBrowser, leakSurfaces, logIn, openApp, startStandIn, type AppSession, type StandIn } from './harness';
 
 // The showcase wearer of the demo world: two trackers and a smart beacon, four contacts, a dozen
 // rules, a photo and a dense track.
@@ -10,7 +8,6 @@ const SHOWCASE = 'Garside, Harvey';
 // the world is the same on every start (its seed): the showcase's newest tracker, which tells it
 // from a namesake
 const SHOWCASE_TAG = 'T4125156';
-const SHOTS = resolve(__dirname, '..', 'docs', 'screenshots');
 
 let standIn: StandIn;
 let browser: Browser;
@@ -86,7 +83,7 @@ it('opens a wearer from the list and shows every profile block', async () => {
   await expect(page.getByRole('button', { name: 'Enable Pursuit Mode' }).isVisible()).resolves.toBe(true);
   await expect(tab(page, 'Map').isVisible()).resolves.toBe(true);
   await expect(tab(page, 'Alerts').isVisible()).resolves.toBe(true);
-  await page.screenshot({ path: join(SHOTS, 'wearer-details-profile.png') });
+  await docScreenshot(page, 'wearer-details-profile.png');
 });
 
 it.each([
@@ -121,7 +118,7 @@ it('shows the alerts tab with its cards', async () => {
   await expect(tab(page, 'Alerts').getAttribute('aria-selected')).resolves.toBe('true');
   await page.getByRole('button', { name: new RegExp(`^${SHOWCASE}, `) }).first().waitFor();
   expect(count('mobile.alerts.grid')).toBe(1);
-  await page.screenshot({ path: join(SHOTS, 'wearer-details-alerts.png') });
+  await docScreenshot(page, 'wearer-details-alerts.png');
 });
 
 it('lists every rule and every contact on the see-all screens', async () => {
@@ -130,7 +127,7 @@ it('lists every rule and every contact on the see-all screens', async () => {
   const rules = page.getByTestId('rules-see-all');
   await rules.waitFor();
   await expect(rules.getByTestId(/^rule-\d+$/).count()).resolves.toBeGreaterThan(3);
-  await page.screenshot({ path: join(SHOTS, 'wearer-rules-see-all.png') });
+  await docScreenshot(page, 'wearer-rules-see-all.png');
   await page.getByRole('button', { name: 'Back' }).last().click();
   await rules.waitFor({ state: 'detached' });
 
@@ -140,7 +137,7 @@ it('lists every rule and every contact on the see-all screens', async () => {
   const contacts = page.getByTestId('contacts-see-all');
   await contacts.waitFor();
   await expect(contacts.getByTestId(/^contact-/).count()).resolves.toBe(4);
-  await page.screenshot({ path: join(SHOTS, 'wearer-contacts-see-all.png') });
+  await docScreenshot(page, 'wearer-contacts-see-all.png');
   await page.getByRole('button', { name: 'Back' }).last().click();
   await contacts.waitFor({ state: 'detached' });
   await expect(tab(page, 'Profile').isVisible()).resolves.toBe(true);
