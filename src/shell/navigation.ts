@@ -9,5 +9,7 @@ type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
  * when there is none.
  */
 export function goTo<R extends AreaRoute>(navigation: AnyNavigation, route: R, params?: AreaStackParamList[R]): void {
-  navigation.navigate({ name: route, params, pop: true } as never);
+  (navigation.navigate as (name: string, params?: object, options?: { pop?: boolean }) => void)(route, params, {
+    pop: true,
+  });
 }

@@ -358,9 +358,9 @@ describe('opening an alert', () => {
     expect(fake.last('mobile.alerts.read')?.params).toEqual({ c: String(CUSTOMER), id: '70' });
     expect(store.getState().selectAlert.alert).toEqual({ id: 70, wearer_id: WEARER_ID });
     expect(controller.state.isLoading).toBe(false);
-    const [[action]] = navigation.navigate.mock.calls as unknown as [[{ name: string; params: { callback: () => void } }]];
-    expect(action.name).toBe('AlertDetails');
-    action.params.callback();
+    const [[name, params]] = navigation.navigate.mock.calls as unknown as [[string, { callback: () => void }]];
+    expect(name).toBe('AlertDetails');
+    params.callback();
     await settle();
     expect(fake.count('mobile.alerts.grid')).toBe(1);
   });
