@@ -1,0 +1,314 @@
+import { join, resolve } from 'node:path';
+
+import type { Browser, Page, Response } from 'playwright-core';
+
+import { ACCOUNTS, SMS_CODE, launchBrowser, leakSurfaces, logIn, openApp, startStandIn, type AppSession, type StandIn } from './harness';
+
+// The showcase wearer of the demo world: two trackers, zones of every kind, a dense track. Its
+// newest tracker's tag tells it from a namesake.
+const SHOWCASE = { name: 'Garside, Harvey', tag: 'T4125156' };
+// a second wearer with a long track and zones of its own
+const DENSE = { name: 'Dawson, Ellie', tag: 'T3125008' };
+// where the phone is, away from the demo town's tracks
+const PHONE = { latitude: 53.8021, longitude: -1.5518 };
+const SHOTS = resolve(__dirname, '..', 'docs', 'screenshots');
+
+let standIn: StandIn;
+let browser: Browser;
+let session: AppSession | undefined;
+
+beforeAll(async () => {
+  [standIn, browser] = await Promise.all([startStandIn(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.stop();
+});
+beforeEach(async () => {
+  await standIn.reset();
+});
+afterEach(async () => {
+  if (!session) return;
+  const surfaces = await leakSurfaces(session);
+  for (const [where, text] of Object.entries(surfaces)) {
+    for (const secret of Object.values(ACCOUNTS).map((a) => a.password).concat(SMS_CODE)) {
+      expect({ where, leaked: text.includes(secret) }).toEqual({ where, leaked: false });
+    }
+  }
+  expect(session.record.problems()).toEqual([]);
+  await session.close();
+  session = undefined;
+});
+
+interface Location {
+  id: unknown;
+  lat: number | string;
+  lon: number | string;
+}
+interface Zone {
+  rule: unknown;
+  centreLat: unknown;
+  centreLon: unknown;
+  points?: unknown[];
+}
+
+const isCall = (method: string) => (response: Response) =>
+  response.url().includes('/app/api.php') && new RegExp(`name="method"\\r?\\n\\r?\\n${method.replace(/\./g, '\\.')}\\r?\\n`).test(response.request().postData() ?? '');
+
+/** The rows of the next reply to `method`; start waiting before the action that sends it. */
+async function rowsOf<T>(reply: Promise<Response>): Promise<T[]> {
+  // the envelope carries the payload under the name of the operation ("read")
+  const payload = (await (await reply).json()) as { status?: string; read?: { rows?: T[] } };
+  const rows = payload.read?.rows;
+  if (!Array.isArray(rows)) throw new Error(`no rows in ${JSON.stringify(payload).slice(0, 300)}`);
+  return rows;
+}
+
+/** The value of one multipart field of a request body, or undefined when it is not sent. */
+function fieldOf(body: string, name: string): string | undefined {
+  return new RegExp(`name="${name}"\\r?\\n\\r?\\n([^\\r\\n]*)`).exec(body)?.[1];
+}
+
+const bodiesOf = (method: string) => (session?.record.api ?? []).filter((r) => r.method === method).map((r) => r.body);
+
+/** Logs in, opens the wearer through the list's search and waits for its profile. */
+async function openWearer(page: Page, wearer: { name: string; tag: string }): Promise<void> {
+  const search = page.getByLabel('Search', { exact: true });
+  await search.waitFor();
+  await search.fill(wearer.tag);
+  await search.press('Enter');
+  await page.getByRole('button', { name: wearer.name, exact: true }).filter({ hasText: wearer.tag }).click();
+  await page.getByRole('tab', { name: 'Profile' }).waitFor();
+}
+
+/** Opens the map tab and waits for the drawn track; resolves with the track and zones the server sent. */
+async function openMapTab(page: Page): Promise<{ locations: Location[]; zones: Zone[] }> {
+  const track = page.waitForResponse(isCall('mobile.wearers.locations.read'));
+  const zoneReply = page.waitForResponse(isCall('mobile.wearers.zones.read'));
+  await page.getByRole('tab', { name: 'Map', exact: true }).click();
+  const [locations, zones] = await Promise.all([rowsOf<Location>(track), rowsOf<Zone>(zoneReply)]);
+  await page.locator('.morvik-map-polyline').waitFor();
+  return { locations, zones };
+}
+
+async function start(opts: { geolocation?: { latitude: number; longitude: number }; wearer?: { name: string; tag: string } } = {}) {
+  session = await openApp(browser, standIn, { geolocation: opts.geolocation });
+  await logIn(session.page, standIn);
+  await openWearer(session.page, opts.wearer ?? SHOWCASE);
+  return session.page;
+}
+
+/** What is drawn on the map, by kind of shape. */
+function drawn(page: Page) {
+  return page.evaluate(() => {
+    const map = document.querySelector('.morvik-map');
+    const all = (selector: string) => Array.from(map?.querySelectorAll(selector) ?? []);
+    const images = all('.morvik-map-marker').map((el) => (el instanceof HTMLImageElement ? el : el.querySelector('img'))?.getAttribute('src') ?? '');
+    return {
+      pins: images.filter((src) => src.includes('map-pin')).length,
+      arrows: images.filter((src) => src.includes('map-arrow')).length,
+      lines: all('.morvik-map-polyline').map((el) => el.getAttribute('stroke')),
+      circles: all('.morvik-map-circle').length,
+      polygons: all('.morvik-map-polygon').length,
+      // rotations of the arrows, in degrees
+      turned: all('.morvik-map-marker img').filter((img) => /rotate\(-?[\d.]+deg\)/.test((img as HTMLElement).style.transform)).length,
+    };
+  });
+}
+
+/** The URLs of the map's tiles in the page now. */
+function tileUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => Array.from(document.querySelectorAll('.morvik-map .leaflet-tile-pane img')).map((img) => (img as HTMLImageElement).src));
+}
+
+async function waitForTiles(page: Page, host: RegExp): Promise<string[]> {
+  await page.waitForFunction(
+    (source) => {
+      const urls = Array.from(document.querySelectorAll('.morvik-map .leaflet-tile-pane img')).map((img) => (img as HTMLImageElement).src);
+      return urls.length > 0 && urls.every((url) => new RegExp(source).test(url));
+    },
+    host.source,
+  );
+  return tileUrls(page);
+}
+
+async function chooseMapType(page: Page, label: 'Road' | 'Satellite' | 'Hybrid' | 'Terrain' | 'Cancel'): Promise<void> {
+  await page.getByRole('button', { name: 'Map type', exact: true }).click();
+  await page.getByText('Map Type', { exact: true }).waitFor();
+  // the sheet lies over the screen, whose own buttons may carry the same words
+  await page.getByRole('button', { name: label, exact: true }).last().click();
+  await page.getByText('Map Type', { exact: true }).waitFor({ state: 'hidden' });
+}
+
+const OSM = /^https:\/\/tile\.openstreetmap\.org\//;
+const IMAGERY = /^https:\/\/server\.arcgisonline\.com\/ArcGIS\/rest\/services\/World_Imagery\//;
+const HYBRID = /^https:\/\/server\.arcgisonline\.com\/ArcGIS\/rest\/services\/(World_Imagery|Reference\/World_Boundaries_and_Places)\//;
+const TOPO = /^https:\/\/[abc]\.tile\.opentopomap\.org\//;
+
+it('draws the track, its arrows and every zone of the wearer, and takes the screenshot', async () => {
+  const page = await start();
+  const { locations, zones } = await openMapTab(page);
+  expect(locations.length).toBeGreaterThan(2);
+  const circles = zones.filter((z) => z.centreLat !== '' && z.centreLon !== '').length;
+  expect(circles).toBeGreaterThan(0);
+  expect(zones.length - circles).toBeGreaterThan(0);
+
+  await expect(drawn(page)).resolves.toEqual({
+    pins: locations.length,
+    arrows: locations.length - 1,
+    lines: ['red'],
+    circles,
+    polygons: zones.length - circles,
+    turned: expect.any(Number),
+  });
+  // the card over the map names the wearer and the newest tracker
+  const card = page.getByTestId('wearer-map-card');
+  await expect(card.getByText(SHOWCASE.name, { exact: true }).isVisible()).resolves.toBe(true);
+  await expect(card.getByText(SHOWCASE.tag, { exact: true }).isVisible()).resolves.toBe(true);
+  for (const label of ['Map type', 'Centre map', 'Directions']) {
+    await expect(page.getByRole('button', { name: label, exact: true }).isVisible()).resolves.toBe(true);
+  }
+  // one step out brings the wearer's home zones next to the track
+  await page.getByRole('button', { name: 'Zoom out' }).click();
+  await page.waitForFunction(() => {
+    const circle = document.querySelector('.morvik-map-circle')?.getBoundingClientRect();
+    return !document.querySelector('.leaflet-zoom-anim') && !!circle && circle.width > 0;
+  });
+  await page.screenshot({ path: join(SHOTS, 'wearer-map-tab.png') });
+});
+
+const timeframeOf = (body: string) => fieldOf(body, 'timeframe');
+
+it('asks for the last 10 locations with timeframe -10 and for the most recent with none', async () => {
+  const page = await start();
+  await openMapTab(page);
+  const first = bodiesOf('mobile.wearers.locations.read')[0];
+  expect({ timeframe: timeframeOf(first), limit: fieldOf(first, 'limit') }).toEqual({ timeframe: undefined, limit: '800' });
+
+  const picker = page.getByLabel('Time frame', { exact: true });
+  const tenReply = page.waitForResponse(isCall('mobile.wearers.locations.read'));
+  await picker.selectOption({ label: 'Last 10 locations' });
+  const ten = await rowsOf<Location>(tenReply);
+  expect(ten).toHaveLength(10);
+  await page.waitForFunction(() => document.querySelectorAll('.morvik-map img[src*="map-pin"]').length === 10);
+  await expect(drawn(page)).resolves.toMatchObject({ pins: 10, arrows: 9, lines: ['red'] });
+  await expect(picker.inputValue()).resolves.toBe('-10');
+
+  const recentReply = page.waitForResponse(isCall('mobile.wearers.locations.read'));
+  await picker.selectOption({ label: 'Most recent' });
+  const recent = await rowsOf<Location>(recentReply);
+  await page.waitForFunction((n) => document.querySelectorAll('.morvik-map img[src*="map-pin"]').length === n, recent.length);
+
+  const sent = bodiesOf('mobile.wearers.locations.read').map((body) => ({ timeframe: timeframeOf(body), limit: fieldOf(body, 'limit') }));
+  expect(sent).toEqual([
+    { timeframe: undefined, limit: '800' },
+    { timeframe: '-10', limit: '800' },
+    { timeframe: undefined, limit: '800' },
+  ]);
+  // a change of time frame reloads the zones too
+  expect(bodiesOf('mobile.wearers.zones.read')).toHaveLength(3);
+});
+
+it('changes the tiles of every map with the map type, and keeps the choice for the next map', async () => {
+  const page = await start();
+  await openMapTab(page);
+  await waitForTiles(page, OSM);
+
+  await chooseMapType(page, 'Cancel');
+  await waitForTiles(page, OSM);
+
+  await chooseMapType(page, 'Satellite');
+  await waitForTiles(page, IMAGERY);
+  await chooseMapType(page, 'Hybrid');
+  const hybrid = await waitForTiles(page, HYBRID);
+  // imagery and its labels, one layer over the other
+  expect(hybrid.some((url) => url.includes('/World_Imagery/'))).toBe(true);
+  expect(hybrid.some((url) => url.includes('/Reference/World_Boundaries_and_Places/'))).toBe(true);
+  // the shapes stay on the map through the change
+  await expect(drawn(page)).resolves.toMatchObject({ lines: ['red'] });
+
+  // another wearer's map, opened later, shows the chosen type from the start
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await openWearer(page, DENSE);
+  const requestedBefore = session!.record.urls.length;
+  await openMapTab(page);
+  await waitForTiles(page, HYBRID);
+  expect(session!.record.urls.slice(requestedBefore).some((url) => OSM.test(url))).toBe(false);
+
+  await chooseMapType(page, 'Terrain');
+  await waitForTiles(page, TOPO);
+  await chooseMapType(page, 'Road');
+  await waitForTiles(page, OSM);
+  // every tile asked of the network came from one of the configured layers
+  const tiles = session!.record.urls.filter((url) => /\/\d+\/\d+\/\d+(\.png)?$/.test(url));
+  expect(tiles.filter((url) => ![OSM, HYBRID, TOPO].some((host) => host.test(url)))).toEqual([]);
+});
+
+it('opens walking directions from the phone to the newest location', async () => {
+  const page = await start({ geolocation: PHONE });
+  const { locations } = await openMapTab(page);
+  const popup = session!.context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Directions', exact: true }).click();
+  const directions = await popup;
+  await directions.waitForURL(/^https:\/\/maps\.google\.com\//);
+  const destination = `${Number(locations[0].lat)},${Number(locations[0].lon)}`;
+  expect(directions.url()).toBe(`https://maps.google.com/?saddr=${PHONE.latitude},${PHONE.longitude}&daddr=${destination}&dirflg=w`);
+  await directions.close();
+  // the map stays as it was
+  await expect(drawn(page)).resolves.toMatchObject({ lines: ['red'] });
+});
+
+/** Distance in pixels of the newest location's pin point from the centre of the map. */
+function newestPinOffset(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const map = document.querySelector('.morvik-map')?.getBoundingClientRect();
+    const pin = document.querySelector('.morvik-map img[src*="map-pin"]')?.getBoundingClientRect();
+    if (!map || !pin) return Infinity;
+    // the pin's anchor: half its width, 70 % of its height
+    const x = pin.left + pin.width * 0.5 - (map.left + map.width / 2);
+    const y = pin.top + pin.height * 0.7 - (map.top + map.height / 2);
+    return Math.hypot(x, y);
+  });
+}
+
+it('moves the map back to the phone with the centre button after the user panned it', async () => {
+  const page = await start({ geolocation: PHONE });
+  const { locations } = await openMapTab(page);
+  // the phone stands at the wearer's newest location, so centring brings the newest pin back
+  const newest = { latitude: Number(locations[0].lat), longitude: Number(locations[0].lon) };
+  await session!.context.setGeolocation(newest);
+  await expect(newestPinOffset(page)).resolves.toBeLessThan(3);
+
+  const box = await page.locator('.morvik-map').boundingBox();
+  if (!box) throw new Error('no map');
+  await page.mouse.move(box.x + 60, box.y + 80);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 160, box.y + 230, { steps: 8 });
+  await page.mouse.up();
+  await expect(newestPinOffset(page)).resolves.toBeGreaterThan(100);
+
+  await page.getByRole('button', { name: 'Centre map', exact: true }).click();
+  await page.waitForFunction(() => {
+    const map = document.querySelector('.morvik-map')?.getBoundingClientRect();
+    const pin = document.querySelector('.morvik-map img[src*="map-pin"]')?.getBoundingClientRect();
+    if (!map || !pin || document.querySelector('.leaflet-pan-anim')) return false;
+    return Math.hypot(pin.left + pin.width * 0.5 - (map.left + map.width / 2), pin.top + pin.height * 0.7 - (map.top + map.height / 2)) < 3;
+  });
+  // the own-position mark sits there too
+  const own = await page.locator('.morvik-map-own-position').boundingBox();
+  expect(own).not.toBeNull();
+  expect(Math.abs(own!.x + own!.width / 2 - (box.x + box.width / 2))).toBeLessThan(3);
+  expect(Math.abs(own!.y + own!.height / 2 - (box.y + box.height / 2))).toBeLessThan(3);
+});
+
+it('shows the server message and the empty state when the track fails to load', async () => {
+  const page = await start();
+  await standIn.fault('mobile.wearers.locations.read', 'fail', { count: 1, message: 'Track store offline' });
+  await page.getByRole('tab', { name: 'Map', exact: true }).click();
+  await page.getByRole('alert').filter({ hasText: 'Unable to load locations: Track store offline' }).waitFor();
+  await page.getByText('There are no locations to view', { exact: true }).waitFor();
+  await expect(page.locator('.morvik-map').count()).resolves.toBe(0);
+  await expect(page.getByTestId('wearer-map-card').count()).resolves.toBe(0);
+  // the picker stays, so another time frame can be tried
+  await expect(page.getByLabel('Time frame', { exact: true }).isVisible()).resolves.toBe(true);
+});
