@@ -110,8 +110,6 @@ function drawn(page: Page) {
       lines: all('.morvik-map-polyline').map((el) => el.getAttribute('stroke')),
       circles: all('.morvik-map-circle').length,
       polygons: all('.morvik-map-polygon').length,
-      // rotations of the arrows, in degrees
-      turned: all('.morvik-map-marker img').filter((img) => /rotate\(-?[\d.]+deg\)/.test((img as HTMLElement).style.transform)).length,
     };
   });
 }
@@ -145,7 +143,7 @@ const IMAGERY = /^https:\/\/server\.arcgisonline\.com\/ArcGIS\/rest\/services\/W
 const HYBRID = /^https:\/\/server\.arcgisonline\.com\/ArcGIS\/rest\/services\/(World_Imagery|Reference\/World_Boundaries_and_Places)\//;
 const TOPO = /^https:\/\/[abc]\.tile\.opentopomap\.org\//;
 
-it('draws the track, its arrows and every zone of the wearer, and takes the screenshot', async () => {
+it('draws the track, its arrows and every zone of the wearer', async () => {
   const page = await start();
   const { locations, zones } = await openMapTab(page);
   expect(locations.length).toBeGreaterThan(2);
@@ -159,7 +157,6 @@ it('draws the track, its arrows and every zone of the wearer, and takes the scre
     lines: ['red'],
     circles,
     polygons: zones.length - circles,
-    turned: expect.any(Number),
   });
   // the card over the map names the wearer and the newest tracker
   const card = page.getByTestId('wearer-map-card');
@@ -168,13 +165,6 @@ it('draws the track, its arrows and every zone of the wearer, and takes the scre
   for (const label of ['Map type', 'Centre map', 'Directions']) {
     await expect(page.getByRole('button', { name: label, exact: true }).isVisible()).resolves.toBe(true);
   }
-  // one step out brings the wearer's home zones next to the track
-  await page.getByRole('button', { name: 'Zoom out' }).click();
-  await page.waitForFunction(() => {
-    const circle = document.querySelector('.morvik-map-circle')?.getBoundingClientRect();
-    return !document.querySelector('.leaflet-zoom-anim') && !!circle && circle.width > 0;
-  });
-  await page.screenshot({ path: join(SHOTS, 'wearer-map-tab.png') });
 });
 
 const timeframeOf = (body: string) => fieldOf(body, 'timeframe');
@@ -311,4 +301,36 @@ it('shows the server message and the empty state when the track fails to load', 
   await expect(page.getByTestId('wearer-map-card').count()).resolves.toBe(0);
   // the picker stays, so another time frame can be tried
   await expect(page.getByLabel('Time frame', { exact: true }).isVisible()).resolves.toBe(true);
+});
+
+/** Waits until every tile in the page has loaded and faded in, so the background is even. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    if (document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim')) return false;
+    const tiles = Array.from(document.querySelectorAll('.morvik-map .leaflet-tile-pane img'));
+    return tiles.length > 0 && tiles.every((tile) => tile.classList.contains('leaflet-tile-loaded') && getComputedStyle(tile).opacity === '1');
+  });
+}
+
+it('takes the screenshot of the map tab with zones, the track and its arrows', async () => {
+  const page = await start();
+  await openMapTab(page);
+  // ten locations leave room between the pins for the line and its arrows
+  const reply = page.waitForResponse(isCall('mobile.wearers.locations.read'));
+  await page.getByLabel('Time frame', { exact: true }).selectOption({ label: 'Last 10 locations' });
+  await rowsOf<Location>(reply);
+  await page.waitForFunction(() => document.querySelectorAll('.morvik-map img[src*="map-pin"]').length === 10);
+  // one step out and a little to the east brings the wearer's home zones in beside the track
+  await page.getByRole('button', { name: 'Zoom out' }).click();
+  await settled(page);
+  const box = await page.locator('.morvik-map').boundingBox();
+  if (!box) throw new Error('no map');
+  const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(mid.x, mid.y);
+  await page.mouse.down();
+  await page.mouse.move(mid.x - 130, mid.y + 20, { steps: 8 });
+  await page.mouse.up();
+  await settled(page);
+  await expect(drawn(page)).resolves.toMatchObject({ pins: 10, arrows: 9, lines: ['red'], circles: 2, polygons: 7 });
+  await page.screenshot({ path: join(SHOTS, 'wearer-map-tab.png') });
 });
