@@ -59,6 +59,7 @@ export function MapMarker(props: MapMarkerProps) {
       // a rotation is a compass direction, so it turns with the map
       flat={props.rotation !== undefined}
       title={props.title}
+      zIndex={props.zIndex}
       tracksViewChanges={false}
     >
       {props.bubble ? <Callout>{props.bubble}</Callout> : null}

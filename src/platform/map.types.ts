@@ -50,6 +50,8 @@ export interface MapMarkerProps {
   title?: string;
   /** Content of the bubble that opens when the marker is tapped. */
   bubble?: ReactNode;
+  /** Stacking layer: a marker of a higher layer lies over every marker of a lower one. */
+  zIndex?: number;
 }
 
 export interface MapPolylineProps {

@@ -206,6 +206,8 @@ export function MapMarker(props: MapMarkerProps) {
       title={props.title}
       alt={props.title ?? ''}
       keyboard={false}
+      // Leaflet stacks markers by latitude; a layer offset keeps whole layers apart
+      zIndexOffset={(props.zIndex ?? 0) * 100000}
       interactive={Boolean(props.bubble || props.title)}
     >
       {props.bubble ? <Popup>{props.bubble}</Popup> : null}

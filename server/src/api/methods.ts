@@ -317,8 +317,11 @@ export const methods: Record<string, MethodDef> = {
       ctx.params.int('utcOffset'); // times are the server's local time; the offset is checked but not needed
       const sortDesc = ctx.params.flag('sortdesc');
       const { limit } = page(ctx, 800, 1000);
-      const reports = devicesOf(world, wearer.id)
+      // the track of the wearer's current tracker: two units on one person would only repeat each other
+      const tracker = devicesOf(world, wearer.id)
         .filter((d) => deviceType(d.typeId).fullData)
+        .pop();
+      const reports = (tracker ? [tracker] : [])
         .flatMap((d) => (world.locations[String(d.id)] ?? []).filter((r) => r[1] >= (d.assignedAt ?? 0)))
         .filter((r) => r[2] !== 0 || r[3] !== 0)
         .sort((a, b) => b[1] - a[1] || b[0] - a[0]);

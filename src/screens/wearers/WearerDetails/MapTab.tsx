@@ -131,7 +131,15 @@ export function MapTab(props: MapTabProps) {
 
   const _renderMarkers = (): ReactNode =>
     track.map(({ key, point }) => (
-      <MapMarker key={`location-${key}`} coordinate={point} image={constants.mapIcon} imageSize={PIN_SIZE} anchor={PIN_ANCHOR} />
+      <MapMarker
+        key={`location-${key}`}
+        coordinate={point}
+        image={constants.mapIcon}
+        imageSize={PIN_SIZE}
+        anchor={PIN_ANCHOR}
+        // the pins lie over the arrows
+        zIndex={1}
+      />
     ));
 
   // drawn once per change of the data, not on every redraw of the map view
