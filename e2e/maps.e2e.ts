@@ -1,8 +1,6 @@
-import { join, resolve } from 'node:path';
-
 import type { Browser, Page, Response } from 'playwright-core';
 
-import { ACCOUNTS, SMS_CODE, launchBrowser, leakSurfaces, logIn, openApp, startStandIn, type AppSession, type StandIn } from './harness';
+import { ACCOUNTS, SMS_CODE, docScreenshot, launchBrowser, leakSurfaces, logIn, openApp, startStandIn, type AppSession, type StandIn } from './harness';
 
 // The showcase wearer of the demo world: two trackers, zones of every kind, a dense track. Its
 // newest tracker's tag tells it from a namesake.
@@ -11,7 +9,6 @@ const SHOWCASE = { name: 'Garside, Harvey', tag: 'T4125156' };
 const DENSE = { name: 'Dawson, Ellie', tag: 'T3125008' };
 // where the phone is, away from the demo town's tracks
 const PHONE = { latitude: 53.8021, longitude: -1.5518 };
-const SHOTS = resolve(__dirname, '..', 'docs', 'screenshots');
 
 let standIn: StandIn;
 let browser: Browser;
@@ -320,17 +317,9 @@ it('takes the screenshot of the map tab with zones, the track and its arrows', a
   await page.getByLabel('Time frame', { exact: true }).selectOption({ label: 'Last 10 locations' });
   await rowsOf<Location>(reply);
   await page.waitForFunction(() => document.querySelectorAll('.morvik-map img[src*="map-pin"]').length === 10);
-  // one step out and a little to the east brings the wearer's home zones in beside the track
-  await page.getByRole('button', { name: 'Zoom out' }).click();
-  await settled(page);
-  const box = await page.locator('.morvik-map').boundingBox();
-  if (!box) throw new Error('no map');
-  const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.mouse.move(mid.x, mid.y);
-  await page.mouse.down();
-  await page.mouse.move(mid.x - 130, mid.y + 20, { steps: 8 });
-  await page.mouse.up();
+  // one step in spreads the pins apart so that the line and its arrows show between them
+  await page.getByRole('button', { name: 'Zoom in' }).click();
   await settled(page);
   await expect(drawn(page)).resolves.toMatchObject({ pins: 10, arrows: 9, lines: ['red'], circles: 2, polygons: 7 });
-  await page.screenshot({ path: join(SHOTS, 'wearer-map-tab.png') });
+  await docScreenshot(page, 'wearer-map-tab.png');
 });
