@@ -1,17 +1,14 @@
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, startStandIn, type StandIn } from './harness';
+import { openApp, startSuite, stopSuite, type StandIn } from './harness';
 
 let standIn: StandIn;
 let browser: Browser;
 
 beforeAll(async () => {
-  [standIn, browser] = await Promise.all([startStandIn(), launchBrowser()]);
+  ({ standIn, browser } = await startSuite());
 });
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
+afterAll(() => stopSuite({ standIn, browser }));
 
 it('loads the exported web build from the server with no console errors', async () => {
   const session = await openApp(browser, standIn);

@@ -14,7 +14,10 @@ const ROOT = resolve(__dirname, '..');
 export const SMS_CODE = '246810';
 
 // the stand-in server's default demo passwords (its settings)
-export const ACCOUNTS: Record<'officer' | 'supervisor' | 'nophone' | 'nocustomers', { username: string; password: string }> = {
+export const ACCOUNTS: Record<
+  'officer' | 'supervisor' | 'nophone' | 'nocustomers',
+  { username: string; password: string }
+> = {
   officer: { username: 'officer', password: 'Morvik-demo-1' },
   supervisor: { username: 'supervisor', password: 'Morvik-demo-2' },
   nophone: { username: 'nophone', password: 'Morvik-demo-3' },
@@ -37,7 +40,11 @@ export interface StandIn {
   /** the server's own log */
   log: string[];
   reset(): Promise<void>;
-  fault(method: string, kind: FaultKind, opts?: { count?: number; message?: string; delayMs?: number }): Promise<void>;
+  fault(
+    method: string,
+    kind: FaultKind,
+    opts?: { count?: number; message?: string; delayMs?: number },
+  ): Promise<void>;
   clearFaults(): Promise<void>;
   lastCode(username: string): Promise<string | null>;
   advanceClock(seconds: number): Promise<void>;
@@ -47,7 +54,11 @@ export interface StandIn {
 // the server's certificate is self-signed
 const dispatcher = new Agent({ connect: { rejectUnauthorized: false } });
 
-async function control(base: string, path: string, init: { method: string; body?: unknown }): Promise<Record<string, unknown>> {
+async function control(
+  base: string,
+  path: string,
+  init: { method: string; body?: unknown },
+): Promise<Record<string, unknown>> {
   const response = await fetch(`${base}${path}`, {
     method: init.method,
     headers: init.body === undefined ? {} : { 'content-type': 'application/json' },
@@ -59,26 +70,35 @@ async function control(base: string, path: string, init: { method: string; body?
 }
 
 /** Starts `npm start`'s server on a free port with the test controls on; resolves once it listens. */
-export async function startStandIn(opts: { frozen?: boolean; env?: Record<string, string> } = {}): Promise<StandIn> {
+export async function startStandIn(
+  opts: { frozen?: boolean; env?: Record<string, string> } = {},
+): Promise<StandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), 'morvik-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'scripts/start.ts'), '--reset'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      MORVIK_TEST_CONTROLS: '1',
-      MORVIK_SMS_CODE: SMS_CODE,
-      MORVIK_SKIP_BUILD: '1',
-      MORVIK_DATA_FILE: join(dataDir, 'world.json'),
-      ...(opts.frozen === false ? {} : { MORVIK_FROZEN: '1' }),
-      ...opts.env,
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'scripts/start.ts'), '--reset'],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        MORVIK_TEST_CONTROLS: '1',
+        MORVIK_SMS_CODE: SMS_CODE,
+        MORVIK_SKIP_BUILD: '1',
+        MORVIK_DATA_FILE: join(dataDir, 'world.json'),
+        ...(opts.frozen === false ? {} : { MORVIK_FROZEN: '1' }),
+        ...opts.env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   const log: string[] = [];
   const port = await new Promise<number>((resolvePort, reject) => {
-    const timer = setTimeout(() => reject(new Error(`The stand-in server did not start:\n${log.join('\n')}`)), 60000);
+    const timer = setTimeout(
+      () => reject(new Error(`The stand-in server did not start:\n${log.join('\n')}`)),
+      60000,
+    );
     const onData = (chunk: Buffer) => {
       for (const line of chunk.toString('utf8').split('\n')) {
         if (line.trim()) log.push(line);
@@ -103,13 +123,17 @@ export async function startStandIn(opts: { frozen?: boolean; env?: Record<string
     port,
     log,
     reset: async () => void (await control(url, '/app/test/reset', { method: 'POST', body: {} })),
-    fault: async (method, kind, o = {}) => void (await control(url, '/app/test/faults', { method: 'POST', body: { method, kind, ...o } })),
+    fault: async (method, kind, o = {}) =>
+      void (await control(url, '/app/test/faults', { method: 'POST', body: { method, kind, ...o } })),
     clearFaults: async () => void (await control(url, '/app/test/faults', { method: 'DELETE' })),
     lastCode: async (username) => {
-      const reply = await control(url, `/app/test/sms?username=${encodeURIComponent(username)}`, { method: 'GET' });
+      const reply = await control(url, `/app/test/sms?username=${encodeURIComponent(username)}`, {
+        method: 'GET',
+      });
       return typeof reply.code === 'string' ? reply.code : null;
     },
-    advanceClock: async (seconds) => void (await control(url, '/app/test/clock', { method: 'POST', body: { advanceSeconds: seconds } })),
+    advanceClock: async (seconds) =>
+      void (await control(url, '/app/test/clock', { method: 'POST', body: { advanceSeconds: seconds } })),
     stop: async () => {
       if (child.exitCode === null) {
         let timer: NodeJS.Timeout | undefined;
@@ -126,17 +150,25 @@ export async function startStandIn(opts: { frozen?: boolean; env?: Record<string
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).stdout.trim();
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).stdout.trim();
   if (found) return found;
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     // the closed network here refuses Chromium's own background traffic
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--disable-quic',
+    ],
   });
 }
 
@@ -190,7 +222,11 @@ function apiMethodOf(body: string): string {
 export async function openApp(
   browser: Browser,
   standIn: StandIn,
-  opts: { locale?: string; geolocation?: { latitude: number; longitude: number }; viewport?: { width: number; height: number } } = {},
+  opts: {
+    locale?: string;
+    geolocation?: { latitude: number; longitude: number };
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<AppSession> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
@@ -224,7 +260,9 @@ export async function openApp(
 }
 
 /** The usage and crash-report records the page keeps, and its local storage. */
-export async function pageRecords(page: Page): Promise<{ telemetry: unknown[]; storage: [string, string][] }> {
+export async function pageRecords(
+  page: Page,
+): Promise<{ telemetry: unknown[]; storage: [string, string][] }> {
   return page.evaluate(() => {
     const read = (globalThis as { __morvikTelemetry?: () => unknown[] }).__morvikTelemetry;
     const storage: [string, string][] = [];
@@ -260,7 +298,12 @@ export async function fillCredentials(page: Page, account: Account, domain: stri
 }
 
 /** The whole two-factor login, from the credentials page to the main area. */
-export async function logIn(page: Page, standIn: StandIn, account: Account = ACCOUNTS.officer, code = SMS_CODE): Promise<void> {
+export async function logIn(
+  page: Page,
+  standIn: StandIn,
+  account: Account = ACCOUNTS.officer,
+  code = SMS_CODE,
+): Promise<void> {
   await fillCredentials(page, account, standIn.domain);
   await page.getByRole('button', { name: 'Request code' }).click();
   await page.getByLabel('Code', { exact: true }).fill(code);
@@ -271,4 +314,39 @@ export async function logIn(page: Page, standIn: StandIn, account: Account = ACC
 export async function docScreenshot(page: Page, name: string): Promise<void> {
   if (process.env.MORVIK_SCREENSHOTS !== '1') return;
   await page.screenshot({ path: join(ROOT, 'docs', 'screenshots', name) });
+}
+
+/** Every secret of the demo accounts and the fixed SMS code. */
+export const SECRETS: readonly string[] = [...Object.values(ACCOUNTS).map((a) => a.password), SMS_CODE];
+
+/**
+ * Closes a session after checking that no secret reached anywhere but the two auth requests, and
+ * that the page reported no error a test did not ask for.
+ */
+export async function finishSession(session: AppSession | undefined): Promise<void> {
+  if (!session) return;
+  const surfaces = await leakSurfaces(session);
+  // names where a secret was found, never the secret itself
+  const leaks = Object.entries(surfaces).flatMap(([where, text]) =>
+    SECRETS.some((s) => text.includes(s)) ? [where] : [],
+  );
+  try {
+    expect(leaks).toEqual([]);
+    expect(session.record.problems()).toEqual([]);
+  } finally {
+    await session.close();
+  }
+}
+
+/** One server and one browser for a test file. */
+export async function startSuite(
+  opts?: Parameters<typeof startStandIn>[0],
+): Promise<{ standIn: StandIn; browser: Browser }> {
+  const [standIn, browser] = await Promise.all([startStandIn(opts), launchBrowser()]);
+  return { standIn, browser };
+}
+
+export async function stopSuite(suite: { standIn?: StandIn; browser?: Browser }): Promise<void> {
+  await suite.browser?.close();
+  await suite.standIn?.stop();
 }

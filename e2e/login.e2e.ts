@@ -2,13 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   ACCOUNTS,
-  SMS_CODE,
   fillCredentials,
-  launchBrowser,
-  leakSurfaces,
+  finishSession,
   logIn,
   openApp,
-  startStandIn,
+  SMS_CODE,
+  startSuite,
+  stopSuite,
   type AppSession,
   type StandIn,
 } from './harness';
@@ -18,26 +18,15 @@ let browser: Browser;
 let session: AppSession;
 
 beforeAll(async () => {
-  [standIn, browser] = await Promise.all([startStandIn(), launchBrowser()]);
+  ({ standIn, browser } = await startSuite());
 });
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
+afterAll(() => stopSuite({ standIn, browser }));
 beforeEach(async () => {
   await standIn.reset();
   session = await openApp(browser, standIn);
 });
 afterEach(async () => {
-  const surfaces = await leakSurfaces(session);
-  // neither secret may leave the two auth requests that carry it
-  for (const [where, text] of Object.entries(surfaces)) {
-    for (const secret of Object.values(ACCOUNTS).map((a) => a.password).concat(SMS_CODE)) {
-      expect({ where, leaked: text.includes(secret) }).toEqual({ where, leaked: false });
-    }
-  }
-  expect(session.record.problems()).toEqual([]);
-  await session.close();
+  await finishSession(session);
 });
 
 const dialog = (page: Page, title: string) => page.getByText(title, { exact: true });
@@ -48,8 +37,14 @@ it('logs the officer in with the SMS code and lands on the wearer list of the fi
   await logIn(page, standIn);
   await page.getByText('Showing', { exact: false }).first().waitFor();
   const methods = record.methods();
-  expect(methods.slice(0, 3)).toEqual(['auth.generate_sms_login_code_app', 'auth.login', 'mobile.get_customers']);
-  expect(methods).toEqual(expect.arrayContaining(['mobile.get_customer_permissions', 'mobile.wearers.grid_new']));
+  expect(methods.slice(0, 3)).toEqual([
+    'auth.generate_sms_login_code_app',
+    'auth.login',
+    'mobile.get_customers',
+  ]);
+  expect(methods).toEqual(
+    expect.arrayContaining(['mobile.get_customer_permissions', 'mobile.wearers.grid_new']),
+  );
   // the secrets travel only in the bodies of these two calls, never in an address
   const login = record.api.find((r) => r.method === 'auth.login');
   expect(login?.body).toContain(SMS_CODE);
@@ -57,8 +52,18 @@ it('logs the officer in with the SMS code and lands on the wearer list of the fi
 });
 
 it.each([
-  ['a wrong password', { ...ACCOUNTS.officer, password: 'not-the-password' }, 'Login failure', 'Username or password is incorrect'],
-  ['an account without a phone', ACCOUNTS.nophone, 'Authentication error', 'Telephone number is not valid or missing.'],
+  [
+    'a wrong password',
+    { ...ACCOUNTS.officer, password: 'not-the-password' },
+    'Login failure',
+    'Username or password is incorrect',
+  ],
+  [
+    'an account without a phone',
+    ACCOUNTS.nophone,
+    'Authentication error',
+    'Telephone number is not valid or missing.',
+  ],
 ])('refuses the code request for %s with the server dialog', async (_name, account, title, text) => {
   const { page } = session;
   await fillCredentials(page, account, standIn.domain);
@@ -89,5 +94,7 @@ it('tells an account without customers that it has none', async () => {
   const { page } = session;
   await logIn(page, standIn, ACCOUNTS.nocustomers);
   await dialog(page, 'No customers').waitFor();
-  await expect(page.getByText('There are no customers associated with this user.').isVisible()).resolves.toBe(true);
+  await expect(page.getByText('There are no customers associated with this user.').isVisible()).resolves.toBe(
+    true,
+  );
 });

@@ -2,12 +2,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   ACCOUNTS,
-  SMS_CODE,
-  launchBrowser,
-  leakSurfaces,
+  finishSession,
   logIn,
   openApp,
-  startStandIn,
+  SMS_CODE,
+  startSuite,
+  stopSuite,
   type AppSession,
   type StandIn,
 } from './harness';
@@ -17,12 +17,9 @@ let browser: Browser;
 let session: AppSession;
 
 beforeAll(async () => {
-  [standIn, browser] = await Promise.all([startStandIn(), launchBrowser()]);
+  ({ standIn, browser } = await startSuite());
 });
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
+afterAll(() => stopSuite({ standIn, browser }));
 beforeEach(async () => {
   await standIn.reset();
   session = await openApp(browser, standIn);
@@ -30,14 +27,7 @@ beforeEach(async () => {
   await wearerList(session.page);
 });
 afterEach(async () => {
-  const surfaces = await leakSurfaces(session);
-  for (const [where, text] of Object.entries(surfaces)) {
-    for (const secret of [ACCOUNTS.officer.password, SMS_CODE]) {
-      expect({ where, leaked: text.includes(secret) }).toEqual({ where, leaked: false });
-    }
-  }
-  expect(session.record.problems()).toEqual([]);
-  await session.close();
+  await finishSession(session);
 });
 
 const wearerList = (page: Page) => page.getByText('Showing', { exact: false }).first().waitFor();
@@ -58,10 +48,13 @@ async function openMenu(page: Page): Promise<void> {
 
 /** The visible entries of the side menu, top to bottom. */
 async function menuEntries(page: Page): Promise<string[]> {
-  const labels = await page.getByTestId('side-menu').getByRole('button').evaluateAll((nodes) =>
-    nodes.map((n) => n.getAttribute('aria-label') ?? ''),
+  const labels = await page
+    .getByTestId('side-menu')
+    .getByRole('button')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  return labels.filter((l) =>
+    ['Wearers', 'Devices', 'Alerts', 'Around me', 'Language', 'Log Out'].includes(l),
   );
-  return labels.filter((l) => ['Wearers', 'Devices', 'Alerts', 'Around me', 'Language', 'Log Out'].includes(l));
 }
 
 function lastGrid(session: AppSession) {
@@ -83,14 +76,23 @@ it('shows every area and the alert badge for the full customer, and only what th
   const { page } = session;
   await openMenu(page);
   await page.getByLabel(/^\d+ outstanding alerts$/).waitFor();
-  await expect(menuEntries(page)).resolves.toEqual(['Wearers', 'Devices', 'Alerts', 'Around me', 'Language', 'Log Out']);
+  await expect(menuEntries(page)).resolves.toEqual([
+    'Wearers',
+    'Devices',
+    'Alerts',
+    'Around me',
+    'Language',
+    'Log Out',
+  ]);
 
   await chooseCustomer(page, 'Northfield Probation', 'Southbank Youth Services');
   // the restricted table has no devices, no around me and no alert count
   await page.waitForFunction(() => !document.body.innerText.includes('Devices'));
   await expect(menuEntries(page)).resolves.toEqual(['Wearers', 'Alerts', 'Language', 'Log Out']);
   await expect(page.getByLabel(/outstanding alerts$/).count()).resolves.toBe(0);
-  const counts = session.record.api.filter((r) => r.method === 'mobile.alerts.count').map((r) => field(r.body, 'c'));
+  const counts = session.record.api
+    .filter((r) => r.method === 'mobile.alerts.count')
+    .map((r) => field(r.body, 'c'));
   expect(counts).toContain('12');
 });
 
@@ -112,10 +114,11 @@ it('searches on the server and shows what it found', async () => {
   expect(field(lastGrid(session)?.body, 'search')).toBeUndefined();
   await page.getByLabel('Search', { exact: true }).press('Enter');
   await page.waitForFunction(
-    (s) => Array.from(document.querySelectorAll('[role="button"][aria-label]')).every((b) => {
-      const label = b.getAttribute('aria-label') ?? '';
-      return !/^[A-Z][a-z'-]+, /.test(label) || label.startsWith(s);
-    }),
+    (s) =>
+      Array.from(document.querySelectorAll('[role="button"][aria-label]')).every((b) => {
+        const label = b.getAttribute('aria-label') ?? '';
+        return !/^[A-Z][a-z'-]+, /.test(label) || label.startsWith(s);
+      }),
     surname,
   );
   expect(field(lastGrid(session)?.body, 'search')).toBe(surname);
@@ -157,7 +160,9 @@ it('shows the error dialog and the empty list when the wearers cannot be loaded'
   await page.getByLabel('Search', { exact: true }).press('Enter');
   await page.getByText('Request error', { exact: true }).waitFor();
   await page
-    .getByText('Morvik cannot communicate with the server. You will be unable to use the app until a connection can be established')
+    .getByText(
+      'Morvik cannot communicate with the server. You will be unable to use the app until a connection can be established',
+    )
     .waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByText('No Wearers available').waitFor();

@@ -1,6 +1,15 @@
 import type { Browser, Page, Response } from 'playwright-core';
 
-import { ACCOUNTS, SMS_CODE, docScreenshot, launchBrowser, leakSurfaces, logIn, openApp, startStandIn, type AppSession, type StandIn } from './harness';
+import {
+  docScreenshot,
+  finishSession,
+  logIn,
+  openApp,
+  startSuite,
+  stopSuite,
+  type AppSession,
+  type StandIn,
+} from './harness';
 
 // The showcase wearer of the demo world: two trackers, zones of every kind, a dense track. Its
 // newest tracker's tag tells it from a namesake.
@@ -15,25 +24,14 @@ let browser: Browser;
 let session: AppSession | undefined;
 
 beforeAll(async () => {
-  [standIn, browser] = await Promise.all([startStandIn(), launchBrowser()]);
+  ({ standIn, browser } = await startSuite());
 });
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
+afterAll(() => stopSuite({ standIn, browser }));
 beforeEach(async () => {
   await standIn.reset();
 });
 afterEach(async () => {
-  if (!session) return;
-  const surfaces = await leakSurfaces(session);
-  for (const [where, text] of Object.entries(surfaces)) {
-    for (const secret of Object.values(ACCOUNTS).map((a) => a.password).concat(SMS_CODE)) {
-      expect({ where, leaked: text.includes(secret) }).toEqual({ where, leaked: false });
-    }
-  }
-  expect(session.record.problems()).toEqual([]);
-  await session.close();
+  await finishSession(session);
   session = undefined;
 });
 
@@ -50,7 +48,10 @@ interface Zone {
 }
 
 const isCall = (method: string) => (response: Response) =>
-  response.url().includes('/app/api.php') && new RegExp(`name="method"\\r?\\n\\r?\\n${method.replace(/\./g, '\\.')}\\r?\\n`).test(response.request().postData() ?? '');
+  response.url().includes('/app/api.php') &&
+  new RegExp(`name="method"\\r?\\n\\r?\\n${method.replace(/\./g, '\\.')}\\r?\\n`).test(
+    response.request().postData() ?? '',
+  );
 
 /** The rows of the next reply to `method`; start waiting before the action that sends it. */
 async function rowsOf<T>(reply: Promise<Response>): Promise<T[]> {
@@ -66,7 +67,8 @@ function fieldOf(body: string, name: string): string | undefined {
   return new RegExp(`name="${name}"\\r?\\n\\r?\\n([^\\r\\n]*)`).exec(body)?.[1];
 }
 
-const bodiesOf = (method: string) => (session?.record.api ?? []).filter((r) => r.method === method).map((r) => r.body);
+const bodiesOf = (method: string) =>
+  (session?.record.api ?? []).filter((r) => r.method === method).map((r) => r.body);
 
 /** Logs in, opens the wearer through the list's search and waits for its profile. */
 async function openWearer(page: Page, wearer: { name: string; tag: string }): Promise<void> {
@@ -88,7 +90,12 @@ async function openMapTab(page: Page): Promise<{ locations: Location[]; zones: Z
   return { locations, zones };
 }
 
-async function start(opts: { geolocation?: { latitude: number; longitude: number }; wearer?: { name: string; tag: string } } = {}) {
+async function start(
+  opts: {
+    geolocation?: { latitude: number; longitude: number };
+    wearer?: { name: string; tag: string };
+  } = {},
+) {
   session = await openApp(browser, standIn, { geolocation: opts.geolocation });
   await logIn(session.page, standIn);
   await openWearer(session.page, opts.wearer ?? SHOWCASE);
@@ -100,7 +107,9 @@ function drawn(page: Page) {
   return page.evaluate(() => {
     const map = document.querySelector('.morvik-map');
     const all = (selector: string) => Array.from(map?.querySelectorAll(selector) ?? []);
-    const images = all('.morvik-map-marker').map((el) => (el instanceof HTMLImageElement ? el : el.querySelector('img'))?.getAttribute('src') ?? '');
+    const images = all('.morvik-map-marker').map(
+      (el) => (el instanceof HTMLImageElement ? el : el.querySelector('img'))?.getAttribute('src') ?? '',
+    );
     return {
       pins: images.filter((src) => src.includes('map-pin')).length,
       arrows: images.filter((src) => src.includes('map-arrow')).length,
@@ -113,21 +122,27 @@ function drawn(page: Page) {
 
 /** The URLs of the map's tiles in the page now. */
 function tileUrls(page: Page): Promise<string[]> {
-  return page.evaluate(() => Array.from(document.querySelectorAll('.morvik-map .leaflet-tile-pane img')).map((img) => (img as HTMLImageElement).src));
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('.morvik-map .leaflet-tile-pane img')).map(
+      (img) => (img as HTMLImageElement).src,
+    ),
+  );
 }
 
 async function waitForTiles(page: Page, host: RegExp): Promise<string[]> {
-  await page.waitForFunction(
-    (source) => {
-      const urls = Array.from(document.querySelectorAll('.morvik-map .leaflet-tile-pane img')).map((img) => (img as HTMLImageElement).src);
-      return urls.length > 0 && urls.every((url) => new RegExp(source).test(url));
-    },
-    host.source,
-  );
+  await page.waitForFunction((source) => {
+    const urls = Array.from(document.querySelectorAll('.morvik-map .leaflet-tile-pane img')).map(
+      (img) => (img as HTMLImageElement).src,
+    );
+    return urls.length > 0 && urls.every((url) => new RegExp(source).test(url));
+  }, host.source);
   return tileUrls(page);
 }
 
-async function chooseMapType(page: Page, label: 'Road' | 'Satellite' | 'Hybrid' | 'Terrain' | 'Cancel'): Promise<void> {
+async function chooseMapType(
+  page: Page,
+  label: 'Road' | 'Satellite' | 'Hybrid' | 'Terrain' | 'Cancel',
+): Promise<void> {
   await page.getByRole('button', { name: 'Map type', exact: true }).click();
   await page.getByText('Map Type', { exact: true }).waitFor();
   // the sheet lies over the screen, whose own buttons may carry the same words
@@ -137,7 +152,8 @@ async function chooseMapType(page: Page, label: 'Road' | 'Satellite' | 'Hybrid' 
 
 const OSM = /^https:\/\/tile\.openstreetmap\.org\//;
 const IMAGERY = /^https:\/\/server\.arcgisonline\.com\/ArcGIS\/rest\/services\/World_Imagery\//;
-const HYBRID = /^https:\/\/server\.arcgisonline\.com\/ArcGIS\/rest\/services\/(World_Imagery|Reference\/World_Boundaries_and_Places)\//;
+const HYBRID =
+  /^https:\/\/server\.arcgisonline\.com\/ArcGIS\/rest\/services\/(World_Imagery|Reference\/World_Boundaries_and_Places)\//;
 const TOPO = /^https:\/\/[abc]\.tile\.opentopomap\.org\//;
 
 it('draws the track, its arrows and every zone of the wearer', async () => {
@@ -170,23 +186,34 @@ it('asks for the last 10 locations with timeframe -10 and for the most recent wi
   const page = await start();
   await openMapTab(page);
   const first = bodiesOf('mobile.wearers.locations.read')[0];
-  expect({ timeframe: timeframeOf(first), limit: fieldOf(first, 'limit') }).toEqual({ timeframe: undefined, limit: '800' });
+  expect({ timeframe: timeframeOf(first), limit: fieldOf(first, 'limit') }).toEqual({
+    timeframe: undefined,
+    limit: '800',
+  });
 
   const picker = page.getByLabel('Time frame', { exact: true });
   const tenReply = page.waitForResponse(isCall('mobile.wearers.locations.read'));
   await picker.selectOption({ label: 'Last 10 locations' });
   const ten = await rowsOf<Location>(tenReply);
   expect(ten).toHaveLength(10);
-  await page.waitForFunction(() => document.querySelectorAll('.morvik-map img[src*="map-pin"]').length === 10);
+  await page.waitForFunction(
+    () => document.querySelectorAll('.morvik-map img[src*="map-pin"]').length === 10,
+  );
   await expect(drawn(page)).resolves.toMatchObject({ pins: 10, arrows: 9, lines: ['red'] });
   await expect(picker.inputValue()).resolves.toBe('-10');
 
   const recentReply = page.waitForResponse(isCall('mobile.wearers.locations.read'));
   await picker.selectOption({ label: 'Most recent' });
   const recent = await rowsOf<Location>(recentReply);
-  await page.waitForFunction((n) => document.querySelectorAll('.morvik-map img[src*="map-pin"]').length === n, recent.length);
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('.morvik-map img[src*="map-pin"]').length === n,
+    recent.length,
+  );
 
-  const sent = bodiesOf('mobile.wearers.locations.read').map((body) => ({ timeframe: timeframeOf(body), limit: fieldOf(body, 'limit') }));
+  const sent = bodiesOf('mobile.wearers.locations.read').map((body) => ({
+    timeframe: timeframeOf(body),
+    limit: fieldOf(body, 'limit'),
+  }));
   expect(sent).toEqual([
     { timeframe: undefined, limit: '800' },
     { timeframe: '-10', limit: '800' },
@@ -239,7 +266,9 @@ it('opens walking directions from the phone to the newest location', async () =>
   const directions = await popup;
   await directions.waitForURL(/^https:\/\/maps\.google\.com\//);
   const destination = `${Number(locations[0].lat)},${Number(locations[0].lon)}`;
-  expect(directions.url()).toBe(`https://maps.google.com/?saddr=${PHONE.latitude},${PHONE.longitude}&daddr=${destination}&dirflg=w`);
+  expect(directions.url()).toBe(
+    `https://maps.google.com/?saddr=${PHONE.latitude},${PHONE.longitude}&daddr=${destination}&dirflg=w`,
+  );
   await directions.close();
   // the map stays as it was
   await expect(drawn(page)).resolves.toMatchObject({ lines: ['red'] });
@@ -279,7 +308,12 @@ it('moves the map back to the phone with the centre button after the user panned
     const map = document.querySelector('.morvik-map')?.getBoundingClientRect();
     const pin = document.querySelector('.morvik-map img[src*="map-pin"]')?.getBoundingClientRect();
     if (!map || !pin || document.querySelector('.leaflet-pan-anim')) return false;
-    return Math.hypot(pin.left + pin.width * 0.5 - (map.left + map.width / 2), pin.top + pin.height * 0.7 - (map.top + map.height / 2)) < 3;
+    return (
+      Math.hypot(
+        pin.left + pin.width * 0.5 - (map.left + map.width / 2),
+        pin.top + pin.height * 0.7 - (map.top + map.height / 2),
+      ) < 3
+    );
   });
   // the own-position mark sits there too
   const own = await page.locator('.morvik-map-own-position').boundingBox();
@@ -292,7 +326,10 @@ it('shows the server message and the empty state when the track fails to load', 
   const page = await start();
   await standIn.fault('mobile.wearers.locations.read', 'fail', { count: 1, message: 'Track store offline' });
   await page.getByRole('tab', { name: 'Map', exact: true }).click();
-  await page.getByRole('alert').filter({ hasText: 'Unable to load locations: Track store offline' }).waitFor();
+  await page
+    .getByRole('alert')
+    .filter({ hasText: 'Unable to load locations: Track store offline' })
+    .waitFor();
   await page.getByText('There are no locations to view', { exact: true }).waitFor();
   await expect(page.locator('.morvik-map').count()).resolves.toBe(0);
   await expect(page.getByTestId('wearer-map-card').count()).resolves.toBe(0);
@@ -305,7 +342,12 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     if (document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim')) return false;
     const tiles = Array.from(document.querySelectorAll('.morvik-map .leaflet-tile-pane img'));
-    return tiles.length > 0 && tiles.every((tile) => tile.classList.contains('leaflet-tile-loaded') && getComputedStyle(tile).opacity === '1');
+    return (
+      tiles.length > 0 &&
+      tiles.every(
+        (tile) => tile.classList.contains('leaflet-tile-loaded') && getComputedStyle(tile).opacity === '1',
+      )
+    );
   });
 }
 
@@ -316,10 +358,18 @@ it('takes the screenshot of the map tab with zones, the track and its arrows', a
   const reply = page.waitForResponse(isCall('mobile.wearers.locations.read'));
   await page.getByLabel('Time frame', { exact: true }).selectOption({ label: 'Last 10 locations' });
   await rowsOf<Location>(reply);
-  await page.waitForFunction(() => document.querySelectorAll('.morvik-map img[src*="map-pin"]').length === 10);
+  await page.waitForFunction(
+    () => document.querySelectorAll('.morvik-map img[src*="map-pin"]').length === 10,
+  );
   // one step in spreads the pins apart so that the line and its arrows show between them
   await page.getByRole('button', { name: 'Zoom in' }).click();
   await settled(page);
-  await expect(drawn(page)).resolves.toMatchObject({ pins: 10, arrows: 9, lines: ['red'], circles: 2, polygons: 7 });
+  await expect(drawn(page)).resolves.toMatchObject({
+    pins: 10,
+    arrows: 9,
+    lines: ['red'],
+    circles: 2,
+    polygons: 7,
+  });
   await docScreenshot(page, 'wearer-map-tab.png');
 });

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { ACCOUNTS, SMS_CODE, docScreenshot, launchBrowser, leakSurfaces, logIn, openApp, startStandIn, type AppSession, type StandIn } from './harness';
+import {
+  docScreenshot,
+  finishSession,
+  logIn,
+  openApp,
+  startSuite,
+  stopSuite,
+  type AppSession,
+  type StandIn,
+} from './harness';
 
 // The showcase wearer of the demo world: two trackers and a smart beacon, four contacts, a dozen
 // rules, a photo and a dense track.
@@ -14,25 +23,14 @@ let browser: Browser;
 let session: AppSession;
 
 beforeAll(async () => {
-  [standIn, browser] = await Promise.all([startStandIn(), launchBrowser()]);
+  ({ standIn, browser } = await startSuite());
 });
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.stop();
-});
+afterAll(() => stopSuite({ standIn, browser }));
 beforeEach(async () => {
   await standIn.reset();
 });
 afterEach(async () => {
-  if (!session) return;
-  const surfaces = await leakSurfaces(session);
-  for (const [where, text] of Object.entries(surfaces)) {
-    for (const secret of Object.values(ACCOUNTS).map((a) => a.password).concat(SMS_CODE)) {
-      expect({ where, leaked: text.includes(secret) }).toEqual({ where, leaked: false });
-    }
-  }
-  expect(session.record.problems()).toEqual([]);
-  await session.close();
+  await finishSession(session);
 });
 
 const count = (method: string) => session.record.methods().filter((m) => m === method).length;
@@ -43,7 +41,11 @@ async function waitForCount(method: string, atLeast: number): Promise<void> {
 }
 
 /** Logs in, finds the wearer through the list's search and opens its details. */
-async function openWearer(name = SHOWCASE, tag: string | undefined = SHOWCASE_TAG, opts: { viewport?: { width: number; height: number }; clock?: boolean } = {}): Promise<Page> {
+async function openWearer(
+  name = SHOWCASE,
+  tag: string | undefined = SHOWCASE_TAG,
+  opts: { viewport?: { width: number; height: number }; clock?: boolean } = {},
+): Promise<Page> {
   session = await openApp(browser, standIn, { viewport: opts.viewport });
   const { page } = session;
   // the timers of the details screen are made after this, so the test moves them
@@ -53,7 +55,10 @@ async function openWearer(name = SHOWCASE, tag: string | undefined = SHOWCASE_TA
   await search.waitFor();
   await search.fill(tag ?? name.split(',')[0]);
   await search.press('Enter');
-  await page.getByRole('button', { name, exact: true }).filter({ hasText: tag ?? name }).click();
+  await page
+    .getByRole('button', { name, exact: true })
+    .filter({ hasText: tag ?? name })
+    .click();
   await page.getByRole('tab', { name: 'Profile' }).waitFor();
   await page.getByText(name, { exact: true }).last().waitFor();
   return page;
@@ -75,7 +80,12 @@ it('opens a wearer from the list and shows every profile block', async () => {
   await expect(page.getByText('(MV Tracker 4G)').count()).resolves.toBe(2);
   await page.getByTestId('live-status').waitFor();
   // three of the four contacts and three of the rules, each with its SEE ALL link
-  await expect(page.getByTestId('contacts-card').getByText(/^.+, .+$/).count()).resolves.toBeGreaterThanOrEqual(3);
+  await expect(
+    page
+      .getByTestId('contacts-card')
+      .getByText(/^.+, .+$/)
+      .count(),
+  ).resolves.toBeGreaterThanOrEqual(3);
   await expect(page.getByRole('button', { name: 'See all contacts' }).isVisible()).resolves.toBe(true);
   await expect(page.getByRole('button', { name: 'See all rules' }).isVisible()).resolves.toBe(true);
   await expect(page.getByTestId(/^rule-\d+$/).count()).resolves.toBe(3);
@@ -87,8 +97,20 @@ it('opens a wearer from the list and shows every profile block', async () => {
 });
 
 it.each([
-  ['Vibrate Tag', "Vibrate Wearer's Tracker", 'mobile.wearers.vibrate_tag', /^Vibrating tag - \S+$/, 'Enable Pursuit Mode'],
-  ['Enable Pursuit Mode', 'Enter Pursuit Mode', 'mobile.wearers.enter_pursuit_mode', /^Pursuit Mode requested for \S+$/, 'Vibrate Tag'],
+  [
+    'Vibrate Tag',
+    "Vibrate Wearer's Tracker",
+    'mobile.wearers.vibrate_tag',
+    /^Vibrating tag - \S+$/,
+    'Enable Pursuit Mode',
+  ],
+  [
+    'Enable Pursuit Mode',
+    'Enter Pursuit Mode',
+    'mobile.wearers.enter_pursuit_mode',
+    /^Pursuit Mode requested for \S+$/,
+    'Vibrate Tag',
+  ],
 ])('%s asks first, sends the request and hides its button', async (button, title, method, text, other) => {
   const page = await openWearer();
   await page.getByRole('button', { name: button }).click();
@@ -116,7 +138,10 @@ it('shows the alerts tab with its cards', async () => {
   const page = await openWearer();
   await tab(page, 'Alerts').click();
   await expect(tab(page, 'Alerts').getAttribute('aria-selected')).resolves.toBe('true');
-  await page.getByRole('button', { name: new RegExp(`^${SHOWCASE}, `) }).first().waitFor();
+  await page
+    .getByRole('button', { name: new RegExp(`^${SHOWCASE}, `) })
+    .first()
+    .waitFor();
   expect(count('mobile.alerts.grid')).toBe(1);
   await docScreenshot(page, 'wearer-details-alerts.png');
 });
@@ -162,7 +187,12 @@ it('refreshes the shown tab every 30 seconds, one timer at a time', async () => 
   await page.clock.runFor(60000);
   await page.waitForTimeout(300);
   // the side menu's own alert count keeps polling; nothing of this screen does
-  expect(session.record.api.slice(before).map((r) => r.method).filter((m) => m !== 'mobile.alerts.count')).toEqual([]);
+  expect(
+    session.record.api
+      .slice(before)
+      .map((r) => r.method)
+      .filter((m) => m !== 'mobile.alerts.count'),
+  ).toEqual([]);
 });
 
 it('closes the screen when a silent refresh fails', async () => {
