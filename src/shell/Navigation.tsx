@@ -1,56 +1,29 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Platform } from 'react-native';
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '@/screens/login/LoginScreen';
 
 import { navigationRef } from './navigationRef';
-import { areaRoutes, type AreaRoute, type AreaStackParamList, type DrawerParamList, type RootStackParamList } from './routes';
-import { screenRegistry } from './screenRegistry';
-import { SideMenu } from './SideMenu';
+import type { RootStackParamList } from './routes';
 
 const RootStack = createStackNavigator<RootStackParamList>();
-const Drawer = createDrawerNavigator<DrawerParamList>();
-const AreaStack = createStackNavigator<AreaStackParamList>();
 
-function areaStack(first: AreaRoute) {
-  function Area() {
-    return (
-      <AreaStack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-        {areaRoutes.map((route) => {
-          const component = screenRegistry[route];
-          return component ? <AreaStack.Screen key={route} name={route} component={component} /> : null;
-        })}
-      </AreaStack.Navigator>
-    );
-  }
-  Area.displayName = `${first}Stack`;
-  return Area;
-}
-
-const WearerStack = areaStack('WearerList');
-const DeviceStack = areaStack('DeviceList');
-const AlertStack = areaStack('AlertList');
+// The main area loads on its way in, so that the login form is usable sooner.
+const LazyMainArea = lazy(() => import('./MainArea'));
 
 function MainArea() {
   return (
-    <Drawer.Navigator
-      initialRouteName="WearerListStack"
-      drawerContent={(props) => <SideMenu {...props} />}
-      screenOptions={{
-        headerShown: false,
-        // opened only by the menu buttons of the screens
-        swipeEnabled: false,
-        drawerType: Platform.OS === 'web' ? 'front' : 'slide',
-        drawerStyle: { width: 300 },
-      }}
+    <Suspense
+      fallback={
+        <View style={styles.waiting} accessibilityLabel="Loading">
+          <ActivityIndicator />
+        </View>
+      }
     >
-      <Drawer.Screen name="WearerListStack" component={WearerStack} />
-      {screenRegistry.DeviceList ? <Drawer.Screen name="DeviceList" component={DeviceStack} /> : null}
-      {screenRegistry.AlertList ? <Drawer.Screen name="AlertList" component={AlertStack} /> : null}
-      {screenRegistry.Around ? <Drawer.Screen name="Around" component={screenRegistry.Around} /> : null}
-    </Drawer.Navigator>
+      <LazyMainArea />
+    </Suspense>
   );
 }
 
@@ -64,3 +37,7 @@ export function RootNavigation() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+});
