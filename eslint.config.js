@@ -12,7 +12,9 @@ const platformOnly = {
       message: 'Use the adapters in src/platform (dialog, links, back button).',
     },
   ],
-  patterns: [{ group: ['react-native-maps/*', 'expo-location/*'], message: 'Use the adapters in src/platform.' }],
+  patterns: [
+    { group: ['react-native-maps/*', 'expo-location/*'], message: 'Use the adapters in src/platform.' },
+  ],
 };
 
 module.exports = defineConfig([

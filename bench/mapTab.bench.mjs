@@ -63,14 +63,17 @@ function serve(out) {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+    response
+      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      .end(readFileSync(file));
   });
   return new Promise((resolveServer) => server.listen(0, '127.0.0.1', () => resolveServer(server)));
 }
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(candidate)) return candidate;
+  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser'])
+    if (existsSync(candidate)) return candidate;
   throw new Error('Chromium not found: set CHROMIUM_PATH');
 }
 
@@ -90,21 +93,32 @@ async function main() {
     const origin = `http://127.0.0.1:${server.address().port}`;
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+      ],
     });
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.route((url) => !url.href.startsWith(origin), (route) => route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_PNG }));
+    await context.route(
+      (url) => !url.href.startsWith(origin),
+      (route) => route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_PNG }),
+    );
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(origin);
     await page.waitForFunction(() => Boolean(window.__bench), null, { timeout: 60000 });
 
-    console.log(`Wearer map tab, web (Chromium ${browser.version()}), ${RUNS} runs per case after one warm-up`);
+    console.log(
+      `Wearer map tab, web (Chromium ${browser.version()}), ${RUNS} runs per case after one warm-up`,
+    );
     for (const { locations, zones } of CASES) {
       await page.evaluate(([l, z]) => window.__bench.measure(l, z), [locations, zones]);
       const times = [];
-      for (let i = 0; i < RUNS; i++) times.push(await page.evaluate(([l, z]) => window.__bench.measure(l, z), [locations, zones]));
+      for (let i = 0; i < RUNS; i++)
+        times.push(await page.evaluate(([l, z]) => window.__bench.measure(l, z), [locations, zones]));
       const drawn = await page.evaluate(() => window.__bench.counts());
       console.log(
         `${String(locations).padStart(4)} locations, ${String(Math.max(0, locations - 1)).padStart(3)} arrows, ${zones} zones: ` +

@@ -24,7 +24,11 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const built = spawnSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'ignore', env: { ...process.env, CI: '1' } });
+    const built = spawnSync('npm', ['run', 'build:web'], {
+      cwd: ROOT,
+      stdio: 'ignore',
+      env: { ...process.env, CI: '1' },
+    });
     if (built.status !== 0) throw new Error('web build failed');
   }
   const scripts = filesUnder(join(ROOT, 'dist'), '.js');
@@ -42,7 +46,9 @@ async function main(): Promise<void> {
       times.push(Date.now() - started);
       await session.close();
     }
-    console.log(`cold start to a usable login form: median ${median(times)} ms over ${RUNS} runs (${times.join(', ')} ms)`);
+    console.log(
+      `cold start to a usable login form: median ${median(times)} ms over ${RUNS} runs (${times.join(', ')} ms)`,
+    );
   } finally {
     await browser.close();
     await standIn.stop();

@@ -62,7 +62,11 @@ for (const [name, { width, height, svg }] of Object.entries(art)) {
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${svg}</svg></body></html>`,
   );
-  await page.screenshot({ path: path.join(out, `${name}.png`), omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  await page.screenshot({
+    path: path.join(out, `${name}.png`),
+    omitBackground: true,
+    clip: { x: 0, y: 0, width, height },
+  });
   console.log(`${name}.png ${width}x${height}`);
 }
 await browser.close();

@@ -12,7 +12,11 @@ async function main(): Promise<void> {
   try {
     for (const [lang, locale, labels] of [
       ['en', 'en-GB', { request: 'Request code', login: 'Login', showing: 'Showing', code: 'Code' }],
-      ['es', 'es-ES', { request: 'Solicitar código', login: 'Iniciar sesión', showing: 'Mostrando', code: 'Código' }],
+      [
+        'es',
+        'es-ES',
+        { request: 'Solicitar código', login: 'Iniciar sesión', showing: 'Mostrando', code: 'Código' },
+      ],
     ] as const) {
       const session = await openApp(browser, standIn, { locale, viewport: { width: 400, height: 780 } });
       const { page } = session;

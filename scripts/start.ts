@@ -77,12 +77,21 @@ async function main(): Promise<void> {
     `  Domain to type:  localhost:${server.port}`,
   ];
   if (server.httpPort !== undefined) {
-    for (const ip of exposed ? lanAddresses() : ['127.0.0.1']) lines.push(`  Phone on the LAN: domain ${ip}:${server.httpPort} (plain http)`);
+    for (const ip of exposed ? lanAddresses() : ['127.0.0.1'])
+      lines.push(`  Phone on the LAN: domain ${ip}:${server.httpPort} (plain http)`);
   }
   // passwords never go to the log: their defaults are in server/README.md
-  lines.push(`  Accounts: ${accountDefinitions().map((a) => a.username).join(', ')} (passwords: server/README.md, settings MORVIK_PASSWORD_*)`);
+  lines.push(
+    `  Accounts: ${accountDefinitions()
+      .map((a) => a.username)
+      .join(', ')} (passwords: server/README.md, settings MORVIK_PASSWORD_*)`,
+  );
   lines.push('  SMS codes appear in this log as "[sms] … your Morvik code is …".');
-  lines.push(reset ? '  Started from the seed (--reset).' : `  State is kept in ${dataFile}; \`npm start -- --reset\` starts from the seed.`);
+  lines.push(
+    reset
+      ? '  Started from the seed (--reset).'
+      : `  State is kept in ${dataFile}; \`npm start -- --reset\` starts from the seed.`,
+  );
   console.log(lines.join('\n'));
 
   const stop = async () => {

@@ -6,12 +6,28 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/core/store';
 import { initLocalisation, t, type Translate } from '@/i18n';
-import { calcDirectionArrows, type DirectionArrow, type TrackLocation, type ZoneRow } from '@/screens/wearers/WearerDetails/mapLogic';
+import {
+  calcDirectionArrows,
+  type DirectionArrow,
+  type TrackLocation,
+  type ZoneRow,
+} from '@/screens/wearers/WearerDetails/mapLogic';
 import { MapTab } from '@/screens/wearers/WearerDetails/MapTab';
 
 const store = createAppStore();
-const settings = { inclusion_zone_rgb: '41DB38', exclusion_zone_rgb: '#cf0000', interest_zone_rgb: '#1f4e79' };
-const wearer = { id: 1, surname: 'Bench', first_name: 'Wearer', group_name: 'Benchmark', has_photo: '0', devices: [{ id: 1, type_id: 1, ubin: 'TAG-0001' }] };
+const settings = {
+  inclusion_zone_rgb: '41DB38',
+  exclusion_zone_rgb: '#cf0000',
+  interest_zone_rgb: '#1f4e79',
+};
+const wearer = {
+  id: 1,
+  surname: 'Bench',
+  first_name: 'Wearer',
+  group_name: 'Benchmark',
+  has_photo: '0',
+  devices: [{ id: 1, type_id: 1, ubin: 'TAG-0001' }],
+};
 
 /** A wandering walk of n locations around a city centre, newest first. */
 function makeTrack(n: number, seed: number): TrackLocation[] {
@@ -19,7 +35,7 @@ function makeTrack(n: number, seed: number): TrackLocation[] {
   let lat = 51.5074;
   let lon = -0.1278;
   let x = seed;
-  const random = () => ((x = (x * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const random = () => (x = (x * 1103515245 + 12345) % 2147483648) / 2147483648;
   for (let i = 0; i < n; i++) {
     lat += (random() - 0.5) * 0.0012;
     lon += (random() - 0.5) * 0.0018;
@@ -33,8 +49,18 @@ function makeZones(n: number): ZoneRow[] {
   return Array.from({ length: n }, (_, i) => {
     const lat = 51.5074 + Math.cos(i) * 0.01;
     const lon = -0.1278 + Math.sin(i) * 0.015;
-    if (i % 2 === 0) return { key: `z${i}`, rule: rules[i % rules.length], centreLat: String(lat), centreLon: String(lon), radius: '180' };
-    const points = [0, 1, 2, 3, 4].map((k) => ({ lat: lat + Math.cos((k * 2 * Math.PI) / 5) * 0.002, lng: lon + Math.sin((k * 2 * Math.PI) / 5) * 0.003 }));
+    if (i % 2 === 0)
+      return {
+        key: `z${i}`,
+        rule: rules[i % rules.length],
+        centreLat: String(lat),
+        centreLon: String(lon),
+        radius: '180',
+      };
+    const points = [0, 1, 2, 3, 4].map((k) => ({
+      lat: lat + Math.cos((k * 2 * Math.PI) / 5) * 0.002,
+      lng: lon + Math.sin((k * 2 * Math.PI) / 5) * 0.003,
+    }));
     return { key: `z${i}`, rule: rules[i % rules.length], centreLat: '', centreLon: '', radius: '', points };
   });
 }
@@ -56,7 +82,13 @@ function count(selector: string): number {
 let run = 0;
 
 function Harness() {
-  const [state, setState] = useState<TabState>({ loading: true, timeframe: '0', locations: [], arrows: [], zones: [] });
+  const [state, setState] = useState<TabState>({
+    loading: true,
+    timeframe: '0',
+    locations: [],
+    arrows: [],
+    zones: [],
+  });
   useEffect(() => {
     (window as unknown as { __bench: unknown }).__bench = {
       /** Milliseconds from the track reply to the drawn map. */
@@ -73,7 +105,11 @@ function Harness() {
         const arrows = calcDirectionArrows(rows);
         setState({ loading: false, timeframe: String(run), locations: rows, arrows, zones: zoneRows });
         const markers = locations + arrows.length;
-        while (count('.morvik-map-marker') < markers || count('.morvik-map-circle, .morvik-map-polygon') < zones || count('.morvik-map-polyline') < 1) {
+        while (
+          count('.morvik-map-marker') < markers ||
+          count('.morvik-map-circle, .morvik-map-polygon') < zones ||
+          count('.morvik-map-polyline') < 1
+        ) {
           await nextFrame();
         }
         // and painted

@@ -31,12 +31,15 @@ class FormError extends Error {}
 async function readForm(request: FastifyRequest): Promise<Record<string, string>> {
   if (!request.isMultipart()) throw new FormError('The request must be a multipart form');
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
-  for await (const part of request.parts({ limits: { fieldSize: FIELD_LIMIT_BYTES, fields: 60, files: 0, parts: 60 } })) {
+  for await (const part of request.parts({
+    limits: { fieldSize: FIELD_LIMIT_BYTES, fields: 60, files: 0, parts: 60 },
+  })) {
     if (part.type === 'file') {
       part.file.resume();
       throw new FormError('File uploads are not accepted');
     }
-    if (part.valueTruncated || part.fieldnameTruncated) throw new FormError(`The field ${part.fieldname.slice(0, 40)} is too large`);
+    if (part.valueTruncated || part.fieldnameTruncated)
+      throw new FormError(`The field ${part.fieldname.slice(0, 40)} is too large`);
     fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
   }
   return fields;
@@ -46,16 +49,20 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function buildApp(state: ServerState, options: AppOptions): Promise<FastifyInstance> {
   // the HTTPS and plain instances differ only in their server type; routes see the same request API
-  const app = (
-    options.https
-      ? Fastify({ logger: false, https: options.https, bodyLimit: 256 * 1024, forceCloseConnections: true })
-      : Fastify({ logger: false, bodyLimit: 256 * 1024, forceCloseConnections: true })
-  ) as unknown as FastifyInstance;
+  const app = (options.https
+    ? Fastify({ logger: false, https: options.https, bodyLimit: 256 * 1024, forceCloseConnections: true })
+    : Fastify({
+        logger: false,
+        bodyLimit: 256 * 1024,
+        forceCloseConnections: true,
+      })) as unknown as FastifyInstance;
   await app.register(multipart, { throwFileSizeLimit: true });
 
   app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) state.log(`Error on ${request.method} ${request.url.split('?')[0]}: ${error.message ?? 'unknown'}`);
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500)
+      state.log(`Error on ${request.method} ${request.url.split('?')[0]}: ${error.message ?? 'unknown'}`);
     const message =
       error instanceof FormError
         ? error.message
@@ -66,7 +73,10 @@ export async function buildApp(state: ServerState, options: AppOptions): Promise
             : error.code?.includes('LIMIT')
               ? 'The request is too large'
               : 'Malformed request';
-    void reply.code(error instanceof FormError ? 400 : status).type('application/json').send(fail(message));
+    void reply
+      .code(error instanceof FormError ? 400 : status)
+      .type('application/json')
+      .send(fail(message));
   });
 
   app.post('/app/api.php', async (request, reply) => {
@@ -77,16 +87,22 @@ export async function buildApp(state: ServerState, options: AppOptions): Promise
       if (err instanceof FormError) return reply.code(400).send(fail(err.message));
       const e = err as { code?: string; statusCode?: number };
       const tooLarge = e.statusCode === 413 || (e.code ?? '').includes('LIMIT');
-      return reply.code(tooLarge ? 413 : 400).send(fail(tooLarge ? 'The request is too large' : 'Malformed multipart form'));
+      return reply
+        .code(tooLarge ? 413 : 400)
+        .send(fail(tooLarge ? 'The request is too large' : 'Malformed multipart form'));
     }
     const method = fields.method ?? '';
     const fault = state.faults.find((f) => (f.method === method || f.method === '*') && f.remaining > 0);
     if (fault) {
       fault.remaining -= 1;
       if (fault.kind === 'delay') await sleep(fault.delayMs);
-      else if (fault.kind === 'fail') return reply.send(fault.message === undefined ? { status: 'fail' } : fail(fault.message));
+      else if (fault.kind === 'fail')
+        return reply.send(fault.message === undefined ? { status: 'fail' } : fail(fault.message));
       else if (fault.kind === 'http500') return reply.code(500).send(fail('Internal server error'));
-      else return reply.type('text/html; charset=utf-8').send('<html><body>Service temporarily unavailable</body></html>');
+      else
+        return reply
+          .type('text/html; charset=utf-8')
+          .send('<html><body>Service temporarily unavailable</body></html>');
     }
     const token = readCookie(request.headers.cookie, SESSION_COOKIE);
     const result = await dispatch(state, fields, {
@@ -133,14 +149,24 @@ export async function buildApp(state: ServerState, options: AppOptions): Promise
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || path.startsWith('/app/') || path === '/app') {
+    if (
+      (request.method !== 'GET' && request.method !== 'HEAD') ||
+      path.startsWith('/app/') ||
+      path === '/app'
+    ) {
       return reply.code(404).send(fail('Not found'));
     }
     if (!options.staticDir) return reply.code(404).type('text/plain').send('Not found');
-    const file = (await findStatic(options.staticDir, path)) ?? (extnameOf(path) ? undefined : await findStatic(options.staticDir, '/index.html'));
+    const file =
+      (await findStatic(options.staticDir, path)) ??
+      (extnameOf(path) ? undefined : await findStatic(options.staticDir, '/index.html'));
     if (!file) {
       if (extnameOf(path)) return reply.code(404).type('text/plain').send('Not found');
-      return reply.type('text/html; charset=utf-8').send('<!doctype html><title>Morvik</title><p>The web app has not been built yet: run <code>npm run build:web</code>.</p>');
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><title>Morvik</title><p>The web app has not been built yet: run <code>npm run build:web</code>.</p>',
+        );
     }
     const isIndex = file.path.endsWith('index.html');
     return reply
@@ -164,7 +190,8 @@ const FAULT_KINDS: readonly FaultKind[] = ['fail', 'http500', 'notjson', 'delay'
 function registerTestControls(app: FastifyInstance, state: ServerState): void {
   app.register(async (controls) => {
     controls.addHook('onRequest', async (request, reply) => {
-      if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send(fail('Test controls answer loopback clients only'));
+      if (!isLoopback(request.socket.remoteAddress))
+        return reply.code(403).send(fail('Test controls answer loopback clients only'));
     });
     // an empty JSON body is fine for these calls
     controls.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -194,16 +221,30 @@ function registerTestControls(app: FastifyInstance, state: ServerState): void {
       const kind = b.kind as FaultKind;
       const count = b.count === undefined ? 1 : Number(b.count);
       const delayMs = b.delayMs === undefined ? 0 : Number(b.delayMs);
-      if (typeof b.method !== 'string' || b.method === '') return reply.code(400).send(fail('method is required ("*" for every method)'));
-      if (!FAULT_KINDS.includes(kind)) return reply.code(400).send(fail(`kind must be one of ${FAULT_KINDS.join(', ')}`));
-      if (!Number.isInteger(count) || count < 1) return reply.code(400).send(fail('count must be a whole number of 1 or more'));
-      if (!Number.isInteger(delayMs) || delayMs < 0 || delayMs > 120_000) return reply.code(400).send(fail('delayMs must be 0 to 120000'));
-      if (b.message !== undefined && typeof b.message !== 'string') return reply.code(400).send(fail('message must be a text'));
-      state.faults.push({ method: b.method, kind, remaining: count, message: b.message as string | undefined, delayMs });
+      if (typeof b.method !== 'string' || b.method === '')
+        return reply.code(400).send(fail('method is required ("*" for every method)'));
+      if (!FAULT_KINDS.includes(kind))
+        return reply.code(400).send(fail(`kind must be one of ${FAULT_KINDS.join(', ')}`));
+      if (!Number.isInteger(count) || count < 1)
+        return reply.code(400).send(fail('count must be a whole number of 1 or more'));
+      if (!Number.isInteger(delayMs) || delayMs < 0 || delayMs > 120_000)
+        return reply.code(400).send(fail('delayMs must be 0 to 120000'));
+      if (b.message !== undefined && typeof b.message !== 'string')
+        return reply.code(400).send(fail('message must be a text'));
+      state.faults.push({
+        method: b.method,
+        kind,
+        remaining: count,
+        message: b.message as string | undefined,
+        delayMs,
+      });
       return { status: 'ok', faults: state.faults.filter((f) => f.remaining > 0) };
     });
 
-    controls.get('/app/test/faults', async () => ({ status: 'ok', faults: state.faults.filter((f) => f.remaining > 0) }));
+    controls.get('/app/test/faults', async () => ({
+      status: 'ok',
+      faults: state.faults.filter((f) => f.remaining > 0),
+    }));
 
     controls.delete('/app/test/faults', async () => {
       state.faults = [];

@@ -55,7 +55,11 @@ export async function createAccounts(defs: readonly AccountDefinition[]): Promis
 // a hash to compare against when the username is unknown, so both cases take as long
 let decoyHash: Promise<string> | undefined;
 
-export async function checkCredentials(accounts: readonly Account[], username: string, password: string): Promise<Account | undefined> {
+export async function checkCredentials(
+  accounts: readonly Account[],
+  username: string,
+  password: string,
+): Promise<Account | undefined> {
   const account = accounts.find((a) => a.username === username);
   decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
   const valid = await verifyPassword(password, account?.passwordHash ?? (await decoyHash));

@@ -35,7 +35,17 @@ export class ServerState {
   private saving: Promise<void> = Promise.resolve();
 
   private constructor(
-    readonly options: Required<Pick<ServerOptions, 'alertEverySeconds' | 'fixIntervalSeconds' | 'requestPendingSeconds' | 'pursuitSeconds' | 'aroundRadiusKm' | 'seed'>> &
+    readonly options: Required<
+      Pick<
+        ServerOptions,
+        | 'alertEverySeconds'
+        | 'fixIntervalSeconds'
+        | 'requestPendingSeconds'
+        | 'pursuitSeconds'
+        | 'aroundRadiusKm'
+        | 'seed'
+      >
+    > &
       ServerOptions,
     readonly clock: Clock,
     readonly accounts: Account[],
@@ -61,12 +71,15 @@ export class ServerState {
     };
     const log = options.log ?? ((line: string) => console.log(line));
     const startAt = options.now === undefined ? undefined : new Date(options.now).getTime();
-    if (startAt !== undefined && Number.isNaN(startAt)) throw new Error(`invalid start time: ${String(options.now)}`);
+    if (startAt !== undefined && Number.isNaN(startAt))
+      throw new Error(`invalid start time: ${String(options.now)}`);
     const clock = new Clock(options.frozen === true, startAt);
     const accounts = await createAccounts(accountDefinitions(options.passwords));
     let saved: SavedFile | undefined;
     if (options.dataFile && !options.reset) saved = await loadFile(options.dataFile, log);
-    const world = saved?.world ?? seedWorld({ seed: resolved.seed, centre: options.centre ?? DEFAULT_CENTRE, now: clock.now() });
+    const world =
+      saved?.world ??
+      seedWorld({ seed: resolved.seed, centre: options.centre ?? DEFAULT_CENTRE, now: clock.now() });
     if (saved) log(`Loaded the saved demo world from ${options.dataFile}`);
     const state = new ServerState(resolved, clock, accounts, world, saved?.sessions ?? [], log);
     if (!saved) state.changed();
@@ -85,7 +98,11 @@ export class ServerState {
 
   /** Back to the seed: a fresh world, no sessions, no codes, no faults. */
   reset(): void {
-    this.world = seedWorld({ seed: this.options.seed, centre: this.options.centre ?? DEFAULT_CENTRE, now: this.clock.now() });
+    this.world = seedWorld({
+      seed: this.options.seed,
+      centre: this.options.centre ?? DEFAULT_CENTRE,
+      now: this.clock.now(),
+    });
     this.sessions.clear();
     this.sms.clear();
     this.faults = [];
@@ -97,7 +114,9 @@ export class ServerState {
     if (!this.options.dataFile || this.saveTimer) return;
     this.saveTimer = setTimeout(() => {
       this.saveTimer = undefined;
-      this.saving = this.saving.then(() => this.save()).catch((err: unknown) => this.log(`Could not save the demo world: ${String(err)}`));
+      this.saving = this.saving
+        .then(() => this.save())
+        .catch((err: unknown) => this.log(`Could not save the demo world: ${String(err)}`));
     }, SAVE_DELAY_MS);
   }
 

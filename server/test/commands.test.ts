@@ -11,7 +11,8 @@ silenceClientLogs();
 let h: Harness;
 let officer: RequestClient;
 const passOn = { showError: false, pass_on_error: true };
-const call = (method: string, params: Record<string, unknown> = {}) => officer.apifetch<any>(method, null, params, passOn);
+const call = (method: string, params: Record<string, unknown> = {}) =>
+  officer.apifetch<any>(method, null, params, passOn);
 
 const web = mkdtempSync(join(tmpdir(), 'morvik-web-'));
 mkdirSync(join(web, '_expo'));
@@ -31,26 +32,52 @@ describe('device assignment', () => {
     const available = (await call('mobile.devices.grid_available_wearers', { c: 12 })).rows;
     const other = available[0];
 
-    expect(await call('mobile.devices.assign_wearer', { c: 12, wearer_id: other.id, device_id: device.id })).toEqual({
+    expect(
+      await call('mobile.devices.assign_wearer', { c: 12, wearer_id: other.id, device_id: device.id }),
+    ).toEqual({
       status: 'fail',
       message: 'The device is already assigned to a wearer',
     });
 
-    const unassigned = await call('mobile.wearers.unassign_device', { c: 12, wearer_id: 1001, device_id: device.id });
-    expect(unassigned.device).toEqual(expect.objectContaining({ id: device.id, wearer_id: '', wearer_name: '' }));
+    const unassigned = await call('mobile.wearers.unassign_device', {
+      c: 12,
+      wearer_id: 1001,
+      device_id: device.id,
+    });
+    expect(unassigned.device).toEqual(
+      expect.objectContaining({ id: device.id, wearer_id: '', wearer_name: '' }),
+    );
     const after = (await call('mobile.wearers.read', { c: 12, wearer_id: 1001 })).wearer;
     expect(after.devices.map((d: { id: number }) => d.id)).not.toContain(device.id);
-    expect(await call('mobile.wearers.unassign_device', { c: 12, wearer_id: 1001, device_id: device.id })).toEqual(expect.objectContaining({ status: 'fail' }));
+    expect(
+      await call('mobile.wearers.unassign_device', { c: 12, wearer_id: 1001, device_id: device.id }),
+    ).toEqual(expect.objectContaining({ status: 'fail' }));
 
-    const assigned = await call('mobile.devices.assign_wearer', { c: 12, wearer_id: other.id, device_id: device.id });
-    expect(assigned.device).toEqual(expect.objectContaining({ id: device.id, wearer_id: other.id, wearer_name: `${other.surname}, ${other.first_name}` }));
-    expect((await call('mobile.devices.device_status', { c: 12, device_id: device.id })).device.wearer_id).toBe(other.id);
+    const assigned = await call('mobile.devices.assign_wearer', {
+      c: 12,
+      wearer_id: other.id,
+      device_id: device.id,
+    });
+    expect(assigned.device).toEqual(
+      expect.objectContaining({
+        id: device.id,
+        wearer_id: other.id,
+        wearer_name: `${other.surname}, ${other.first_name}`,
+      }),
+    );
+    expect(
+      (await call('mobile.devices.device_status', { c: 12, device_id: device.id })).device.wearer_id,
+    ).toBe(other.id);
     const row = (await call('mobile.devices.grid', { c: 12, search: device.ubin })).rows[0];
     expect(row.wearer_name).toBe(`${other.surname}, ${other.first_name}`);
     // the newly tracked wearer is no longer offered
-    const stillAvailable = (await call('mobile.devices.grid_available_wearers', { c: 12 })).rows.map((r: { id: number }) => r.id);
+    const stillAvailable = (await call('mobile.devices.grid_available_wearers', { c: 12 })).rows.map(
+      (r: { id: number }) => r.id,
+    );
     expect(stillAvailable).not.toContain(other.id);
-    const holders = (await call('mobile.wearers.grid_new', { c: 12, limit: 500 })).rows.filter((r: { ubin: string }) => r.ubin === device.ubin);
+    const holders = (await call('mobile.wearers.grid_new', { c: 12, limit: 500 })).rows.filter(
+      (r: { ubin: string }) => r.ubin === device.ubin,
+    );
     expect(holders.map((r: { id: number }) => r.id)).toEqual([other.id]);
   });
 });
@@ -60,8 +87,12 @@ describe('vibrate and pursuit', () => {
     const { wearer } = await call('mobile.wearers.read', { c: 12, wearer_id: 1003 });
     expect(wearer.has_requested_vibration).toBe(false);
     const reply = await call('mobile.wearers.vibrate_tag', { c: 12, wearer_id: 1003 });
-    expect(reply.ubin).toBe(wearer.devices.find((d: { type_name: string }) => d.type_name.startsWith('MV')).ubin);
-    expect((await call('mobile.wearers.enter_pursuit_mode', { c: 12, wearer_id: 1003 })).ubin).toBe(reply.ubin);
+    expect(reply.ubin).toBe(
+      wearer.devices.find((d: { type_name: string }) => d.type_name.startsWith('MV')).ubin,
+    );
+    expect((await call('mobile.wearers.enter_pursuit_mode', { c: 12, wearer_id: 1003 })).ubin).toBe(
+      reply.ubin,
+    );
     const pending = (await call('mobile.wearers.read', { c: 12, wearer_id: 1003 })).wearer;
     expect([pending.has_requested_vibration, pending.has_requested_pursuit]).toEqual([true, true]);
     await h.control('POST', 'clock', { advanceSeconds: 120 });
@@ -70,7 +101,10 @@ describe('vibrate and pursuit', () => {
   });
 
   it('refuses a wearer without a tracker', async () => {
-    expect(await call('mobile.wearers.vibrate_tag', { c: 12, wearer_id: 1002 })).toEqual({ status: 'fail', message: 'The wearer has no tracker' });
+    expect(await call('mobile.wearers.vibrate_tag', { c: 12, wearer_id: 1002 })).toEqual({
+      status: 'fail',
+      message: 'The wearer has no tracker',
+    });
   });
 });
 
@@ -86,33 +120,65 @@ describe('alert commands', () => {
     const before = (await call('mobile.alerts.read', { c: 12, id: row.alert_id })).alert;
     expect([before.in_progress, before.reset]).toEqual(['0', '0']);
 
-    expect(await call('mobile.alerts.add_notes', { c: 12, alert_id: row.alert_id, notes: 'Called the wearer' })).toEqual(expect.objectContaining({ alert_id: row.alert_id }));
-    expect(await call('mobile.alerts.add_notes', { c: 12, alert_id: row.alert_id, notes: 'On my way', acknowledge: 1 })).toEqual(expect.objectContaining({ alert_id: row.alert_id }));
+    expect(
+      await call('mobile.alerts.add_notes', { c: 12, alert_id: row.alert_id, notes: 'Called the wearer' }),
+    ).toEqual(expect.objectContaining({ alert_id: row.alert_id }));
+    expect(
+      await call('mobile.alerts.add_notes', {
+        c: 12,
+        alert_id: row.alert_id,
+        notes: 'On my way',
+        acknowledge: 1,
+      }),
+    ).toEqual(expect.objectContaining({ alert_id: row.alert_id }));
     const acknowledged = (await call('mobile.alerts.read', { c: 12, id: row.alert_id })).alert;
     expect(acknowledged.in_progress).toBe('1');
-    expect(acknowledged.actions.slice(-2).map((a: { type: string; notes: string; user_fullname: string }) => [a.type, a.notes])).toEqual([
+    expect(
+      acknowledged.actions
+        .slice(-2)
+        .map((a: { type: string; notes: string; user_fullname: string }) => [a.type, a.notes]),
+    ).toEqual([
       ['Note Added', 'Called the wearer'],
       ['Acknowledged', 'On my way'],
     ]);
-    const gridRow = (await call('mobile.alerts.grid', { c: 12, sort: 'event_time', wearer_id: acknowledged.wearer_id })).rows.find((r: { alert_id: number }) => r.alert_id === row.alert_id);
+    const gridRow = (
+      await call('mobile.alerts.grid', { c: 12, sort: 'event_time', wearer_id: acknowledged.wearer_id })
+    ).rows.find((r: { alert_id: number }) => r.alert_id === row.alert_id);
     expect(gridRow.in_progress).toBe(1);
 
-    expect(await call('mobile.alerts.close', { c: 12, alert_id: row.alert_id, notes: 'Resolved', outcome: 2 })).toEqual(expect.objectContaining({ alert_id: row.alert_id }));
+    expect(
+      await call('mobile.alerts.close', { c: 12, alert_id: row.alert_id, notes: 'Resolved', outcome: 2 }),
+    ).toEqual(expect.objectContaining({ alert_id: row.alert_id }));
     const closed = (await call('mobile.alerts.read', { c: 12, id: row.alert_id })).alert;
     expect(closed.reset).toBe('1');
     expect(closed.date_ended).not.toBe('');
-    expect(closed.actions[closed.actions.length - 1]).toEqual(expect.objectContaining({ type: 'Closed', notes: expect.stringContaining('Officer attended') }));
+    expect(closed.actions[closed.actions.length - 1]).toEqual(
+      expect.objectContaining({ type: 'Closed', notes: expect.stringContaining('Officer attended') }),
+    );
     expect((await call('mobile.alerts.count', { c: 12 })).alerts).toBe(count - 1);
 
-    expect(await call('mobile.alerts.close', { c: 12, alert_id: row.alert_id, notes: 'again' })).toEqual({ status: 'fail', message: 'The alert is already closed' });
-    expect(await call('mobile.alerts.add_notes', { c: 12, alert_id: row.alert_id, notes: 'late' })).toEqual({ status: 'fail', message: 'The alert is closed' });
+    expect(await call('mobile.alerts.close', { c: 12, alert_id: row.alert_id, notes: 'again' })).toEqual({
+      status: 'fail',
+      message: 'The alert is already closed',
+    });
+    expect(await call('mobile.alerts.add_notes', { c: 12, alert_id: row.alert_id, notes: 'late' })).toEqual({
+      status: 'fail',
+      message: 'The alert is closed',
+    });
   });
 
   it('closes with a cancelled reason alone', async () => {
     const row = await openAlert();
-    await call('mobile.alerts.close', { c: 12, alert_id: row.alert_id, notes: 'Not a breach', cancelled_reason: 1 });
+    await call('mobile.alerts.close', {
+      c: 12,
+      alert_id: row.alert_id,
+      notes: 'Not a breach',
+      cancelled_reason: 1,
+    });
     const closed = (await call('mobile.alerts.read', { c: 12, id: row.alert_id })).alert;
-    expect(closed.actions[closed.actions.length - 1]).toEqual(expect.objectContaining({ type: 'Cancelled', notes: expect.stringContaining('False alarm') }));
+    expect(closed.actions[closed.actions.length - 1]).toEqual(
+      expect.objectContaining({ type: 'Cancelled', notes: expect.stringContaining('False alarm') }),
+    );
   });
 
   it.each([
@@ -121,7 +187,10 @@ describe('alert commands', () => {
     ['an unknown reason', { notes: 'x', cancelled_reason: 99 }, 'Unknown cancelled reason'],
   ])('refuses to close with %s', async (_name, params, message) => {
     const row = await openAlert();
-    expect(await call('mobile.alerts.close', { c: 12, alert_id: row.alert_id, ...params })).toEqual({ status: 'fail', message });
+    expect(await call('mobile.alerts.close', { c: 12, alert_id: row.alert_id, ...params })).toEqual({
+      status: 'fail',
+      message,
+    });
     expect((await call('mobile.alerts.read', { c: 12, id: row.alert_id })).alert.reset).toBe('0');
   });
 });
@@ -130,7 +199,11 @@ describe('faults for tests', () => {
   afterEach(() => h.control('DELETE', 'faults'));
 
   it.each([
-    ['a failed envelope with a message', { kind: 'fail', message: 'Busy' }, { status: 'fail', message: 'Busy' }],
+    [
+      'a failed envelope with a message',
+      { kind: 'fail', message: 'Busy' },
+      { status: 'fail', message: 'Busy' },
+    ],
     ['a failed envelope without a message', { kind: 'fail' }, { status: 'fail' }],
     ['HTTP 500', { kind: 'http500' }, { status: 'fail', message: 'Internal server error' }],
     ['a body that is not JSON', { kind: 'notjson' }, false],
@@ -173,7 +246,9 @@ describe('photos and the web app', () => {
   // the app builds the address on its domain; the test reaches the same path on the loopback address
   const photo = async (id: number) => {
     const url = officer.getUrl(`/wearerimage.php?id=${id}`);
-    const res = await rawFetch(url.replace(`https://${h.server.domain}`, h.server.url), { headers: { cookie: sessionCookie } });
+    const res = await rawFetch(url.replace(`https://${h.server.domain}`, h.server.url), {
+      headers: { cookie: sessionCookie },
+    });
     return { url, res };
   };
 
@@ -185,7 +260,15 @@ describe('photos and the web app', () => {
     form.append('password', 'Morvik-demo-1');
     await rawFetch(`${h.server.url}/app/api.php`, { method: 'POST', body: form });
     const login = new FormData();
-    for (const [k, v] of Object.entries({ request_type: 'extjs', method: 'auth.login', username: 'officer', password: 'Morvik-demo-1', domain: 'x', code: await h.smsCode('officer') })) login.append(k, v);
+    for (const [k, v] of Object.entries({
+      request_type: 'extjs',
+      method: 'auth.login',
+      username: 'officer',
+      password: 'Morvik-demo-1',
+      domain: 'x',
+      code: await h.smsCode('officer'),
+    }))
+      login.append(k, v);
     const res = await rawFetch(`${h.server.url}/app/api.php`, { method: 'POST', body: login });
     sessionCookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
   });
@@ -205,7 +288,9 @@ describe('photos and the web app', () => {
     ['a malformed id', '/app/wearerimage.php?id=abc', true],
     ['a photo without a session', '/app/wearerimage.php?id=1001', false],
   ])('answers 404 for %s', async (_name, path, withSession) => {
-    const res = await rawFetch(`${h.server.url}${path}`, { headers: withSession ? { cookie: sessionCookie } : {} });
+    const res = await rawFetch(`${h.server.url}${path}`, {
+      headers: withSession ? { cookie: sessionCookie } : {},
+    });
     expect(res.status).toBe(404);
   });
 
@@ -219,7 +304,10 @@ describe('photos and the web app', () => {
     expect(await res.text()).toContain(text);
   });
 
-  it.each(['/_expo/missing.js', '/app/nothing.php', '/%2e%2e/package.json'])('answers 404 for %s', async (path) => {
-    expect((await rawFetch(`${h.server.url}${path}`)).status).toBe(404);
-  });
+  it.each(['/_expo/missing.js', '/app/nothing.php', '/%2e%2e/package.json'])(
+    'answers 404 for %s',
+    async (path) => {
+      expect((await rawFetch(`${h.server.url}${path}`)).status).toBe(404);
+    },
+  );
 });

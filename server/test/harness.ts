@@ -9,7 +9,12 @@ import { startServer, type RunningServer, type ServerOptions } from '../src/inde
 // Talks to a real server on a loopback port, through the app's own request client.
 
 export const NOW = '2025-03-10T12:00:00.000Z';
-export const PASSWORDS = { officer: 'Morvik-demo-1', supervisor: 'Morvik-demo-2', nophone: 'Morvik-demo-3', nocustomers: 'Morvik-demo-4' };
+export const PASSWORDS = {
+  officer: 'Morvik-demo-1',
+  supervisor: 'Morvik-demo-2',
+  nophone: 'Morvik-demo-3',
+  nocustomers: 'Morvik-demo-4',
+};
 
 // the local certificate is self-signed
 const insecure = new Agent({ connect: { rejectUnauthorized: false } });
@@ -23,7 +28,11 @@ export interface Harness {
   logs: string[];
   /** a client with its own cookie jar, pointed at the server like the app would be */
   newClient(): RequestClient;
-  control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<{ status: number; json: Record<string, unknown> }>;
+  control(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    body?: unknown,
+  ): Promise<{ status: number; json: Record<string, unknown> }>;
   smsCode(username: string): Promise<string>;
   /** a client logged in through the whole two-step flow */
   login(username: keyof typeof PASSWORDS): Promise<RequestClient>;
@@ -44,7 +53,8 @@ export async function startHarness(options: ServerOptions = {}): Promise<Harness
 
   const newClient = () => {
     const cookieFetch = makeFetchCookie(fetch, new CookieJar());
-    const transport: Transport = (url, init) => cookieFetch(url, { ...init, dispatcher: insecure } as RequestInit);
+    const transport: Transport = (url, init) =>
+      cookieFetch(url, { ...init, dispatcher: insecure } as RequestInit);
     const client = new RequestClient({ transport, timeoutMs: 10_000 });
     client.setDomain(server.domain, true);
     return client;
@@ -69,8 +79,14 @@ export async function startHarness(options: ServerOptions = {}): Promise<Harness
     const password = PASSWORDS[username];
     await client.apifetch('auth.generate_sms_login_code_app', null, { username, password });
     const code = await smsCode(username);
-    const result = await client.apifetch('auth.login', null, { username, password, domain: server.domain, code }, { pass_on_error: true });
-    if (!result || (result as { result?: unknown }).result !== 1) throw new Error(`login of ${username} failed: ${JSON.stringify(result)}`);
+    const result = await client.apifetch(
+      'auth.login',
+      null,
+      { username, password, domain: server.domain, code },
+      { pass_on_error: true },
+    );
+    if (!result || (result as { result?: unknown }).result !== 1)
+      throw new Error(`login of ${username} failed: ${JSON.stringify(result)}`);
     return client;
   };
 
@@ -78,7 +94,11 @@ export async function startHarness(options: ServerOptions = {}): Promise<Harness
 }
 
 /** Posts a hand-made multipart body, for inputs that the request client never sends. */
-export async function postRaw(server: RunningServer, body: BodyInit, headers: Record<string, string> = {}): Promise<{ status: number; text: string }> {
+export async function postRaw(
+  server: RunningServer,
+  body: BodyInit,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; text: string }> {
   const res = await rawFetch(`${server.url}/app/api.php`, { method: 'POST', body, headers });
   return { status: res.status, text: await res.text() };
 }

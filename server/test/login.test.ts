@@ -32,7 +32,14 @@ describe('SMS code request', () => {
   });
 
   it('refuses an account without a usable phone number', async () => {
-    const reply = await h.newClient().apifetch('auth.generate_sms_login_code_app', null, { username: 'nophone', password: PASSWORDS.nophone }, passOn);
+    const reply = await h
+      .newClient()
+      .apifetch(
+        'auth.generate_sms_login_code_app',
+        null,
+        { username: 'nophone', password: PASSWORDS.nophone },
+        passOn,
+      );
     expect(reply).toEqual({ status: 'fail', message: 'Number not found or invalid' });
   });
 
@@ -51,7 +58,14 @@ describe('login', () => {
   it('logs in with the code, sets a safe session cookie and knows the user', async () => {
     const { code } = await requestCode();
     const form = new FormData();
-    for (const [k, v] of Object.entries({ request_type: 'extjs', method: 'auth.login', ...officer, domain: h.server.domain, code })) form.append(k, v);
+    for (const [k, v] of Object.entries({
+      request_type: 'extjs',
+      method: 'auth.login',
+      ...officer,
+      domain: h.server.domain,
+      code,
+    }))
+      form.append(k, v);
     const res = await rawFetch(`${h.server.url}/app/api.php`, { method: 'POST', body: form });
     expect(await res.json()).toEqual({ status: 'ok', login: { result: 1, username: 'officer' } });
     const cookie = res.headers.get('set-cookie') ?? '';
@@ -63,16 +77,24 @@ describe('login', () => {
 
   it('keeps the session for later calls until logout', async () => {
     const client = await h.login('officer');
-    expect(await client.apifetch('auth.check_login')).toEqual(expect.objectContaining({ username: 'officer' }));
+    expect(await client.apifetch('auth.check_login')).toEqual(
+      expect.objectContaining({ username: 'officer' }),
+    );
     expect(await client.apifetch('auth.logout')).toEqual({ result: 1 });
-    expect(await client.apifetch('auth.check_login', null, null, passOn)).toEqual(expect.objectContaining({ status: 'fail' }));
-    expect(await client.apifetch('mobile.get_customers', null, null, passOn)).toEqual(expect.objectContaining({ status: 'fail' }));
+    expect(await client.apifetch('auth.check_login', null, null, passOn)).toEqual(
+      expect.objectContaining({ status: 'fail' }),
+    );
+    expect(await client.apifetch('mobile.get_customers', null, null, passOn)).toEqual(
+      expect.objectContaining({ status: 'fail' }),
+    );
   });
 
   it('fails a wrong code with codeerror 1, and wrong credentials without it', async () => {
     const { client, code } = await requestCode();
     const wrong = code === '000000' ? '000001' : '000000';
-    expect(await loginWith(client, wrong)).toEqual(expect.objectContaining({ status: 'fail', codeerror: 1, message: expect.any(String) }));
+    expect(await loginWith(client, wrong)).toEqual(
+      expect.objectContaining({ status: 'fail', codeerror: 1, message: expect.any(String) }),
+    );
     const badPassword = await loginWith(client, code, { username: 'officer', password: 'nope' });
     expect(badPassword).toEqual({ status: 'fail', message: 'Username or password is incorrect' });
     // the right code still works after those failures
@@ -82,7 +104,9 @@ describe('login', () => {
   it('uses a code up: the same code does not log in twice', async () => {
     const { client, code } = await requestCode();
     expect(await loginWith(client, code)).toEqual(expect.objectContaining({ result: 1 }));
-    expect(await loginWith(h.newClient(), code)).toEqual(expect.objectContaining({ status: 'fail', codeerror: 1 }));
+    expect(await loginWith(h.newClient(), code)).toEqual(
+      expect.objectContaining({ status: 'fail', codeerror: 1 }),
+    );
   });
 
   it('replaces an earlier code with a new request', async () => {
@@ -103,7 +127,9 @@ describe('login', () => {
 
   it('refuses a login without any code', async () => {
     await requestCode();
-    const reply = await h.newClient().apifetch('auth.login', null, { ...officer, domain: h.server.domain }, passOn);
+    const reply = await h
+      .newClient()
+      .apifetch('auth.login', null, { ...officer, domain: h.server.domain }, passOn);
     expect(reply).toEqual(expect.objectContaining({ status: 'fail', codeerror: 1 }));
   });
 

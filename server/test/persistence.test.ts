@@ -7,35 +7,63 @@ import { NOW, rawFetch } from './harness';
 
 const dir = mkdtempSync(join(tmpdir(), 'morvik-data-'));
 const dataFile = join(dir, 'world.json');
-const base = { host: '127.0.0.1', port: 0, frozen: true, now: NOW, testControls: true, smsCode: '246810', dataFile, log: () => undefined };
+const base = {
+  host: '127.0.0.1',
+  port: 0,
+  frozen: true,
+  now: NOW,
+  testControls: true,
+  smsCode: '246810',
+  dataFile,
+  log: () => undefined,
+};
 
 async function post(server: RunningServer, fields: Record<string, string>, cookie = '', base = server.url) {
   const form = new FormData();
   form.append('request_type', 'extjs');
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await rawFetch(`${base}/app/api.php`, { method: 'POST', body: form, headers: cookie ? { cookie } : {} });
+  const res = await rawFetch(`${base}/app/api.php`, {
+    method: 'POST',
+    body: form,
+    headers: cookie ? { cookie } : {},
+  });
   return { json: (await res.json()) as Record<string, any>, cookie: res.headers.get('set-cookie') ?? '' };
 }
 
 async function login(server: RunningServer, base = server.url) {
   const who = { username: 'officer', password: 'Morvik-demo-1' };
   await post(server, { method: 'auth.generate_sms_login_code_app', ...who }, '', base);
-  const { json, cookie } = await post(server, { method: 'auth.login', ...who, domain: 'x', code: '246810' }, '', base);
+  const { json, cookie } = await post(
+    server,
+    { method: 'auth.login', ...who, domain: 'x', code: '246810' },
+    '',
+    base,
+  );
   expect(json.login.result).toBe(1);
   return cookie;
 }
 
 let alertId = '';
 const notesOf = async (server: RunningServer, cookie: string) =>
-  (await post(server, { method: 'mobile.alerts.read', c: '12', id: alertId }, cookie.split(';')[0])).json.read.alert.actions.map((a: { notes: string }) => a.notes);
+  (
+    await post(server, { method: 'mobile.alerts.read', c: '12', id: alertId }, cookie.split(';')[0])
+  ).json.read.alert.actions.map((a: { notes: string }) => a.notes);
 
 describe('the data file', () => {
   it('keeps changes and sessions across a restart, and --reset starts from the seed', async () => {
     let server = await startServer(base);
     const cookie = await login(server);
-    const open = await post(server, { method: 'mobile.alerts.grid', c: '12', new_only: '1' }, cookie.split(';')[0]);
+    const open = await post(
+      server,
+      { method: 'mobile.alerts.grid', c: '12', new_only: '1' },
+      cookie.split(';')[0],
+    );
     alertId = String(open.json.grid.rows[0].alert_id);
-    const added = await post(server, { method: 'mobile.alerts.add_notes', c: '12', alert_id: alertId, notes: 'kept across restarts' }, cookie.split(';')[0]);
+    const added = await post(
+      server,
+      { method: 'mobile.alerts.add_notes', c: '12', alert_id: alertId, notes: 'kept across restarts' },
+      cookie.split(';')[0],
+    );
     expect(added.json.status).toBe('ok');
     await server.close();
     expect(existsSync(dataFile)).toBe(true);
@@ -61,7 +89,9 @@ describe('the plain-HTTP listener', () => {
       const cookie = await login(server, server.httpUrl);
       expect(cookie).toMatch(/HttpOnly/);
       expect(cookie).not.toMatch(/Secure/);
-      expect((await post(server, { method: 'auth.check_login' }, cookie.split(';')[0])).json.check_login.username).toBe('officer');
+      expect(
+        (await post(server, { method: 'auth.check_login' }, cookie.split(';')[0])).json.check_login.username,
+      ).toBe('officer');
     } finally {
       await server.close();
     }

@@ -69,24 +69,31 @@ describe('the seed', () => {
       }
     }
     const used = world.zones.map((z) => Number(z.ruleTypeId));
-    for (const kind of Object.values(zoneRuleTypeIds)) expect(kind.some((id) => used.includes(id))).toBe(true);
+    for (const kind of Object.values(zoneRuleTypeIds))
+      expect(kind.some((id) => used.includes(id))).toBe(true);
     expect(world.zones.some((z) => typeof z.ruleTypeId === 'string')).toBe(true);
-    for (const w of world.wearers) for (const id of w.zoneIds) expect(world.zones.find((z) => z.id === id)?.customerId).toBe(w.customerId);
+    for (const w of world.wearers)
+      for (const id of w.zoneIds) expect(world.zones.find((z) => z.id === id)?.customerId).toBe(w.customerId);
   });
 
   it('fills Northfield with enough wearers for a full page, in groups that exercise the sorting', () => {
     expect(northfield.length).toBeGreaterThanOrEqual(130);
     const groups = world.groups.filter((g) => g.customerId === 12).map((g) => g.name);
     expect(groups.length).toBeGreaterThanOrEqual(6);
-    expect(groups).toEqual(expect.arrayContaining([expect.stringMatching(/^alpha/), expect.stringMatching(/^Beta/)]));
+    expect(groups).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^alpha/), expect.stringMatching(/^Beta/)]),
+    );
     const upper = groups.map((g) => g.toUpperCase());
     expect(new Set(upper).size).toBeLessThan(groups.length);
     expect(northfield.filter((w) => w.hasPhoto).length / northfield.length).toBeGreaterThan(0.6);
-    for (const g of groups) expect(northfield.some((w) => world.groups.find((x) => x.id === w.groupId)?.name === g)).toBe(true);
+    for (const g of groups)
+      expect(northfield.some((w) => world.groups.find((x) => x.id === w.groupId)?.name === g)).toBe(true);
   });
 
   it('has devices of the four full-data types and of other kinds', () => {
-    const names = new Set(world.devices.filter((d) => d.customerId === 12).map((d) => deviceType(d.typeId).name));
+    const names = new Set(
+      world.devices.filter((d) => d.customerId === 12).map((d) => deviceType(d.typeId).name),
+    );
     for (const name of fullDataDeviceTypes) expect(names).toContain(name);
     expect([...names].some((n) => !fullDataDeviceTypes.includes(n))).toBe(true);
   });
@@ -101,12 +108,26 @@ describe('the seed', () => {
     expect(rules.some((r) => r.zone_group_id !== '')).toBe(true);
     expect(rules.some((r) => r.wearer_id === '')).toBe(true);
     const names = rules.map((r) => r.rule_name);
-    expect(names).toEqual(expect.arrayContaining([smartBeaconRuleNames.exclusion, smartBeaconRuleNames.inclusion]));
+    expect(names).toEqual(
+      expect.arrayContaining([smartBeaconRuleNames.exclusion, smartBeaconRuleNames.inclusion]),
+    );
     const params = new Set(rules.flatMap((r) => Object.keys(r.rule_config)));
     for (const p of [
-      'battery_level', 'no_communication_gap', 'no_location_gap', 'hours', 'no_motion_gap', 'no_communication_gap_minutes',
-      'no_location_gap_minutes', 'min_time_min', 'tolerance', 'distance_m', 'buffer_dist_m', 'distance_ft', 'buffer_dist_ft',
-      'speed_kph', 'speed_mph',
+      'battery_level',
+      'no_communication_gap',
+      'no_location_gap',
+      'hours',
+      'no_motion_gap',
+      'no_communication_gap_minutes',
+      'no_location_gap_minutes',
+      'min_time_min',
+      'tolerance',
+      'distance_m',
+      'buffer_dist_m',
+      'distance_ft',
+      'buffer_dist_ft',
+      'speed_kph',
+      'speed_mph',
     ]) {
       expect(params).toContain(p);
     }
@@ -150,6 +171,7 @@ describe('the seed', () => {
     expect(world.alerts.some((a) => !a.closed && a.inProgress)).toBe(true);
     expect(world.alerts.some((a) => !a.closed && !a.inProgress)).toBe(true);
     // every closed alert ended after it was reported
-    for (const a of world.alerts.filter((x) => x.closed)) expect(a.endedAt!).toBeGreaterThanOrEqual(a.reportAt);
+    for (const a of world.alerts.filter((x) => x.closed))
+      expect(a.endedAt!).toBeGreaterThanOrEqual(a.reportAt);
   });
 });

@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CODE_LIFETIME_MS, hashPassword, maskPhone, SmsCodes, usablePhone, verifyPassword } from '../src/auth';
+import {
+  CODE_LIFETIME_MS,
+  hashPassword,
+  maskPhone,
+  SmsCodes,
+  usablePhone,
+  verifyPassword,
+} from '../src/auth';
 import { ApiError, Params } from '../src/api/protocol';
 import { findStatic } from '../src/staticFiles';
 import { portraitPng } from '../src/util/png';
@@ -13,7 +20,15 @@ import { advanceWorld } from '../src/world/simulation';
 const NOW = Date.UTC(2025, 2, 10, 12, 0, 0);
 
 describe('form parameters', () => {
-  const params = new Params({ id: '42', bad: '4x', neg: '-3', empty: '', when: '2025-02-28 13:05:00', feb30: '2025-02-30 10:00:00', lat: '53.8' });
+  const params = new Params({
+    id: '42',
+    bad: '4x',
+    neg: '-3',
+    empty: '',
+    when: '2025-02-28 13:05:00',
+    feb30: '2025-02-30 10:00:00',
+    lat: '53.8',
+  });
 
   it.each([
     ['a whole-number id', () => params.id('id'), 42],
@@ -110,16 +125,29 @@ describe('static files', () => {
     expect((await findStatic(web, path))?.path.endsWith(name)).toBe(true);
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/link.txt', '/assets', '/%00index.html', '/..\\secret.txt', '/%E0%A4%A'])(
-    'refuses %s',
-    async (path) => expect(await findStatic(web, path)).toBeUndefined(),
-  );
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/link.txt',
+    '/assets',
+    '/%00index.html',
+    '/..\\secret.txt',
+    '/%E0%A4%A',
+  ])('refuses %s', async (path) => expect(await findStatic(web, path)).toBeUndefined());
 });
 
 describe('time-driven change', () => {
   const settings = { fixIntervalSeconds: 30, alertEverySeconds: 120 };
   const tracked = (world: ReturnType<typeof seedWorld>) =>
-    world.devices.find((d) => d.customerId === 12 && d.wearerId !== null && d.typeId === 1 && d.status && NOW - d.status.lastCommsAt < 600_000)!;
+    world.devices.find(
+      (d) =>
+        d.customerId === 12 &&
+        d.wearerId !== null &&
+        d.typeId === 1 &&
+        d.status &&
+        NOW - d.status.lastCommsAt < 600_000,
+    )!;
 
   it('moves trackers, reports fixes and raises alerts as time passes, and nothing without it', () => {
     const world = seedWorld({ seed: 5, centre: { lat: 53.8, lon: -1.55 }, now: NOW });
@@ -160,7 +188,9 @@ describe('photos', () => {
 describe('time-driven change after a long pause', () => {
   it('keeps live units reporting when a saved world is resumed a day later', () => {
     const world = seedWorld({ seed: 5, centre: { lat: 53.8, lon: -1.55 }, now: NOW });
-    const live = world.devices.filter((d) => d.wearerId !== null && d.status && d.typeId === 1 && NOW - d.status.lastCommsAt < 600_000);
+    const live = world.devices.filter(
+      (d) => d.wearerId !== null && d.status && d.typeId === 1 && NOW - d.status.lastCommsAt < 600_000,
+    );
     const later = NOW + 26 * 60 * 60_000;
     advanceWorld(world, later, { fixIntervalSeconds: 30, alertEverySeconds: 0 });
     expect(live.length).toBeGreaterThan(10);

@@ -10,7 +10,10 @@ import { ActionCreators, isGranted, measureUnitOf } from './actions';
 import { client } from './client';
 
 const DOMAIN = 'monitor.example.org';
-const events = () => telemetryRecords().flatMap((r) => (r.kind === 'event' && r.name !== 'API_Request' ? [[r.name, r.params]] : []));
+const events = () =>
+  telemetryRecords().flatMap((r) =>
+    r.kind === 'event' && r.name !== 'API_Request' ? [[r.name, r.params]] : [],
+  );
 
 function setup(scripts: Record<string, Reply | Reply[]> = {}) {
   const fake = scriptedTransport(scripts);
@@ -32,8 +35,19 @@ afterEach(() => jest.restoreAllMocks());
 describe('ActionCreators', () => {
   it('lists the operations in their order', () => {
     expect(Object.keys(ActionCreators)).toEqual([
-      'checkSession', 'login', 'logout', 'setMapType', 'getPermissions', 'checkPermission',
-      'getCustomers', 'setCustomer', 'findCustomer', 'selectWearer', 'selectDevice', 'assignWearer', 'selectAlert',
+      'checkSession',
+      'login',
+      'logout',
+      'setMapType',
+      'getPermissions',
+      'checkPermission',
+      'getCustomers',
+      'setCustomer',
+      'findCustomer',
+      'selectWearer',
+      'selectDevice',
+      'assignWearer',
+      'selectAlert',
     ]);
   });
 });
@@ -45,20 +59,42 @@ describe('login', () => {
     ['the number 1', ok('login', { result: 1 }), true, null, 0],
     ['the text "1"', ok('login', { result: '1' }), true, null, 0],
     ['a code error', fail('Code is incorrect', { codeerror: 1 }), false, 'Code is incorrect', 1],
-    ['codeerror as text is no code error', fail('Code is incorrect', { codeerror: '1' }), false, 'Code is incorrect', 0],
+    [
+      'codeerror as text is no code error',
+      fail('Code is incorrect', { codeerror: '1' }),
+      false,
+      'Code is incorrect',
+      0,
+    ],
     ['a failure without message', fail(), false, 'Morvik cannot communicate with the server', 0],
-    ['an unreachable server', { error: new TypeError('Network request failed') }, false, 'Morvik cannot communicate with the server', 0],
+    [
+      'an unreachable server',
+      { error: new TypeError('Network request failed') },
+      false,
+      'Morvik cannot communicate with the server',
+      0,
+    ],
   ])('with %s', async (_name, reply, authenticated, error, attempts) => {
     const { store, dispatch, fake } = setup({ 'auth.login': reply });
     await dispatch(ActionCreators.login(credentials));
     expect(store.getState().login).toMatchObject({ authenticated, error, failedCodeAttempts: attempts });
-    expect(fake.sent[0].params).toEqual({ username: 'officer', password: 'Secret-1', domain: DOMAIN, code: '654321' });
+    expect(fake.sent[0].params).toEqual({
+      username: 'officer',
+      password: 'Secret-1',
+      domain: DOMAIN,
+      code: '654321',
+    });
     const [name, params] = events()[0];
     expect(name).toBe(authenticated ? 'Login' : 'Failed_Login');
     expect(params).toEqual(
       authenticated
         ? { username: 'officer', domain: DOMAIN }
-        : { username: 'officer', domain: DOMAIN, codeError: attempts === 1, ...(reply && 'json' in reply && (reply.json as { message?: string }).message ? { error } : {}) },
+        : {
+            username: 'officer',
+            domain: DOMAIN,
+            codeError: attempts === 1,
+            ...(reply && 'json' in reply && (reply.json as { message?: string }).message ? { error } : {}),
+          },
     );
     expect(JSON.stringify(telemetryRecords())).not.toMatch(/Secret-1|654321/);
   });
@@ -71,13 +107,23 @@ describe('login', () => {
   });
 
   it('checks a saved session', async () => {
-    const { store, dispatch } = setup({ 'auth.check_login': [ok('check_login', { username: 'officer' }), fail()] });
+    const { store, dispatch } = setup({
+      'auth.check_login': [ok('check_login', { username: 'officer' }), fail()],
+    });
     await dispatch(ActionCreators.checkSession(DOMAIN));
-    expect(store.getState().login).toMatchObject({ authenticated: true, sessionChecked: true, credentials: { username: 'officer', domain: DOMAIN } });
+    expect(store.getState().login).toMatchObject({
+      authenticated: true,
+      sessionChecked: true,
+      credentials: { username: 'officer', domain: DOMAIN },
+    });
     expect(events()).toEqual([['Saved_Session_Login', { username: 'officer', domain: DOMAIN }]]);
     expect(telemetryRecords()).toContainEqual({ kind: 'user', name: 'officer' });
     await dispatch(ActionCreators.checkSession(DOMAIN));
-    expect(store.getState().login).toMatchObject({ authenticated: false, sessionChecked: true, credentials: {} });
+    expect(store.getState().login).toMatchObject({
+      authenticated: false,
+      sessionChecked: true,
+      credentials: {},
+    });
   });
 
   it('logs out on the phone even when the server cannot be reached', async () => {
@@ -122,22 +168,41 @@ describe('customers', () => {
 
   it('chooses a customer by id of the same type and remembers it for the server', async () => {
     const { store, dispatch } = setup({ 'mobile.get_customers': ok('get_customers', { rows }) });
-    store.dispatch({ type: T.LOGIN, credentials: { username: 'u', domain: 'Monitor.Example.org' }, authenticated: true });
+    store.dispatch({
+      type: T.LOGIN,
+      credentials: { username: 'u', domain: 'Monitor.Example.org' },
+      authenticated: true,
+    });
     await expect(dispatch(ActionCreators.setCustomer('12'))).resolves.toBeUndefined(); // list not loaded yet: {}
     await dispatch(ActionCreators.getCustomers());
     await expect(dispatch(ActionCreators.setCustomer(14))).resolves.toBeUndefined();
     expect(store.getState().setCustomer.customerID).toBeNull();
     await expect(dispatch(ActionCreators.setCustomer('14'))).resolves.toEqual(rows[1]);
-    expect(store.getState().setCustomer).toEqual({ customerID: '14', customerName: 'Southbank', measureUnit: 'imperial' });
-    await expect(localStore.loadPersistent({ key: 'customerID' })).resolves.toEqual({ server: 'Monitor.Example.org', customerID: '14' });
-    expect(events()).toEqual([['Set_Customer', { success: true, customerID: '14', customerName: 'Southbank' }]]);
+    expect(store.getState().setCustomer).toEqual({
+      customerID: '14',
+      customerName: 'Southbank',
+      measureUnit: 'imperial',
+    });
+    await expect(localStore.loadPersistent({ key: 'customerID' })).resolves.toEqual({
+      server: 'Monitor.Example.org',
+      customerID: '14',
+    });
+    expect(events()).toEqual([
+      ['Set_Customer', { success: true, customerID: '14', customerName: 'Southbank' }],
+    ]);
     expect(dispatch(ActionCreators.findCustomer('Northfield'))).toEqual(rows[0]);
     expect(dispatch(ActionCreators.findCustomer('northfield'))).toBe(false);
   });
 
   it('clears the choice when no list is loaded', async () => {
     const { store, dispatch } = setup({ 'mobile.get_customers': { error: new Error('down') } });
-    store.dispatch({ type: T.SET_CUSTOMER, success: true, customerID: '12', customerName: 'N', customerMeasureUnit: 'metric' });
+    store.dispatch({
+      type: T.SET_CUSTOMER,
+      success: true,
+      customerID: '12',
+      customerName: 'N',
+      customerMeasureUnit: 'metric',
+    });
     await dispatch(ActionCreators.getCustomers());
     await expect(dispatch(ActionCreators.setCustomer('12'))).resolves.toBeUndefined();
     expect(store.getState().setCustomer).toEqual({});
@@ -147,7 +212,11 @@ describe('customers', () => {
 });
 
 describe('permissions', () => {
-  const table = { 'mobile.alerts': { grid: '1', count: '0' }, 'mobile.wearers': 'all', 'mobile.devices': { grid: 1 } };
+  const table = {
+    'mobile.alerts': { grid: '1', count: '0' },
+    'mobile.wearers': 'all',
+    'mobile.devices': { grid: 1 },
+  };
 
   it.each([
     ['mobile.alerts.grid', true],
@@ -161,7 +230,10 @@ describe('permissions', () => {
 
   it('loads the table, names an unnamed customer "Unknown", and clears it all on failure', async () => {
     const { store, dispatch, fake } = setup({
-      'mobile.get_customer_permissions': [ok('get_customer_permissions', { 12: table, settings: { date_format_moment: 'DD/MM/YYYY' } }), fail()],
+      'mobile.get_customer_permissions': [
+        ok('get_customer_permissions', { 12: table, settings: { date_format_moment: 'DD/MM/YYYY' } }),
+        fail(),
+      ],
     });
     await dispatch(ActionCreators.getPermissions('12'));
     expect(fake.sent[0].params).toEqual({ customer_id: '12', inc_settings: '1' });
@@ -171,7 +243,10 @@ describe('permissions', () => {
       customerName: 'Unknown',
       customerID: '12',
     });
-    expect(dispatch(ActionCreators.checkPermission('mobile.alerts.grid'))).toEqual({ permission: 'mobile.alerts.grid', granted: true });
+    expect(dispatch(ActionCreators.checkPermission('mobile.alerts.grid'))).toEqual({
+      permission: 'mobile.alerts.grid',
+      granted: true,
+    });
     await dispatch(ActionCreators.getPermissions('12'));
     expect(store.getState().getPermissions).toEqual({});
     expect(dispatch(ActionCreators.checkPermission('mobile.alerts.grid')).granted).toBe(false);
@@ -179,7 +254,14 @@ describe('permissions', () => {
 });
 
 describe('selections', () => {
-  const wearer = { id: '7', group_id: '3', customer_id: '12', surname: 'Okafor', first_name: 'Ada', extra: 'kept' };
+  const wearer = {
+    id: '7',
+    group_id: '3',
+    customer_id: '12',
+    surname: 'Okafor',
+    first_name: 'Ada',
+    extra: 'kept',
+  };
   const device = { id: '40', customer_id: '12', ubin: 'TRK-0040', type_id: '2' };
 
   it('selects a wearer and a device with their events, unchanged', async () => {
@@ -199,7 +281,10 @@ describe('selections', () => {
     const { store, dispatch } = setup({ 'mobile.alerts.read': [ok('read', { alert }), fail('Gone')] });
     await expect(dispatch(ActionCreators.selectAlert('12', '900'))).resolves.toEqual({ alert });
     expect(store.getState().selectAlert.alert).toEqual(alert);
-    await expect(dispatch(ActionCreators.selectAlert('12', '900'))).resolves.toEqual({ status: 'fail', message: 'Gone' });
+    await expect(dispatch(ActionCreators.selectAlert('12', '900'))).resolves.toEqual({
+      status: 'fail',
+      message: 'Gone',
+    });
     expect(store.getState().selectAlert.alert).toBeNull();
     expect(events()).toEqual([
       ['Select_Alert', { success: true, id: '900', wearer_id: '7', device_id: '40' }],
@@ -209,12 +294,26 @@ describe('selections', () => {
 
   it('assigns a wearer only when the server confirms it', async () => {
     const serverDevice = { ...device, wearer_id: '7' };
-    const { store, dispatch, fake } = setup({ 'mobile.devices.assign_wearer': [ok('assign_wearer', { device: serverDevice }), fail('Busy')] });
+    const { store, dispatch, fake } = setup({
+      'mobile.devices.assign_wearer': [ok('assign_wearer', { device: serverDevice }), fail('Busy')],
+    });
     await expect(dispatch(ActionCreators.assignWearer('12', device, wearer))).resolves.toBeUndefined();
     expect(fake.sent[0].params).toEqual({ c: '12', wearer_id: '7', device_id: '40' });
     expect(store.getState().assignWearer).toEqual({ wearer, device: serverDevice });
     expect(events()).toEqual([
-      ['Assign_Wearer', { wearer_id: '7', device_id: '40', type_id: '2', device_customer_id: '12', wearer_customer_id: '12', ubin: 'TRK-0040', group_id: '3', name: 'Okafor, Ada' }],
+      [
+        'Assign_Wearer',
+        {
+          wearer_id: '7',
+          device_id: '40',
+          type_id: '2',
+          device_customer_id: '12',
+          wearer_customer_id: '12',
+          ubin: 'TRK-0040',
+          group_id: '3',
+          name: 'Okafor, Ada',
+        },
+      ],
     ]);
     await expect(dispatch(ActionCreators.assignWearer('12', device, wearer))).rejects.toThrow();
     expect(store.getState().assignWearer).toEqual({});

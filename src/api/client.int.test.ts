@@ -42,7 +42,9 @@ describe('server endpoint', () => {
     expect(client.isValid()).toBe(false);
     client.setDomain(' Monitor.Example.org', true);
     expect(client.getUrl('api.php')).toBe('https:// Monitor.Example.org/app/api.php');
-    expect(client.getUrl('/wearerimage.php?id=7')).toBe('https:// Monitor.Example.org/app//wearerimage.php?id=7');
+    expect(client.getUrl('/wearerimage.php?id=7')).toBe(
+      'https:// Monitor.Example.org/app//wearerimage.php?id=7',
+    );
     expect(client.getUrl()).toBe('https:// Monitor.Example.org/app/');
     expect(client.isValid()).toBe(true);
     expect(telemetryRecords()).toEqual(
@@ -64,7 +66,9 @@ describe('apifetch', () => {
   it('posts the form fields in order and yields the payload under the reply key', async () => {
     const { client, fake } = clientWith({ 'mobile.wearers.read': ok('read', { wearer: { id: 7 } }) });
     const params = { c: 12, wearer_id: '7', flag: true };
-    await expect(client.apifetch('mobile.wearers.read', null, params, false)).resolves.toEqual({ wearer: { id: 7 } });
+    await expect(client.apifetch('mobile.wearers.read', null, params, false)).resolves.toEqual({
+      wearer: { id: 7 },
+    });
     expect(fake.sent[0].url).toBe('https://monitor.example.org/app/api.php');
     expect(fake.sent[0].fields).toEqual([
       ['request_type', 'extjs'],
@@ -75,7 +79,11 @@ describe('apifetch', () => {
     ]);
     expect(params).toEqual({ c: 12, wearer_id: '7', flag: true });
     expect(events()).toEqual([
-      { kind: 'event', name: 'API_Request', params: { c: 12, wearer_id: '7', flag: true, method: 'mobile.wearers.read' } },
+      {
+        kind: 'event',
+        name: 'API_Request',
+        params: { c: 12, wearer_id: '7', flag: true, method: 'mobile.wearers.read' },
+      },
     ]);
   });
 
@@ -88,11 +96,20 @@ describe('apifetch', () => {
   });
 
   it('never reports the password or the code, and skips the event of the alert count', async () => {
-    const { client } = clientWith({ 'auth.login': ok('login', { result: 1 }), 'mobile.alerts.count': ok('count', 3) });
+    const { client } = clientWith({
+      'auth.login': ok('login', { result: 1 }),
+      'mobile.alerts.count': ok('count', 3),
+    });
     const credentials = { username: 'officer', password: 'Secret-1', domain: 'd', code: '123456' };
     await client.apifetch('auth.login', null, credentials, { pass_on_error: true });
     await client.apifetch('mobile.alerts.count', null, { c: 1 }, false);
-    expect(events()).toEqual([{ kind: 'event', name: 'API_Request', params: { username: 'officer', domain: 'd', method: 'auth.login' } }]);
+    expect(events()).toEqual([
+      {
+        kind: 'event',
+        name: 'API_Request',
+        params: { username: 'officer', domain: 'd', method: 'auth.login' },
+      },
+    ]);
     expect(credentials.password).toBe('Secret-1');
     expect(JSON.stringify(telemetryRecords())).not.toMatch(/Secret-1|123456/);
   });
@@ -100,19 +117,68 @@ describe('apifetch', () => {
   // what each failure yields, with and without the options that change it
   it.each<[string, Reply, { showError?: boolean; pass_on_error?: boolean }, unknown, number, string[]]>([
     ['failed envelope', fail('No access'), {}, false, 0, []],
-    ['failed envelope, shown', fail('No access'), { showError: true }, false, 1, ['mobile.x.read: No access']],
-    ['failed envelope, passed on', fail('No access'), { pass_on_error: true }, { status: 'fail', message: 'No access' }, 0, []],
-    ['ok without the reply key', { json: { status: 'ok', other: 1 } }, { showError: true }, false, 1, ['mobile.x.read']],
-    ['status in other case', { json: { status: 'OK', read: 1 } }, { pass_on_error: true }, { status: 'OK', read: 1 }, 0, []],
+    [
+      'failed envelope, shown',
+      fail('No access'),
+      { showError: true },
+      false,
+      1,
+      ['mobile.x.read: No access'],
+    ],
+    [
+      'failed envelope, passed on',
+      fail('No access'),
+      { pass_on_error: true },
+      { status: 'fail', message: 'No access' },
+      0,
+      [],
+    ],
+    [
+      'ok without the reply key',
+      { json: { status: 'ok', other: 1 } },
+      { showError: true },
+      false,
+      1,
+      ['mobile.x.read'],
+    ],
+    [
+      'status in other case',
+      { json: { status: 'OK', read: 1 } },
+      { pass_on_error: true },
+      { status: 'OK', read: 1 },
+      0,
+      [],
+    ],
     ['HTTP 500', { status: 500, body: 'oops' }, { showError: true }, false, 1, ['mobile.x.read']],
     ['HTTP 500 unshown', { status: 500, body: 'oops' }, {}, false, 0, ['mobile.x.read']],
-    ['HTTP 500 passed on, good envelope', { status: 500, json: { status: 'ok', read: 5 } }, { showError: true, pass_on_error: true }, 5, 1, ['mobile.x.read']],
-    ['HTTP 500 passed on, failed envelope', { status: 503, json: { status: 'fail', message: 'busy' } }, { showError: true, pass_on_error: true }, { status: 'fail', message: 'busy' }, 1, ['mobile.x.read']],
+    [
+      'HTTP 500 passed on, good envelope',
+      { status: 500, json: { status: 'ok', read: 5 } },
+      { showError: true, pass_on_error: true },
+      5,
+      1,
+      ['mobile.x.read'],
+    ],
+    [
+      'HTTP 500 passed on, failed envelope',
+      { status: 503, json: { status: 'fail', message: 'busy' } },
+      { showError: true, pass_on_error: true },
+      { status: 'fail', message: 'busy' },
+      1,
+      ['mobile.x.read'],
+    ],
     ['body not JSON', { body: '<html>' }, { showError: true, pass_on_error: true }, false, 0, []],
     ['JSON null', { body: 'null' }, { pass_on_error: true }, false, 0, []],
     ['JSON list', { json: [1, 2] }, { showError: true, pass_on_error: true }, false, 1, ['mobile.x.read']],
     ['JSON number', { json: 42 }, { pass_on_error: true }, false, 0, []],
-    ['no connection', { error: new TypeError('Network request failed') }, { showError: true, pass_on_error: true }, false, 0, []],
+    [
+      'no connection',
+      { error: new TypeError('Network request failed') },
+      { showError: true, pass_on_error: true },
+      false,
+      0,
+      [],
+    ],
   ])('%s', async (_name, reply, options, expected, dialogs, lines) => {
     const { client } = clientWith({ 'mobile.x.read': reply });
     await expect(client.apifetch('mobile.x.read', null, {}, options)).resolves.toEqual(expected);
@@ -123,22 +189,54 @@ describe('apifetch', () => {
   it('uses the caller dialog texts and defaults, and two server messages that name their own', async () => {
     const { client, fake } = clientWith({ 'mobile.x.read': fail('Nope') });
     await client.apifetch('mobile.x.read', null, {}, { showError: true });
-    await client.apifetch('mobile.x.read', null, {}, {
-      showError: true,
-      title: 'Custom',
-      message: 'Text',
-      buttons: [{ text: 'Retry', style: 'cancel' }],
-      extras: { cancelable: true },
-    });
+    await client.apifetch(
+      'mobile.x.read',
+      null,
+      {},
+      {
+        showError: true,
+        title: 'Custom',
+        message: 'Text',
+        buttons: [{ text: 'Retry', style: 'cancel' }],
+        extras: { cancelable: true },
+      },
+    );
     fake.set('auth.generate_sms_login_code_app', fail('Number not found or invalid'));
-    await client.apifetch('auth.generate_sms_login_code_app', null, {}, { showError: true, title: 'T', message: 'M' });
+    await client.apifetch(
+      'auth.generate_sms_login_code_app',
+      null,
+      {},
+      { showError: true, title: 'T', message: 'M' },
+    );
     fake.set('auth.login', fail('Username or password is incorrect'));
     await client.apifetch('auth.login', null, {}, { showError: true, title: 'T', message: 'M' });
-    expect(openDialogs().map(({ title, message, buttons, cancelable }) => ({ title, message, buttons: buttons.map((b) => b.text), cancelable }))).toEqual([
-      { title: 'Request error', message: 'Morvik cannot communicate with the server', buttons: ['OK'], cancelable: false },
+    expect(
+      openDialogs().map(({ title, message, buttons, cancelable }) => ({
+        title,
+        message,
+        buttons: buttons.map((b) => b.text),
+        cancelable,
+      })),
+    ).toEqual([
+      {
+        title: 'Request error',
+        message: 'Morvik cannot communicate with the server',
+        buttons: ['OK'],
+        cancelable: false,
+      },
       { title: 'Custom', message: 'Text', buttons: ['Retry'], cancelable: true },
-      { title: 'Authentication error', message: 'Telephone number is not valid or missing.', buttons: ['OK'], cancelable: false },
-      { title: 'Login failure', message: 'Username or password is incorrect', buttons: ['OK'], cancelable: false },
+      {
+        title: 'Authentication error',
+        message: 'Telephone number is not valid or missing.',
+        buttons: ['OK'],
+        cancelable: false,
+      },
+      {
+        title: 'Login failure',
+        message: 'Username or password is incorrect',
+        buttons: ['OK'],
+        cancelable: false,
+      },
     ]);
   });
 
@@ -153,7 +251,9 @@ describe('apifetch', () => {
       });
       client.setDomain('monitor.example.org', true);
       let result: unknown = 'pending';
-      void client.apifetch('mobile.x.read', null, {}, { showError: true, pass_on_error: true }).then((r) => (result = r));
+      void client
+        .apifetch('mobile.x.read', null, {}, { showError: true, pass_on_error: true })
+        .then((r) => (result = r));
       await jest.advanceTimersByTimeAsync(19999);
       expect(result).toBe('pending');
       await jest.advanceTimersByTimeAsync(1);

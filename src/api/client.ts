@@ -43,7 +43,10 @@ export const excludedMethods: readonly string[] = ['mobile.alerts.count'];
 
 // Two server messages name their own dialog, whatever the caller asked for.
 const SERVER_MESSAGE_DIALOGS: Record<string, { title: string; message: string }> = {
-  'Username or password is incorrect': { title: 'Login failure', message: 'Username or password is incorrect' },
+  'Username or password is incorrect': {
+    title: 'Login failure',
+    message: 'Username or password is incorrect',
+  },
   'Number not found or invalid': {
     title: 'Authentication error',
     message: 'Telephone number is not valid or missing.',
@@ -58,7 +61,8 @@ export function replyKeyOf(method: string): string {
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   return JSON.stringify(value);
 }
 
@@ -174,7 +178,8 @@ export class RequestClient {
     if (isRecord(reply) && reply.status === 'ok' && Object.prototype.hasOwnProperty.call(reply, key)) {
       return reply[key] as T;
     }
-    const message = isRecord(reply) && typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
+    const message =
+      isRecord(reply) && typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
     if (opts.showError === true && !alreadyReported) {
       crashReport.log(message ? `${method}: ${message}` : method);
       const fixed = message ? SERVER_MESSAGE_DIALOGS[message] : undefined;
@@ -232,6 +237,7 @@ export const client = new RequestClient();
 
 export const apifetch: RequestClient['apifetch'] = (method, headers, params, options) =>
   client.apifetch(method, headers, params, options);
-export const setDomain = (domain: string, detectProtocol: boolean) => client.setDomain(domain, detectProtocol);
+export const setDomain = (domain: string, detectProtocol: boolean) =>
+  client.setDomain(domain, detectProtocol);
 export const getUrl = (path?: string) => client.getUrl(path);
 export const isValid = () => client.isValid();

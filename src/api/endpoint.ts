@@ -6,7 +6,8 @@ export type Protocol = 'http' | 'https';
 // Only these whole names and this prefix count ("localhost:8443" is reached over HTTPS).
 export function protocolFor(domain: string): Protocol {
   const lower = domain.toLowerCase();
-  if (lower === 'localhost' || lower === '127.0.0.1' || domain.substring(0, 10) === '192.168.1.') return 'http';
+  if (lower === 'localhost' || lower === '127.0.0.1' || domain.substring(0, 10) === '192.168.1.')
+    return 'http';
   return 'https';
 }
 

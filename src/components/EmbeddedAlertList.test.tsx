@@ -89,6 +89,8 @@ describe('EmbeddedAlertList', () => {
 
   it('does nothing on a tap without a host handler', () => {
     draw();
-    expect(() => fireEvent.press(screen.getByRole('button', { name: 'Roe, Rick, Strap Alert' }))).not.toThrow();
+    expect(() =>
+      fireEvent.press(screen.getByRole('button', { name: 'Roe, Rick, Strap Alert' })),
+    ).not.toThrow();
   });
 });

@@ -28,15 +28,35 @@ export interface EmbeddedAlertListProps {
   onAlertClick?: (alert: AlertRow) => void;
 }
 
-function AlertCard({ alert, settings, t }: { alert: AlertRow; settings: CustomerSettings | null | undefined; t: Translate }) {
+function AlertCard({
+  alert,
+  settings,
+  t,
+}: {
+  alert: AlertRow;
+  settings: CustomerSettings | null | undefined;
+  t: Translate;
+}) {
   return (
-    <View style={[styles.card, { backgroundColor: cardBackground(alert) }]} testID={`alert-${String(alert.alert_id ?? '')}`}>
-      <View style={[styles.stripe, { backgroundColor: priorityColour(alert.priority) }]} testID="priority-stripe" />
+    <View
+      style={[styles.card, { backgroundColor: cardBackground(alert) }]}
+      testID={`alert-${String(alert.alert_id ?? '')}`}
+    >
+      <View
+        style={[styles.stripe, { backgroundColor: priorityColour(alert.priority) }]}
+        testID="priority-stripe"
+      />
       <View style={styles.content}>
         <View style={styles.nameLine}>
           <Text style={styles.name}>{wearerNameOf(alert)}</Text>
           {isLocked(alert) ? (
-            <MaterialCommunityIcons name={icons.lock} size={14} color="#253D68" style={styles.lock} testID="alert-locked" />
+            <MaterialCommunityIcons
+              name={icons.lock}
+              size={14}
+              color="#253D68"
+              style={styles.lock}
+              testID="alert-locked"
+            />
           ) : null}
         </View>
         <Text style={styles.sub}>{breachTitle(t, alert.breach_title)}</Text>

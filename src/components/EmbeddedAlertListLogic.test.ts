@@ -88,7 +88,9 @@ describe('breach title rule', () => {
     // no bracket: unchanged even though the whole title is a known name
     expect(breachTitle(t, 'Low Battery')).toBe('Low Battery');
     expect(breachTitle(t, 'Inclusion Zone (GPS)')).toBe('Inclusion Zone (GPS)');
-    expect(breachTitle(t, 'No Communication (Presence) (x)')).toBe(`${t('rules.type_no_communication_presence')} (x)`);
+    expect(breachTitle(t, 'No Communication (Presence) (x)')).toBe(
+      `${t('rules.type_no_communication_presence')} (x)`,
+    );
   });
 });
 

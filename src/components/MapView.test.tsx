@@ -57,7 +57,11 @@ describe('buttons', () => {
     ['all three, top to bottom', ALL, ['Directions', 'Centre map', 'Map type']],
     ['map type only', { showMapTypeButton: true }, ['Map type']],
     ['map type and centre', { showMapTypeButton: true, showCentreButton: true }, ['Centre map', 'Map type']],
-    ['map type and directions', { showMapTypeButton: true, showNavigateButton: true }, ['Directions', 'Map type']],
+    [
+      'map type and directions',
+      { showMapTypeButton: true, showNavigateButton: true },
+      ['Directions', 'Map type'],
+    ],
   ])('%s', (_name, flags, expected) => {
     renderMap(flags);
     expect(labels()).toEqual(expected);
@@ -70,12 +74,24 @@ describe('buttons', () => {
     renderMap({ ...ALL, customButtonStyle });
     const style = StyleSheet.flatten(screen.getByTestId('map-buttons').props.style);
     expect(style).toMatchObject({ position: 'absolute', bottom, right: 16 });
-    for (const button of screen.getAllByRole('button')) expect(StyleSheet.flatten(button.props.style)).toMatchObject({ width: 48, height: 48 });
+    for (const button of screen.getAllByRole('button'))
+      expect(StyleSheet.flatten(button.props.style)).toMatchObject({ width: 48, height: 48 });
   });
 
   it('hands the map the region, the flags and the caller content', () => {
-    renderMap({ scrollEnabled: false, zoomEnabled: true, showsUserLocation: true, renderMapContent: () => <View testID="content" /> });
-    expect(screen.getByTestId('map').props).toMatchObject({ initialRegion: REGION, scrollEnabled: false, zoomEnabled: true, showsUserLocation: true, mapType: 'standard' });
+    renderMap({
+      scrollEnabled: false,
+      zoomEnabled: true,
+      showsUserLocation: true,
+      renderMapContent: () => <View testID="content" />,
+    });
+    expect(screen.getByTestId('map').props).toMatchObject({
+      initialRegion: REGION,
+      scrollEnabled: false,
+      zoomEnabled: true,
+      showsUserLocation: true,
+      mapType: 'standard',
+    });
     expect(screen.getByTestId('content')).toBeTruthy();
   });
 });
@@ -182,7 +198,11 @@ describe('directions', () => {
 
   it.each([
     ['no position', new Error('refused'), { markerLatitude: 1, markerLongitude: 2 }],
-    ['a destination that is no number', { latitude: 1, longitude: 2 }, { markerLatitude: 'north', markerLongitude: 2 }],
+    [
+      'a destination that is no number',
+      { latitude: 1, longitude: 2 },
+      { markerLatitude: 'north', markerLongitude: 2 },
+    ],
     ['an empty destination', { latitude: 1, longitude: 2 }, { markerLatitude: '', markerLongitude: '' }],
   ])('with %s opens nothing and shows nothing', async (_name, answer, marker) => {
     const position = fakePosition(answer);

@@ -67,10 +67,13 @@ export function MapView(props: MapViewProps) {
   }, []);
 
   const chooseMapType = useCallback(() => {
-    showActionSheet({ title: 'Map Type', options: MAP_TYPE_OPTIONS, cancelButtonIndex: CANCEL_INDEX }, (index) => {
-      if (index === undefined || index === CANCEL_INDEX || !MAP_TYPE_OPTIONS[index]) return;
-      dispatch(ActionCreators.setMapType(mapTypeOfLabel(MAP_TYPE_OPTIONS[index])));
-    });
+    showActionSheet(
+      { title: 'Map Type', options: MAP_TYPE_OPTIONS, cancelButtonIndex: CANCEL_INDEX },
+      (index) => {
+        if (index === undefined || index === CANCEL_INDEX || !MAP_TYPE_OPTIONS[index]) return;
+        dispatch(ActionCreators.setMapType(mapTypeOfLabel(MAP_TYPE_OPTIONS[index])));
+      },
+    );
   }, [dispatch]);
 
   const centre = useCallback(() => {
@@ -87,7 +90,10 @@ export function MapView(props: MapViewProps) {
         if (!open.current) return;
         const text = await OpenMapDirections(
           { latitude: position.latitude, longitude: position.longitude },
-          { latitude: decimal(destination.current.latitude), longitude: decimal(destination.current.longitude) },
+          {
+            latitude: decimal(destination.current.latitude),
+            longitude: decimal(destination.current.longitude),
+          },
           'w',
         );
         console.log(text);
@@ -110,8 +116,12 @@ export function MapView(props: MapViewProps) {
         {props.renderMapContent?.()}
       </PlatformMap>
       <View style={[styles.buttons, { bottom }]} pointerEvents="box-none" testID="map-buttons">
-        {props.showNavigateButton ? <MapButton icon="directions" label="Directions" onPress={navigate} /> : null}
-        {props.showCentreButton ? <MapButton icon="crosshairs-gps" label="Centre map" onPress={centre} /> : null}
+        {props.showNavigateButton ? (
+          <MapButton icon="directions" label="Directions" onPress={navigate} />
+        ) : null}
+        {props.showCentreButton ? (
+          <MapButton icon="crosshairs-gps" label="Centre map" onPress={centre} />
+        ) : null}
         {props.showMapTypeButton ? <MapButton icon="map" label="Map type" onPress={chooseMapType} /> : null}
       </View>
     </View>
@@ -122,7 +132,13 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function MapButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <TouchableOpacity style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} activeOpacity={0.7}>
+    <TouchableOpacity
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      activeOpacity={0.7}
+    >
       <MaterialCommunityIcons name={icon} size={26} color={colours.darkBlue} />
     </TouchableOpacity>
   );

@@ -13,15 +13,39 @@ describe('directionsLink', () => {
     ['both points, mode "W"', start, end, 'W', '?saddr=51.5,-0.12&daddr=51.51,-0.13&dirflg=w'],
     ['no start', undefined, end, 'd', '?daddr=51.51,-0.13&dirflg=d'],
     ['start with latitude 95', { latitude: 95, longitude: -0.12 }, end, 'r', '?daddr=51.51,-0.13&dirflg=r'],
-    ['start with latitude as text', { latitude: '51.5', longitude: -0.12 }, end, 'w', '?daddr=51.51,-0.13&dirflg=w'],
+    [
+      'start with latitude as text',
+      { latitude: '51.5', longitude: -0.12 },
+      end,
+      'w',
+      '?daddr=51.51,-0.13&dirflg=w',
+    ],
     ['start with longitude 181', { latitude: 51.5, longitude: 181 }, end, 'w', '?daddr=51.51,-0.13&dirflg=w'],
     ['start with NaN latitude', { latitude: NaN, longitude: 1 }, end, 'w', '?daddr=51.51,-0.13&dirflg=w'],
-    ['edges of the ranges pass', { latitude: -90, longitude: 180 }, { latitude: 90, longitude: -180 }, 'w', '?saddr=-90,180&daddr=90,-180&dirflg=w'],
+    [
+      'edges of the ranges pass',
+      { latitude: -90, longitude: 180 },
+      { latitude: 90, longitude: -180 },
+      'w',
+      '?saddr=-90,180&daddr=90,-180&dirflg=w',
+    ],
     ['mode "x"', start, end, 'x', '?saddr=51.5,-0.12&daddr=51.51,-0.13&dirflg=w'],
     ['mode "dr" is no mode', start, end, 'dr', '?saddr=51.5,-0.12&daddr=51.51,-0.13&dirflg=w'],
     ['no mode', start, end, undefined, '?saddr=51.5,-0.12&daddr=51.51,-0.13&dirflg=w'],
-    ['numbers in their shortest text', { latitude: 1.25, longitude: 0.1 + 0.2 }, { latitude: 0, longitude: 10 }, 'd', '?saddr=1.25,0.30000000000000004&daddr=0,10&dirflg=d'],
-    ['tiny numbers stay decimal', { latitude: 1e-7, longitude: 2 }, end, 'w', '?saddr=0.0000001,2&daddr=51.51,-0.13&dirflg=w'],
+    [
+      'numbers in their shortest text',
+      { latitude: 1.25, longitude: 0.1 + 0.2 },
+      { latitude: 0, longitude: 10 },
+      'd',
+      '?saddr=1.25,0.30000000000000004&daddr=0,10&dirflg=d',
+    ],
+    [
+      'tiny numbers stay decimal',
+      { latitude: 1e-7, longitude: 2 },
+      end,
+      'w',
+      '?saddr=0.0000001,2&daddr=51.51,-0.13&dirflg=w',
+    ],
   ])('%s', (_name, from, to, mode, query) => {
     expect(directionsLink(from, to, mode, 'android')).toBe(`${googleMapsWebEndpoint}${query}`);
   });
@@ -40,11 +64,14 @@ describe('directionsLink', () => {
     ['android', googleMapsWebEndpoint],
     ['web', googleMapsWebEndpoint],
   ])('on %s the link starts with its endpoint', (os, endpoint) => {
-    expect(directionsLink(start, end, 'w', os)).toBe(`${endpoint}?saddr=51.5,-0.12&daddr=51.51,-0.13&dirflg=w`);
+    expect(directionsLink(start, end, 'w', os)).toBe(
+      `${endpoint}?saddr=51.5,-0.12&daddr=51.51,-0.13&dirflg=w`,
+    );
   });
 
   it('both endpoints are HTTPS roots ending in "/"', () => {
-    for (const endpoint of [appleMapsWebEndpoint, googleMapsWebEndpoint]) expect(endpoint).toMatch(/^https:\/\/[^/]+\/$/);
+    for (const endpoint of [appleMapsWebEndpoint, googleMapsWebEndpoint])
+      expect(endpoint).toMatch(/^https:\/\/[^/]+\/$/);
   });
 });
 
@@ -69,7 +96,13 @@ describe('OpenMapDirections', () => {
 
   it.each([
     ['the end is absent', undefined, {}, 'You need to pass a valid endpoint(number)', 0],
-    ['the end has its longitude as text', { latitude: 1, longitude: '2' }, {}, 'You need to pass a valid endpoint(number)', 0],
+    [
+      'the end has its longitude as text',
+      { latitude: 1, longitude: '2' },
+      {},
+      'You need to pass a valid endpoint(number)',
+      0,
+    ],
     ['the question fails', end, { canOpen: new Error('no') }, 'Cannot open app!!!', 1],
     ['opening fails', end, { openError: new Error('no') }, 'Cannot link app!!!', 1],
   ])('fails when %s', async (_name, to, opts, message, asked) => {

@@ -40,7 +40,12 @@ function formatPoint(point: DirectionsPoint): string {
 }
 
 /** The directions link for a platform, or null when the destination is not a valid point. */
-export function directionsLink(start: unknown, end: unknown, mode: unknown, os: string = Platform.OS): string | null {
+export function directionsLink(
+  start: unknown,
+  end: unknown,
+  mode: unknown,
+  os: string = Platform.OS,
+): string | null {
   const startPart = isValidPoint(start) ? `?saddr=${formatPoint(start)}` : '';
   if (!isValidPoint(end)) return null;
   const endPart = `${startPart ? '&' : '?'}daddr=${formatPoint(end)}`;
@@ -54,7 +59,11 @@ export function directionsLink(start: unknown, end: unknown, mode: unknown, os: 
  * Opens directions from `start` (left out when absent or invalid) to `end` in the maps application.
  * Resolves with "opening app...."; rejects with an Error whose message says what failed.
  */
-export async function OpenMapDirections(start: DirectionsPoint | null | undefined, end: DirectionsPoint | null | undefined, mode?: string): Promise<string> {
+export async function OpenMapDirections(
+  start: DirectionsPoint | null | undefined,
+  end: DirectionsPoint | null | undefined,
+  mode?: string,
+): Promise<string> {
   const link = directionsLink(start, end, mode);
   if (link === null) throw new Error(INVALID_ENDPOINT);
   try {

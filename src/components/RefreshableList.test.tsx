@@ -31,7 +31,9 @@ const entry = (row: { name?: unknown }) => <Text>{String(row.name)}</Text>;
 describe('RefreshableList', () => {
   it('draws the rows in order and hands the tapped record back', () => {
     const onPress = jest.fn();
-    draw(<RefreshableList items={rows} renderEntry={entry} onPress={onPress} rowLabel={(r) => String(r.name)} />);
+    draw(
+      <RefreshableList items={rows} renderEntry={entry} onPress={onPress} rowLabel={(r) => String(r.name)} />,
+    );
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['First', 'Second']);
     fireEvent.press(screen.getByRole('button', { name: 'Second' }));
     expect(onPress).toHaveBeenCalledWith(rows[1]);
@@ -57,12 +59,20 @@ describe('RefreshableList', () => {
 
   it('draws Cancel only when asked, and calls onCancel', () => {
     const onCancel = jest.fn();
-    const view = draw(<RefreshableList items={rows} renderEntry={entry} onPress={() => undefined} onCancel={onCancel} />);
+    const view = draw(
+      <RefreshableList items={rows} renderEntry={entry} onPress={() => undefined} onCancel={onCancel} />,
+    );
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
     view.rerender(
       <Provider store={createAppStore({ savePersistent: async () => undefined })}>
         <PaperProvider>
-          <RefreshableList items={rows} renderEntry={entry} onPress={() => undefined} onCancel={onCancel} showCancel />
+          <RefreshableList
+            items={rows}
+            renderEntry={entry}
+            onPress={() => undefined}
+            onCancel={onCancel}
+            showCancel
+          />
         </PaperProvider>
       </Provider>,
     );
@@ -73,7 +83,9 @@ describe('RefreshableList', () => {
   it('draws nothing for no items and attaches the caller’s refresh control unchanged', () => {
     const onRefresh = jest.fn();
     const control = <RefreshControl refreshing={false} onRefresh={onRefresh} />;
-    draw(<RefreshableList items={[]} renderEntry={entry} onPress={() => undefined} refreshControl={control} />);
+    draw(
+      <RefreshableList items={[]} renderEntry={entry} onPress={() => undefined} refreshControl={control} />,
+    );
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryByText(/./)).toBeNull();
     const list = screen.UNSAFE_getByType(FlatList);

@@ -1,5 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View, type ColorValue, type RefreshControlProps } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ColorValue,
+  type RefreshControlProps,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ServerRecord } from '@/core/types';
@@ -29,8 +37,19 @@ export function rowKeyOf(item: ServerRecord, itemkey: string | undefined, index:
 }
 
 function RefreshableListView(props: RefreshableListProps & BoundProps) {
-  const { items, renderEntry, onPress, itemkey, refreshControl, title, backgroundColor, showCancel, onCancel, rowLabel, t } =
-    props;
+  const {
+    items,
+    renderEntry,
+    onPress,
+    itemkey,
+    refreshControl,
+    title,
+    backgroundColor,
+    showCancel,
+    onCancel,
+    rowLabel,
+    t,
+  } = props;
   return (
     <View style={[styles.container, backgroundColor === undefined ? null : { backgroundColor }]}>
       {title !== undefined && title.length > 0 ? (
@@ -77,11 +96,10 @@ const NOTHING = Object.freeze({});
 const selectNothing = () => NOTHING;
 
 /** The one generic list: caller-drawn tappable rows, optional title, pull-to-refresh and Cancel. */
-export const RefreshableList = connectWithTranslation<object, RefreshableListProps>(RefreshableListView, selectNothing) as <
-  T extends ServerRecord,
->(
-  props: RefreshableListProps<T>,
-) => ReactElement;
+export const RefreshableList = connectWithTranslation<object, RefreshableListProps>(
+  RefreshableListView,
+  selectNothing,
+) as <T extends ServerRecord>(props: RefreshableListProps<T>) => ReactElement;
 
 const styles = StyleSheet.create({
   container: { flex: 1 },

@@ -20,7 +20,16 @@ afterEach(() => {
 describe('usage reporting', () => {
   it('drops none and absent values and never forwards a password or code', () => {
     expect(
-      cleanParams({ username: 'u', error: undefined, id: null, n: 0, ok: false, empty: '', password: 'p', code: '1' }),
+      cleanParams({
+        username: 'u',
+        error: undefined,
+        id: null,
+        n: 0,
+        ok: false,
+        empty: '',
+        password: 'p',
+        code: '1',
+      }),
     ).toEqual({ username: 'u', n: 0, ok: false, empty: '' });
     logEvent('Failed_Login', { username: 'u', domain: 'd', error: undefined, codeError: false });
     reportScreenName('Wearer List');
@@ -31,7 +40,12 @@ describe('usage reporting', () => {
   });
 
   it.each([
-    ['throws', () => { throw new Error('down'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('down');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('down'))],
   ])('neither waits nor fails when the service %s', async (_how, send) => {
     setAnalyticsService({ logEvent: send, setCurrentScreen: send });

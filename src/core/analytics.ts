@@ -38,7 +38,8 @@ export function cleanParams(params: Record<string, unknown> | null | undefined):
   if (!params) return clean;
   for (const [name, value] of Object.entries(params)) {
     if (value === null || value === undefined || SECRET_PARAMS.has(name)) continue;
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') clean[name] = value;
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      clean[name] = value;
     else clean[name] = JSON.stringify(value);
   }
   return clean;
@@ -52,7 +53,8 @@ function reportFailure(error: unknown): void {
 export function logEvent<K extends EventName>(name: K, params: EventCatalogue[K]): void {
   try {
     const sent = analyticsService().logEvent(name, cleanParams(params as Record<string, unknown>));
-    if (sent && typeof (sent as Promise<void>).catch === 'function') (sent as Promise<void>).catch(reportFailure);
+    if (sent && typeof (sent as Promise<void>).catch === 'function')
+      (sent as Promise<void>).catch(reportFailure);
   } catch (error) {
     reportFailure(error);
   }
@@ -74,7 +76,8 @@ export type ScreenName =
 export function reportScreenName(name: ScreenName): void {
   try {
     const sent = analyticsService().setCurrentScreen(name);
-    if (sent && typeof (sent as Promise<void>).catch === 'function') (sent as Promise<void>).catch(reportFailure);
+    if (sent && typeof (sent as Promise<void>).catch === 'function')
+      (sent as Promise<void>).catch(reportFailure);
   } catch (error) {
     reportFailure(error);
   }

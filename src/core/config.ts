@@ -45,7 +45,13 @@ export interface MapTileLayer {
  * it). Without a network the tiles simply stay blank and the shapes are drawn on the background.
  */
 export const mapTiles: Readonly<Record<MapType, readonly MapTileLayer[]>> = Object.freeze({
-  standard: [{ url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', attribution: '&copy; OpenStreetMap contributors', maxZoom: 19 }],
+  standard: [
+    {
+      url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      attribution: '&copy; OpenStreetMap contributors',
+      maxZoom: 19,
+    },
+  ],
   satellite: [
     {
       url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',

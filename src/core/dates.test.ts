@@ -18,7 +18,9 @@ describe('dates', () => {
 
   it('formats server times with the customer patterns, literal text included', () => {
     const when = parseServerDate('2026-12-23 14:05:09');
-    expect(formatDateTime(when, { date_format_moment: 'DD/MM/YYYY', time_format_moment: '[at] HH:mm' })).toBe('23/12/2026 at 14:05');
+    expect(formatDateTime(when, { date_format_moment: 'DD/MM/YYYY', time_format_moment: '[at] HH:mm' })).toBe(
+      '23/12/2026 at 14:05',
+    );
     expect(formatDateTime(parseServerDate('not a date'), {})).toBe('');
     const utcWhen = parseServerUtcDate('2026-12-23 14:05:09');
     expect(utcWhen?.valueOf()).toBe(Date.UTC(2026, 11, 23, 14, 5, 9));

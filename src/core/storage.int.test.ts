@@ -11,16 +11,17 @@ describe('local storage', () => {
     await expect(local.loadStorage({ key: 'login' })).rejects.toBeInstanceOf(MissingRecordError);
   });
 
-  it.each([['text', 'es'], ['record', { server: 'd', customerID: '12' }], ['number', 12]])(
-    'reads back a %s as written, after a restart too',
-    async (_kind, data) => {
-      const local = new LocalStorage();
-      await local.savePersistent({ key: 'k', data });
-      await expect(new LocalStorage().loadPersistent({ key: 'k' })).resolves.toEqual(data);
-      await local.saveStorage({ key: 'k', data });
-      await expect(local.loadStorage({ key: 'k' })).resolves.toEqual(data);
-    },
-  );
+  it.each([
+    ['text', 'es'],
+    ['record', { server: 'd', customerID: '12' }],
+    ['number', 12],
+  ])('reads back a %s as written, after a restart too', async (_kind, data) => {
+    const local = new LocalStorage();
+    await local.savePersistent({ key: 'k', data });
+    await expect(new LocalStorage().loadPersistent({ key: 'k' })).resolves.toEqual(data);
+    await local.saveStorage({ key: 'k', data });
+    await expect(local.loadStorage({ key: 'k' })).resolves.toEqual(data);
+  });
 
   it('serves persistent reads from memory after a read or a write', async () => {
     const local = new LocalStorage();

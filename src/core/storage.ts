@@ -43,7 +43,9 @@ export class KeyValueStore {
   async save(key: string, data: unknown): Promise<void> {
     // memory first, so that a read right after already sees the new value
     this.memory?.set(key, data);
-    const envelope: Envelope = this.lifetimeMs ? { v: data, exp: this.clock() + this.lifetimeMs } : { v: data };
+    const envelope: Envelope = this.lifetimeMs
+      ? { v: data, exp: this.clock() + this.lifetimeMs }
+      : { v: data };
     await AsyncStorage.setItem(this.prefix + key, JSON.stringify(envelope));
   }
 

@@ -9,7 +9,9 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function newStore() {
   const persist = new LocalStorage();
   const saves: unknown[] = [];
-  const spy = { savePersistent: (r: { key: string; data: unknown }) => (saves.push(r), persist.savePersistent(r)) };
+  const spy = {
+    savePersistent: (r: { key: string; data: unknown }) => (saves.push(r), persist.savePersistent(r)),
+  };
   return { store: createAppStore(spy), saves, persist };
 }
 
@@ -21,8 +23,21 @@ describe('state store', () => {
     const initial = store.getState();
     store.dispatch({ type: T.LOGIN, credentials: { username: 'a', domain: 'd' }, authenticated: true });
     store.dispatch({ type: T.GET_CUSTOMERS, success: true, customers: [{ id: 1, name: 'N' }] });
-    store.dispatch({ type: T.SET_CUSTOMER, success: true, customerID: 1, customerName: 'N', customerMeasureUnit: 'imperial' });
-    store.dispatch({ type: T.GET_PERMISSIONS, success: true, permissions: { 'mobile.alerts': 'all' }, settings: {}, customerID: 1, customerName: 'N' });
+    store.dispatch({
+      type: T.SET_CUSTOMER,
+      success: true,
+      customerID: 1,
+      customerName: 'N',
+      customerMeasureUnit: 'imperial',
+    });
+    store.dispatch({
+      type: T.GET_PERMISSIONS,
+      success: true,
+      permissions: { 'mobile.alerts': 'all' },
+      settings: {},
+      customerID: 1,
+      customerName: 'N',
+    });
     store.dispatch({ type: T.SELECT_WEARER, wearer: { id: 1 } });
     store.dispatch({ type: T.SELECT_DEVICE, device: { id: 2 } });
     store.dispatch({ type: T.ASSIGN_WEARER, success: true, wearer: { id: 1 }, device: { id: 2 } });
@@ -35,15 +50,32 @@ describe('state store', () => {
     expect(state.getCustomers.customers).toEqual({});
     expect(Array.isArray(state.getCustomers.customers)).toBe(false);
     expect(state.setCustomer.customerID).toBeNull();
-    expect([state.selectWearer.wearer, state.selectDevice.device, state.selectAlert.alert]).toEqual([null, null, null]);
+    expect([state.selectWearer.wearer, state.selectDevice.device, state.selectAlert.alert]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('clears a slice field that the action lacks', () => {
     const { store } = newStore();
-    store.dispatch({ type: T.GET_PERMISSIONS, success: true, permissions: { a: 'all' }, settings: { x: 1 }, customerID: 1, customerName: 'N' });
+    store.dispatch({
+      type: T.GET_PERMISSIONS,
+      success: true,
+      permissions: { a: 'all' },
+      settings: { x: 1 },
+      customerID: 1,
+      customerName: 'N',
+    });
     store.dispatch({ type: T.GET_PERMISSIONS, success: false });
     expect(store.getState().getPermissions).toEqual({});
-    store.dispatch({ type: T.SET_CUSTOMER, success: true, customerID: 4, customerName: 'N', customerMeasureUnit: 'metric' });
+    store.dispatch({
+      type: T.SET_CUSTOMER,
+      success: true,
+      customerID: 4,
+      customerName: 'N',
+      customerMeasureUnit: 'metric',
+    });
     store.dispatch({ type: T.SET_CUSTOMER, success: false });
     expect(store.getState().setCustomer).toEqual({});
   });
@@ -51,7 +83,13 @@ describe('state store', () => {
   it('counts consecutive code failures across attempt markers and resets them', () => {
     const { store } = newStore();
     const marker = { type: T.LOGIN, credentials: { username: '', domain: '' }, authenticated: false };
-    const codeFailure = { type: T.LOGIN, credentials: {}, authenticated: false, error: 'Wrong code', codeError: true };
+    const codeFailure = {
+      type: T.LOGIN,
+      credentials: {},
+      authenticated: false,
+      error: 'Wrong code',
+      codeError: true,
+    };
     const seen: [number, number][] = [];
     for (let i = 0; i < 4; i++) {
       store.dispatch(marker);
@@ -59,9 +97,20 @@ describe('state store', () => {
       store.dispatch(codeFailure);
       seen.push([store.getState().login.failedCodeAttempts, store.getState().login.errorCount]);
     }
-    expect(seen).toEqual([[1, 1], [2, 1], [3, 1], [4, 1]]);
+    expect(seen).toEqual([
+      [1, 1],
+      [2, 1],
+      [3, 1],
+      [4, 1],
+    ]);
     store.dispatch(marker);
-    store.dispatch({ type: T.LOGIN, credentials: {}, authenticated: false, error: 'Username or password is incorrect', codeError: false });
+    store.dispatch({
+      type: T.LOGIN,
+      credentials: {},
+      authenticated: false,
+      error: 'Username or password is incorrect',
+      codeError: false,
+    });
     expect(store.getState().login.failedCodeAttempts).toBe(0);
     store.dispatch(codeFailure);
     store.dispatch({ type: T.LOGIN, credentials: { username: 'u', domain: 'd' }, authenticated: true });
@@ -80,9 +129,18 @@ describe('state store', () => {
 
   it('persists the lower-cased username and domain only while logged in, and keeps them after logout', async () => {
     const { store, saves, persist } = newStore();
-    store.dispatch({ type: T.LOGIN, credentials: { username: 'Officer', domain: 'Monitor.Example', password: 'pw', code: '1' }, authenticated: false, error: 'x' });
+    store.dispatch({
+      type: T.LOGIN,
+      credentials: { username: 'Officer', domain: 'Monitor.Example', password: 'pw', code: '1' },
+      authenticated: false,
+      error: 'x',
+    });
     expect(saves).toEqual([]);
-    store.dispatch({ type: T.LOGIN, credentials: { username: 'Officer', domain: 'Monitor.Example', password: 'Secret-1', code: '654321' }, authenticated: true });
+    store.dispatch({
+      type: T.LOGIN,
+      credentials: { username: 'Officer', domain: 'Monitor.Example', password: 'Secret-1', code: '654321' },
+      authenticated: true,
+    });
     store.dispatch({ type: T.SET_MAP_TYPE, mapType: 'hybrid' });
     expect(saves).toEqual([
       { key: 'login', data: { username: 'officer', domain: 'monitor.example' } },
@@ -92,7 +150,12 @@ describe('state store', () => {
     await flush();
     expect(saves).toHaveLength(2);
     persist.persistent.forgetMemory();
-    await expect(persist.loadPersistent({ key: 'login' })).resolves.toEqual({ username: 'officer', domain: 'monitor.example' });
-    expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toMatch(/Secret-1|654321/);
+    await expect(persist.loadPersistent({ key: 'login' })).resolves.toEqual({
+      username: 'officer',
+      domain: 'monitor.example',
+    });
+    expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toMatch(
+      /Secret-1|654321/,
+    );
   });
 });

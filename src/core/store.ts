@@ -23,7 +23,8 @@ export function loginRecordOf(state: RootState): { username: string; domain: str
   if (authenticated !== true) return null;
   const username = credentials?.username;
   const domain = credentials?.domain;
-  if (typeof username !== 'string' || username === '' || typeof domain !== 'string' || domain === '') return null;
+  if (typeof username !== 'string' || username === '' || typeof domain !== 'string' || domain === '')
+    return null;
   return { username: username.toLowerCase(), domain: domain.toLowerCase() };
 }
 

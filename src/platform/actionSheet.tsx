@@ -7,12 +7,18 @@ export interface ActionSheetRequest {
   cancelButtonIndex?: number;
 }
 
-export type ActionSheetImplementation = (request: ActionSheetRequest, onChoice: (index: number | undefined) => void) => void;
+export type ActionSheetImplementation = (
+  request: ActionSheetRequest,
+  onChoice: (index: number | undefined) => void,
+) => void;
 
 let implementation: ActionSheetImplementation | null = null;
 
 /** Shows an action sheet; the callback gets the chosen index (the cancel index, or undefined, when dismissed). */
-export function showActionSheet(request: ActionSheetRequest, onChoice: (index: number | undefined) => void): void {
+export function showActionSheet(
+  request: ActionSheetRequest,
+  onChoice: (index: number | undefined) => void,
+): void {
   if (!implementation) {
     console.log('Action sheet host missing');
     return;

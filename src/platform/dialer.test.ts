@@ -42,7 +42,10 @@ describe('calling on a phone', () => {
 
   it.each([
     ['cannot open the URL', () => jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false)],
-    ['rejects the question', () => jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no dialer'))],
+    [
+      'rejects the question',
+      () => jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no dialer')),
+    ],
     [
       'fails to open',
       () => {

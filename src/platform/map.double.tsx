@@ -4,7 +4,15 @@
 import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { LatLng, MapCircleProps, MapHandle, MapMarkerProps, MapPolygonProps, MapPolylineProps, MapProps } from './map.types';
+import type {
+  LatLng,
+  MapCircleProps,
+  MapHandle,
+  MapMarkerProps,
+  MapPolygonProps,
+  MapPolylineProps,
+  MapProps,
+} from './map.types';
 
 export type {
   LatLng,
@@ -35,14 +43,10 @@ function Double(props: { testID: string; children?: ReactNode; [prop: string]: u
 }
 
 export const PlatformMap = forwardRef<MapHandle, MapProps>(function PlatformMap(props, ref) {
-  useImperativeHandle(
-    ref,
-    () => {
-      mapDouble.created += 1;
-      return { animateToCentre: (centre) => void mapDouble.centredOn.push(centre) };
-    },
-    [],
-  );
+  useImperativeHandle(ref, () => {
+    mapDouble.created += 1;
+    return { animateToCentre: (centre) => void mapDouble.centredOn.push(centre) };
+  }, []);
   return (
     <Double
       testID="map"

@@ -3,7 +3,14 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Callout, Circle, Marker, Polygon, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { MapCircleProps, MapHandle, MapMarkerProps, MapPolygonProps, MapPolylineProps, MapProps } from './map.types';
+import type {
+  MapCircleProps,
+  MapHandle,
+  MapMarkerProps,
+  MapPolygonProps,
+  MapPolylineProps,
+  MapProps,
+} from './map.types';
 
 export type {
   LatLng,
@@ -68,7 +75,13 @@ export function MapMarker(props: MapMarkerProps) {
 }
 
 export function MapPolyline(props: MapPolylineProps) {
-  return <Polyline coordinates={props.coordinates} strokeColor={props.strokeColor} strokeWidth={props.strokeWidth} />;
+  return (
+    <Polyline
+      coordinates={props.coordinates}
+      strokeColor={props.strokeColor}
+      strokeWidth={props.strokeWidth}
+    />
+  );
 }
 
 export function MapCircle(props: MapCircleProps) {

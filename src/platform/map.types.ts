@@ -78,7 +78,9 @@ export interface MapPolygonProps {
 }
 
 /** True when the value is a usable map coordinate. */
-export function isDrawable(point: { latitude: unknown; longitude: unknown } | null | undefined): point is LatLng {
+export function isDrawable(
+  point: { latitude: unknown; longitude: unknown } | null | undefined,
+): point is LatLng {
   return (
     !!point &&
     typeof point.latitude === 'number' &&

@@ -3,7 +3,17 @@
 // still draw on the plain background.
 import L from 'leaflet';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useState } from 'react';
-import { Circle, CircleMarker, MapContainer, Marker, Polygon, Polyline, Popup, TileLayer, useMap } from 'react-leaflet';
+import {
+  Circle,
+  CircleMarker,
+  MapContainer,
+  Marker,
+  Polygon,
+  Polyline,
+  Popup,
+  TileLayer,
+  useMap,
+} from 'react-leaflet';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
@@ -181,10 +191,20 @@ export const PlatformMap = forwardRef<MapHandle, MapProps>(function PlatformMap(
 const BLANK_TILE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 const mapStyle = { width: '100%', height: '100%', backgroundColor: '#e8e8e8' } as const;
 
-function markerIcon(uri: string, size: { width: number; height: number }, anchor: { x: number; y: number }, rotation: number | undefined): L.Icon | L.DivIcon {
+function markerIcon(
+  uri: string,
+  size: { width: number; height: number },
+  anchor: { x: number; y: number },
+  rotation: number | undefined,
+): L.Icon | L.DivIcon {
   const iconAnchor: L.PointTuple = [size.width * anchor.x, size.height * anchor.y];
   if (!rotation) {
-    return L.icon({ iconUrl: uri, iconSize: [size.width, size.height], iconAnchor, className: 'morvik-map-marker' });
+    return L.icon({
+      iconUrl: uri,
+      iconSize: [size.width, size.height],
+      iconAnchor,
+      className: 'morvik-map-marker',
+    });
   }
   // Leaflet positions the icon element with its own transform, so the image inside it turns
   const html =
@@ -198,7 +218,10 @@ export function MapMarker(props: MapMarkerProps) {
   const { width, height } = props.imageSize;
   const ax = props.anchor?.x ?? 0.5;
   const ay = props.anchor?.y ?? 1;
-  const icon = useMemo(() => markerIcon(uri, { width, height }, { x: ax, y: ay }, props.rotation), [uri, width, height, ax, ay, props.rotation]);
+  const icon = useMemo(
+    () => markerIcon(uri, { width, height }, { x: ax, y: ay }, props.rotation),
+    [uri, width, height, ax, ay, props.rotation],
+  );
   return (
     <Marker
       position={[props.coordinate.latitude, props.coordinate.longitude]}
@@ -215,7 +238,11 @@ export function MapMarker(props: MapMarkerProps) {
   );
 }
 
-function pathOptions(stroke: string | undefined, fill: string | undefined, width: number | undefined): L.PathOptions {
+function pathOptions(
+  stroke: string | undefined,
+  fill: string | undefined,
+  width: number | undefined,
+): L.PathOptions {
   const options: L.PathOptions = {};
   // the colours carry their own opacity, so Leaflet's must not dim them again
   if (stroke) Object.assign(options, { color: stroke, opacity: 1 });
@@ -225,7 +252,10 @@ function pathOptions(stroke: string | undefined, fill: string | undefined, width
 }
 
 export function MapPolyline(props: MapPolylineProps) {
-  const positions = useMemo(() => props.coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple), [props.coordinates]);
+  const positions = useMemo(
+    () => props.coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple),
+    [props.coordinates],
+  );
   return (
     <Polyline
       positions={positions}
@@ -249,7 +279,10 @@ export function MapCircle(props: MapCircleProps) {
 }
 
 export function MapPolygon(props: MapPolygonProps) {
-  const positions = useMemo(() => props.coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple), [props.coordinates]);
+  const positions = useMemo(
+    () => props.coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple),
+    [props.coordinates],
+  );
   return (
     <Polygon
       positions={positions}

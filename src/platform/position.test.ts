@@ -9,7 +9,8 @@ jest.mock('expo-location', () => ({
 }));
 
 const mocked = Location as jest.Mocked<typeof Location>;
-const permission = (granted: boolean) => ({ granted, status: granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' }) as never;
+const permission = (granted: boolean) =>
+  ({ granted, status: granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' }) as never;
 const fix = { coords: { latitude: 51.5, longitude: -0.12 } } as never;
 
 beforeEach(() => jest.resetAllMocks());

@@ -14,7 +14,9 @@ const expoPosition: PositionImplementation = async () => {
   }
   const position = await Location.getCurrentPositionAsync({}).catch((error: unknown) => {
     // the browser rejects with a GeolocationPositionError, which is no Error
-    throw error instanceof Error ? error : new Error(String((error as { message?: unknown })?.message ?? error));
+    throw error instanceof Error
+      ? error
+      : new Error(String((error as { message?: unknown })?.message ?? error));
   });
   return { latitude: position.coords.latitude, longitude: position.coords.longitude };
 };

@@ -78,7 +78,12 @@ const toastConfig: ToastConfig = {
       >
         <Text style={styles.text}>{text1}</Text>
         {buttonText ? (
-          <TouchableOpacity onPress={() => hide()} accessibilityRole="button" accessibilityLabel={buttonText} style={styles.button}>
+          <TouchableOpacity
+            onPress={() => hide()}
+            accessibilityRole="button"
+            accessibilityLabel={buttonText}
+            style={styles.button}
+          >
             <Text style={styles.buttonText}>{buttonText}</Text>
           </TouchableOpacity>
         ) : null}

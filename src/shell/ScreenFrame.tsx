@@ -9,7 +9,10 @@ type Make = () => ReactNode;
 
 function render(header: Make, body: Make, footer?: Make): ReactNode {
   return (
-    <SafeAreaView style={[styles.safeArea, sharedStyles.pageColour]} edges={['top', 'left', 'right', 'bottom']}>
+    <SafeAreaView
+      style={[styles.safeArea, sharedStyles.pageColour]}
+      edges={['top', 'left', 'right', 'bottom']}
+    >
       {/* a light bar: dark icons on the white page */}
       <StatusBar barStyle="dark-content" backgroundColor="#ffffff" />
       <View style={styles.background}>

@@ -15,8 +15,6 @@ export type BoundActions = {
   ) => ReturnType<ReturnType<ActionCreatorTable[K]>>;
 };
 
-
-
 export interface BoundProps {
   actions: BoundActions;
   t: Translate;
@@ -50,7 +48,9 @@ export function connectWithTranslation<Selected extends object, Own extends obje
   // the screen's own static settings (navigation options) travel with it
   for (const key of Object.keys(Screen) as (keyof typeof Screen)[]) {
     if (key === 'displayName') continue;
-    (Bound as unknown as Record<string, unknown>)[key as string] = (Screen as unknown as Record<string, unknown>)[key as string];
+    (Bound as unknown as Record<string, unknown>)[key as string] = (
+      Screen as unknown as Record<string, unknown>
+    )[key as string];
   }
   return Bound;
 }

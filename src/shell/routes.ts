@@ -42,7 +42,10 @@ export type RootStackParamList = {
 };
 
 /** The drawer route that opens each side-menu area. */
-export const drawerRouteOf: Record<'WearerList' | 'DeviceList' | 'AlertList' | 'Around', keyof DrawerParamList> = {
+export const drawerRouteOf: Record<
+  'WearerList' | 'DeviceList' | 'AlertList' | 'Around',
+  keyof DrawerParamList
+> = {
   WearerList: 'WearerListStack',
   DeviceList: 'DeviceList',
   AlertList: 'AlertList',

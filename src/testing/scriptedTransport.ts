@@ -10,10 +10,7 @@ export interface SentRequest {
 }
 
 export type Reply =
-  | { json: unknown; status?: number }
-  | { body: string; status?: number }
-  | { error: Error }
-  | { never: true };
+  { json: unknown; status?: number } | { body: string; status?: number } | { error: Error } | { never: true };
 
 type Script = Reply | ((request: SentRequest) => Reply);
 
@@ -24,7 +21,8 @@ type Script = Reply | ((request: SentRequest) => Reply);
 export function scriptedTransport(scripts: Record<string, Script | Script[]> = {}) {
   const sent: SentRequest[] = [];
   const queues = new Map<string, Script[]>();
-  for (const [method, script] of Object.entries(scripts)) queues.set(method, Array.isArray(script) ? [...script] : [script]);
+  for (const [method, script] of Object.entries(scripts))
+    queues.set(method, Array.isArray(script) ? [...script] : [script]);
 
   const transport: Transport = async (url, init) => {
     const fields: [string, string][] = [];

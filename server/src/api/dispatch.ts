@@ -14,7 +14,11 @@ export interface SessionPort {
 }
 
 /** Runs one API call: access checks, then the method. Failures become failed envelopes. */
-export async function dispatch(state: ServerState, fields: Record<string, string>, session: SessionPort): Promise<CallResult> {
+export async function dispatch(
+  state: ServerState,
+  fields: Record<string, string>,
+  session: SessionPort,
+): Promise<CallResult> {
   const method = fields.method ?? '';
   if (fields.request_type !== 'extjs') return { body: fail('Unsupported request type') };
   if (!method) return { body: fail('Missing parameter: method') };
@@ -39,7 +43,9 @@ export async function dispatch(state: ServerState, fields: Record<string, string
     let customer;
     if (def.access === 'customer') {
       const customerId = ctx.params.id(def.customerParam ?? 'c');
-      customer = state.world.customers.find((c) => c.id === customerId && account!.customerIds.includes(c.id));
+      customer = state.world.customers.find(
+        (c) => c.id === customerId && account!.customerIds.includes(c.id),
+      );
       if (!customer) throw new ApiError('Customer not found or not available to this account');
       if (def.checkPermission !== false && !granted(customer.permissions, method)) {
         throw new ApiError('You do not have permission to do this');

@@ -1,6 +1,13 @@
 import { checkCredentials, maskPhone, usablePhone, type Account, type StoredSession } from '../auth';
 import type { ServerState } from '../state';
-import { alertTypes, cancelledReasons, deviceType, outcomes, positionTypes, priorities } from '../world/catalog';
+import {
+  alertTypes,
+  cancelledReasons,
+  deviceType,
+  outcomes,
+  positionTypes,
+  priorities,
+} from '../world/catalog';
 import { distanceM } from '../world/geo';
 import { action, closingNote } from '../world/seed';
 import type { Customer, Device, PermissionTable, Wearer } from '../world/types';
@@ -81,7 +88,8 @@ function alertOf(ctx: CallContext, customer: Customer, param: string) {
 function page(ctx: CallContext, fallback: number, max: number): { start: number; limit: number } {
   const start = ctx.params.int('start') ?? 0;
   const limit = ctx.params.int('limit') ?? fallback;
-  if (start < 0 || limit < 1) throw new ApiError('Invalid paging: start must be 0 or more and limit 1 or more');
+  if (start < 0 || limit < 1)
+    throw new ApiError('Invalid paging: start must be 0 or more and limit 1 or more');
   return { start, limit: Math.min(limit, max) };
 }
 
@@ -117,12 +125,18 @@ export const methods: Record<string, MethodDef> = {
   'auth.generate_sms_login_code_app': {
     access: 'public',
     run: async (ctx) => {
-      const account = await checkCredentials(ctx.state.accounts, ctx.params.text('username'), ctx.params.text('password'));
+      const account = await checkCredentials(
+        ctx.state.accounts,
+        ctx.params.text('username'),
+        ctx.params.text('password'),
+      );
       if (!account) throw new ApiError(BAD_CREDENTIALS);
       if (!usablePhone(account.phone)) throw new ApiError('Number not found or invalid');
       const code = ctx.state.sms.issue(account.username, ctx.now);
       // the SMS outbox: the only line that ever carries a code
-      ctx.state.log(`[sms] to ${maskPhone(account.phone)} (${account.username}): your Morvik code is ${code}`);
+      ctx.state.log(
+        `[sms] to ${maskPhone(account.phone)} (${account.username}): your Morvik code is ${code}`,
+      );
       return { result: 1, phone: maskPhone(account.phone) };
     },
   },
@@ -130,12 +144,17 @@ export const methods: Record<string, MethodDef> = {
   'auth.login': {
     access: 'public',
     run: async (ctx) => {
-      const account = await checkCredentials(ctx.state.accounts, ctx.params.text('username'), ctx.params.text('password'));
+      const account = await checkCredentials(
+        ctx.state.accounts,
+        ctx.params.text('username'),
+        ctx.params.text('password'),
+      );
       if (!account) throw new ApiError(BAD_CREDENTIALS);
       const code = ctx.params.text('code').trim();
       if (!code) throw new ApiError('Enter the code that was sent to your phone', { codeerror: 1 });
       const check = ctx.state.sms.check(account.username, code, ctx.now);
-      if (check === 'expired') throw new ApiError('The code has expired. Request a new code', { codeerror: 1 });
+      if (check === 'expired')
+        throw new ApiError('The code has expired. Request a new code', { codeerror: 1 });
       if (check !== 'ok') throw new ApiError('The code is not valid', { codeerror: 1 });
       ctx.startSession(account.username);
       ctx.state.log(`Login: ${account.username}`);
@@ -198,9 +217,18 @@ export const methods: Record<string, MethodDef> = {
       const hideDeleted = p.flag('hide_deleted');
       const search = p.text('search');
       const sort = p.text('sort', 'event_time');
-      if (!['event_time', 'report_time', 'priority'].includes(sort)) throw new ApiError(`Invalid parameter: sort "${sort}"`);
+      if (!['event_time', 'report_time', 'priority'].includes(sort))
+        throw new ApiError(`Invalid parameter: sort "${sort}"`);
       const filtered =
-        typeId !== undefined || wearer || device || priority !== undefined || newOnly || from !== undefined || to !== undefined || hideDeleted || search !== '';
+        typeId !== undefined ||
+        wearer ||
+        device ||
+        priority !== undefined ||
+        newOnly ||
+        from !== undefined ||
+        to !== undefined ||
+        hideDeleted ||
+        search !== '';
       // without any filter the grid shows the 25 most recent alerts
       const { start, limit } = page(ctx, filtered ? 200 : 25, 500);
       const rows = world.alerts
@@ -215,14 +243,25 @@ export const methods: Record<string, MethodDef> = {
         .filter((a) => !hideDeleted || !a.ruleDeleted)
         .map((a) => alertRow(world, a))
         .filter((r) => matches(search, r.wearer_name, r.breach_title, r.ubin))
-        .sort((a, b) => (sort === 'priority' ? a.priority - b.priority : 0) || b.report_time.localeCompare(a.report_time) || b.alert_id - a.alert_id);
+        .sort(
+          (a, b) =>
+            (sort === 'priority' ? a.priority - b.priority : 0) ||
+            b.report_time.localeCompare(a.report_time) ||
+            b.alert_id - a.alert_id,
+        );
       return { rows: rows.slice(start, start + limit), total: rows.length };
     },
   },
 
   'mobile.alerts.list_alert_types': {
     access: 'customer',
-    run: () => ({ types: alertTypes.map((t) => ({ id: t.id, name: t.name, device_type: deviceType(t.deviceTypeId).name })) }),
+    run: () => ({
+      types: alertTypes.map((t) => ({
+        id: t.id,
+        name: t.name,
+        device_type: deviceType(t.deviceTypeId).name,
+      })),
+    }),
   },
 
   'mobile.alerts.list_priorities': {
@@ -252,7 +291,9 @@ export const methods: Record<string, MethodDef> = {
       if (alert.closed) throw new ApiError('The alert is closed');
       const user = ctx.account!.username;
       if (acknowledge) alert.inProgress = true;
-      alert.actions.push(action(ctx.state.world, acknowledge ? 3 : 2, notes, null, null, user, ctx.now, null));
+      alert.actions.push(
+        action(ctx.state.world, acknowledge ? 3 : 2, notes, null, null, user, ctx.now, null),
+      );
       ctx.state.changed();
       return { alert_id: alert.id, in_progress: alert.inProgress ? 1 : 0 };
     },
@@ -265,15 +306,28 @@ export const methods: Record<string, MethodDef> = {
       const notes = commandNotes(ctx);
       const outcomeId = ctx.params.optionalId('outcome');
       const reasonId = ctx.params.optionalId('cancelled_reason');
-      if (outcomeId !== undefined && !outcomes.some((o) => o.id === outcomeId)) throw new ApiError('Unknown outcome');
-      if (reasonId !== undefined && !cancelledReasons.some((r) => r.id === reasonId)) throw new ApiError('Unknown cancelled reason');
+      if (outcomeId !== undefined && !outcomes.some((o) => o.id === outcomeId))
+        throw new ApiError('Unknown outcome');
+      if (reasonId !== undefined && !cancelledReasons.some((r) => r.id === reasonId))
+        throw new ApiError('Unknown cancelled reason');
       if (alert.closed) throw new ApiError('The alert is already closed');
       alert.closed = true;
       alert.endedAt = ctx.now;
       alert.outcomeId = outcomeId ?? (reasonId !== undefined ? 0 : null);
       alert.reasonId = reasonId ?? null;
       const cancelled = alert.outcomeId === 0;
-      alert.actions.push(action(ctx.state.world, cancelled ? 8 : 4, closingNote(alert, notes), null, null, ctx.account!.username, ctx.now, null));
+      alert.actions.push(
+        action(
+          ctx.state.world,
+          cancelled ? 8 : 4,
+          closingNote(alert, notes),
+          null,
+          null,
+          ctx.account!.username,
+          ctx.now,
+          null,
+        ),
+      );
       ctx.state.changed();
       return { alert_id: alert.id, reset: 1 };
     },
@@ -285,18 +339,27 @@ export const methods: Record<string, MethodDef> = {
       const world = ctx.state.world;
       const search = ctx.params.text('search');
       const sort = ctx.params.text('sort', 'wearer');
-      if (!['wearer', 'group', 'surname'].includes(sort)) throw new ApiError(`Invalid parameter: sort "${sort}"`);
+      if (!['wearer', 'group', 'surname'].includes(sort))
+        throw new ApiError(`Invalid parameter: sort "${sort}"`);
       const { start, limit } = page(ctx, 100, 500);
       const rows = world.wearers
         .filter((w) => w.customerId === customer.id)
         .filter((w) =>
-          matches(search, w.surname, w.firstName, fullName(w), `${w.firstName} ${w.surname}`, ...devicesOf(world, w.id).map((d) => d.ubin)),
+          matches(
+            search,
+            w.surname,
+            w.firstName,
+            fullName(w),
+            `${w.firstName} ${w.surname}`,
+            ...devicesOf(world, w.id).map((d) => d.ubin),
+          ),
         )
-        .sort((a, b) =>
-          (sort === 'group' ? groupName(world, a.groupId).localeCompare(groupName(world, b.groupId)) : 0) ||
-          a.surname.localeCompare(b.surname) ||
-          a.firstName.localeCompare(b.firstName) ||
-          a.id - b.id,
+        .sort(
+          (a, b) =>
+            (sort === 'group' ? groupName(world, a.groupId).localeCompare(groupName(world, b.groupId)) : 0) ||
+            a.surname.localeCompare(b.surname) ||
+            a.firstName.localeCompare(b.firstName) ||
+            a.id - b.id,
         )
         .map((w) => wearerRow(world, w, ctx.now));
       return { rows: rows.slice(start, start + limit), total: rows.length };
@@ -423,7 +486,10 @@ export const methods: Record<string, MethodDef> = {
       const rows = world.wearers
         .filter((w) => w.customerId === customer.id && !hasTracker(world, w.id))
         .filter((w) => matches(search, w.surname, w.firstName, fullName(w)))
-        .sort((a, b) => a.surname.localeCompare(b.surname) || a.firstName.localeCompare(b.firstName) || a.id - b.id)
+        .sort(
+          (a, b) =>
+            a.surname.localeCompare(b.surname) || a.firstName.localeCompare(b.firstName) || a.id - b.id,
+        )
         .map((w) => availableWearerRow(world, w));
       return { rows };
     },
@@ -459,7 +525,8 @@ export const methods: Record<string, MethodDef> = {
       const lat = ctx.params.number('lat');
       const lon = ctx.params.number('lon');
       if (lat === undefined || lon === undefined) throw new ApiError('Missing parameter: lat and lon');
-      if (Math.abs(lat) > 90 || Math.abs(lon) > 180) throw new ApiError('Invalid parameter: lat and lon are out of range');
+      if (Math.abs(lat) > 90 || Math.abs(lon) > 180)
+        throw new ApiError('Invalid parameter: lat and lon are out of range');
       const timeframe = ctx.params.int('timeframe') ?? 10800;
       if (timeframe <= 0) throw new ApiError('Invalid parameter: timeframe must be above 0');
       const here = { lat, lon };
@@ -490,4 +557,3 @@ export const methods: Record<string, MethodDef> = {
     },
   },
 };
-

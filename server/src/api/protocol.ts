@@ -70,14 +70,16 @@ export class Params {
     if (!this.has(name)) return undefined;
     const v = this.fields[name].trim();
     const n = Number(v);
-    if (!/^-?\d+(\.\d+)?$/.test(v) || !Number.isFinite(n)) throw new ApiError(`Invalid parameter: ${name} must be a number`);
+    if (!/^-?\d+(\.\d+)?$/.test(v) || !Number.isFinite(n))
+      throw new ApiError(`Invalid parameter: ${name} must be a number`);
     return n;
   }
 
   dateTime(name: string): number | undefined {
     if (!this.has(name)) return undefined;
     const ms = parseLocal(this.fields[name]);
-    if (ms === undefined) throw new ApiError(`Invalid parameter: ${name} must be a date-time "YYYY-MM-DD HH:mm:ss"`);
+    if (ms === undefined)
+      throw new ApiError(`Invalid parameter: ${name} must be a date-time "YYYY-MM-DD HH:mm:ss"`);
     return ms;
   }
 }

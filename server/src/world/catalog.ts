@@ -212,7 +212,15 @@ export const customerDefinitions: readonly CustomerDefinition[] = [
     permissions: everyPermission,
     wearers: 136,
     // letter case and an "alpha" before a "Beta" exercise the app's sorting
-    groups: ['Beta Curfew', 'alpha Intensive', 'Community Orders', 'COMMUNITY orders', 'Youth Referral', 'Domestic Abuse Unit', 'Bail Support'],
+    groups: [
+      'Beta Curfew',
+      'alpha Intensive',
+      'Community Orders',
+      'COMMUNITY orders',
+      'Youth Referral',
+      'Domestic Abuse Unit',
+      'Bail Support',
+    ],
     deviceGroups: ['Stock Room', 'Field Kits', 'Repairs'],
     idBase: 1000,
   },

@@ -13,7 +13,18 @@ import {
 import { move } from './geo';
 import { addressFor, report, step } from './motion';
 import { firstNames, notesSamples, officers, staffUsers, surnames } from './names';
-import type { Alert, AlertAction, Contact, Device, LatLon, Rule, TimeWindow, Wearer, World, Zone } from './types';
+import type {
+  Alert,
+  AlertAction,
+  Contact,
+  Device,
+  LatLon,
+  Rule,
+  TimeWindow,
+  Wearer,
+  World,
+  Zone,
+} from './types';
 
 export const WORLD_VERSION = 1;
 
@@ -68,7 +79,12 @@ export function seedWorld({ seed, centre, now }: SeedOptions): World {
   const ids = { group: 10, deviceGroup: 40, device: 5001, rule: 7001, zone: 8001, contact: 60001, window: 1 };
 
   for (const def of customerDefinitions) {
-    world.customers.push({ id: def.id, name: def.name, settings: { ...def.settings }, permissions: def.permissions });
+    world.customers.push({
+      id: def.id,
+      name: def.name,
+      settings: { ...def.settings },
+      permissions: def.permissions,
+    });
     const area = move(centre, areaOffsets[def.id].metres, areaOffsets[def.id].bearing);
     const groupIds = def.groups.map((name) => {
       const id = ids.group++;
@@ -93,7 +109,15 @@ function seedCustomer(
   area: LatLon,
   groupIds: number[],
   deviceGroupIds: number[],
-  ids: { group: number; deviceGroup: number; device: number; rule: number; zone: number; contact: number; window: number },
+  ids: {
+    group: number;
+    deviceGroup: number;
+    device: number;
+    rule: number;
+    zone: number;
+    contact: number;
+    window: number;
+  },
   now: number,
 ): void {
   const isMain = def.id === 12;
@@ -174,11 +198,29 @@ function seedCustomer(
     showcase.contacts = [
       makeContact(rng, ids, 0),
       makeContact(rng, ids, 1),
-      { id: ids.contact++, surname: 'Oakley', firstName: 'Maria', phone: '', mobile: '', pager: '', email: 'maria.oakley.family.liaison@example.org' },
-      { id: ids.contact++, surname: 'Ingram', firstName: 'Paul', phone: '0113 496 0321', mobile: '', pager: '07623 000111', email: '' },
+      {
+        id: ids.contact++,
+        surname: 'Oakley',
+        firstName: 'Maria',
+        phone: '',
+        mobile: '',
+        pager: '',
+        email: 'maria.oakley.family.liaison@example.org',
+      },
+      {
+        id: ids.contact++,
+        surname: 'Ingram',
+        firstName: 'Paul',
+        phone: '0113 496 0321',
+        mobile: '',
+        pager: '07623 000111',
+        email: '',
+      },
     ];
     for (const d of world.devices.filter((dv) => dv.wearerId === showcase.id)) d.wearerId = null;
-    world.devices.filter((d) => d.customerId === 12 && d.wearerId === null && d.assignedAt !== null).forEach((d) => (d.assignedAt = null));
+    world.devices
+      .filter((d) => d.customerId === 12 && d.wearerId === null && d.assignedAt !== null)
+      .forEach((d) => (d.assignedAt = null));
     newDevice(1, showcase, 0).assignedAt = now - 90 * DAY;
     newDevice(5, showcase, 0).assignedAt = now - 60 * DAY;
     newDevice(1, showcase, 0).assignedAt = now - 20 * DAY;
@@ -203,7 +245,9 @@ function seedCustomer(
 
   adjustNotableTimes(world, def, now);
   // history of positions for every full-data unit on a wearer
-  for (const device of world.devices.filter((d) => d.customerId === def.id && d.wearerId !== null && d.status)) {
+  for (const device of world.devices.filter(
+    (d) => d.customerId === def.id && d.wearerId !== null && d.status,
+  )) {
     const wearer = world.wearers.find((w) => w.id === device.wearerId)!;
     const type = deviceType(device.typeId);
     if (!type.fullData) continue;
@@ -320,25 +364,82 @@ function seedShowcaseRules(world: World, wearer: Wearer, ids: { rule: number; wi
       ...extra,
     });
   };
-  rule(1, 'Home', 'Active', 'Device', [['08:00:00', '17:30', 31], ['10:00', '23:59:59', 96]], { tolerance: '100', buffer_dist_m: '0' });
-  rule(2, 'Town Centre', 'active', 'SERVER', [['00:00', '23:59', 127]], { distance_m: '250', buffer_dist_ft: '100' });
+  rule(
+    1,
+    'Home',
+    'Active',
+    'Device',
+    [
+      ['08:00:00', '17:30', 31],
+      ['10:00', '23:59:59', 96],
+    ],
+    { tolerance: '100', buffer_dist_m: '0' },
+  );
+  rule(2, 'Town Centre', 'active', 'SERVER', [['00:00', '23:59', 127]], {
+    distance_m: '250',
+    buffer_dist_ft: '100',
+  });
   rule(3, 'Battery', 'PENDING', 'Device', [], { battery_level: '20' });
-  rule(5, 'Comms', 'Scheduled', 'Cron', [], { no_communication_gap: '2', no_communication_gap_minutes: '30' });
-  rule(6, 'Fix gap', 'Suspended', 'server', [], { no_location_gap: '3', no_location_gap_minutes: '45', no_motion_gap: '6' });
+  rule(5, 'Comms', 'Scheduled', 'Cron', [], {
+    no_communication_gap: '2',
+    no_communication_gap_minutes: '30',
+  });
+  rule(6, 'Fix gap', 'Suspended', 'server', [], {
+    no_location_gap: '3',
+    no_location_gap_minutes: '45',
+    no_motion_gap: '6',
+  });
   rule(7, 'Motorway', 'Active', 'Device', [], { speed_kph: '110', speed_mph: '70', distance_ft: '1000' });
   rule(30, 'Evening check', 'Active', 'Prison', [['21:00', '21:15', 0]], { hours: '2', min_time_min: '15' });
-  rule(43, 'Kitchen beacon', 'Active', 'Prison', [['18:00', '08:00', 127]], { distance_ft: 'NaN', speed_kph: '' });
+  rule(43, 'Kitchen beacon', 'Active', 'Prison', [['18:00', '08:00', 127]], {
+    distance_ft: 'NaN',
+    speed_kph: '',
+  });
   rule(44, 'Neighbour', 'Active', 'Device', [], { distance_m: '0', notify_officer: 'yes' });
   rule(9, 'Panic button', 'Unknown', 'Other', [], {});
-  rule(19, 'Work site', 'Active', 'Device', [['07:00', '15:00', 31], ['07:00', '12:00', 32], ['09:00', '11:00', 64]], { buffer_dist_m: '30' }, { zoneGroupId: 3 });
+  rule(
+    19,
+    'Work site',
+    'Active',
+    'Device',
+    [
+      ['07:00', '15:00', 31],
+      ['07:00', '12:00', 32],
+      ['09:00', '11:00', 64],
+    ],
+    { buffer_dist_m: '30' },
+    { zoneGroupId: 3 },
+  );
 }
 
-function seedZoneRefs(world: World, rng: Rng, def: CustomerDefinition, area: LatLon, ids: { zone: number }): void {
+function seedZoneRefs(
+  world: World,
+  rng: Rng,
+  def: CustomerDefinition,
+  area: LatLon,
+  ids: { zone: number },
+): void {
   // a few shared polygons in town, and one circle around each wearer's home
   const shared: Zone[] = [];
-  const polygon = (name: string, ruleTypeId: number | string, at: LatLon, size: number, corners: number): Zone => {
-    const points = Array.from({ length: corners }, (_, k) => move(at, size * (0.8 + 0.4 * ((k * 37) % 10) / 10), (360 / corners) * k));
-    const zone: Zone = { id: ids.zone++, customerId: def.id, name, ruleTypeId, centre: null, radius: 0, points };
+  const polygon = (
+    name: string,
+    ruleTypeId: number | string,
+    at: LatLon,
+    size: number,
+    corners: number,
+  ): Zone => {
+    const points = Array.from({ length: corners }, (_, k) =>
+      move(at, size * (0.8 + (0.4 * ((k * 37) % 10)) / 10), (360 / corners) * k),
+    );
+    const zone: Zone = {
+      id: ids.zone++,
+      customerId: def.id,
+      name,
+      ruleTypeId,
+      centre: null,
+      radius: 0,
+      points,
+    };
     world.zones.push(zone);
     return zone;
   };
@@ -370,7 +471,15 @@ function seedZoneRefs(world: World, rng: Rng, def: CustomerDefinition, area: Lat
     }
     if (wearer.id === notable.showcase) {
       for (const z of shared) if (!wearer.zoneIds.includes(z.id)) wearer.zoneIds.push(z.id);
-      const interest: Zone = { id: ids.zone++, customerId: def.id, name: 'Day centre', ruleTypeId: 34, centre: move(wearer.home, 700, 90), radius: 120, points: [] };
+      const interest: Zone = {
+        id: ids.zone++,
+        customerId: def.id,
+        name: 'Day centre',
+        ruleTypeId: 34,
+        centre: move(wearer.home, 700, 90),
+        radius: 120,
+        points: [],
+      };
       world.zones.push(interest);
       wearer.zoneIds.push(interest.id);
     }
@@ -385,7 +494,9 @@ function trackerOf(world: World, wearerId: number): Device | undefined {
 function adjustNotableTimes(world: World, def: CustomerDefinition, now: number): void {
   if (def.id !== 12) {
     // a unit whose clock runs slightly ahead
-    const ahead = world.devices.find((d) => d.customerId === def.id && d.wearerId !== null && d.status && deviceType(d.typeId).fullData);
+    const ahead = world.devices.find(
+      (d) => d.customerId === def.id && d.wearerId !== null && d.status && deviceType(d.typeId).fullData,
+    );
     if (ahead?.status) ahead.status.lastCommsAt = now + 90_000;
     return;
   }
@@ -468,11 +579,33 @@ function seedAlerts(world: World, rng: Rng, def: CustomerDefinition, now: number
     if (rng.chance(0.08)) alert.ruleDeleted = true;
     if (rng.chance(0.15)) {
       const first = alert.actions[0].start;
-      alert.actions.push(action(world, 7, '', rng.chance(0.4) ? null : rng.pick(staffUsers), rng.pick(staffUsers), 'control.room', Math.min(now, first + 10 * MINUTE), null));
+      alert.actions.push(
+        action(
+          world,
+          7,
+          '',
+          rng.chance(0.4) ? null : rng.pick(staffUsers),
+          rng.pick(staffUsers),
+          'control.room',
+          Math.min(now, first + 10 * MINUTE),
+          null,
+        ),
+      );
     }
     if (rng.chance(0.2)) {
       const t = Math.min(now, alert.reportAt + rng.int(2, 50) * MINUTE);
-      alert.actions.push(action(world, 2, rng.pick(notesSamples), null, null, rng.pick(staffUsers), t, rng.chance(0.5) ? t + rng.int(1, 30) * MINUTE : null));
+      alert.actions.push(
+        action(
+          world,
+          2,
+          rng.pick(notesSamples),
+          null,
+          null,
+          rng.pick(staffUsers),
+          t,
+          rng.chance(0.5) ? t + rng.int(1, 30) * MINUTE : null,
+        ),
+      );
     }
     alert.actions.sort((a, b) => a.start - b.start);
   }
@@ -496,7 +629,10 @@ export function createAlert(world: World, rng: Rng, device: Device, at: number, 
   const wearer = world.wearers.find((w) => w.id === device.wearerId)!;
   const type = alertType(alertTypeId);
   const rule = world.rules.find((r) => r.wearerId === wearer.id && r.ruleTypeId === alertTypeId);
-  const place = device.status && device.status.lat !== 0 ? { lat: device.status.lat, lon: device.status.lon } : wearer.home;
+  const place =
+    device.status && device.status.lat !== 0
+      ? { lat: device.status.lat, lon: device.status.lon }
+      : wearer.home;
   const spot = rng.chance(0.08) ? { lat: 0, lon: 0 } : move(place, rng.float(0, 300), rng.float(0, 360));
   const alert: Alert = {
     id: world.nextId.alert++,
@@ -522,7 +658,9 @@ export function createAlert(world: World, rng: Rng, device: Device, at: number, 
     ruleDeleted: false,
     actions: [],
   };
-  alert.actions.push(action(world, 1, `${type.name} raised by ${device.ubin}`, null, null, 'system', at, null));
+  alert.actions.push(
+    action(world, 1, `${type.name} raised by ${device.ubin}`, null, null, 'system', at, null),
+  );
   if (alert.graceStatus === '2') {
     alert.actions.push(action(world, 5, 'Grace period started', null, null, 'system', at, at + 5 * MINUTE));
   }
@@ -547,7 +685,18 @@ function closeSeeded(world: World, rng: Rng, alert: Alert, now: number): void {
   } else {
     alert.outcomeId = rng.pick(outcomes.filter((o) => o.id !== 0)).id;
   }
-  alert.actions.push(action(world, cancelled ? 8 : 4, closingNote(alert), null, null, rng.pick(staffUsers), t, t + rng.int(0, 3) * MINUTE));
+  alert.actions.push(
+    action(
+      world,
+      cancelled ? 8 : 4,
+      closingNote(alert),
+      null,
+      null,
+      rng.pick(staffUsers),
+      t,
+      t + rng.int(0, 3) * MINUTE,
+    ),
+  );
 }
 
 export function closingNote(alert: Alert, notes = ''): string {

@@ -20,7 +20,12 @@ const MAX_CATCH_UP_MS = 6 * 60 * 60_000;
 
 // silence is judged at the last simulated moment, so a restart after a long pause does not silence every unit
 function isLive(d: Device, simulatedTo: number): boolean {
-  return d.wearerId !== null && d.status !== null && deviceType(d.typeId).fullData && simulatedTo - d.status.lastCommsAt < SILENT_MS;
+  return (
+    d.wearerId !== null &&
+    d.status !== null &&
+    deviceType(d.typeId).fullData &&
+    simulatedTo - d.status.lastCommsAt < SILENT_MS
+  );
 }
 
 /** Advances the world to now; true when something changed. */
@@ -34,7 +39,8 @@ export function advanceWorld(world: World, now: number, settings: MotionSettings
     if (!isLive(device, last)) continue;
     const wearer = world.wearers.find((w) => w.id === device.wearerId);
     const status = device.status!;
-    if (device.nextFixAt <= 0 || device.nextFixAt < from - normal) device.nextFixAt = Math.max(status.lastCommsAt, from) + normal;
+    if (device.nextFixAt <= 0 || device.nextFixAt < from - normal)
+      device.nextFixAt = Math.max(status.lastCommsAt, from) + normal;
     while (device.nextFixAt <= now) {
       const at = device.nextFixAt;
       const dense = device.pursuitUntil > at;
@@ -46,7 +52,8 @@ export function advanceWorld(world: World, now: number, settings: MotionSettings
   }
   if (settings.alertEverySeconds > 0) {
     const mean = settings.alertEverySeconds * 1000;
-    if (world.nextAlertAt <= 0 || world.nextAlertAt < from) world.nextAlertAt = from + Math.round(-Math.log(1 - rng.next()) * mean);
+    if (world.nextAlertAt <= 0 || world.nextAlertAt < from)
+      world.nextAlertAt = from + Math.round(-Math.log(1 - rng.next()) * mean);
     while (world.nextAlertAt <= now) {
       const candidates = world.devices.filter((d) => isLive(d, last));
       if (candidates.length > 0) {

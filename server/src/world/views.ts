@@ -16,7 +16,9 @@ export function groupName(world: World, groupId: number): string {
 }
 
 export function devicesOf(world: World, wearerId: number): Device[] {
-  return world.devices.filter((d) => d.wearerId === wearerId).sort((a, b) => (a.assignedAt ?? 0) - (b.assignedAt ?? 0));
+  return world.devices
+    .filter((d) => d.wearerId === wearerId)
+    .sort((a, b) => (a.assignedAt ?? 0) - (b.assignedAt ?? 0));
 }
 
 /** The unit whose status stands for the wearer: the latest full-data one, else any that reports a strap. */
@@ -74,7 +76,9 @@ export function ruleView(r: Rule) {
 }
 
 export function rulesOf(world: World, w: Wearer): Rule[] {
-  return world.rules.filter((r) => r.wearerId === w.id || (r.wearerId === null && r.wearerGroupId === w.groupId));
+  return world.rules.filter(
+    (r) => r.wearerId === w.id || (r.wearerId === null && r.wearerGroupId === w.groupId),
+  );
 }
 
 export function hasTracker(world: World, wearerId: number): boolean {
@@ -131,7 +135,8 @@ export function wearerRecord(world: World, w: Wearer, now: number) {
 
 function deviceBase(world: World, d: Device) {
   const wearer = d.wearerId === null ? undefined : world.wearers.find((w) => w.id === d.wearerId);
-  const group = d.deviceGroupId === null ? undefined : world.deviceGroups.find((g) => g.id === d.deviceGroupId);
+  const group =
+    d.deviceGroupId === null ? undefined : world.deviceGroups.find((g) => g.id === d.deviceGroupId);
   return {
     id: d.id,
     customer_id: d.customerId,

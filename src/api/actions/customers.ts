@@ -19,13 +19,22 @@ export interface CustomerChoiceRecord {
 export const getCustomers = (): AppThunk<Promise<void>> => async (dispatch) => {
   try {
     dispatch({ type: GET_CUSTOMERS, customers: null });
-    const result = await apifetch<{ rows?: unknown }>('mobile.get_customers', null, {}, {
-      showError: false,
-      pass_on_error: true,
-    });
+    const result = await apifetch<{ rows?: unknown }>(
+      'mobile.get_customers',
+      null,
+      {},
+      {
+        showError: false,
+        pass_on_error: true,
+      },
+    );
     if (result === false) {
       dispatch({ type: GET_CUSTOMERS, success: false, customers: null });
-    } else if (typeof result === 'object' && result !== null && Array.isArray((result as { rows?: unknown }).rows)) {
+    } else if (
+      typeof result === 'object' &&
+      result !== null &&
+      Array.isArray((result as { rows?: unknown }).rows)
+    ) {
       const rows = (result as { rows: CustomerRow[] }).rows;
       console.log('Got Customers', rows);
       dispatch({ type: GET_CUSTOMERS, success: true, customers: rows });
@@ -52,7 +61,10 @@ export const setCustomer =
       }
       const row = Array.isArray(customers) ? customers.find((c) => c.id === customerId) : undefined;
       if (!row) return undefined;
-      const record: CustomerChoiceRecord = { server: state.login.credentials?.domain, customerID: customerId };
+      const record: CustomerChoiceRecord = {
+        server: state.login.credentials?.domain,
+        customerID: customerId,
+      };
       localStore.savePersistent({ key: StorageKeys.customerID, data: record }).catch(() => undefined);
       logEvent('Set_Customer', { success: true, customerID: customerId, customerName: row.name });
       dispatch({

@@ -36,10 +36,16 @@ export const getPermissions =
         { showError: false, pass_on_error: true },
       );
       const key = String(customerId);
-      if (typeof result === 'object' && result !== null && Object.prototype.hasOwnProperty.call(result, key)) {
+      if (
+        typeof result === 'object' &&
+        result !== null &&
+        Object.prototype.hasOwnProperty.call(result, key)
+      ) {
         const reply = result as Record<string, unknown>;
         const customerName =
-          typeof reply.customerName === 'string' && reply.customerName !== '' ? reply.customerName : 'Unknown';
+          typeof reply.customerName === 'string' && reply.customerName !== ''
+            ? reply.customerName
+            : 'Unknown';
         console.log('Got Permission', customerId, customerName, reply[key]);
         dispatch({
           type: GET_PERMISSIONS,
@@ -60,4 +66,7 @@ export const getPermissions =
 
 export const checkPermission =
   (name: string): AppThunk<PermissionCheck> =>
-  (_dispatch, getState) => ({ permission: name, granted: isGranted(getState().getPermissions.permissions, name) });
+  (_dispatch, getState) => ({
+    permission: name,
+    granted: isGranted(getState().getPermissions.permissions, name),
+  });

@@ -71,7 +71,8 @@ export const assignWearer =
     throw new AssignmentFailedError();
   };
 
-export type AlertReadResult = { alert?: AlertRecord; [field: string]: unknown } | FailedEnvelope | false | undefined;
+export type AlertReadResult =
+  { alert?: AlertRecord; [field: string]: unknown } | FailedEnvelope | false | undefined;
 
 /** Reads the alert and selects it; the caller gets the request's result to tell success from failure. */
 export const selectAlert =
@@ -86,7 +87,12 @@ export const selectAlert =
       );
       const alert = isRecord(result) ? result.alert : undefined;
       if (isRecord(alert) && Object.keys(alert).length > 0) {
-        logEvent('Select_Alert', { success: true, id: alertId, wearer_id: alert.wearer_id, device_id: alert.device_id });
+        logEvent('Select_Alert', {
+          success: true,
+          id: alertId,
+          wearer_id: alert.wearer_id,
+          device_id: alert.device_id,
+        });
         dispatch({ type: SELECT_ALERT, success: true, alert });
       } else {
         logEvent('Select_Alert', { success: false, id: alertId });

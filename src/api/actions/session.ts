@@ -20,7 +20,12 @@ export const checkSession =
       if (typeof username === 'string' && username !== '') {
         crashReport.setUserName(username);
         logEvent('Saved_Session_Login', { username, domain });
-        dispatch({ type: LOGIN, credentials: { username, domain }, sessionChecked: true, authenticated: true });
+        dispatch({
+          type: LOGIN,
+          credentials: { username, domain },
+          sessionChecked: true,
+          authenticated: true,
+        });
       } else {
         dispatch({ type: LOGIN, credentials: {}, sessionChecked: true, authenticated: false });
       }
@@ -40,7 +45,12 @@ export const login =
       for (const [name, value] of Object.entries(credentials)) if (value !== undefined) params[name] = value;
       const result = await apifetch('auth.login', null, params, { showError: false, pass_on_error: true });
       const { username = '', domain = '' } = credentials;
-      if (isRecord(result) && result.result !== undefined && result.result !== null && String(result.result) === '1') {
+      if (
+        isRecord(result) &&
+        result.result !== undefined &&
+        result.result !== null &&
+        String(result.result) === '1'
+      ) {
         crashReport.setUserName(username);
         logEvent('Login', { username, domain });
         dispatch({ type: LOGIN, credentials, authenticated: true });

@@ -15,7 +15,10 @@ jest.mock('@/core/constants', () => {
 
 const SAVED_LOGIN = { username: 'officer', domain: DOMAIN };
 const CUSTOMERS = ok('get_customers', { rows: [{ id: 11, name: 'Northfield Probation', settings: {} }] });
-const PERMISSIONS = ok('get_customer_permissions', { '11': { 'mobile.wearers': 'all' }, customerName: 'Northfield Probation' });
+const PERMISSIONS = ok('get_customer_permissions', {
+  '11': { 'mobile.wearers': 'all' },
+  customerName: 'Northfield Probation',
+});
 
 let toasts: ToastRequest[];
 let restoreToasts: () => void;
@@ -49,7 +52,10 @@ it('goes straight to the main area when the server still holds the saved session
 });
 
 it('shows the form with the saved username and domain when the session is gone', async () => {
-  const { route, methods } = await renderLogin({ 'auth.check_login': fail('Not logged in') }, { login: SAVED_LOGIN });
+  const { route, methods } = await renderLogin(
+    { 'auth.check_login': fail('Not logged in') },
+    { login: SAVED_LOGIN },
+  );
   await waitFor(() => expect(spinner()).toBeNull());
   expect(field('Username').props.value).toBe('officer');
   expect(field('Domain').props.value).toBe(DOMAIN);
@@ -97,7 +103,9 @@ it('toasts a failed login and shows the form again', async () => {
   await waitFor(() => expect(spinner()).toBeNull());
   fireEvent.changeText(field('Password'), PASSWORD);
   fireEvent(field('Password'), 'submitEditing');
-  await waitFor(() => expect(toasts).toEqual([{ text: 'Username or password is incorrect', type: 'danger', duration: 3000 }]));
+  await waitFor(() =>
+    expect(toasts).toEqual([{ text: 'Username or password is incorrect', type: 'danger', duration: 3000 }]),
+  );
   expect(spinner()).toBeNull();
   expect(field('Password').props.value).toBe(PASSWORD);
 });

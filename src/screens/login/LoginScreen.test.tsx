@@ -20,7 +20,8 @@ const CODE_SENT = ok('generate_sms_login_code_app', { result: 1, phone: '*******
 const LOGGED_IN = ok('login', { result: 1, username: 'officer' });
 const WRONG_CODE = fail('The code is not valid', { codeerror: 1 });
 const OFFLINE: Reply = { error: new TypeError('Network request failed') };
-const permissionsOf = (id: number) => ok('get_customer_permissions', { [String(id)]: { 'mobile.wearers': 'all' } });
+const permissionsOf = (id: number) =>
+  ok('get_customer_permissions', { [String(id)]: { 'mobile.wearers': 'all' } });
 
 let toasts: ToastRequest[];
 let restoreToasts: () => void;
@@ -49,7 +50,10 @@ async function credentialsPage(scripts: Parameters<typeof renderLogin>[0] = {}, 
 }
 
 async function codePage(scripts: Parameters<typeof renderLogin>[0] = {}, saved = {}) {
-  const rendered = await credentialsPage({ 'auth.generate_sms_login_code_app': CODE_SENT, ...scripts }, saved);
+  const rendered = await credentialsPage(
+    { 'auth.generate_sms_login_code_app': CODE_SENT, ...scripts },
+    saved,
+  );
   fireEvent.press(button('Request code'));
   await screen.findByLabelText('Code');
   return rendered;
@@ -87,14 +91,17 @@ describe('credentials page', () => {
     expect(button('Request code')).toBeEnabled();
   });
 
-  it.each(['Username', 'Password', 'Domain'])('keeps blanks at either end of the %s field out', async (label) => {
-    await renderLogin();
-    await waitFor(() => expect(spinner()).toBeNull());
-    fireEvent.changeText(field(label), '  a b  ');
-    expect(field(label).props.value).toBe('a b  ');
-    fireEvent(field(label), 'blur');
-    expect(field(label).props.value).toBe('a b');
-  });
+  it.each(['Username', 'Password', 'Domain'])(
+    'keeps blanks at either end of the %s field out',
+    async (label) => {
+      await renderLogin();
+      await waitFor(() => expect(spinner()).toBeNull());
+      fireEvent.changeText(field(label), '  a b  ');
+      expect(field(label).props.value).toBe('a b  ');
+      fireEvent(field(label), 'blur');
+      expect(field(label).props.value).toBe('a b');
+    },
+  );
 
   it.each(['Username', 'Password', 'Domain'])('keeps a blank typed inside the %s field', async (label) => {
     await renderLogin();
@@ -126,8 +133,16 @@ describe('credentials page', () => {
   const COMMUNICATE =
     'Morvik cannot communicate with the server. You will be unable to use the app until a connection can be established';
   it.each<[string, Reply, unknown[]]>([
-    ['wrong credentials', fail('Username or password is incorrect'), [['Login failure', 'Username or password is incorrect', ['OK']]]],
-    ['no usable phone', fail('Number not found or invalid'), [['Authentication error', 'Telephone number is not valid or missing.', ['OK']]]],
+    [
+      'wrong credentials',
+      fail('Username or password is incorrect'),
+      [['Login failure', 'Username or password is incorrect', ['OK']]],
+    ],
+    [
+      'no usable phone',
+      fail('Number not found or invalid'),
+      [['Authentication error', 'Telephone number is not valid or missing.', ['OK']]],
+    ],
     ['another refusal', fail('Account locked'), [['Request error', COMMUNICATE, ['OK']]]],
     ['an empty payload', ok('generate_sms_login_code_app', 0), []],
     ['no connection', OFFLINE, []],
@@ -145,7 +160,9 @@ describe('credentials page', () => {
   it('reports the screen name once', async () => {
     await credentialsPage();
     fireEvent.changeText(field('Username'), 'other');
-    expect(telemetryRecords().filter((r) => r.kind === 'screen')).toEqual([{ kind: 'screen', name: 'Login' }]);
+    expect(telemetryRecords().filter((r) => r.kind === 'screen')).toEqual([
+      { kind: 'screen', name: 'Login' },
+    ]);
   });
 });
 
@@ -173,7 +190,9 @@ describe('code page', () => {
   it('empties the code field and toasts the message after a wrong code', async () => {
     await codePage({ 'auth.login': WRONG_CODE });
     await enterCode('111111');
-    await waitFor(() => expect(toasts).toEqual([{ text: 'The code is not valid', type: 'danger', duration: 3000 }]));
+    await waitFor(() =>
+      expect(toasts).toEqual([{ text: 'The code is not valid', type: 'danger', duration: 3000 }]),
+    );
     expect(spinner()).toBeNull();
     expect(field('Code').props.value).toBe('');
   });
@@ -223,12 +242,17 @@ describe('after a successful login', () => {
   const success = (permissions?: (request: { params: Record<string, string> }) => Reply) => ({
     'auth.login': LOGGED_IN,
     'mobile.get_customers': ok('get_customers', { rows: ROWS }),
-    'mobile.get_customer_permissions': permissions ?? ((r: { params: Record<string, string> }) => permissionsOf(Number(r.params.customer_id))),
+    'mobile.get_customer_permissions':
+      permissions ?? ((r: { params: Record<string, string> }) => permissionsOf(Number(r.params.customer_id))),
   });
 
   it.each<[string, unknown, number]>([
     ['the saved customer of the same domain', { server: DOMAIN, customerID: 12 }, 12],
-    ['not a customer saved on a domain spelt otherwise', { server: 'Monitor.example.org', customerID: 12 }, 11],
+    [
+      'not a customer saved on a domain spelt otherwise',
+      { server: 'Monitor.example.org', customerID: 12 },
+      11,
+    ],
     ['not a saved id of another type', { server: DOMAIN, customerID: '12' }, 11],
     ['not a saved id no longer in the list', { server: DOMAIN, customerID: 99 }, 11],
     ['the first customer without a saved choice', undefined, 11],
@@ -271,7 +295,9 @@ describe('after a successful login', () => {
     const { route, methods } = await codePage({ 'auth.login': LOGGED_IN, 'mobile.get_customers': reply });
     await enterCode(CODE);
     await waitFor(() =>
-      expect(dialogs()).toEqual([['No customers', 'There are no customers associated with this user.', ['OK']]]),
+      expect(dialogs()).toEqual([
+        ['No customers', 'There are no customers associated with this user.', ['OK']],
+      ]),
     );
     expect(spinner()).toBeNull();
     expect(route()?.name).toBe('Login');
@@ -322,7 +348,9 @@ describe('after a successful login', () => {
     await enterCode(CODE);
     await waitFor(() => expect(store.getState().getPermissions.customerID).toBe(11));
     const stored = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
-    const consoleLines = (console.log as jest.Mock).mock.calls.concat((console.debug as jest.Mock).mock.calls);
+    const consoleLines = (console.log as jest.Mock).mock.calls.concat(
+      (console.debug as jest.Mock).mock.calls,
+    );
     const everything = JSON.stringify([telemetryRecords(), stored, consoleLines]);
     expect(everything).toContain('officer');
     expect(everything).not.toContain(PASSWORD);

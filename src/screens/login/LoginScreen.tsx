@@ -129,7 +129,10 @@ function Login(props: Props) {
       .loadPersistent<unknown>({ key: StorageKeys.login })
       .then((record) => {
         if (!open.current) return;
-        const saved = (typeof record === 'object' && record !== null ? record : {}) as Record<string, unknown>;
+        const saved = (typeof record === 'object' && record !== null ? record : {}) as Record<
+          string,
+          unknown
+        >;
         const savedUser = typeof saved.username === 'string' ? saved.username : '';
         const savedDomain = typeof saved.domain === 'string' ? saved.domain : '';
         if (savedUser === '' || savedDomain === '') {

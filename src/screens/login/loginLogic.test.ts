@@ -25,13 +25,43 @@ const list = [{ id: 11 }];
 
 describe('planStoreChange', () => {
   it.each<[string, Partial<WatchedStore>, Partial<WatchedStore>, typeof page | typeof codePage, object]>([
-    ['a login loads the customers', {}, { authenticated: true }, codePage, { getCustomers: true, stopLoading: false }],
-    ['a live saved session loads the customers', {}, { sessionChecked: true, authenticated: true }, page, { getCustomers: true }],
-    ['a session check without session stops the spinner', {}, { sessionChecked: true }, page, { getCustomers: false, stopLoading: true }],
-    ['a staying authentication loads nothing again', { authenticated: true }, { authenticated: true, customers: null }, page, { getCustomers: false, customers: 'none' }],
+    [
+      'a login loads the customers',
+      {},
+      { authenticated: true },
+      codePage,
+      { getCustomers: true, stopLoading: false },
+    ],
+    [
+      'a live saved session loads the customers',
+      {},
+      { sessionChecked: true, authenticated: true },
+      page,
+      { getCustomers: true },
+    ],
+    [
+      'a session check without session stops the spinner',
+      {},
+      { sessionChecked: true },
+      page,
+      { getCustomers: false, stopLoading: true },
+    ],
+    [
+      'a staying authentication loads nothing again',
+      { authenticated: true },
+      { authenticated: true, customers: null },
+      page,
+      { getCustomers: false, customers: 'none' },
+    ],
     ['a new empty list', { customers: null }, { customers: [] }, page, { customers: 'empty' }],
     ['a new list', { customers: null }, { customers: list }, page, { customers: 'choose' }],
-    ['the same list again', { customers: list }, { customers: list, customerID: 11 }, page, { customers: 'none', customerChosen: true }],
+    [
+      'the same list again',
+      { customers: list },
+      { customers: list, customerID: 11 },
+      page,
+      { customers: 'none', customerChosen: true },
+    ],
     ['a reset customer', { customerID: 11 }, { customerID: null }, page, { customerChosen: false }],
   ])('%s', (_case, before, after, screenState, expected) => {
     const plan = planStoreChange({ ...base, ...before }, { ...base, ...after }, screenState);
@@ -39,13 +69,45 @@ describe('planStoreChange', () => {
   });
 
   it.each<[string, Partial<WatchedStore>, Partial<WatchedStore>, typeof page | typeof codePage, object]>([
-    ['a wrong code on the code page', { failedCodeAttempts: 2 }, { loginError: 'Bad code', errorCount: 1, failedCodeAttempts: 3 }, codePage, { kind: 'codeError', tooManyAttempts: false }],
-    ['a fourth wrong code', { failedCodeAttempts: 3 }, { loginError: 'Bad code', errorCount: 1, failedCodeAttempts: 4 }, codePage, { kind: 'codeError', tooManyAttempts: true }],
-    ['a code failure seen from the credentials page', {}, { loginError: 'Bad code', errorCount: 1, failedCodeAttempts: 1 }, page, { kind: 'loginError' }],
-    ['another failure on the code page', {}, { loginError: 'Username or password is incorrect', errorCount: 1 }, codePage, { kind: 'loginError' }],
-    ['the same text counted again', { loginError: 'Offline', errorCount: 1 }, { loginError: 'Offline', errorCount: 2 }, page, { kind: 'loginError', error: 'Offline' }],
+    [
+      'a wrong code on the code page',
+      { failedCodeAttempts: 2 },
+      { loginError: 'Bad code', errorCount: 1, failedCodeAttempts: 3 },
+      codePage,
+      { kind: 'codeError', tooManyAttempts: false },
+    ],
+    [
+      'a fourth wrong code',
+      { failedCodeAttempts: 3 },
+      { loginError: 'Bad code', errorCount: 1, failedCodeAttempts: 4 },
+      codePage,
+      { kind: 'codeError', tooManyAttempts: true },
+    ],
+    [
+      'a code failure seen from the credentials page',
+      {},
+      { loginError: 'Bad code', errorCount: 1, failedCodeAttempts: 1 },
+      page,
+      { kind: 'loginError' },
+    ],
+    [
+      'another failure on the code page',
+      {},
+      { loginError: 'Username or password is incorrect', errorCount: 1 },
+      codePage,
+      { kind: 'loginError' },
+    ],
+    [
+      'the same text counted again',
+      { loginError: 'Offline', errorCount: 1 },
+      { loginError: 'Offline', errorCount: 2 },
+      page,
+      { kind: 'loginError', error: 'Offline' },
+    ],
   ])('%s', (_case, before, after, screenState, expected) => {
-    expect(planStoreChange({ ...base, ...before }, { ...base, ...after }, screenState)).toMatchObject(expected);
+    expect(planStoreChange({ ...base, ...before }, { ...base, ...after }, screenState)).toMatchObject(
+      expected,
+    );
   });
 
   it('takes an unchanged error for no new error', () => {
@@ -93,7 +155,11 @@ describe('requestCode', () => {
   });
 
   it('changes nothing when the reply arrives after the screen closed', async () => {
-    const fake = scriptedTransport({ 'auth.generate_sms_login_code_app': { json: { status: 'ok', generate_sms_login_code_app: { result: 1 } } } });
+    const fake = scriptedTransport({
+      'auth.generate_sms_login_code_app': {
+        json: { status: 'ok', generate_sms_login_code_app: { result: 1 } },
+      },
+    });
     client.setTransport(fake.transport);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);

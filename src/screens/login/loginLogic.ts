@@ -66,7 +66,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * The customer chosen last time counts only for the same server (compared exactly as typed) and
  * only while the list still holds its id (same value and type); otherwise the first customer.
  */
-export function chooseCustomerId(record: unknown, loginDomain: unknown, customers: readonly CustomerRow[]): unknown {
+export function chooseCustomerId(
+  record: unknown,
+  loginDomain: unknown,
+  customers: readonly CustomerRow[],
+): unknown {
   const first = customers[0]?.id;
   if (!isRecord(record) || record.customerID === undefined || record.customerID === null) return first;
   const saved = record.customerID;
@@ -101,7 +105,8 @@ export function planStoreChange(
     const sessionCheckedChanged = next.sessionChecked !== prev.sessionChecked;
     const authenticatedChanged = next.authenticated !== prev.authenticated;
     const getCustomers =
-      (next.sessionChecked && next.authenticated && sessionCheckedChanged) || (next.authenticated && authenticatedChanged);
+      (next.sessionChecked && next.authenticated && sessionCheckedChanged) ||
+      (next.authenticated && authenticatedChanged);
     const stopLoading = !getCustomers && next.sessionChecked && screen.isLoading;
     let customers: 'none' | 'empty' | 'choose' = 'none';
     if (Array.isArray(next.customers) && next.customers !== prev.customers) {
@@ -120,11 +125,19 @@ export function planStoreChange(
 }
 
 export function showDomainDialog(t: Translate): void {
-  showDialog({ title: t('login.domain'), message: t('login.enter_valid_domain'), buttons: [{ text: t('common.ok') }] });
+  showDialog({
+    title: t('login.domain'),
+    message: t('login.enter_valid_domain'),
+    buttons: [{ text: t('common.ok') }],
+  });
 }
 
 export function showCodeDialog(t: Translate): void {
-  showDialog({ title: t('login.two_factor_auth'), message: t('login.enter_valid_code'), buttons: [{ text: t('common.ok') }] });
+  showDialog({
+    title: t('login.two_factor_auth'),
+    message: t('login.enter_valid_code'),
+    buttons: [{ text: t('common.ok') }],
+  });
 }
 
 export interface RequestCodeHooks {

@@ -24,7 +24,10 @@ export const CODE = '246810';
 
 type Script = Reply | ((request: SentRequest) => Reply);
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function MainAreaStandIn() {
   return <View testID="main-area" />;
@@ -39,7 +42,8 @@ export interface Saved {
 export async function prepareStorage(saved: Saved = {}): Promise<void> {
   await AsyncStorage.clear();
   localStore.persistent.forgetMemory();
-  if (saved.login !== undefined) await localStore.savePersistent({ key: StorageKeys.login, data: saved.login });
+  if (saved.login !== undefined)
+    await localStore.savePersistent({ key: StorageKeys.login, data: saved.login });
   if (saved.customerID !== undefined) {
     await localStore.savePersistent({ key: StorageKeys.customerID, data: saved.customerID });
   }

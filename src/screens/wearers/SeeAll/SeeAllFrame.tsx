@@ -10,14 +10,27 @@ import { sharedStyles } from '@/shell/styles';
  * The frame of the two see-all screens: header back button (one step back), the logo, and one
  * card in a scroll area. The hardware back button does nothing here.
  */
-export function SeeAllFrame({ onBack, children, testID }: { onBack: () => void; children: ReactNode; testID: string }) {
+export function SeeAllFrame({
+  onBack,
+  children,
+  testID,
+}: {
+  onBack: () => void;
+  children: ReactNode;
+  testID: string;
+}) {
   useHardwareBack(() => true);
   return ScreenFrame.render(
     () => (
       <>
         {ScreenFrame.renderBack(onBack)}
         <View style={styles.logoArea}>
-          <Image source={constants.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={constants.logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
         </View>
         <View style={styles.headerSpacer} />
       </>

@@ -17,7 +17,15 @@ export interface AlertsTabProps {
   t: Translate;
 }
 
-export function AlertsTab({ isAlertsLoading, alerts, alertsVersion, settings, onRefresh, onAlertClick, t }: AlertsTabProps) {
+export function AlertsTab({
+  isAlertsLoading,
+  alerts,
+  alertsVersion,
+  settings,
+  onRefresh,
+  onAlertClick,
+  t,
+}: AlertsTabProps) {
   if (isAlertsLoading) {
     return (
       <View style={styles.centred}>

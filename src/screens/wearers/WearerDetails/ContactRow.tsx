@@ -13,14 +13,27 @@ import { TOAST_MS } from './logic';
 /** Calls through the phone's dialer, which asks the user to confirm; nothing goes to the server. */
 export async function _callNumber(number: unknown): Promise<void> {
   const called = await callNumber(number);
-  if (!called) showToast({ text: `${t('alerts.error_call')} ${String(number ?? '')}`, type: 'danger', duration: TOAST_MS });
+  if (!called)
+    showToast({
+      text: `${t('alerts.error_call')} ${String(number ?? '')}`,
+      type: 'danger',
+      duration: TOAST_MS,
+    });
 }
 
 function filled(value: unknown): value is string | number {
   return (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
 }
 
-export function CallLink({ number, icon, centred }: { number: string | number; icon: Glyph; centred?: boolean }) {
+export function CallLink({
+  number,
+  icon,
+  centred,
+}: {
+  number: string | number;
+  icon: Glyph;
+  centred?: boolean;
+}) {
   return (
     <TouchableOpacity
       style={[styles.line, centred ? styles.centredLine : styles.callLine]}
@@ -47,7 +60,11 @@ function PlainLine({ text, icon }: { text: string | number; icon: Glyph }) {
 /** One contact: the name, then phone and mobile to call, pager and e-mail to read. */
 export function _renderRelationshipRow(contact: ServerRecord, index: number, first = index === 0) {
   return (
-    <View key={String(contact.id ?? index)} style={[styles.row, first ? null : styles.separated]} testID={`contact-${String(contact.id ?? index)}`}>
+    <View
+      key={String(contact.id ?? index)}
+      style={[styles.row, first ? null : styles.separated]}
+      testID={`contact-${String(contact.id ?? index)}`}
+    >
       <Text style={styles.name}>{personName(contact)}</Text>
       <View style={styles.indented}>
         {filled(contact.phone) ? <CallLink number={contact.phone} icon={icons.phone} /> : null}

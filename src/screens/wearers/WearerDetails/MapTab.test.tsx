@@ -67,7 +67,11 @@ function renderTab(overrides: Partial<MapTabProps> = {}) {
   );
   const first = props(overrides);
   const view = render(ui(first));
-  return { view, props: first, rerender: (next: Partial<MapTabProps>) => view.rerender(ui(props({ ...overrides, ...next }))) };
+  return {
+    view,
+    props: first,
+    rerender: (next: Partial<MapTabProps>) => view.rerender(ui(props({ ...overrides, ...next }))),
+  };
 }
 
 const all = (id: string) => screen.queryAllByTestId(id);
@@ -102,7 +106,11 @@ describe('body', () => {
       zoomEnabled: true,
       showsUserLocation: true,
     });
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Directions', 'Centre map', 'Map type']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Directions',
+      'Centre map',
+      'Map type',
+    ]);
     expect(StyleSheet.flatten(screen.getByTestId('map-buttons').props.style).bottom).toBe(316);
   });
 });
@@ -111,7 +119,9 @@ describe('track', () => {
   it('one location: one marker, a line of one point, no arrows', () => {
     renderTab({ mapLocations: [TRACK[0]] });
     expect(all('map-marker')).toHaveLength(1);
-    expect(screen.getByTestId('map-polyline').props.coordinates).toEqual([{ latitude: 51.503, longitude: -0.119 }]);
+    expect(screen.getByTestId('map-polyline').props.coordinates).toEqual([
+      { latitude: 51.503, longitude: -0.119 },
+    ]);
   });
 
   it('a marker per location, a red line newest to oldest, an arrow per pair', () => {
@@ -146,7 +156,13 @@ describe('track', () => {
 });
 
 describe('zones', () => {
-  const circle = (rule: unknown, key = `c${String(rule)}`): ZoneRow => ({ key, rule, centreLat: '51.5', centreLon: '-0.12', radius: '150' });
+  const circle = (rule: unknown, key = `c${String(rule)}`): ZoneRow => ({
+    key,
+    rule,
+    centreLat: '51.5',
+    centreLon: '-0.12',
+    radius: '150',
+  });
 
   it.each([
     ['rule "11": inclusion colour', '11', 'rgba(0, 255, 0, 0.2)', 'rgba(0, 255, 0, 0.8)'],
@@ -186,7 +202,13 @@ describe('zones', () => {
   });
 
   it('zones with unusable shapes are left off without harm to the rest', () => {
-    renderTab({ mapZones: [{ key: 'x', rule: 1, centreLat: 'a', centreLon: 'b', radius: 10 }, { key: 'y', rule: 1, centreLat: '', centreLon: '', points: [] }, circle(1)] });
+    renderTab({
+      mapZones: [
+        { key: 'x', rule: 1, centreLat: 'a', centreLon: 'b', radius: 10 },
+        { key: 'y', rule: 1, centreLat: '', centreLon: '', points: [] },
+        circle(1),
+      ],
+    });
     expect(all('map-circle')).toHaveLength(1);
     expect(all('map-polygon')).toHaveLength(0);
   });
@@ -210,7 +232,9 @@ describe('wearer card and picker', () => {
   it('a wearer with a photo shows it from the server', () => {
     renderTab({ wearer: { ...WEARER, has_photo: '1', devices: [] } });
     const images = screen.UNSAFE_getAllByType(Image);
-    expect(images.map((i) => i.props.source?.uri)).toContain('https://monitor.example.org/app//wearerimage.php?id=7');
+    expect(images.map((i) => i.props.source?.uri)).toContain(
+      'https://monitor.example.org/app//wearerimage.php?id=7',
+    );
   });
 
   it('offers the time frames in order and hands on the chosen value', () => {

@@ -3,7 +3,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Picker } from '@react-native-picker/picker';
 import { useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { getUrl } from '@/api/client';
 import { MapView } from '@/components/MapView';
@@ -96,12 +104,21 @@ export function MapTab(props: MapTabProps) {
       const key = `zone-${String(zone.key ?? index)}-${index}`;
       const fillColor = _getZoneColour(zone.rule, 0.2, settings);
       const strokeColor = _getZoneColour(zone.rule, 0.8, settings);
-      const isCircle = zone.centreLat !== '' && zone.centreLon !== '' && zone.centreLat != null && zone.centreLon != null;
+      const isCircle =
+        zone.centreLat !== '' && zone.centreLon !== '' && zone.centreLat != null && zone.centreLon != null;
       if (isCircle) {
         const centre = pointOf(zone.centreLat, zone.centreLon);
         const radius = degreesOf(zone.radius);
         if (!centre || !Number.isFinite(radius) || radius < 0) return null;
-        return <MapCircle key={key} center={centre} radius={radius} fillColor={fillColor} strokeColor={strokeColor} />;
+        return (
+          <MapCircle
+            key={key}
+            center={centre}
+            radius={radius}
+            fillColor={fillColor}
+            strokeColor={strokeColor}
+          />
+        );
       }
       const corners = (Array.isArray(zone.points) ? zone.points : [])
         .map((p) => pointOf(p?.lat, p?.lng))
@@ -111,7 +128,9 @@ export function MapTab(props: MapTabProps) {
     });
   };
 
-  const _renderPolyLine = (): ReactNode => <MapPolyline coordinates={track.map((p) => p.point)} strokeColor="red" strokeWidth={3} />;
+  const _renderPolyLine = (): ReactNode => (
+    <MapPolyline coordinates={track.map((p) => p.point)} strokeColor="red" strokeWidth={3} />
+  );
 
   const _renderLineDirection = (): ReactNode =>
     (Array.isArray(mapDirections) ? mapDirections : []).map((arrow) => {
@@ -193,7 +212,9 @@ export function MapTab(props: MapTabProps) {
     if (!first) {
       return (
         <View style={styles.empty}>
-          <Text style={[sharedStyles.standardText, styles.emptyText]}>{t('wearerDetails.no_locations_to_view')}</Text>
+          <Text style={[sharedStyles.standardText, styles.emptyText]}>
+            {t('wearerDetails.no_locations_to_view')}
+          </Text>
         </View>
       );
     }
@@ -239,7 +260,13 @@ export function MapTab(props: MapTabProps) {
         ))}
       </Picker>
       {Platform.OS === 'ios' ? (
-        <MaterialCommunityIcons name="chevron-down" size={20} color={colours.darkBlue} style={styles.pickerArrow} pointerEvents="none" />
+        <MaterialCommunityIcons
+          name="chevron-down"
+          size={20}
+          color={colours.darkBlue}
+          style={styles.pickerArrow}
+          pointerEvents="none"
+        />
       ) : null}
     </View>
   );
@@ -277,7 +304,14 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   picker: Platform.select({
-    web: { flex: 1, height: 40, borderWidth: 0, backgroundColor: '#ffffff', color: colours.darkBlue, fontSize: 16 },
+    web: {
+      flex: 1,
+      height: 40,
+      borderWidth: 0,
+      backgroundColor: '#ffffff',
+      color: colours.darkBlue,
+      fontSize: 16,
+    },
     default: { flex: 1, color: colours.darkBlue },
   }),
   pickerItem: { height: 44, fontSize: 16, color: colours.darkBlue },

@@ -5,7 +5,13 @@ import { Button } from 'react-native-paper';
 
 import { BatteryIcon } from '@/components/BatteryIcon';
 import { WearerPhoto } from '@/components/WearerPhoto';
-import { personName, type CustomerSettings, type MeasureUnit, type ServerRecord, type WearerRecord } from '@/core/types';
+import {
+  personName,
+  type CustomerSettings,
+  type MeasureUnit,
+  type ServerRecord,
+  type WearerRecord,
+} from '@/core/types';
 import type { Translate } from '@/i18n';
 import { icons } from '@/resources/images/icons';
 import type { Rule } from '@/screens/wearers/rules/ruleLogic';
@@ -60,13 +66,28 @@ function Card({ children, testID, list }: { children: ReactNode; testID?: string
   );
 }
 
-function TitleLine({ title, onSeeAll, seeAllLabel, t }: { title: string; onSeeAll: () => void; seeAllLabel: string; t: Translate }) {
+function TitleLine({
+  title,
+  onSeeAll,
+  seeAllLabel,
+  t,
+}: {
+  title: string;
+  onSeeAll: () => void;
+  seeAllLabel: string;
+  t: Translate;
+}) {
   return (
     <View style={styles.titleLine}>
       <Text style={styles.blockTitle} accessibilityRole="header">
         {title}
       </Text>
-      <TouchableOpacity onPress={onSeeAll} accessibilityRole="button" accessibilityLabel={seeAllLabel} hitSlop={8}>
+      <TouchableOpacity
+        onPress={onSeeAll}
+        accessibilityRole="button"
+        accessibilityLabel={seeAllLabel}
+        hitSlop={8}
+      >
         <Text style={sharedStyles.textLink}>{t('common.see_all')}</Text>
       </TouchableOpacity>
     </View>
@@ -94,7 +115,11 @@ function identityCard(p: ProfileTabProps) {
       {devices.length > 0 ? (
         <View style={styles.devices}>
           {devices.map((device, index) => (
-            <View key={String(device.id ?? index)} style={styles.deviceRow} testID={`device-${String(device.id ?? index)}`}>
+            <View
+              key={String(device.id ?? index)}
+              style={styles.deviceRow}
+              testID={`device-${String(device.id ?? index)}`}
+            >
               <View style={styles.deviceMain}>
                 <Text style={styles.ubin}>{String(device.ubin ?? '')}</Text>
                 <Text style={styles.deviceType}>({String(device.type_name ?? '')})</Text>
@@ -142,13 +167,21 @@ function liveStatusCard(p: ProfileTabProps) {
           'status-battery',
         )}
         {statusCell(
-          <MaterialCommunityIcons name={strapOff ? icons.strapOff : icons.strapOn} size={26} color={strapOff ? RED : GREEN} />,
-          <Text style={[styles.statusText, { color: strapOff ? RED : GREEN }]}>{t(strapOff ? 'wearers.strap_off' : 'wearers.strap_on')}</Text>,
+          <MaterialCommunityIcons
+            name={strapOff ? icons.strapOff : icons.strapOn}
+            size={26}
+            color={strapOff ? RED : GREEN}
+          />,
+          <Text style={[styles.statusText, { color: strapOff ? RED : GREEN }]}>
+            {t(strapOff ? 'wearers.strap_off' : 'wearers.strap_on')}
+          </Text>,
           'status-strap',
         )}
         {statusCell(
           <MaterialCommunityIcons name={icons.charger} size={26} color={charging ? GREEN : colours.grey} />,
-          charging ? <Text style={[styles.statusText, { color: GREEN }]}>{t('wearerDetails.state_charging')}</Text> : null,
+          charging ? (
+            <Text style={[styles.statusText, { color: GREEN }]}>{t('wearerDetails.state_charging')}</Text>
+          ) : null,
           'status-charger',
         )}
       </View>
@@ -218,13 +251,22 @@ export function ProfileTab(p: ProfileTabProps) {
             seeAllLabel="See all contacts"
             t={t}
           />
-          <Card testID="contacts-card" list>{_renderContacts(contacts)}</Card>
+          <Card testID="contacts-card" list>
+            {_renderContacts(contacts)}
+          </Card>
         </View>
       ) : null}
       {rules && rules.length > 0 ? (
         <View testID="rules-block">
-          <TitleLine title={t('wearerDetails.rules_title')} onSeeAll={() => p.onRulesSeeAll(rules)} seeAllLabel="See all rules" t={t} />
-          <Card testID="rules-card" list>{_renderRules(t, rules.slice(0, FIRST) as Rule[], p.measureUnit, FIXED_UNIT_WORDS)}</Card>
+          <TitleLine
+            title={t('wearerDetails.rules_title')}
+            onSeeAll={() => p.onRulesSeeAll(rules)}
+            seeAllLabel="See all rules"
+            t={t}
+          />
+          <Card testID="rules-card" list>
+            {_renderRules(t, rules.slice(0, FIRST) as Rule[], p.measureUnit, FIXED_UNIT_WORDS)}
+          </Card>
         </View>
       ) : null}
       <View style={styles.commands}>
@@ -232,7 +274,12 @@ export function ProfileTab(p: ProfileTabProps) {
           ? commandButton(t('wearerDetails.permissions_check_vibration'), '#547258', 'vibrate', p.onVibrate)
           : null}
         {showsPursuit(wearer, p.canPursue)
-          ? commandButton(t('wearerDetails.permissions_check_pursuit'), colours.darkBlue, 'run-fast', p.onPursuit)
+          ? commandButton(
+              t('wearerDetails.permissions_check_pursuit'),
+              colours.darkBlue,
+              'run-fast',
+              p.onPursuit,
+            )
           : null}
       </View>
     </ScrollView>

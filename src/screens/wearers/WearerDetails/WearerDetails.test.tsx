@@ -32,7 +32,10 @@ import { WearerDetails } from './index';
 
 jest.mock('@/platform/map', () => jest.requireActual('@/platform/map.double'));
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const Stack = createStackNavigator<AreaStackParamList>();
 
 function ListStandIn() {
@@ -69,7 +72,13 @@ const BASE: Record<string, Script | Script[]> = {
   'mobile.wearers.locations.read': okRows('read', [{ id: 1, lat: '53.48', lon: '-2.24' }]),
   'mobile.wearers.zones.read': okRows('read', []),
   'mobile.alerts.grid': okRows('grid', [
-    { alert_id: 70, priority: 1, wearer_name: ' Doe, Jane ', breach_title: 'Strap Alert', report_time: '2024-03-05 14:07:09' },
+    {
+      alert_id: 70,
+      priority: 1,
+      wearer_name: ' Doe, Jane ',
+      breach_title: 'Strap Alert',
+      report_time: '2024-03-05 14:07:09',
+    },
   ]),
 };
 
@@ -84,7 +93,10 @@ const tick = async (ms: number) => {
   await settle();
 };
 
-async function openDetails(scripts: Record<string, Script | Script[]> = {}, permissions: Record<string, unknown> = ALL_PERMISSIONS) {
+async function openDetails(
+  scripts: Record<string, Script | Script[]> = {},
+  permissions: Record<string, unknown> = ALL_PERMISSIONS,
+) {
   const fake = setupTransport({ ...BASE, ...scripts });
   const store = detailsStore(permissions);
   const navigation = createNavigationContainerRef<AreaStackParamList>();
@@ -93,7 +105,10 @@ async function openDetails(scripts: Record<string, Script | Script[]> = {}, perm
       <SafeAreaProvider initialMetrics={METRICS}>
         <PaperProvider theme={theme}>
           <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName="WearerList" screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Navigator
+              initialRouteName="WearerList"
+              screenOptions={{ headerShown: false, animation: 'none' }}
+            >
               <Stack.Screen name="WearerList" component={ListStandIn} />
               <Stack.Screen name="WearerDetails" component={WearerDetails} />
               <Stack.Screen name="WearerSeeAll" component={WearerSeeAll} />
@@ -134,14 +149,22 @@ describe('wearer details screen', () => {
     expect(within(status).getByText('3 hours ago')).toHaveStyle({ color: '#cf0000' });
     // three of four contacts, three of five rules, with the fixed unit words
     expect(within(screen.getByTestId('contacts-card')).getAllByText(/^Contact\d, Alex$/)).toHaveLength(3);
-    expect(within(screen.getByTestId('rules-card')).getAllByText(/^Curfew \(Presence\) \(Rule \d\)$/)).toHaveLength(3);
+    expect(
+      within(screen.getByTestId('rules-card')).getAllByText(/^Curfew \(Presence\) \(Rule \d\)$/),
+    ).toHaveLength(3);
     expect(within(screen.getByTestId('rules-card')).getAllByText('2 hour(s)')).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'Vibrate Tag' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Enable Pursuit Mode' })).toBeTruthy();
   });
 
   it('shows the block rules of an emptier record', async () => {
-    const wearer = { ...WEARER, devices: [{ id: 5, ubin: 'BCN-1', type_name: 'Home Beacon' }], relationships: [], rules: [], has_tracker: false };
+    const wearer = {
+      ...WEARER,
+      devices: [{ id: 5, ubin: 'BCN-1', type_name: 'Home Beacon' }],
+      relationships: [],
+      rules: [],
+      has_tracker: false,
+    };
     await openDetails({ 'mobile.wearers.read': okWearer(wearer) });
     expect(screen.queryByTestId('live-status')).toBeNull();
     expect(screen.getByText('Contacts')).toBeTruthy();
@@ -153,7 +176,11 @@ describe('wearer details screen', () => {
 
   it.each([
     ['only the wearer groups', { 'mobile.wearers': 'all' }, ['Profile']],
-    ['track reading', { 'mobile.wearers': 'all', 'mobile.wearers.locations': { read: '1' } }, ['Profile', 'Map']],
+    [
+      'track reading',
+      { 'mobile.wearers': 'all', 'mobile.wearers.locations': { read: '1' } },
+      ['Profile', 'Map'],
+    ],
     ['the alert grid', { 'mobile.wearers': 'all', 'mobile.alerts': { grid: '1' } }, ['Profile', 'Alerts']],
     ['everything', ALL_PERMISSIONS, ['Profile', 'Map', 'Alerts']],
   ])('with %s the tab bar holds %p', async (_case, permissions, tabs) => {
@@ -196,7 +223,9 @@ describe('wearer details screen', () => {
     fireEvent.press(tab('Alerts'));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Doe, Jane, Strap Alert' }));
-    expect(toasts).toEqual([{ text: 'You do not have permission to view the Alert', type: 'warning', duration: 3000 }]);
+    expect(toasts).toEqual([
+      { text: 'You do not have permission to view the Alert', type: 'warning', duration: 3000 },
+    ]);
     expect(screen.getByRole('button', { name: 'Doe, Jane, Strap Alert' })).toBeTruthy();
   });
 
@@ -205,7 +234,9 @@ describe('wearer details screen', () => {
     expect(route()).toBe('WearerDetails');
     await tick(30000);
     await tick(1000);
-    expect(toasts).toEqual([{ text: 'Unable to load Wearer details: Session expired', type: 'danger', duration: 3000 }]);
+    expect(toasts).toEqual([
+      { text: 'Unable to load Wearer details: Session expired', type: 'danger', duration: 3000 },
+    ]);
     expect(route()).toBe('WearerList');
   });
 
@@ -275,10 +306,11 @@ describe('see-all screens', () => {
     expect(telemetryRecords()).toContainEqual({ kind: 'screen', name: 'Contact See All' });
     const list = screen.getByTestId('contacts-see-all');
     expect(within(list).getAllByText(/^Contact\d, Alex$/)).toHaveLength(4);
-    expect(within(list).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Call 0161 555 0101',
-      'Call 07700 900456',
-    ]);
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Call 0161 555 0101', 'Call 07700 900456']);
     expect(within(list).getByText('0800 123')).toBeTruthy();
     expect(within(list).getByText('alex4@example.org')).toBeTruthy();
   });

@@ -52,11 +52,16 @@ const BASE: Record<string, Script | Script[]> = {
 };
 
 /** Lets every pending reply through (they resolve on microtasks). */
-const settle = () => act(async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-});
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
 
-async function open(scripts: Record<string, Script | Script[]> = {}, permissions: Record<string, unknown> = ALL_PERMISSIONS, routeNames = ['WearerList', 'WearerDetails']) {
+async function open(
+  scripts: Record<string, Script | Script[]> = {},
+  permissions: Record<string, unknown> = ALL_PERMISSIONS,
+  routeNames = ['WearerList', 'WearerDetails'],
+) {
   const fake = setupTransport({ ...BASE, ...scripts });
   const store = detailsStore(permissions);
   const navigation = { goBack: jest.fn(), navigate: jest.fn(), getState: () => ({ routeNames }) };
@@ -81,17 +86,26 @@ async function tick(ms: number) {
 describe('loading the wearer', () => {
   it('reads the selected wearer of the chosen customer and computes full data', async () => {
     const { fake, state } = await open();
-    expect(fake.last('mobile.wearers.read')?.params).toEqual({ c: String(CUSTOMER), wearer_id: String(WEARER_ID) });
+    expect(fake.last('mobile.wearers.read')?.params).toEqual({
+      c: String(CUSTOMER),
+      wearer_id: String(WEARER_ID),
+    });
     expect(state()).toMatchObject({ isLoading: false, wearer: WEARER, showFullData: true });
   });
 
   it('shows no full data when no device is of a full-data type', async () => {
-    const { state } = await open({ 'mobile.wearers.read': okWearer({ ...WEARER, devices: [{ id: 1, type_name: 'Home Beacon' }] }) });
+    const { state } = await open({
+      'mobile.wearers.read': okWearer({ ...WEARER, devices: [{ id: 1, type_name: 'Home Beacon' }] }),
+    });
     expect(state().showFullData).toBe(false);
   });
 
   it.each([
-    ['a failed reply with a message', fail('Wearer not found'), 'Unable to load Wearer details: Wearer not found'],
+    [
+      'a failed reply with a message',
+      fail('Wearer not found'),
+      'Unable to load Wearer details: Wearer not found',
+    ],
     ['a failed reply without one', fail(), 'Unable to load Wearer details'],
     ['a reply without the record', okPayload('read', {}), 'Unable to load Wearer details'],
     ['an HTTP failure', { json: {}, status: 500 } as Script, 'Unable to load Wearer details'],
@@ -102,7 +116,9 @@ describe('loading the wearer', () => {
   });
 
   it('closes on the first failed silent refresh, and only once', async () => {
-    const { fake, navigation, controller, states } = await open({ 'mobile.wearers.read': [okWearer(), fail('Session expired')] });
+    const { fake, navigation, controller, states } = await open({
+      'mobile.wearers.read': [okWearer(), fail('Session expired')],
+    });
     fake.hold();
     await tick(30000);
     // a pull-to-refresh overlapping the failing refresh fails too
@@ -111,7 +127,9 @@ describe('loading the wearer', () => {
     fake.release();
     await settle();
     expect(states.length).toBe(seen);
-    expect(toasts.filter((t) => t.type === 'danger').map((t) => t.text)).toEqual(['Unable to load Wearer details: Session expired']);
+    expect(toasts.filter((t) => t.type === 'danger').map((t) => t.text)).toEqual([
+      'Unable to load Wearer details: Session expired',
+    ]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     const sent = fake.sent.length;
     await tick(90000);
@@ -195,14 +213,21 @@ describe('track, zones and alerts', () => {
     await settle();
     const params = fake.last('mobile.wearers.locations.read')?.params ?? {};
     expect(params.timeframe).toBe(sent);
-    expect(params).toMatchObject({ sortdesc: '1', limit: '800', c: String(CUSTOMER), wearer_id: String(WEARER_ID) });
+    expect(params).toMatchObject({
+      sortdesc: '1',
+      limit: '800',
+      c: String(CUSTOMER),
+      wearer_id: String(WEARER_ID),
+    });
     expect(params.utcOffset).toMatch(/^-?\d+$/);
     expect(fake.count('mobile.wearers.zones.read')).toBe(1);
     expect(state()).toMatchObject({ mapTimeframe: frame, mapLocations: TRACK, isMapLoading: false });
   });
 
   it('shows "location updated" after each track load while pursuit is requested', async () => {
-    const { controller } = await open({ 'mobile.wearers.read': okWearer({ ...WEARER, has_requested_pursuit: true }) });
+    const { controller } = await open({
+      'mobile.wearers.read': okWearer({ ...WEARER, has_requested_pursuit: true }),
+    });
     controller.onTabPress(2);
     await settle();
     await tick(30000);
@@ -213,7 +238,11 @@ describe('track, zones and alerts', () => {
   });
 
   it.each([
-    ['a failed reply', fail('Bad timeframe'), [{ text: 'Unable to load locations: Bad timeframe', type: 'danger', duration: 3000 }]],
+    [
+      'a failed reply',
+      fail('Bad timeframe'),
+      [{ text: 'Unable to load locations: Bad timeframe', type: 'danger', duration: 3000 }],
+    ],
     ['an HTTP failure', { json: {}, status: 500 } as Script, []],
   ])('a track load after %s empties the track', async (_case, reply, expected) => {
     const { controller, state } = await open({ 'mobile.wearers.locations.read': reply });
@@ -232,7 +261,11 @@ describe('track, zones and alerts', () => {
   });
 
   it.each([
-    ['a failed reply', fail('Too many'), [{ text: 'Unable to load Alerts: Too many', type: 'danger', duration: 3000 }]],
+    [
+      'a failed reply',
+      fail('Too many'),
+      [{ text: 'Unable to load Alerts: Too many', type: 'danger', duration: 3000 }],
+    ],
     ['an HTTP failure', { json: {}, status: 502 } as Script, []],
   ])('alerts after %s are empty', async (_case, reply, expected) => {
     const { controller, state } = await open({ 'mobile.alerts.grid': reply });
@@ -264,55 +297,104 @@ describe('track, zones and alerts', () => {
 });
 
 describe('commands', () => {
-  const dialogs = () => openDialogs().map((d) => [d.title, d.message, d.buttons.map((b) => b.text), d.cancelable]);
+  const dialogs = () =>
+    openDialogs().map((d) => [d.title, d.message, d.buttons.map((b) => b.text), d.cancelable]);
   const pressLast = (label: string) => {
     const dialog = openDialogs()[openDialogs().length - 1];
-    pressDialogButton(dialog.id, dialog.buttons.findIndex((b) => b.text === label));
+    pressDialogButton(
+      dialog.id,
+      dialog.buttons.findIndex((b) => b.text === label),
+    );
   };
 
   it.each([
-    ['vibrate', '_vibrateTag', 'mobile.wearers.vibrate_tag', 'vibrate_tag', 'has_requested_vibration', "Vibrate Wearer's Tracker", "Are you sure you wish to vibrate this Wearer's Tracker?", 'Vibrating tag - TRK-1001'],
-    ['pursuit', '_pursuitMode', 'mobile.wearers.enter_pursuit_mode', 'enter_pursuit_mode', 'has_requested_pursuit', 'Enter Pursuit Mode', "Are you sure you wish to place this Wearer's Tracker into Pursuit Mode?", 'Pursuit Mode requested for TRK-1001'],
-  ] as const)('%s: confirmation, request, flag and toast', async (_name, start, method, key, flag, title, question, toast) => {
-    const { fake, controller, state } = await open({ [method]: okPayload(key, { ubin: 'TRK-1001' }) });
-    controller[start]();
-    expect(dialogs()).toEqual([[title, question, ['No', 'Yes'], false]]);
-    pressLast('No');
-    await settle();
-    expect(fake.count(method)).toBe(0);
-    controller[start]();
-    pressLast('Yes');
-    await settle();
-    expect(fake.last(method)?.params).toEqual({ c: String(CUSTOMER), wearer_id: String(WEARER_ID) });
-    expect(state().wearer?.[flag]).toBe(true);
-    expect(toasts).toEqual([{ text: toast, buttonText: 'OK', type: 'none' }]);
-  });
+    [
+      'vibrate',
+      '_vibrateTag',
+      'mobile.wearers.vibrate_tag',
+      'vibrate_tag',
+      'has_requested_vibration',
+      "Vibrate Wearer's Tracker",
+      "Are you sure you wish to vibrate this Wearer's Tracker?",
+      'Vibrating tag - TRK-1001',
+    ],
+    [
+      'pursuit',
+      '_pursuitMode',
+      'mobile.wearers.enter_pursuit_mode',
+      'enter_pursuit_mode',
+      'has_requested_pursuit',
+      'Enter Pursuit Mode',
+      "Are you sure you wish to place this Wearer's Tracker into Pursuit Mode?",
+      'Pursuit Mode requested for TRK-1001',
+    ],
+  ] as const)(
+    '%s: confirmation, request, flag and toast',
+    async (_name, start, method, key, flag, title, question, toast) => {
+      const { fake, controller, state } = await open({ [method]: okPayload(key, { ubin: 'TRK-1001' }) });
+      controller[start]();
+      expect(dialogs()).toEqual([[title, question, ['No', 'Yes'], false]]);
+      pressLast('No');
+      await settle();
+      expect(fake.count(method)).toBe(0);
+      controller[start]();
+      pressLast('Yes');
+      await settle();
+      expect(fake.last(method)?.params).toEqual({ c: String(CUSTOMER), wearer_id: String(WEARER_ID) });
+      expect(state().wearer?.[flag]).toBe(true);
+      expect(toasts).toEqual([{ text: toast, buttonText: 'OK', type: 'none' }]);
+    },
+  );
 
   it.each([
-    ['vibrate', '_enterVibrateMode', 'mobile.wearers.vibrate_tag', "Vibrate Wearer's Tracker", "Unable to vibrate Wearer's Tracker"],
-    ['pursuit', '_enterPursuitMode', 'mobile.wearers.enter_pursuit_mode', 'Enter Pursuit Mode', 'Unable to enter Pursuit Mode'],
-  ] as const)('%s failure: the client’s dialog, then ours; the record stays', async (_name, enter, method, title, message) => {
-    const { controller, state } = await open({ [method]: fail('Device offline') });
-    await act(() => controller[enter]());
-    const shown = openDialogs();
-    expect(shown).toHaveLength(2);
-    expect(shown[0]).toMatchObject({
-      message: 'Morvik cannot communicate with the server. You will be unable to use the app until a connection can be established',
-      buttons: [{ text: 'OK' }],
-    });
-    expect(shown[1]).toMatchObject({ title, message, buttons: [{ text: 'OK' }], cancelable: false });
-    expect(state().wearer).toEqual(WEARER);
-    expect(toasts).toEqual([]);
-  });
+    [
+      'vibrate',
+      '_enterVibrateMode',
+      'mobile.wearers.vibrate_tag',
+      "Vibrate Wearer's Tracker",
+      "Unable to vibrate Wearer's Tracker",
+    ],
+    [
+      'pursuit',
+      '_enterPursuitMode',
+      'mobile.wearers.enter_pursuit_mode',
+      'Enter Pursuit Mode',
+      'Unable to enter Pursuit Mode',
+    ],
+  ] as const)(
+    '%s failure: the client’s dialog, then ours; the record stays',
+    async (_name, enter, method, title, message) => {
+      const { controller, state } = await open({ [method]: fail('Device offline') });
+      await act(() => controller[enter]());
+      const shown = openDialogs();
+      expect(shown).toHaveLength(2);
+      expect(shown[0]).toMatchObject({
+        message:
+          'Morvik cannot communicate with the server. You will be unable to use the app until a connection can be established',
+        buttons: [{ text: 'OK' }],
+      });
+      expect(shown[1]).toMatchObject({ title, message, buttons: [{ text: 'OK' }], cancelable: false });
+      expect(state().wearer).toEqual(WEARER);
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it('unassigns a device after confirmation and reloads the record', async () => {
-    const { fake, controller, states } = await open({ 'mobile.wearers.unassign_device': okPayload('unassign_device', { device: { id: 32 } }) });
+    const { fake, controller, states } = await open({
+      'mobile.wearers.unassign_device': okPayload('unassign_device', { device: { id: 32 } }),
+    });
     controller._unassignDevice({ id: 32, ubin: 'BCN-2002' });
-    expect(dialogs()).toEqual([['Unassign', 'Are you sure you wish to unassign this Device from the Wearer?', ['No', 'Yes'], false]]);
+    expect(dialogs()).toEqual([
+      ['Unassign', 'Are you sure you wish to unassign this Device from the Wearer?', ['No', 'Yes'], false],
+    ]);
     const before = states.length;
     pressLast('Yes');
     await settle();
-    expect(fake.last('mobile.wearers.unassign_device')?.params).toEqual({ c: String(CUSTOMER), wearer_id: String(WEARER_ID), device_id: '32' });
+    expect(fake.last('mobile.wearers.unassign_device')?.params).toEqual({
+      c: String(CUSTOMER),
+      wearer_id: String(WEARER_ID),
+      device_id: '32',
+    });
     expect(toasts).toEqual([{ text: 'Device unassigned from Wearer', type: 'success', duration: 3000 }]);
     expect(fake.count('mobile.wearers.read')).toBe(2);
     expect(states[before].isLoading).toBe(true);
@@ -341,9 +423,14 @@ describe('opening an alert', () => {
   const ALERT = { alert_id: 70, wearer_name: 'Doe, Jane' };
 
   it('warns without the permission to read alerts', async () => {
-    const { fake, controller, navigation } = await open({}, { 'mobile.wearers': 'all', 'mobile.alerts': { grid: '1' } });
+    const { fake, controller, navigation } = await open(
+      {},
+      { 'mobile.wearers': 'all', 'mobile.alerts': { grid: '1' } },
+    );
     await act(() => controller._onAlertClick(ALERT));
-    expect(toasts).toEqual([{ text: 'You do not have permission to view the Alert', type: 'warning', duration: 3000 }]);
+    expect(toasts).toEqual([
+      { text: 'You do not have permission to view the Alert', type: 'warning', duration: 3000 },
+    ]);
     expect(fake.count('mobile.alerts.read')).toBe(0);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
@@ -358,7 +445,9 @@ describe('opening an alert', () => {
     expect(fake.last('mobile.alerts.read')?.params).toEqual({ c: String(CUSTOMER), id: '70' });
     expect(store.getState().selectAlert.alert).toEqual({ id: 70, wearer_id: WEARER_ID });
     expect(controller.state.isLoading).toBe(false);
-    const [[name, params]] = navigation.navigate.mock.calls as unknown as [[string, { callback: () => void }]];
+    const [[name, params]] = navigation.navigate.mock.calls as unknown as [
+      [string, { callback: () => void }],
+    ];
     expect(name).toBe('AlertDetails');
     params.callback();
     await settle();
@@ -366,7 +455,9 @@ describe('opening an alert', () => {
   });
 
   it('stays when this build has no alert details screen', async () => {
-    const { controller, navigation } = await open({ 'mobile.alerts.read': okPayload('read', { alert: { id: 70 } }) });
+    const { controller, navigation } = await open({
+      'mobile.alerts.read': okPayload('read', { alert: { id: 70 } }),
+    });
     await act(() => controller._onAlertClick(ALERT));
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(controller.state.isLoading).toBe(false);

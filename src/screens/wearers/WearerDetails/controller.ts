@@ -153,7 +153,11 @@ export class WearerDetailsController {
 
   /** A failed read closes the screen, once: later replies and timers find it closed. */
   private leave(reply: unknown): void {
-    showToast({ text: withServerMessage(t('wearerDetails.unable_load_details'), reply), type: 'danger', duration: TOAST_MS });
+    showToast({
+      text: withServerMessage(t('wearerDetails.unable_load_details'), reply),
+      type: 'danger',
+      duration: TOAST_MS,
+    });
     this.close();
     this.env.navigation.goBack();
   }
@@ -163,7 +167,10 @@ export class WearerDetailsController {
   async loadWearer(showSpinner = true): Promise<void> {
     if (!this.open) return;
     if (showSpinner) this.setState({ isLoading: true });
-    const reply = await apifetch('mobile.wearers.read', null, this.ids(), { showError: false, pass_on_error: true });
+    const reply = await apifetch('mobile.wearers.read', null, this.ids(), {
+      showError: false,
+      pass_on_error: true,
+    });
     if (!this.open) return;
     const wearer = isRecord(reply) ? reply.wearer : undefined;
     if (isFailedReply(reply, 'wearer') || !isRecord(wearer)) {
@@ -181,7 +188,10 @@ export class WearerDetailsController {
     }
     if (showSpinner) this.setState({ isMapLoading: true });
     const params = locationParams(this.customerId, this.wearerId, this.state.mapTimeframe);
-    const reply = await apifetch('mobile.wearers.locations.read', null, params, { showError: false, pass_on_error: true });
+    const reply = await apifetch('mobile.wearers.locations.read', null, params, {
+      showError: false,
+      pass_on_error: true,
+    });
     if (!this.open) return;
     const rows = rowsOf(reply) as TrackLocation[] | null;
     if (rows) {
@@ -192,7 +202,11 @@ export class WearerDetailsController {
       return;
     }
     if (saysFail(reply)) {
-      showToast({ text: withServerMessage(t('wearerDetails.unable_load_locations'), reply), type: 'danger', duration: TOAST_MS });
+      showToast({
+        text: withServerMessage(t('wearerDetails.unable_load_locations'), reply),
+        type: 'danger',
+        duration: TOAST_MS,
+      });
     }
     this.setState({ isMapLoading: false, mapLocations: [], mapDirections: [] });
   }
@@ -216,13 +230,24 @@ export class WearerDetailsController {
       return;
     }
     this.setState({ isAlertsLoading: true });
-    const reply = await apifetch('mobile.alerts.grid', null, this.ids(), { showError: false, pass_on_error: true });
+    const reply = await apifetch('mobile.alerts.grid', null, this.ids(), {
+      showError: false,
+      pass_on_error: true,
+    });
     if (!this.open) return;
     const rows = rowsOf(reply) as AlertRow[] | null;
     if (!rows && saysFail(reply)) {
-      showToast({ text: withServerMessage(t('alerts.error_loading'), reply), type: 'danger', duration: TOAST_MS });
+      showToast({
+        text: withServerMessage(t('alerts.error_loading'), reply),
+        type: 'danger',
+        duration: TOAST_MS,
+      });
     }
-    this.setState({ alerts: rows ?? [], isAlertsLoading: false, alertsVersion: this.state.alertsVersion + 1 });
+    this.setState({
+      alerts: rows ?? [],
+      isAlertsLoading: false,
+      alertsVersion: this.state.alertsVersion + 1,
+    });
   }
 
   // ---- tabs and refresh
@@ -288,11 +313,19 @@ export class WearerDetailsController {
   }
 
   _vibrateTag(): void {
-    this.confirm('wearerDetails.vibrate_title', 'wearerDetails.vibrate_confirm_question', () => void this._enterVibrateMode());
+    this.confirm(
+      'wearerDetails.vibrate_title',
+      'wearerDetails.vibrate_confirm_question',
+      () => void this._enterVibrateMode(),
+    );
   }
 
   _pursuitMode(): void {
-    this.confirm('wearerDetails.pursuit_title', 'wearerDetails.pursuit_confirm_question', () => void this._enterPursuitMode());
+    this.confirm(
+      'wearerDetails.pursuit_title',
+      'wearerDetails.pursuit_confirm_question',
+      () => void this._enterPursuitMode(),
+    );
   }
 
   _enterVibrateMode(): Promise<void> {
@@ -342,7 +375,12 @@ export class WearerDetailsController {
       showToast({ text: `${t(texts.toast)}${String(ubin)}`, buttonText: t('common.ok'), type: 'none' });
       return;
     }
-    showDialog({ title: t(texts.title), message: t(texts.failure), buttons: [{ text: t('common.ok') }], cancelable: false });
+    showDialog({
+      title: t(texts.title),
+      message: t(texts.failure),
+      buttons: [{ text: t('common.ok') }],
+      cancelable: false,
+    });
   }
 
   // ---- alerts

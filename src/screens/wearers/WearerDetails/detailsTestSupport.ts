@@ -20,7 +20,11 @@ export const ALL_PERMISSIONS = {
   'mobile.alerts': 'all',
 };
 
-export const SETTINGS = { date_format_moment: 'DD/MM/YYYY', time_format_moment: 'HH:mm', distance_measure_id: '1' };
+export const SETTINGS = {
+  date_format_moment: 'DD/MM/YYYY',
+  time_format_moment: 'HH:mm',
+  distance_measure_id: '1',
+};
 
 export const WEARER: ServerRecord = {
   id: WEARER_ID,
@@ -30,7 +34,13 @@ export const WEARER: ServerRecord = {
   mobile: '07700 900123',
   has_photo: '0',
   devices: [
-    { id: 31, ubin: 'TRK-1001', type_id: 1, type_name: 'MV Tracker 4G', date_assigned: '2024-02-01 10:00:00' },
+    {
+      id: 31,
+      ubin: 'TRK-1001',
+      type_id: 1,
+      type_name: 'MV Tracker 4G',
+      date_assigned: '2024-02-01 10:00:00',
+    },
     { id: 32, ubin: 'BCN-2002', type_id: 5, type_name: 'Home Beacon', date_assigned: '2024-02-02 11:00:00' },
   ],
   lat: '53.48',
@@ -67,9 +77,13 @@ export const WEARER: ServerRecord = {
   has_requested_pursuit: false,
 };
 
-export const okWearer = (wearer: ServerRecord = WEARER): Reply => ({ json: { status: 'ok', read: { wearer } } });
+export const okWearer = (wearer: ServerRecord = WEARER): Reply => ({
+  json: { status: 'ok', read: { wearer } },
+});
 export const okRows = (key: string, rows: unknown[]): Reply => ({ json: { status: 'ok', [key]: { rows } } });
-export const okPayload = (key: string, payload: unknown): Reply => ({ json: { status: 'ok', [key]: payload } });
+export const okPayload = (key: string, payload: unknown): Reply => ({
+  json: { status: 'ok', [key]: payload },
+});
 
 /**
  * A transport over the script whose replies can be held back: `hold()` keeps every reply until
@@ -103,10 +117,24 @@ export function heldTransport(scripts: Record<string, Script | Script[]>) {
   };
 }
 
-export function detailsStore(permissions: Record<string, unknown> = ALL_PERMISSIONS, wearerId: unknown = WEARER_ID) {
+export function detailsStore(
+  permissions: Record<string, unknown> = ALL_PERMISSIONS,
+  wearerId: unknown = WEARER_ID,
+) {
   const store = createAppStore({ savePersistent: async () => undefined });
-  store.dispatch({ type: SET_CUSTOMER, customerID: CUSTOMER, customerName: 'Northfield', customerMeasureUnit: 'metric' });
-  store.dispatch({ type: GET_PERMISSIONS, permissions, settings: SETTINGS, customerID: CUSTOMER, customerName: 'Northfield' });
+  store.dispatch({
+    type: SET_CUSTOMER,
+    customerID: CUSTOMER,
+    customerName: 'Northfield',
+    customerMeasureUnit: 'metric',
+  });
+  store.dispatch({
+    type: GET_PERMISSIONS,
+    permissions,
+    settings: SETTINGS,
+    customerID: CUSTOMER,
+    customerName: 'Northfield',
+  });
   store.dispatch({ type: SELECT_WEARER, wearer: { id: wearerId } });
   return store;
 }

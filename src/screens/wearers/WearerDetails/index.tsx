@@ -57,7 +57,12 @@ function WearerDetailsScreen(props: Props) {
   const store = useStore<RootState>();
   const [state, setState] = useState<DetailsState>(initialDetailsState);
   const [controller] = useState(
-    () => new WearerDetailsController(setState, { getState: store.getState, actions, navigation: navigation as never }),
+    () =>
+      new WearerDetailsController(setState, {
+        getState: store.getState,
+        actions,
+        navigation: navigation as never,
+      }),
   );
 
   useEffect(() => {
@@ -72,7 +77,12 @@ function WearerDetailsScreen(props: Props) {
     <>
       {ScreenFrame.renderBack(() => navigation.popToTop())}
       <View style={styles.logoArea}>
-        <Image source={constants.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={constants.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
       </View>
       <View style={styles.headerSpacer} />
     </>
@@ -124,7 +134,9 @@ function WearerDetailsScreen(props: Props) {
         onUnassign={(device) => controller._unassignDevice(device)}
         onVibrate={() => controller._vibrateTag()}
         onPursuit={() => controller._pursuitMode()}
-        onContactsSeeAll={(contacts: ServerRecord[]) => navigation.navigate('ContactSeeAll', { data: contacts })}
+        onContactsSeeAll={(contacts: ServerRecord[]) =>
+          navigation.navigate('ContactSeeAll', { data: contacts })
+        }
         onRulesSeeAll={(rules: ServerRecord[]) => navigation.navigate('WearerSeeAll', { data: rules })}
         t={t}
       />
@@ -166,6 +178,12 @@ const styles = StyleSheet.create({
   logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 50, height: 23 },
   headerSpacer: { width: '15%' },
-  tabBar: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', backgroundColor: '#ffffff' },
+  tabBar: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    backgroundColor: '#ffffff',
+  },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
 });

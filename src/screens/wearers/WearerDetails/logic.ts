@@ -76,7 +76,11 @@ export function _getDateStyle(seconds: unknown): { color: string } {
  * Last-communication and last-position texts: a phrase ("3 hours ago") while the gap is below the
  * long-gap threshold, else the date and the time on two lines in the customer's patterns.
  */
-export function timeText(seconds: unknown, dateText: unknown, settings: CustomerSettings | null | undefined): string {
+export function timeText(
+  seconds: unknown,
+  dateText: unknown,
+  settings: CustomerSettings | null | undefined,
+): string {
   const whole = Math.trunc(Number(seconds));
   if (Number.isFinite(whole) && Math.abs(whole) >= LONG_GAP_SECONDS) {
     const parsed = parseServerDate(dateText);

@@ -46,7 +46,11 @@ describe('direction arrows', () => {
   });
 
   it('a long track gives one arrow per successive pair, numbered from 0', () => {
-    const track = Array.from({ length: 800 }, (_, i) => ({ id: i, lat: 51 + i * 0.0001, lon: -0.1 + (i % 7) * 0.0002 }));
+    const track = Array.from({ length: 800 }, (_, i) => ({
+      id: i,
+      lat: 51 + i * 0.0001,
+      lon: -0.1 + (i % 7) * 0.0002,
+    }));
     const arrows = calcDirectionArrows(track);
     expect(arrows).toHaveLength(799);
     expect(arrows.map((a) => a.id)).toEqual(Array.from({ length: 799 }, (_, i) => i));
@@ -65,7 +69,11 @@ describe('direction arrows', () => {
 });
 
 describe('zone colours', () => {
-  const settings = { inclusion_zone_rgb: '00FF00', exclusion_zone_rgb: '#ff0000', interest_zone_rgb: '#0000Ff' };
+  const settings = {
+    inclusion_zone_rgb: '00FF00',
+    exclusion_zone_rgb: '#ff0000',
+    interest_zone_rgb: '#0000Ff',
+  };
 
   it.each([
     ['rule "11" is an inclusion zone', '11', 0.2, 'rgba(0, 255, 0, 0.2)'],

@@ -32,7 +32,9 @@ export interface DirectionArrow {
 export type ZoneKind = 'inclusion' | 'exclusion' | 'interest';
 
 /** Rule type ids of each zone kind, and the customer setting that colours it. */
-export const ZONE_KINDS: Readonly<Record<ZoneKind, { rules: readonly number[]; setting: keyof CustomerSettings }>> = Object.freeze({
+export const ZONE_KINDS: Readonly<
+  Record<ZoneKind, { rules: readonly number[]; setting: keyof CustomerSettings }>
+> = Object.freeze({
   inclusion: { rules: [1, 11, 19, 43, 50, 65, 67], setting: 'inclusion_zone_rgb' },
   exclusion: { rules: [2, 26, 27, 44, 51, 66], setting: 'exclusion_zone_rgb' },
   interest: { rules: [34, 55], setting: 'interest_zone_rgb' },
@@ -52,7 +54,9 @@ export function degreesOf(value: unknown): number {
  * The arrows of a track; none when it has fewer than two locations. Each sits at the great-circle
  * midpoint of a pair and points from the newer location towards the older one. Computed once per load.
  */
-export function _calcDirectionArrows(locations: readonly TrackLocation[] | null | undefined): DirectionArrow[] {
+export function _calcDirectionArrows(
+  locations: readonly TrackLocation[] | null | undefined,
+): DirectionArrow[] {
   if (!Array.isArray(locations) || locations.length < 2) return [];
   const arrows: DirectionArrow[] = new Array(locations.length - 1);
   for (let i = 0; i < locations.length - 1; i++) {
@@ -61,12 +65,20 @@ export function _calcDirectionArrows(locations: readonly TrackLocation[] | null 
     const phi2 = _convertRadians(degreesOf(locations[i + 1]?.lat));
     const lambda2 = _convertRadians(degreesOf(locations[i + 1]?.lon));
     const dLambda = lambda2 - lambda1;
-    const theta = Math.atan2(Math.sin(dLambda) * Math.cos(phi2), Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda));
+    const theta = Math.atan2(
+      Math.sin(dLambda) * Math.cos(phi2),
+      Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda),
+    );
     const bx = Math.cos(phi2) * Math.cos(dLambda);
     const by = Math.cos(phi2) * Math.sin(dLambda);
     const phiM = Math.atan2(Math.sin(phi1) + Math.sin(phi2), Math.sqrt((Math.cos(phi1) + bx) ** 2 + by ** 2));
     const lambdaM = lambda1 + Math.atan2(by, Math.cos(phi1) + bx);
-    arrows[i] = { id: i, lat: _convertDegrees(phiM), lon: _convertDegrees(lambdaM), dir: _convertDegrees(theta) };
+    arrows[i] = {
+      id: i,
+      lat: _convertDegrees(phiM),
+      lon: _convertDegrees(lambdaM),
+      dir: _convertDegrees(theta),
+    };
   }
   return arrows;
 }
@@ -96,7 +108,11 @@ export function zoneKindOf(rule: unknown): ZoneKind | null {
  * outside the three kinds or its kind's colour setting is missing or malformed: such a zone is
  * drawn in the map's own colours.
  */
-export function _getZoneColour(rule: unknown, opacity: number, settings: CustomerSettings | null | undefined): string | undefined {
+export function _getZoneColour(
+  rule: unknown,
+  opacity: number,
+  settings: CustomerSettings | null | undefined,
+): string | undefined {
   const kind = zoneKindOf(rule);
   if (!kind) return undefined;
   const rgb = _hexToRGB(settings?.[ZONE_KINDS[kind].setting]);

@@ -39,7 +39,9 @@ function RuleLine({ line, testID }: { line: Line; testID?: string }) {
   return (
     <View style={styles.line} testID={testID}>
       <View style={styles.iconColumn}>
-        {line.icon ? <MaterialCommunityIcons name={line.icon} size={iconSize(line)} color={colours.grey} /> : null}
+        {line.icon ? (
+          <MaterialCommunityIcons name={line.icon} size={iconSize(line)} color={colours.grey} />
+        ) : null}
       </View>
       <Text style={styles.lineText}>{line.text}</Text>
     </View>
@@ -55,10 +57,20 @@ export function _renderRuleType(t: Translate, rule: Rule) {
 }
 
 export function _renderRuleZone(t: Translate, zone: RuleZone, index: number) {
-  return <RuleLine key={`zone-${String(zone.id ?? index)}`} line={{ icon: 'calendar-range', text: ruleZoneText(t, zone) }} />;
+  return (
+    <RuleLine
+      key={`zone-${String(zone.id ?? index)}`}
+      line={{ icon: 'calendar-range', text: ruleZoneText(t, zone) }}
+    />
+  );
 }
 
-export function _renderRuleContent(t: Translate, rule: Rule, measureUnit: MeasureUnit | undefined, words: UnitWords) {
+export function _renderRuleContent(
+  t: Translate,
+  rule: Rule,
+  measureUnit: MeasureUnit | undefined,
+  words: UnitWords,
+) {
   return (
     <View>
       {_renderRuleStatus(t, rule)}
@@ -91,7 +103,14 @@ export function _renderRules(
   words: UnitWords,
 ) {
   return rules.map((rule, index) => (
-    <RuleRow key={String(rule.id ?? index)} rule={rule} measureUnit={measureUnit} words={words} t={t} first={index === 0} />
+    <RuleRow
+      key={String(rule.id ?? index)}
+      rule={rule}
+      measureUnit={measureUnit}
+      words={words}
+      t={t}
+      first={index === 0}
+    />
   ));
 }
 

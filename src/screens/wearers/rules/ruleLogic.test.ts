@@ -88,7 +88,10 @@ describe('weekday text', () => {
 describe('time windows', () => {
   it.each([
     [{ days: 31, start_time: '08:00:00', end_time: '17:30' }, 'Mo, Tu, We, Th, Fr - 08:00 - 17:30'],
-    [{ days: 127, start_time: '08:00:00', end_time: '23:59:59' }, 'Mo, Tu, We, Th, Fr, Sa, Su - 08:00 - 23:59'],
+    [
+      { days: 127, start_time: '08:00:00', end_time: '23:59:59' },
+      'Mo, Tu, We, Th, Fr, Sa, Su - 08:00 - 23:59',
+    ],
     [{ days: 0, start_time: '21:00', end_time: '07:00' }, ' - 21:00 - 07:00'],
   ])('%p reads %p', (zone, text) => {
     expect(ruleZoneText(t, zone)).toBe(text);
@@ -132,7 +135,9 @@ describe('status and type', () => {
     expect(ruleTitle(t, { rule_name: 'Curfew (Presence)', name: 'Home' })).toBe('Curfew (Presence) (Home)');
     expect(ruleTitle(t, { rule_name: 'Something New', name: 'X' })).toBe('Something New (X)');
     await changeLanguage('es');
-    expect(ruleTitle(t, { rule_name: 'Curfew (Presence)', name: 'Home' })).toBe(`${t('rules.type_curfew')} (Home)`);
+    expect(ruleTitle(t, { rule_name: 'Curfew (Presence)', name: 'Home' })).toBe(
+      `${t('rules.type_curfew')} (Home)`,
+    );
   });
 });
 
@@ -182,10 +187,12 @@ describe('parameter lines', () => {
     expect(ruleParamLine('hours', 2, 'metric', FIXED_UNIT_WORDS)?.text).toBe('2 hour(s)');
   });
 
-  it.each([['clock-outline', 'hours'], ['map-marker-outline', 'distance_m'], ['speedometer', 'speed_mph'], ['battery-outline', 'battery_level']])(
-    'draws %s for %s',
-    (icon, name) => {
-      expect(ruleParamLine(name, '1', 'metric', words)?.icon).toBe(icon);
-    },
-  );
+  it.each([
+    ['clock-outline', 'hours'],
+    ['map-marker-outline', 'distance_m'],
+    ['speedometer', 'speed_mph'],
+    ['battery-outline', 'battery_level'],
+  ])('draws %s for %s', (icon, name) => {
+    expect(ruleParamLine(name, '1', 'metric', words)?.icon).toBe(icon);
+  });
 });

@@ -39,7 +39,9 @@ export function translatedUnitWords(t: Translate): UnitWords {
 
 /** A server field counts as set when it holds something other than nothing, "" or a false flag. */
 export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== false && value !== 0 && value !== '0';
+  return (
+    value !== undefined && value !== null && value !== '' && value !== false && value !== 0 && value !== '0'
+  );
 }
 
 /** Multiply by 100, round halves up (towards positive infinity), divide by 100. */
@@ -56,7 +58,9 @@ export function metersToFeet(value: unknown): number {
 
 /** The number at the start of the text counts; what follows it is ignored. NaN when there is none. */
 export function feetToMeters(value: unknown): number {
-  const number = parseFloat(typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '');
+  const number = parseFloat(
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '',
+  );
   return roundTwo(number * 0.3048);
 }
 
