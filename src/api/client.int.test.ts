@@ -2,7 +2,7 @@ import { clearDialogs, openDialogs } from '@/platform/dialog';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
 import { fail, ok, scriptedTransport, type Reply } from '@/testing/scriptedTransport';
 
-import { RequestClient, replyKeyOf } from './client';
+import { decimalText, RequestClient, replyKeyOf } from './client';
 import { protocolFor } from './endpoint';
 
 function clientWith(scripts: Record<string, Reply>) {
@@ -54,6 +54,14 @@ describe('server endpoint', () => {
       ]),
     );
   });
+
+  it.each([
+    [12, '12'],
+    [-10, '-10'],
+    [0.0000001, '0.0000001'],
+    [1e21, '1000000000000000000000'],
+    [53.799612, '53.799612'],
+  ])('sends the number %p as %s', (value, text) => expect(decimalText(value)).toBe(text));
 
   it.each([
     ['mobile.wearers.grid_new', 'grid_new'],
@@ -263,6 +271,23 @@ describe('apifetch', () => {
       expect(result).toBe(false);
       expect(openDialogs()).toHaveLength(0);
       expect(crashLines()).toEqual([]);
+    });
+
+    it('reports an HTTP failure on its status even when the body never arrives', async () => {
+      const client = new RequestClient({
+        transport: async () => ({ ok: false, status: 502, text: () => new Promise<string>(() => undefined) }),
+      });
+      client.setDomain('monitor.example.org', true);
+      let result: unknown = 'pending';
+      void client
+        .apifetch('mobile.x.read', null, {}, { showError: true, pass_on_error: true })
+        .then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(openDialogs()).toHaveLength(1);
+      expect(crashLines()).toEqual(['mobile.x.read']);
+      await jest.advanceTimersByTimeAsync(20000);
+      expect(result).toBe(false);
+      expect(openDialogs()).toHaveLength(1);
     });
 
     it('clears its timer when the answer comes in time', async () => {

@@ -66,6 +66,13 @@ function textOf(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/** Numbers in plain decimal notation: 1e-7 goes as 0.0000001, 1e21 as twenty-two digits. */
+export function decimalText(value: number): string {
+  const text = String(value);
+  if (!Number.isFinite(value) || !/e/i.test(text)) return text;
+  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -75,6 +82,7 @@ export function buildForm(method: string, params: ApiParams | null | undefined):
   form.append('request_type', 'extjs');
   form.append('method', method);
   for (const [name, value] of Object.entries(params ?? {})) {
+    // a parameter without a value has no text form; sending "undefined" would be a wrong value
     if (value === undefined || value === null) continue;
     form.append(name, textOf(value));
   }
@@ -88,6 +96,31 @@ class TimeoutError extends Error {
   constructor() {
     super('Request timed out');
     this.name = 'TimeoutError';
+  }
+}
+
+/**
+ * One time limit for the whole exchange (the response and its body). The transfer itself is left
+ * to finish; whatever arrives after the limit is ignored.
+ */
+class Deadline {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly expired: Promise<never>;
+
+  constructor(ms: number) {
+    this.expired = new Promise<never>((_resolve, reject) => {
+      this.timer = setTimeout(() => reject(new TimeoutError()), ms);
+    });
+    // nobody may be waiting when it fires
+    this.expired.catch(() => undefined);
+  }
+
+  race<R>(work: () => Promise<R>): Promise<R> {
+    return Promise.race([Promise.resolve().then(work), this.expired]);
+  }
+
+  clear(): void {
+    clearTimeout(this.timer);
   }
 }
 
@@ -150,17 +183,27 @@ export class RequestClient {
       const url = this.getUrl('api.php');
       console.log('requesting from ', url, method);
 
-      const { status, ok, body } = await this.post(url, { ...(headers ?? {}) }, form);
-      if (!ok) {
-        crashReport.log(method);
-        if (opts.showError === true) this.showFailureDialog(opts);
-        if (opts.pass_on_error !== true) {
-          console.log('Error', `HTTP ${status}`);
-          return false;
+      const deadline = new Deadline(this.timeoutMs);
+      try {
+        const response = await deadline.race(() =>
+          this.transport(url, { method: 'POST', headers: { ...(headers ?? {}) }, body: form }),
+        );
+        const { status, ok } = response;
+        // an HTTP failure is reported on its status alone, before the body is read
+        if (!ok) {
+          crashReport.log(method);
+          if (opts.showError === true) this.showFailureDialog(opts);
+          if (opts.pass_on_error !== true) {
+            console.log('Error', `HTTP ${status}`);
+            return false;
+          }
         }
+        const body = await deadline.race(() => response.text());
+        // after an HTTP failure the reply was already reported: no second dialog or log line
+        return this.handleReply<T>(method, parseJson(body), opts, !ok);
+      } finally {
+        deadline.clear();
       }
-      // after an HTTP failure the reply was already reported: no second dialog or log line
-      return this.handleReply<T>(method, parseJson(body), opts, !ok);
     } catch (error) {
       console.log('Error', error instanceof Error ? error.message : error);
       return false;
@@ -196,30 +239,6 @@ export class RequestClient {
       message: fixed?.message ?? opts.message ?? DEFAULT_ERROR_MESSAGE,
       buttons: opts.buttons && opts.buttons.length > 0 ? opts.buttons : [{ text: 'OK' }],
       cancelable: opts.extras?.cancelable === true,
-    });
-  }
-
-  /** Waits for the whole response at most timeoutMs; the transfer itself is left to finish. */
-  private post(
-    url: string,
-    headers: Record<string, string>,
-    body: FormData,
-  ): Promise<{ status: number; ok: boolean; body: string }> {
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new TimeoutError()), this.timeoutMs);
-      Promise.resolve()
-        .then(() => this.transport(url, { method: 'POST', headers, body }))
-        .then(async (response) => ({ status: response.status, ok: response.ok, body: await response.text() }))
-        .then(
-          (result) => {
-            clearTimeout(timer);
-            resolve(result);
-          },
-          (error: unknown) => {
-            clearTimeout(timer);
-            reject(error);
-          },
-        );
     });
   }
 }
