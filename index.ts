@@ -1,14 +1,16 @@
-// Start-up: localisation begins, then the root is registered under the application name; the
-// store is created when the root first draws, and the root waits for the language to be chosen.
+// Start-up, in order: localisation begins (the root waits for the language), the store is created
+// with its persisting subscription, and the root is registered under the application name.
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
+import { getStore } from '@/core/store';
 import { initLocalisation } from '@/i18n';
 import { App } from '@/shell/App';
 
 export const APP_NAME = 'MorvikMobile';
 
 initLocalisation();
+getStore();
 
 AppRegistry.registerComponent(APP_NAME, () => App);
 // Expo's native hosts look for "main"; keep them on the same root.

@@ -24,6 +24,11 @@ interface Envelope {
   exp?: number;
 }
 
+// the copy in memory is the record as stored: a caller that changes what it got cannot change it
+function copyOf<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
 /** One store over the platform's key-value storage (localStorage on web). */
 export class KeyValueStore {
   private readonly memory: Map<string, unknown> | null;
@@ -42,7 +47,7 @@ export class KeyValueStore {
 
   async save(key: string, data: unknown): Promise<void> {
     // memory first, so that a read right after already sees the new value
-    this.memory?.set(key, data);
+    this.memory?.set(key, copyOf(data));
     const envelope: Envelope = this.lifetimeMs
       ? { v: data, exp: this.clock() + this.lifetimeMs }
       : { v: data };
@@ -50,10 +55,10 @@ export class KeyValueStore {
   }
 
   async load<T = StoredValue>(key: string): Promise<T> {
-    if (this.memory?.has(key)) return this.memory.get(key) as T;
+    if (this.memory?.has(key)) return copyOf(this.memory.get(key)) as T;
     const raw = await AsyncStorage.getItem(this.prefix + key);
     const value = this.decode(raw, key);
-    this.memory?.set(key, value);
+    this.memory?.set(key, copyOf(value));
     return value as T;
   }
 

@@ -1,6 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -52,16 +52,11 @@ export function App() {
   );
 }
 
-/** Shown while the language is being chosen. */
+/** Shown, empty, while the language is being chosen (a moment at start). */
 export function WaitingView() {
-  return (
-    <View style={[styles.page, styles.centred]} accessibilityLabel="Loading">
-      <ActivityIndicator />
-    </View>
-  );
+  return <View style={styles.page} testID="waiting-view" />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,6 +11,11 @@ export function measureUnitOf(settings: CustomerSettings | null | undefined): Me
   return settings?.distance_measure_id === '2' ? 'imperial' : 'metric';
 }
 
+// the server's list may hold anything; only records are customers
+function isRow(row: unknown): row is CustomerRow {
+  return typeof row === 'object' && row !== null;
+}
+
 export interface CustomerChoiceRecord {
   server: unknown;
   customerID: unknown;
@@ -59,7 +64,9 @@ export const setCustomer =
         dispatch({ type: SET_CUSTOMER, success: false });
         return undefined;
       }
-      const row = Array.isArray(customers) ? customers.find((c) => c.id === customerId) : undefined;
+      const row = Array.isArray(customers)
+        ? customers.find((c) => isRow(c) && c.id === customerId)
+        : undefined;
       if (!row) return undefined;
       const record: CustomerChoiceRecord = {
         server: state.login.credentials?.domain,
@@ -86,5 +93,5 @@ export const findCustomer =
   (_dispatch, getState) => {
     const customers = getState().getCustomers.customers;
     if (!Array.isArray(customers)) return false;
-    return customers.find((c) => c.name === name) ?? false;
+    return customers.find((c) => isRow(c) && c.name === name) ?? false;
   };
