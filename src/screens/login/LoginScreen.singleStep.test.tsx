@@ -102,7 +102,7 @@ it('toasts a failed login and shows the form again', async () => {
   );
   await waitFor(() => expect(spinner()).toBeNull());
   fireEvent.changeText(field('Password'), PASSWORD);
-  fireEvent(field('Password'), 'submitEditing');
+  fireEvent(field('Domain'), 'submitEditing');
   await waitFor(() =>
     expect(toasts).toEqual([{ text: 'Username or password is incorrect', type: 'danger', duration: 3000 }]),
   );

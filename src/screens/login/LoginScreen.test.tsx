@@ -124,8 +124,11 @@ describe('credentials page', () => {
     expect(fake.sent[0].params).toEqual({ username: 'officer', password: PASSWORD });
   });
 
-  it('requests the code with Enter in the domain field', async () => {
-    await credentialsPage({ 'auth.generate_sms_login_code_app': CODE_SENT });
+  it('requests the code with Enter in the domain field; "next" in the others sends nothing', async () => {
+    const { fake } = await credentialsPage({ 'auth.generate_sms_login_code_app': CODE_SENT });
+    fireEvent(field('Username'), 'submitEditing');
+    fireEvent(field('Password'), 'submitEditing');
+    expect(fake.sent).toHaveLength(0);
     fireEvent(field('Domain'), 'submitEditing');
     expect(await screen.findByLabelText('Code')).toBeTruthy();
   });

@@ -10,6 +10,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type TextInput as NativeTextInput,
 } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -285,6 +286,10 @@ function Login(props: Props) {
     else doLogin();
   };
 
+  // "next" on a field moves on to the following one; the domain's return key runs the main button
+  const passwordField = useRef<NativeTextInput>(null);
+  const domainField = useRef<NativeTextInput>(null);
+
   const renderCredentials = () => (
     <View>
       <TextInput
@@ -303,13 +308,14 @@ function Login(props: Props) {
         autoComplete="username"
         textContentType="username"
         returnKeyType="next"
-        onSubmitEditing={runMain}
+        onSubmitEditing={() => passwordField.current?.focus()}
         left={fieldIcon('account')}
       />
       <TextInput
         mode="outlined"
         style={styles.input}
         outlineColor={FIELD_OUTLINE}
+        ref={passwordField}
         placeholder={t('login.password')}
         accessibilityLabel={t('login.password')}
         value={password}
@@ -321,13 +327,14 @@ function Login(props: Props) {
         autoComplete="password"
         textContentType="password"
         returnKeyType="next"
-        onSubmitEditing={runMain}
+        onSubmitEditing={() => domainField.current?.focus()}
         left={fieldIcon('lock')}
       />
       <TextInput
         mode="outlined"
         style={styles.input}
         outlineColor={FIELD_OUTLINE}
+        ref={domainField}
         placeholder={t('login.domain')}
         accessibilityLabel={t('login.domain')}
         value={domain}

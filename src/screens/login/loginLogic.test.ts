@@ -3,7 +3,7 @@ import { initLocalisation, i18n } from '@/i18n';
 import { clearDialogs, openDialogs } from '@/platform/dialog';
 import { scriptedTransport } from '@/testing/scriptedTransport';
 
-import { credentialsOf, planStoreChange, requestCode, type WatchedStore } from './loginLogic';
+import { credentialsOf, isSentCode, planStoreChange, requestCode, type WatchedStore } from './loginLogic';
 
 const t = (key: string) => i18n.t(key);
 beforeAll(() => initLocalisation());
@@ -133,6 +133,21 @@ describe('credentialsOf', () => {
   ])('with the code %p', (confirmCode, expected) => {
     expect(credentialsOf({ username: 'u', password: 'p', domain: 'd', confirmCode })).toEqual(expected);
   });
+});
+
+describe('isSentCode', () => {
+  it.each<[unknown, boolean]>([
+    [{ sent: 1 }, true],
+    [1, true],
+    ['sent', true],
+    [[1], true],
+    [{}, false],
+    [[], false],
+    ['', false],
+    [0, false],
+    [false, false],
+    [null, false],
+  ])('%p counts as sent: %p', (payload, sent) => expect(isSentCode(payload)).toBe(sent));
 });
 
 describe('requestCode', () => {

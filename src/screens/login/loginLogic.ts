@@ -175,6 +175,14 @@ export async function requestCode(
     },
   );
   if (!hooks.isOpen()) return;
-  if (result) hooks.onCodeSent();
+  if (isSentCode(result)) hooks.onCodeSent();
   hooks.setButtonDisabled(false);
+}
+
+/** The code request went out when the server answered with something: not empty, zero or false. */
+export function isSentCode(result: unknown): boolean {
+  if (!result) return false;
+  if (Array.isArray(result)) return result.length > 0;
+  if (typeof result === 'object') return Object.keys(result as object).length > 0;
+  return true;
 }
