@@ -66,6 +66,11 @@ describe('EmbeddedAlertList', () => {
     expect(screen.getByTestId('alert-8')).toHaveStyle({ backgroundColor: '#FFFFFF' });
   });
 
+  it('skips rows that are not records instead of failing', () => {
+    draw({ alerts: [null, ...ROWS, 'junk'] as unknown as EmbeddedAlertListProps['alerts'] });
+    expect(screen.getAllByTestId('priority-stripe')).toHaveLength(ROWS.length);
+  });
+
   it('formats without settings as two-digit year with seconds', () => {
     draw();
     expect(screen.getByText('05/03/24 14:07:09')).toBeTruthy();

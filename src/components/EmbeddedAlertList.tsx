@@ -74,7 +74,8 @@ function AlertCard({
 export function EmbeddedAlertList(props: EmbeddedAlertListProps) {
   const { t } = useTranslation();
   const translate = t as Translate;
-  const [alerts] = useState(props.alerts);
+  // rows that are not records (bad server data) have nothing to draw
+  const [alerts] = useState(() => props.alerts.filter((row) => typeof row === 'object' && row !== null));
   const [settings] = useState(props.settings);
   const [refreshAction] = useState(() => props.refreshAction);
   const { onAlertClick } = props;

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BatteryIcon } from '@/components/BatteryIcon';
-import { WearerPhoto } from '@/components/WearerPhoto';
+import { wearerPhotoUrl } from '@/components/WearerPhoto';
 import {
   personName,
   type CustomerSettings,
@@ -100,9 +100,16 @@ function identityCard(p: ProfileTabProps) {
   const mobile = wearer.mobile;
   return (
     <Card testID="identity-card">
-      {wearer.has_photo === '1' ? (
+      {wearerPhotoUrl(wearer) ? (
         <View style={styles.photoArea}>
-          <WearerPhoto wearer={wearer} size={150} round />
+          {/* across the card, 150 high, the whole photo shown */}
+          <Image
+            source={{ uri: wearerPhotoUrl(wearer) as string }}
+            style={styles.photo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            testID="wearer-photo"
+          />
         </View>
       ) : null}
       <Text style={styles.name}>{personName(wearer)}</Text>
@@ -291,7 +298,8 @@ const styles = StyleSheet.create({
   content: { padding: 8, paddingBottom: 24 },
   card: { padding: 12, marginBottom: 8 },
   listCard: { paddingHorizontal: 0, paddingVertical: 2 },
-  photoArea: { alignItems: 'center', marginBottom: 10 },
+  photoArea: { alignSelf: 'stretch', marginBottom: 10 },
+  photo: { width: '100%', height: 150 },
   name: { fontSize: 22, color: colours.darkBlue, fontWeight: '600', textAlign: 'center' },
   group: { fontSize: 18, color: colours.grey, textAlign: 'center', marginTop: 2 },
   mobileLine: { alignItems: 'center', marginTop: 6 },
