@@ -32,37 +32,24 @@ describe('dialable numbers', () => {
 });
 
 describe('calling on a phone', () => {
-  it('opens the dialer when the platform can', async () => {
-    const can = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
+  it('opens the dialer without asking first, which phones answer "no" for tel links', async () => {
+    const can = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(false);
     const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
     await expect(callNumber('0161 555 0101')).resolves.toBe(true);
-    expect(can).toHaveBeenCalledWith('telprompt:01615550101');
     expect(open).toHaveBeenCalledWith('telprompt:01615550101');
+    expect(can).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['cannot open the URL', () => jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false)],
-    [
-      'rejects the question',
-      () => jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no dialer')),
-    ],
-    [
-      'fails to open',
-      () => {
-        jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-        jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('refused'));
-      },
-    ],
-  ])('resolves false when the platform %s', async (_case, arrange) => {
-    arrange();
+  it('resolves false when the platform fails to open the dialer', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('refused'));
     await expect(callNumber('0161 555 0101')).resolves.toBe(false);
   });
 
   it('does not ask the platform about a number with nothing to dial', async () => {
     // jest-expo's Linking is a mock already: start its record afresh
-    const can = jest.spyOn(Linking, 'canOpenURL').mockClear();
+    const open = jest.spyOn(Linking, 'openURL').mockClear();
     await expect(callNumber('n/a')).resolves.toBe(false);
-    expect(can).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
   });
 });
 

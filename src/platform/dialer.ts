@@ -24,8 +24,9 @@ export function dialUrl(number: string, os: string = Platform.OS): string {
   return `${os === 'ios' ? 'telprompt' : 'tel'}:${encoded}`;
 }
 
+// No can-open question first: iOS and Android answer it with "no" for tel links unless the app
+// declares the scheme, while opening works; a phone that cannot call makes openURL reject.
 const phoneDialer: Dialer = async (url) => {
-  if (!(await Linking.canOpenURL(url))) return false;
   await Linking.openURL(url);
   return true;
 };
