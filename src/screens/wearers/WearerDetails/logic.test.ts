@@ -72,6 +72,9 @@ describe('time texts', () => {
     [3020399, true],
     [3020398, false],
     [-4000000, true],
+    [undefined, true],
+    ['', true],
+    ['soon', true],
   ])('%p seconds shows the date and time: %p', (seconds, asDate) => {
     const text = timeText(seconds, at, settings);
     expect(text === '05/03/2024\n14:07').toBe(asDate);

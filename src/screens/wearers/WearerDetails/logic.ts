@@ -82,7 +82,14 @@ export function timeText(
   settings: CustomerSettings | null | undefined,
 ): string {
   const whole = Math.trunc(Number(seconds));
-  if (Number.isFinite(whole) && Math.abs(whole) >= LONG_GAP_SECONDS) {
+  // a missing or unreadable gap must not read as "a few seconds ago": show the time itself
+  if (
+    seconds === null ||
+    seconds === undefined ||
+    seconds === '' ||
+    !Number.isFinite(whole) ||
+    Math.abs(whole) >= LONG_GAP_SECONDS
+  ) {
     const parsed = parseServerDate(dateText);
     if (!parsed) return typeof dateText === 'string' ? dateText : '';
     return `${parsed.format(settings?.date_format_moment || 'DD/MM/YYYY')}\n${parsed.format(settings?.time_format_moment || 'HH:mm:ss')}`;
