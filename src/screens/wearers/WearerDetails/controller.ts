@@ -394,7 +394,8 @@ export class WearerDetailsController {
     this.setState({ isLoading: true });
     const result = await this.env.actions.selectAlert(this.customerId, alert.alert_id);
     if (!this.open) return;
-    if (isRecord(result) && isRecord(result.alert)) {
+    // the same test as the selection's: an empty record selects nothing, so there is nothing to open
+    if (isRecord(result) && isRecord(result.alert) && Object.keys(result.alert).length > 0) {
       this.setState({ isLoading: false });
       // asked of the stack itself: the screen registry imports this screen
       if (this.env.navigation.getState().routeNames.includes('AlertDetails')) {
