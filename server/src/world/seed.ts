@@ -283,8 +283,8 @@ function makeContact(rng: Rng, ids: { contact: number }, index: number): Contact
   };
 }
 
-function windowsOf(ids: { window: number }, spec: [string, string, number][]): TimeWindow[] {
-  return spec.map(([start, end, days]) => ({ id: ids.window++, start, end, days }));
+function windowsOf(ids: { window: number }, windows: [string, string, number][]): TimeWindow[] {
+  return windows.map(([start, end, days]) => ({ id: ids.window++, start, end, days }));
 }
 
 function seedRules(
