@@ -2,6 +2,7 @@ import { crashReport, logEvent } from '@/core/analytics';
 import { showDialog, type DialogButton } from '@/platform/dialog';
 
 import { ServerEndpoint } from './endpoint';
+import { isRecord } from '@/core/types';
 
 export interface TransportResponse {
   ok: boolean;
@@ -71,10 +72,6 @@ export function decimalText(value: number): string {
   const text = String(value);
   if (!Number.isFinite(value) || !/e/i.test(text)) return text;
   return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function buildForm(method: string, params: ApiParams | null | undefined): FormData {

@@ -17,7 +17,7 @@ import { apifetch, client } from '@/api/client';
 import { constants } from '@/core/constants';
 import { SelectedMenu } from '@/core/selectedMenu';
 import type { RootState } from '@/core/store';
-import type { Credentials, CustomerRow, PermissionTable } from '@/core/types';
+import { isRecord, type Credentials, type CustomerRow, type PermissionTable } from '@/core/types';
 import { changeLanguage, languages } from '@/i18n';
 import { showActionSheet } from '@/platform/actionSheet';
 import { showToast } from '@/platform/toast';
@@ -89,10 +89,6 @@ const selectState = (state: RootState): Selected => ({
   customerName: state.setCustomer.customerName,
   credentials: state.login.credentials,
 });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A count worth a badge: present, and not zero (the server may send it as text). */
 export function badgeCount(value: unknown): string | null {

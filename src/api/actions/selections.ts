@@ -1,13 +1,9 @@
 import { ASSIGN_WEARER, SELECT_ALERT, SELECT_DEVICE, SELECT_WEARER } from '@/core/actionTypes';
 import { logEvent } from '@/core/analytics';
 import type { AppThunk } from '@/core/store';
-import { personName, type AlertRecord, type DeviceRecord, type WearerRecord } from '@/core/types';
+import { personName, type AlertRecord, type DeviceRecord, type WearerRecord, isRecord } from '@/core/types';
 
 import { apifetch, type FailedEnvelope } from '../client';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const selectWearer =
   (wearer: WearerRecord): AppThunk<Promise<WearerRecord>> =>

@@ -1,13 +1,9 @@
 import { LOGIN, LOGOUT, SET_MAP_TYPE } from '@/core/actionTypes';
 import { crashReport, logEvent } from '@/core/analytics';
 import type { AppThunk } from '@/core/store';
-import type { Credentials, MapType } from '@/core/types';
+import { isRecord, type Credentials, type MapType } from '@/core/types';
 
 import { apifetch, client, DEFAULT_ERROR_MESSAGE } from '../client';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Asks the server whether it still holds our session (used when login takes one step). */
 export const checkSession =

@@ -1,5 +1,5 @@
 import { apifetch, client } from '@/api/client';
-import type { Credentials, CustomerRow } from '@/core/types';
+import { isRecord, type Credentials, type CustomerRow } from '@/core/types';
 import type { Translate } from '@/i18n';
 import { showDialog } from '@/platform/dialog';
 
@@ -56,10 +56,6 @@ export function credentialsOf(form: LoginForm): Credentials {
   };
   if (form.confirmCode) credentials.code = form.confirmCode;
   return credentials;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { batteryGlyph, batteryTextColour, type BatteryGlyph } from '@/core/battery';
 import { formatDateTime, humanizeSeconds, LONG_GAP_SECONDS, parseServerDate } from '@/core/dates';
-import type { CustomerSettings, WearerRecord } from '@/core/types';
+import { isRecord, type CustomerSettings, type WearerRecord } from '@/core/types';
 
 /** One row of `mobile.wearers.grid_new`; flags and numbers may arrive as text. */
 export interface WearerRow extends WearerRecord {
@@ -24,10 +24,6 @@ export const WEARER_PAGE_SIZE = 100;
 const STALE_SECONDS = 10800;
 const STALE_RED = '#cf0000';
 const FRESH_GREY = '#7f7f7f';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The parameters of one page of wearers; an empty search is left out so the server lists all. */
 export function wearerListParams(customerId: unknown, searchText: string): Record<string, unknown> {

@@ -3,7 +3,7 @@
 import { batteryTextColour } from '@/core/battery';
 import { isFullDataDeviceType } from '@/core/config';
 import { dayjs, humanizeSeconds, LONG_GAP_SECONDS, parseServerDate } from '@/core/dates';
-import type { CustomerSettings, ServerRecord, WearerRecord } from '@/core/types';
+import { isRecord, type CustomerSettings, type ServerRecord, type WearerRecord } from '@/core/types';
 import { isSet } from '@/screens/wearers/rules/ruleLogic';
 
 export { isSet };
@@ -29,9 +29,7 @@ export const PROFILE: View = 0;
 export const MAP: View = 2;
 export const ALERTS: View = 3;
 
-export function isRecord(value: unknown): value is ServerRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** "fail" in any letter case */
 export function saysFail(reply: unknown): boolean {
