@@ -214,8 +214,13 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+/** One field of a recorded multipart form body. */
+export function formField(body: string | undefined, name: string): string | undefined {
+  return new RegExp(`name="${name}"\\r?\\n\\r?\\n([^\\r\\n]*)`).exec(body ?? '')?.[1];
+}
+
 function apiMethodOf(body: string): string {
-  return /name="method"\r?\n\r?\n([^\r\n]*)/.exec(body)?.[1] ?? '';
+  return formField(body, 'method') ?? '';
 }
 
 /** Opens the app in a fresh browser context (its own storage and cookies). */

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   ACCOUNTS,
   finishSession,
+  formField,
   logIn,
   openApp,
   SMS_CODE,
@@ -61,8 +62,7 @@ function lastGrid(session: AppSession) {
   return session.record.api.filter((r) => r.method === 'mobile.wearers.grid_new').at(-1);
 }
 
-const field = (body: string | undefined, name: string) =>
-  new RegExp(`name="${name}"\\r?\\n\\r?\\n([^\\r\\n]*)`).exec(body ?? '')?.[1];
+const field = formField;
 
 async function chooseCustomer(page: Page, current: string, next: string): Promise<void> {
   await openMenu(page);

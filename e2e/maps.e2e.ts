@@ -3,6 +3,7 @@ import type { Browser, Page, Response } from 'playwright-core';
 import {
   docScreenshot,
   finishSession,
+  formField,
   logIn,
   openApp,
   startSuite,
@@ -63,9 +64,7 @@ async function rowsOf<T>(reply: Promise<Response>): Promise<T[]> {
 }
 
 /** The value of one multipart field of a request body, or undefined when it is not sent. */
-function fieldOf(body: string, name: string): string | undefined {
-  return new RegExp(`name="${name}"\\r?\\n\\r?\\n([^\\r\\n]*)`).exec(body)?.[1];
-}
+const fieldOf = formField;
 
 const bodiesOf = (method: string) =>
   (session?.record.api ?? []).filter((r) => r.method === method).map((r) => r.body);
