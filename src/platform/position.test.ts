@@ -41,3 +41,19 @@ it("the browser's position error becomes an Error with its message", async () =>
   expect(error).toBeInstanceOf(Error);
   expect((error as Error).message).toBe('Timeout expired');
 });
+
+it('gives up on a fix that does not come, and leaves no timer behind', async () => {
+  jest.useFakeTimers();
+  try {
+    mocked.getForegroundPermissionsAsync.mockResolvedValue(permission(true));
+    mocked.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));
+    const settled = getCurrentPosition().catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(30000);
+    await expect(settled).resolves.toEqual(new Error('No position within 30 s'));
+    mocked.getCurrentPositionAsync.mockResolvedValue(fix);
+    await expect(getCurrentPosition()).resolves.toEqual({ latitude: 51.5, longitude: -0.12 });
+    expect(jest.getTimerCount()).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});

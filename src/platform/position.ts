@@ -12,14 +12,27 @@ const expoPosition: PositionImplementation = async () => {
     const asked = await Location.requestForegroundPermissionsAsync();
     if (!asked.granted) throw new Error('Permission to use the position was refused');
   }
-  const position = await Location.getCurrentPositionAsync({}).catch((error: unknown) => {
-    // the browser rejects with a GeolocationPositionError, which is no Error
-    throw error instanceof Error
-      ? error
-      : new Error(String((error as { message?: unknown })?.message ?? error));
-  });
+  const position = await withTimeout(Location.getCurrentPositionAsync({}), POSITION_TIMEOUT_MS).catch(
+    (error: unknown) => {
+      // the browser rejects with a GeolocationPositionError, which is no Error
+      throw error instanceof Error
+        ? error
+        : new Error(String((error as { message?: unknown })?.message ?? error));
+    },
+  );
   return { latitude: position.coords.latitude, longitude: position.coords.longitude };
 };
+
+/** A fix that has not come by then is not coming soon: the caller shows its message instead of waiting. */
+export const POSITION_TIMEOUT_MS = 30000;
+
+export function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`No position within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
+}
 
 let implementation: PositionImplementation = expoPosition;
 
