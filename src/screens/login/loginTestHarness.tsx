@@ -63,7 +63,10 @@ export async function renderLogin(scripts: Record<string, Script | Script[]> = {
       <SafeAreaProvider initialMetrics={METRICS}>
         <PaperProvider theme={theme}>
           <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName="Login"
+              screenOptions={{ headerShown: false, animation: 'none' }}
+            >
               <Stack.Screen name="Login" component={LoginScreen} />
               <Stack.Screen name="Drawer" component={MainAreaStandIn} />
             </Stack.Navigator>
