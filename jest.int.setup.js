@@ -3,5 +3,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// the default telemetry sink writes a debug line per record; tests read the record instead
-global.console.debug = () => undefined;
+// console lines are for developers at work; tests read what the code and the records show
+require('./src/core/logger').logger.setEnabled(false);

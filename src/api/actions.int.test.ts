@@ -27,10 +27,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   localStore.persistent.forgetMemory();
   clearTelemetryRecords();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('ActionCreators', () => {
   it('lists the operations in their order', () => {

@@ -2,7 +2,7 @@ import { clearDialogs, openDialogs } from '@/platform/dialog';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
 import { fail, ok, scriptedTransport, type Reply } from '@/testing/scriptedTransport';
 
-import { decimalText, RequestClient, replyKeyOf } from './client';
+import { buildForm, decimalText, RequestClient, replyKeyOf } from './client';
 import { protocolFor } from './endpoint';
 
 function clientWith(scripts: Record<string, Reply>) {
@@ -18,10 +18,7 @@ const crashLines = () => telemetryRecords().flatMap((r) => (r.kind === 'log' ? [
 beforeEach(() => {
   clearDialogs();
   clearTelemetryRecords();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('server endpoint', () => {
   it.each([
@@ -61,6 +58,11 @@ describe('server endpoint', () => {
     [0.0000001, '0.0000001'],
     [1e21, '1000000000000000000000'],
     [53.799612, '53.799612'],
+    [-2.5e-7, '-0.00000025'],
+    [1.5e-25, '0.00000000000000000000000015'],
+    [1.25e22, '12500000000000000000000'],
+    [NaN, 'NaN'],
+    [-Infinity, '-Infinity'],
   ])('sends the number %p as %s', (value, text) => expect(decimalText(value)).toBe(text));
 
   it.each([
@@ -70,7 +72,30 @@ describe('server endpoint', () => {
   ])('the reply key of %s is %s', (method, key) => expect(replyKeyOf(method)).toBe(key));
 });
 
+// numbers JavaScript would write with an exponent, which the server does not read
+const wideNumbers = { small: 1e-7, large: 1e21, lat: 53.799612, none: NaN };
+const wideNumbersSent = [
+  ['small', '0.0000001'],
+  ['large', '1000000000000000000000'],
+  ['lat', '53.799612'],
+  ['none', 'NaN'],
+];
+
+describe('request form', () => {
+  it('holds numbers in plain decimals', () => {
+    const fields: [string, unknown][] = [];
+    buildForm('mobile.x.read', wideNumbers).forEach((value, name) => fields.push([name, value]));
+    expect(fields).toEqual([['request_type', 'extjs'], ['method', 'mobile.x.read'], ...wideNumbersSent]);
+  });
+});
+
 describe('apifetch', () => {
+  it('sends numbers in plain decimals', async () => {
+    const { client, fake } = clientWith({ 'mobile.x.read': ok('read', 1) });
+    await client.apifetch('mobile.x.read', null, wideNumbers, false);
+    expect(fake.sent[0].params).toEqual(Object.fromEntries(wideNumbersSent));
+  });
+
   it('posts the form fields in order and yields the payload under the reply key', async () => {
     const { client, fake } = clientWith({ 'mobile.wearers.read': ok('read', { wearer: { id: 7 } }) });
     const params = { c: 12, wearer_id: '7', flag: true };

@@ -1,8 +1,9 @@
 import { crashReport, logEvent } from '@/core/analytics';
+import { logger } from '@/core/logger';
+import { isRecord } from '@/core/values';
 import { showDialog, type DialogButton } from '@/platform/dialog';
 
 import { ServerEndpoint } from './endpoint';
-import { isRecord } from '@/core/types';
 
 export interface TransportResponse {
   ok: boolean;
@@ -62,16 +63,27 @@ export function replyKeyOf(method: string): string {
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
+  if (typeof value === 'number') return decimalText(value);
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   return JSON.stringify(value);
 }
 
-/** Numbers in plain decimal notation: 1e-7 goes as 0.0000001, 1e21 as twenty-two digits. */
+/**
+ * Numbers in plain decimal notation: 1e-7 goes as 0.0000001, 1e21 as twenty-two digits; the server
+ * reads no exponents. NaN and Infinity keep their names.
+ */
 export function decimalText(value: number): string {
   const text = String(value);
-  if (!Number.isFinite(value) || !/e/i.test(text)) return text;
-  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+  // JavaScript writes an exponent only as d[.ddd]e±n; everything else is plain already
+  const parts = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!parts) return text;
+  const [, sign, first, rest = '', exponent] = parts;
+  const digits = first + rest;
+  // how many of the digits stand before the decimal point
+  const whole = 1 + Number(exponent);
+  if (whole <= 0) return `${sign}0.${'0'.repeat(-whole)}${digits}`;
+  if (whole >= digits.length) return sign + digits + '0'.repeat(whole - digits.length);
+  return `${sign}${digits.slice(0, whole)}.${digits.slice(whole)}`;
 }
 
 export function buildForm(method: string, params: ApiParams | null | undefined): FormData {
@@ -173,12 +185,12 @@ export class RequestClient {
     try {
       const form = buildForm(method, params);
       if (!excludedMethods.includes(method)) {
-        // a copy: the caller's record stays as it was; the logger drops password and code
+        // a copy: the caller's record stays as it was; the usage report leaves out password and code
         const { password: _password, code: _code, ...reported } = { ...(params ?? {}) };
         logEvent('API_Request', { ...reported, method });
       }
       const url = this.getUrl('api.php');
-      console.log('requesting from ', url, method);
+      logger.log('requesting from ', url, method);
 
       const deadline = new Deadline(this.timeoutMs);
       try {
@@ -191,7 +203,7 @@ export class RequestClient {
           crashReport.log(method);
           if (opts.showError === true) this.showFailureDialog(opts);
           if (opts.pass_on_error !== true) {
-            console.log('Error', `HTTP ${status}`);
+            logger.log('Error', `HTTP ${status}`);
             return false;
           }
         }
@@ -202,7 +214,7 @@ export class RequestClient {
         deadline.clear();
       }
     } catch (error) {
-      console.log('Error', error instanceof Error ? error.message : error);
+      logger.error('Error', error);
       return false;
     }
   }
@@ -213,7 +225,7 @@ export class RequestClient {
     opts: RequestOptions,
     alreadyReported: boolean,
   ): T | FailedEnvelope | false {
-    console.log('JSON Response', reply);
+    logger.log('JSON Response', reply);
     const key = replyKeyOf(method);
     if (isRecord(reply) && reply.status === 'ok' && Object.prototype.hasOwnProperty.call(reply, key)) {
       return reply[key] as T;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SET_MAP_TYPE } from '@/core/actionTypes';
+import { logger } from '@/core/logger';
 import { createAppStore, rootReducer } from '@/core/store';
 import { recordActionSheets } from '@/platform/actionSheet';
 import { recordLinks } from '@/platform/links';
@@ -161,7 +162,6 @@ describe('centre', () => {
   it('does nothing without a position', async () => {
     const position = fakePosition(new Error('refused'));
     restore.push(position.restore);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     renderMap(ALL);
     fireEvent.press(screen.getByRole('button', { name: 'Centre map' }));
     await flush();
@@ -187,7 +187,7 @@ describe('directions', () => {
     const position = fakePosition({ latitude: 51.5, longitude: -0.12 });
     const links = recordLinks();
     restore.push(position.restore, links.restore);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(logger, 'log');
     renderMap({ ...ALL, markerLatitude: '51.51', markerLongitude: -0.13 });
     fireEvent.press(screen.getByRole('button', { name: 'Directions' }));
     await flush();
@@ -208,7 +208,6 @@ describe('directions', () => {
     const position = fakePosition(answer);
     const links = recordLinks();
     restore.push(position.restore, links.restore);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     renderMap({ ...ALL, ...marker });
     fireEvent.press(screen.getByRole('button', { name: 'Directions' }));
     await flush();

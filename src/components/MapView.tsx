@@ -6,12 +6,13 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionCreators } from '@/api/actions';
+import { logger } from '@/core/logger';
 import type { AppDispatch, RootState } from '@/core/store';
 import type { MapType } from '@/core/types';
 import { showActionSheet } from '@/platform/actionSheet';
 import { PlatformMap, type MapHandle, type Region } from '@/platform/map';
 import { getCurrentPosition } from '@/platform/position';
-import { colours } from '@/shell/styles';
+import { colours } from '@/resources/palette';
 
 import { OpenMapDirections } from './OpenMapDirections';
 
@@ -81,7 +82,7 @@ export function MapView(props: MapViewProps) {
       .then((position) => {
         if (open.current) map.current?.animateToCentre(position);
       })
-      .catch((error: unknown) => console.log('No position to centre on', (error as Error)?.message));
+      .catch((error: unknown) => logger.error('No position to centre on', error));
   }, []);
 
   const navigate = useCallback(() => {
@@ -96,9 +97,9 @@ export function MapView(props: MapViewProps) {
           },
           'w',
         );
-        console.log(text);
+        logger.log(text);
       })
-      .catch((error: unknown) => console.log('No directions', (error as Error)?.message));
+      .catch((error: unknown) => logger.error('No directions', error));
   }, []);
 
   const bottom = props.customButtonStyle?.bottom ?? DEFAULT_BOTTOM;
@@ -152,10 +153,10 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.card,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: colours.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -1,6 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { getUrl } from '@/api/client';
+import { colours } from '@/resources/palette';
 
 const placeholder = require('@/resources/images/profile-placeholder.png');
 
@@ -35,5 +36,5 @@ export function WearerPhoto({ wearer, size = 48, round = false }: WearerPhotoPro
 }
 
 const styles = StyleSheet.create({
-  photo: { backgroundColor: '#e6e9ef' },
+  photo: { backgroundColor: colours.photoBackground },
 });

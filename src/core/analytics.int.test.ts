@@ -6,11 +6,10 @@ import {
 } from '@/platform/telemetry';
 
 import { cleanParams, logEvent, reportScreenName } from './analytics';
+import { logger } from './logger';
 
 beforeEach(() => {
   clearTelemetryRecords();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   setAnalyticsService(debugAnalytics);
@@ -48,11 +47,12 @@ describe('usage reporting', () => {
     ],
     ['rejects', () => Promise.reject(new Error('down'))],
   ])('neither waits nor fails when the service %s', async (_how, send) => {
+    const log = jest.spyOn(logger, 'error');
     setAnalyticsService({ logEvent: send, setCurrentScreen: send });
     expect(logEvent('Map_Type', { type: 'satellite' })).toBeUndefined();
     expect(() => reportScreenName('Login')).not.toThrow();
     await new Promise((r) => setTimeout(r, 0));
-    expect(console.log).toHaveBeenCalledWith('Analytics error', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('Analytics error', expect.any(Error));
   });
 
   it('keeps a bounded record', () => {

@@ -1,5 +1,7 @@
 import { analyticsService, crashReportService, type EventParams } from '@/platform/telemetry';
 
+import { logger } from './logger';
+
 type Text = string;
 type Id = unknown;
 
@@ -46,7 +48,7 @@ export function cleanParams(params: Record<string, unknown> | null | undefined):
 }
 
 function reportFailure(error: unknown): void {
-  console.log('Analytics error', error);
+  logger.error('Analytics error', error);
 }
 
 /** Hands one usage event to the analytics service. Never waits and never throws. */

@@ -1,11 +1,15 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
+import { colours } from '@/resources/palette';
+
+import { shownText } from './values';
+
 export type BatteryBand = 'full' | 'threeQuarters' | 'half' | 'quarter' | 'low' | 'empty';
 
-export const BATTERY_RED = '#cf0000';
-export const BATTERY_GREEN = '#41DB38';
-const BATTERY_GREY = '#7F7F7F';
+export const BATTERY_RED = colours.alarm;
+export const BATTERY_GREEN = colours.green;
+const BATTERY_GREY = colours.grey;
 
 /** A charge as the server sends it (number or text) read as a number; anything else is NaN. */
 function chargeOf(percent: unknown): number {
@@ -51,4 +55,9 @@ export function batteryGlyph(percent: unknown): BatteryGlyph {
 /** The charge text beside the icon: red below 20, green from 20 (an unreadable charge is red). */
 export function batteryTextColour(percent: unknown): string {
   return chargeOf(percent) >= 20 ? BATTERY_GREEN : BATTERY_RED;
+}
+
+/** The charge text beside the icon: the percentage as sent, then "%", in its colour. */
+export function batteryText(percent: unknown): { text: string; color: string } {
+  return { text: `${shownText(percent)}%`, color: batteryTextColour(percent) };
 }

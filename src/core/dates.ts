@@ -4,7 +4,10 @@ import duration from 'dayjs/plugin/duration';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
 
+import { colours } from '@/resources/palette';
+
 import type { CustomerSettings } from './types';
+import { wholeNumber } from './values';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(duration);
@@ -50,4 +53,45 @@ export function dateTimePattern(settings: CustomerSettings | null | undefined): 
 
 export function formatDateTime(value: Dayjs | null, settings: CustomerSettings | null | undefined): string {
   return value ? value.format(dateTimePattern(settings)) : '';
+}
+
+/**
+ * Where a gap stops reading as a phrase: the list screens switch to the time once the gap is
+ * above the long-gap threshold, the details screens once it reaches it.
+ */
+export type LongGapRule = 'above' | 'atOrAbove';
+
+function beyondLongGap(seconds: number, rule: LongGapRule): boolean {
+  const gap = Math.abs(seconds);
+  return rule === 'above' ? gap > LONG_GAP_SECONDS : gap >= LONG_GAP_SECONDS;
+}
+
+/**
+ * "3 hours ago" while the gap is within the long-gap threshold, else the time itself in the
+ * customer's patterns (date and time joined by `separator`). A missing or unreadable gap must not
+ * read as "a few seconds ago": it shows the time too, and a time that cannot be read shows as sent.
+ */
+export function timeSinceText(
+  seconds: unknown,
+  dateText: unknown,
+  settings: CustomerSettings | null | undefined,
+  rule: LongGapRule,
+  separator = ' ',
+): string {
+  const whole = wholeNumber(seconds);
+  if (whole !== null && !beyondLongGap(whole, rule)) return humanizeSeconds(whole);
+  const parsed = parseServerDate(dateText);
+  if (!parsed) return typeof dateText === 'string' ? dateText : '';
+  const date = settings?.date_format_moment || 'DD/MM/YYYY';
+  const time = settings?.time_format_moment || 'HH:mm:ss';
+  return `${parsed.format(date)}${separator}${parsed.format(time)}`;
+}
+
+/** Three hours: a last contact further away than this, in either direction, is shown in red. */
+export const STALE_SECONDS = 10800;
+
+/** The colour of a time since: red when stale, else the screen's own colour for a fresh one. */
+export function staleColour(seconds: unknown, fresh: string): string {
+  const whole = wholeNumber(seconds);
+  return whole !== null && Math.abs(whole) > STALE_SECONDS ? colours.alarm : fresh;
 }

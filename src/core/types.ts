@@ -51,10 +51,7 @@ export interface AlertRecord extends ServerRecord {
   device_id?: unknown;
 }
 
-/** A server record: an object that is not a list (replies may hold anything). */
-export function isRecord(value: unknown): value is ServerRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord } from './values';
 
 /** "Surname, First name", the way people are named everywhere in the app. */
 export function personName(person: { surname?: unknown; first_name?: unknown } | null | undefined): string {

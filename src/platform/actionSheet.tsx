@@ -1,6 +1,8 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect } from 'react';
 
+import { logger } from '@/core/logger';
+
 export interface ActionSheetRequest {
   title?: string;
   options: string[];
@@ -20,7 +22,7 @@ export function showActionSheet(
   onChoice: (index: number | undefined) => void,
 ): void {
   if (!implementation) {
-    console.log('Action sheet host missing');
+    logger.log('Action sheet host missing');
     return;
   }
   implementation(request, onChoice);

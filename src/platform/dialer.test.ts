@@ -2,9 +2,6 @@ import { Linking } from 'react-native';
 
 import { callNumber, dialableNumber, dialUrl, recordCalls } from './dialer';
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('dialable numbers', () => {
@@ -32,6 +29,26 @@ describe('dialable numbers', () => {
 });
 
 describe('calling on a phone', () => {
+  // what reaches the phone's dialer, or null when it is not asked at all
+  it.each([
+    ['0161 555 0101 ext 23', 'telprompt:01615550101,23'],
+    ['0161 555 0101 EXT. 23', 'telprompt:01615550101,23'],
+    ['0161 555 0101 Ext23', 'telprompt:01615550101,23'],
+    ['0161 555 0101x23', 'telprompt:01615550101,23'],
+    ['0161 555 0101 X 23', 'telprompt:01615550101,23'],
+    ['0161 555 0101 , 23', 'telprompt:01615550101,23'],
+    ['+44 161 555 0101;5', 'telprompt:+441615550101,5'],
+    ['0161 555 0101 ext 23; 4#', 'telprompt:01615550101,23,4%23'],
+    ['0161 555 0101 ext', 'telprompt:01615550101'],
+    ['ext 23', null],
+    ['x', null],
+    [';5', null],
+  ])('%p reaches the dialer as %p', async (number, url) => {
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+    await expect(callNumber(number)).resolves.toBe(url !== null);
+    expect(open.mock.calls).toEqual(url === null ? [] : [[url]]);
+  });
+
   it('opens the dialer without asking first, which phones answer "no" for tel links', async () => {
     const can = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(false);
     const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);

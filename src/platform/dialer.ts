@@ -3,19 +3,31 @@
 // whatever the browser or the computer uses for calls.
 import { Linking, Platform } from 'react-native';
 
+import { logger } from '@/core/logger';
+
 export type Dialer = (url: string) => Promise<boolean>;
+
+// "ext", "ext.", "x", "," and ";" start an extension; longest first, so "ext" is not read as "x"
+const EXTENSION_MARKER = /ext\.?|x|[,;]/i;
+
+function keypadOnly(part: string): string {
+  return part.replace(/[^0-9*#]/g, '');
+}
 
 /**
  * The dialable part of a number as the server sends it ("0161 555 0101", "+44 (0)7700-900123"):
  * a leading "+", digits, "*" and "#". Anything else is dropped, so nothing but a number reaches
- * the URL.
+ * the URL. An extension ("0161 555 0101 ext 23") follows the number after a pause (",") rather
+ * than running into it, which would dial a different number.
  */
 export function dialableNumber(number: unknown): string {
   if (typeof number !== 'string' && typeof number !== 'number') return '';
-  const text = String(number).trim();
-  const digits = text.replace(/[^0-9*#]/g, '');
+  const [main, ...extensions] = String(number).trim().split(EXTENSION_MARKER);
+  const digits = keypadOnly(main);
+  // an extension alone reaches nobody
   if (digits === '') return '';
-  return (text.startsWith('+') ? '+' : '') + digits;
+  const pauses = extensions.map(keypadOnly).filter((part) => part !== '');
+  return [(main.startsWith('+') ? '+' : '') + digits, ...pauses].join(',');
 }
 
 export function dialUrl(number: string, os: string = Platform.OS): string {
@@ -56,7 +68,7 @@ export async function callNumber(number: unknown): Promise<boolean> {
   try {
     return await implementation(dialUrl(dialable));
   } catch (error) {
-    console.log('Cannot call', error instanceof Error ? error.message : error);
+    logger.error('Cannot call', error);
     return false;
   }
 }

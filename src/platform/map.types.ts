@@ -60,7 +60,7 @@ export interface MapPolylineProps {
   strokeWidth?: number;
 }
 
-/** Colours are CSS colour texts ("rgba(0, 255, 0, 0.2)"); absent ones take the component's defaults. */
+/** Colours are CSS colour texts, with their opacity in them; absent ones take the component's defaults. */
 export interface MapCircleProps {
   center: LatLng;
   /** metres */

@@ -18,6 +18,7 @@ import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 import { mapTiles } from '@/core/config';
+import { colours } from '@/resources/palette';
 
 import type {
   LatLng,
@@ -125,7 +126,7 @@ function OwnPosition() {
       center={[own.latitude, own.longitude]}
       radius={7}
       className="morvik-map-own-position"
-      pathOptions={{ color: '#ffffff', weight: 2, fillColor: '#4285F4', fillOpacity: 1 }}
+      pathOptions={{ color: colours.onDark, weight: 2, fillColor: colours.ownPosition, fillOpacity: 1 }}
       interactive={false}
     />
   );
@@ -189,7 +190,7 @@ export const PlatformMap = forwardRef<MapHandle, MapProps>(function PlatformMap(
 });
 
 const BLANK_TILE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
-const mapStyle = { width: '100%', height: '100%', backgroundColor: '#e8e8e8' } as const;
+const mapStyle = { width: '100%', height: '100%', backgroundColor: colours.mapBackground } as const;
 
 function markerIcon(
   uri: string,

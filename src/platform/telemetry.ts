@@ -2,6 +2,8 @@
 // configured, the default sinks write one structured debug line per item and keep a bounded record
 // in memory that tests (and the browser tests, through a global) can read.
 
+import { logger } from '@/core/logger';
+
 export type EventParams = Record<string, string | number | boolean>;
 
 export interface AnalyticsService {
@@ -28,9 +30,7 @@ const records: TelemetryRecord[] = [];
 function keep(record: TelemetryRecord): void {
   records.push(record);
   if (records.length > LIMIT) records.splice(0, records.length - LIMIT);
-  if (typeof console !== 'undefined' && typeof console.debug === 'function') {
-    console.debug(`[telemetry] ${JSON.stringify(record)}`);
-  }
+  logger.debug(`[telemetry] ${JSON.stringify(record)}`);
 }
 
 export const debugAnalytics: AnalyticsService = {

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { colours } from '@/resources/palette';
+
 export type ToastKind = 'danger' | 'warning' | 'success' | 'none';
 
 export interface ToastRequest {
@@ -14,13 +16,6 @@ export interface ToastRequest {
 }
 
 export type ToastImplementation = (request: ToastRequest) => void;
-
-const COLOURS: Record<ToastKind, string> = {
-  danger: '#d9534f',
-  warning: '#f0ad4e',
-  success: '#5cb85c',
-  none: '#454545',
-};
 
 const libraryToast: ToastImplementation = (request) => {
   const kind = request.type ?? 'none';
@@ -71,7 +66,7 @@ const toastConfig: ToastConfig = {
     const buttonText: string | undefined = props?.buttonText;
     return (
       <View
-        style={[styles.toast, { backgroundColor: COLOURS[kind] }]}
+        style={[styles.toast, { backgroundColor: colours.toast[kind] }]}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         accessibilityLabel={text1}
@@ -107,13 +102,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 6,
-    shadowColor: '#000',
+    shadowColor: colours.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  text: { flex: 1, color: '#ffffff', fontSize: 15 },
+  text: { flex: 1, color: colours.onDark, fontSize: 15 },
   button: { marginLeft: 12, paddingHorizontal: 10, paddingVertical: 6 },
-  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: colours.onDark, fontWeight: 'bold', fontSize: 15 },
 });

@@ -11,6 +11,7 @@ import { initLocalisation } from '@/i18n';
 import { ActionSheetBridge } from '@/platform/actionSheet';
 import { DialogHost } from '@/platform/DialogHost';
 import { ToastHost } from '@/platform/toast';
+import { colours } from '@/resources/palette';
 
 import { RootNavigation } from './Navigation';
 import { theme } from './theme';
@@ -58,5 +59,5 @@ export function WaitingView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colours.page },
 });

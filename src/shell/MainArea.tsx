@@ -1,32 +1,73 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { areaRoutes, type AreaRoute, type AreaStackParamList, type DrawerParamList } from './routes';
-import { screenRegistry } from './screenRegistry';
+import { reportScreenName } from '@/core/analytics';
+
+import type { AreaStackParamList, DrawerParamList } from './routes';
+import {
+  areaFirstRoutes,
+  areaRoutes,
+  isBuilt,
+  screenNameOf,
+  screenTable,
+  type AreaRoute,
+} from './screenTable';
 import { SideMenu } from './SideMenu';
 
 const AreaStack = createStackNavigator<AreaStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-function areaStack(first: AreaRoute) {
+const loaded = new Map<AreaRoute, ComponentType<any>>();
+
+/** The route's screen, loaded once, reporting its usage name once when each screen is created. */
+function screenOf(route: AreaRoute): ComponentType<any> {
+  const known = loaded.get(route);
+  if (known) return known;
+  const Screen = (screenTable[route] as { getComponent: () => ComponentType<any> }).getComponent();
+  const name = screenNameOf(route);
+  function Named(props: object) {
+    useState(() => {
+      reportScreenName(name);
+      return true;
+    });
+    return <Screen {...props} />;
+  }
+  Named.displayName = `Named(${route})`;
+  loaded.set(route, Named);
+  return Named;
+}
+
+const builtRoutes = areaRoutes.filter(isBuilt);
+
+const stacks = new Map<AreaRoute, ComponentType>();
+
+/** An area's stack: every built screen, so that any screen can be opened from any area. */
+function areaStack(first: AreaRoute): ComponentType {
+  const known = stacks.get(first);
+  if (known) return known;
   function Area() {
     return (
       <AreaStack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-        {areaRoutes.map((route) => {
-          const component = screenRegistry[route];
-          return component ? <AreaStack.Screen key={route} name={route} component={component} /> : null;
-        })}
+        {builtRoutes.map((route) => (
+          <AreaStack.Screen key={route} name={route} getComponent={() => screenOf(route)} />
+        ))}
       </AreaStack.Navigator>
     );
   }
   Area.displayName = `${first}Stack`;
+  stacks.set(first, Area);
   return Area;
 }
 
-const WearerStack = areaStack('WearerList');
-const DeviceStack = areaStack('DeviceList');
-const AlertStack = areaStack('AlertList');
+// each getter yields the same component every time: a new one would remount the area
+const drawerScreens = areaFirstRoutes
+  .filter(({ route }) => isBuilt(route))
+  .map(({ area, route }) => ({
+    name: area.drawerRoute,
+    getComponent: area.stack ? () => areaStack(route) : () => screenOf(route),
+  }));
 
 export default function MainArea() {
   return (
@@ -41,10 +82,9 @@ export default function MainArea() {
         drawerStyle: { width: 300 },
       }}
     >
-      <Drawer.Screen name="WearerListStack" component={WearerStack} />
-      {screenRegistry.DeviceList ? <Drawer.Screen name="DeviceList" component={DeviceStack} /> : null}
-      {screenRegistry.AlertList ? <Drawer.Screen name="AlertList" component={AlertStack} /> : null}
-      {screenRegistry.Around ? <Drawer.Screen name="Around" component={screenRegistry.Around} /> : null}
+      {drawerScreens.map(({ name, getComponent }) => (
+        <Drawer.Screen key={name} name={name} getComponent={getComponent} />
+      ))}
     </Drawer.Navigator>
   );
 }

@@ -4,6 +4,7 @@ import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '@/screens/login/LoginScreen';
+import { colours } from '@/resources/palette';
 
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
@@ -39,5 +40,5 @@ export function RootNavigation() {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colours.page },
 });

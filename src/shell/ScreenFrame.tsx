@@ -14,7 +14,7 @@ function render(header: Make, body: Make, footer?: Make): ReactNode {
       edges={['top', 'left', 'right', 'bottom']}
     >
       {/* a light bar: dark icons on the white page */}
-      <StatusBar barStyle="dark-content" backgroundColor="#ffffff" />
+      <StatusBar barStyle="dark-content" backgroundColor={colours.page} />
       <View style={styles.background}>
         <View style={styles.header} accessibilityRole="header">
           {header()}
@@ -52,13 +52,13 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.card,
     marginHorizontal: 8,
     marginTop: 6,
     marginBottom: 4,
     paddingHorizontal: 4,
     borderRadius: 28,
-    shadowColor: '#000000',
+    shadowColor: colours.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colours.divider,
   },

@@ -1,34 +1,10 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ServerRecord } from '@/core/types';
+import type { AreaRoute, AreaStackParamList } from './screenTable';
 
-/** The screens every area stack holds, with their parameters. */
-export type AreaStackParamList = {
-  WearerList: undefined;
-  WearerDetails: undefined;
-  WearerSeeAll: { data: ServerRecord[] };
-  ContactSeeAll: { data: ServerRecord[] };
-  DeviceList: undefined;
-  DeviceStatus: undefined;
-  AlertList: undefined;
-  AlertDetails: { callback?: () => void };
-  Around: undefined;
-};
+export type { AreaRoute, AreaStackParamList };
 
-export type AreaRoute = keyof AreaStackParamList;
-
-export const areaRoutes: readonly AreaRoute[] = [
-  'WearerList',
-  'WearerDetails',
-  'WearerSeeAll',
-  'ContactSeeAll',
-  'DeviceList',
-  'DeviceStatus',
-  'AlertList',
-  'AlertDetails',
-  'Around',
-];
-
+/** The drawer's routes: an area with a stack takes the stack's routes, one without takes none. */
 export type DrawerParamList = {
   WearerListStack: NavigatorScreenParams<AreaStackParamList> | undefined;
   DeviceList: NavigatorScreenParams<AreaStackParamList> | undefined;
@@ -39,17 +15,6 @@ export type DrawerParamList = {
 export type RootStackParamList = {
   Login: undefined;
   Drawer: NavigatorScreenParams<DrawerParamList> | undefined;
-};
-
-/** The drawer route that opens each side-menu area. */
-export const drawerRouteOf: Record<
-  'WearerList' | 'DeviceList' | 'AlertList' | 'Around',
-  keyof DrawerParamList
-> = {
-  WearerList: 'WearerListStack',
-  DeviceList: 'DeviceList',
-  AlertList: 'AlertList',
-  Around: 'Around',
 };
 
 declare global {

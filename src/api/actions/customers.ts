@@ -1,5 +1,6 @@
 import { GET_CUSTOMERS, SET_CUSTOMER } from '@/core/actionTypes';
 import { logEvent } from '@/core/analytics';
+import { logger } from '@/core/logger';
 import type { AppThunk } from '@/core/store';
 import { localStore, StorageKeys } from '@/core/storage';
 import type { CustomerRow, CustomerSettings, MeasureUnit } from '@/core/types';
@@ -41,14 +42,14 @@ export const getCustomers = (): AppThunk<Promise<void>> => async (dispatch) => {
       Array.isArray((result as { rows?: unknown }).rows)
     ) {
       const rows = (result as { rows: CustomerRow[] }).rows;
-      console.log('Got Customers', rows);
+      logger.log('Got Customers', rows);
       dispatch({ type: GET_CUSTOMERS, success: true, customers: rows });
     } else {
-      console.log('Error: no customers');
+      logger.log('Error: no customers');
       dispatch({ type: GET_CUSTOMERS, success: false, customers: [] });
     }
   } catch (error) {
-    console.log('Error', error);
+    logger.error('Error', error);
   }
 };
 
@@ -83,7 +84,7 @@ export const setCustomer =
       });
       return row;
     } catch (error) {
-      console.log('Error', error);
+      logger.error('Error', error);
       return undefined;
     }
   };

@@ -1,4 +1,5 @@
 import { GET_PERMISSIONS } from '@/core/actionTypes';
+import { logger } from '@/core/logger';
 import type { AppThunk } from '@/core/store';
 import type { PermissionTable } from '@/core/types';
 
@@ -46,7 +47,7 @@ export const getPermissions =
           typeof reply.customerName === 'string' && reply.customerName !== ''
             ? reply.customerName
             : 'Unknown';
-        console.log('Got Permission', customerId, customerName, reply[key]);
+        logger.log('Got Permission', customerId, customerName, reply[key]);
         dispatch({
           type: GET_PERMISSIONS,
           success: true,
@@ -60,7 +61,7 @@ export const getPermissions =
         dispatch({ type: GET_PERMISSIONS, success: false });
       }
     } catch (error) {
-      console.log('Error', error);
+      logger.error('Error', error);
     }
   };
 

@@ -1,5 +1,6 @@
 import { ASSIGN_WEARER, SELECT_ALERT, SELECT_DEVICE, SELECT_WEARER } from '@/core/actionTypes';
 import { logEvent } from '@/core/analytics';
+import { logger } from '@/core/logger';
 import type { AppThunk } from '@/core/store';
 import { personName, type AlertRecord, type DeviceRecord, type WearerRecord, isRecord } from '@/core/types';
 
@@ -96,7 +97,7 @@ export const selectAlert =
       }
       return result as AlertReadResult;
     } catch (error) {
-      console.log('Error', error);
+      logger.error('Error', error);
       return undefined;
     }
   };

@@ -1,5 +1,6 @@
 import { LOGIN, LOGOUT, SET_MAP_TYPE } from '@/core/actionTypes';
 import { crashReport, logEvent } from '@/core/analytics';
+import { logger } from '@/core/logger';
 import type { AppThunk } from '@/core/store';
 import { isRecord, type Credentials, type MapType } from '@/core/types';
 
@@ -26,7 +27,7 @@ export const checkSession =
         dispatch({ type: LOGIN, credentials: {}, sessionChecked: true, authenticated: false });
       }
     } catch (error) {
-      console.log('Error', error);
+      logger.error('Error', error);
     }
   };
 
@@ -63,7 +64,7 @@ export const login =
         codeError,
       });
     } catch (error) {
-      console.log('Error', error);
+      logger.error('Error', error);
     }
   };
 

@@ -3,9 +3,6 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { client } from '@/api/client';
 import { GET_CUSTOMERS, GET_PERMISSIONS, LOGIN, SET_CUSTOMER } from '@/core/actionTypes';
@@ -15,25 +12,21 @@ import { createAppStore } from '@/core/store';
 import { changeLanguage, initLocalisation } from '@/i18n';
 import { recordActionSheets } from '@/platform/actionSheet';
 import { recordToasts, type ToastRequest } from '@/platform/toast';
+import { Providers, settle } from '@/testing/render';
 import { fail, ok, scriptedTransport, type Reply } from '@/testing/scriptedTransport';
 
-import { navigationRef } from './navigationRef';
-import type { DrawerParamList, RootStackParamList } from './routes';
-import { isRouteAvailable } from './screenRegistry';
-import { SideMenu } from './SideMenu';
-import { theme } from './theme';
+import { navigationRef } from '../navigationRef';
+import type { DrawerParamList, RootStackParamList } from '../routes';
+import { isBuilt } from '../screenTable';
+import { SideMenu } from '.';
 
 // Devices, alerts and around me arrive with later screens; here every area counts as built.
-jest.mock('./screenRegistry', () => {
-  const actual = jest.requireActual('./screenRegistry');
-  return { ...actual, isRouteAvailable: jest.fn(() => true) };
+jest.mock('../screenTable', () => {
+  const actual = jest.requireActual('../screenTable');
+  return { ...actual, isBuilt: jest.fn(() => true) };
 });
 
 const DOMAIN = 'monitor.example.org';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const CUSTOMERS = [
   { id: 11, name: 'Northfield Probation' },
   { id: 12, name: 'Eastgate Youth Service' },
@@ -91,14 +84,9 @@ afterEach(async () => {
   sheets.restore();
   await changeLanguage('en');
   jest.restoreAllMocks();
-  jest.mocked(isRouteAvailable).mockImplementation(() => true);
+  jest.mocked(isBuilt).mockImplementation(() => true);
   jest.useRealTimers();
 });
-
-const settle = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 /** The main area over the login screen, as after a login; permissions come when the test says. */
 async function renderMenu(scripts: Record<string, Reply | Reply[]> = {}, permissions?: unknown) {
@@ -114,21 +102,17 @@ async function renderMenu(scripts: Record<string, Reply | Reply[]> = {}, permiss
   store.dispatch({ type: GET_CUSTOMERS, success: true, customers: CUSTOMERS });
   store.dispatch({ type: SET_CUSTOMER, success: true, customerID: 11, customerName: CUSTOMERS[0].name });
   const view = render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider theme={theme}>
-          <NavigationContainer
-            ref={navigationRef}
-            initialState={{ index: 1, routes: [{ name: 'Login' }, { name: 'Drawer' }] }}
-          >
-            <Root.Navigator screenOptions={{ headerShown: false }}>
-              <Root.Screen name="Login" component={LoginStandIn} />
-              <Root.Screen name="Drawer" component={MainArea} />
-            </Root.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </Provider>,
+    <Providers store={store}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{ index: 1, routes: [{ name: 'Login' }, { name: 'Drawer' }] }}
+      >
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="Login" component={LoginStandIn} />
+          <Root.Screen name="Drawer" component={MainArea} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </Providers>,
   );
   await settle();
   if (permissions !== undefined) await grant(store, permissions);
@@ -187,8 +171,8 @@ describe('entries', () => {
   });
 
   it('greys out the areas whose screens this build does not hold, and keeps them inert', async () => {
-    const actual = jest.requireActual('./screenRegistry');
-    jest.mocked(isRouteAvailable).mockImplementation(actual.isRouteAvailable);
+    const actual = jest.requireActual('../screenTable');
+    jest.mocked(isBuilt).mockImplementation(actual.isBuilt);
     await renderMenu({}, ALL);
     expect(entryLabels()).toEqual(['Wearers', 'Devices', 'Alerts', 'Around me', 'Language', 'Log Out']);
     const disabled = ['Wearers', 'Devices', 'Alerts', 'Around me'].filter(
@@ -209,6 +193,14 @@ describe('entries', () => {
     expect(JSON.stringify(navigationRef.getRootState())).not.toContain('"status":"open"');
     expect(SelectedMenu.get()).toBe('DeviceList');
     expect(colourOf('Devices')).toBe('#253D68');
+    expect(colourOf('Wearers')).toBe('#7F7F7F');
+  });
+
+  it('highlights the area that is shown, however it was reached', async () => {
+    await renderMenu({}, ALL);
+    act(() => navigationRef.navigate('Drawer', { screen: 'AlertList' }));
+    await settle(1000);
+    expect(colourOf('Alerts')).toBe('#253D68');
     expect(colourOf('Wearers')).toBe('#7F7F7F');
   });
 });

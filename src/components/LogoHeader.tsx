@@ -1,0 +1,56 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { constants } from '@/core/constants';
+import { colours } from '@/resources/palette';
+
+export interface LogoHeaderProps {
+  /** the button at the left: the side menu on an area's first screen, else one step back */
+  button: 'menu' | 'back';
+  onPress: () => void;
+  /** the button's accessible name, translated */
+  label: string;
+}
+
+const GLYPH = { menu: 'menu', back: 'arrow-left' } as const;
+
+/** The header of the main area's screens: a button at the left and the logo in the middle. */
+export function LogoHeader({ button, onPress, label }: LogoHeaderProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.side}>
+        <TouchableOpacity
+          onPress={onPress}
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons
+            name={GLYPH[button]}
+            size={button === 'menu' ? 28 : 26}
+            color={colours.darkBlue}
+          />
+        </TouchableOpacity>
+      </View>
+      <View style={styles.middle}>
+        <Image
+          source={constants.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Morvik"
+        />
+      </View>
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  side: { width: '15%', justifyContent: 'center', alignItems: 'flex-start' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 50, height: 23 },
+  button: { padding: 8, alignSelf: 'flex-start' },
+});

@@ -1,0 +1,248 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { ApiResult } from '@/api/result';
+
+import { useScreenData, type FocusSource, type ScreenDataOptions } from './useScreenData';
+
+/** A loader whose replies the test hands out, one per call, in any order. */
+function controlledLoader() {
+  const pending: ((result: ApiResult<string>) => void)[] = [];
+  let calls = 0;
+  const loader = jest.fn(
+    () =>
+      new Promise<ApiResult<string>>((resolve) => {
+        calls += 1;
+        pending.push(resolve);
+      }),
+  );
+  const answer = async (data = `reply ${calls}`) => {
+    const next = pending.shift();
+    if (!next) throw new Error('no load is waiting');
+    await act(async () => next({ kind: 'ok', data }));
+  };
+  const fail = async (message: string | null = null) => {
+    const next = pending.shift();
+    if (!next) throw new Error('no load is waiting');
+    await act(async () => next({ kind: 'failed', message }));
+  };
+  return { loader, answer, fail, waiting: () => pending.length };
+}
+
+/** A screen's focus events, fired by the test. */
+function focusSource(focused = true) {
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  const source: FocusSource = {
+    addListener(event, listener) {
+      listeners[event].add(listener);
+      return () => listeners[event].delete(listener);
+    },
+    isFocused: () => focused,
+  };
+  const fire = (event: 'focus' | 'blur') =>
+    act(() => {
+      focused = event === 'focus';
+      listeners[event].forEach((listener) => listener());
+    });
+  const count = () => listeners.focus.size + listeners.blur.size;
+  return { source, fire, count };
+}
+
+type Props = ScreenDataOptions<string>;
+
+function mount(loader: () => Promise<ApiResult<string>> | null, props: Props = {}) {
+  return renderHook((options: Props) => useScreenData(loader, options), { initialProps: props });
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('useScreenData', () => {
+  it('loads on open with the spinner and hands over the result', async () => {
+    const { loader, answer } = controlledLoader();
+    const onResult = jest.fn();
+    const { result } = mount(loader, { onResult });
+    expect(result.current.loading).toBe(true);
+    expect(loader).toHaveBeenCalledTimes(1);
+
+    await answer('rows');
+    expect(result.current).toMatchObject({ loading: false, data: 'rows' });
+    expect(onResult).toHaveBeenCalledWith({ kind: 'ok', data: 'rows' }, true);
+  });
+
+  it('keeps a failure as the result, with no data', async () => {
+    const { loader, fail } = controlledLoader();
+    const { result } = mount(loader);
+    await fail('Busy');
+    expect(result.current.result).toEqual({ kind: 'failed', message: 'Busy' });
+    expect(result.current.data).toBeUndefined();
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('loads nothing while disabled, and loads once enabled', async () => {
+    const { loader, answer } = controlledLoader();
+    const { result, rerender } = mount(loader, { enabled: false, refreshMs: 1000 });
+    await advance(5000);
+    expect(loader).not.toHaveBeenCalled();
+    await act(() => result.current.load());
+    expect(loader).not.toHaveBeenCalled();
+
+    rerender({ enabled: true, refreshMs: 1000 });
+    expect(loader).toHaveBeenCalledTimes(1);
+    await answer();
+    expect(result.current.data).toBe('reply 1');
+  });
+
+  it('sends nothing and changes nothing when the loader has nothing to ask', async () => {
+    const { loader, answer } = controlledLoader();
+    let ready = false;
+    const onResult = jest.fn();
+    const { result } = mount(() => (ready ? loader() : null), {
+      loadOnOpen: false,
+      refreshMs: 1000,
+      onResult,
+    });
+    await advance(3000);
+    expect(loader).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ loading: false, result: null });
+
+    ready = true;
+    await advance(1000);
+    expect(loader).toHaveBeenCalledTimes(1);
+    await answer('now');
+    expect(onResult).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not load on open when told so, but loads when asked', async () => {
+    const { loader, answer } = controlledLoader();
+    const { result } = mount(loader, { loadOnOpen: false });
+    expect(result.current.loading).toBe(false);
+    expect(loader).not.toHaveBeenCalled();
+    let pending: Promise<unknown> = Promise.resolve();
+    act(() => {
+      pending = result.current.load();
+    });
+    expect(result.current.loading).toBe(true);
+    await answer('asked');
+    await expect(pending).resolves.toEqual({ kind: 'ok', data: 'asked' });
+  });
+
+  it('refreshes silently every period, keeping what is shown meanwhile', async () => {
+    const { loader, answer } = controlledLoader();
+    const onResult = jest.fn();
+    const { result } = mount(loader, { refreshMs: 30000, onResult });
+    await answer('first');
+
+    await advance(29999);
+    expect(loader).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject({ loading: false, data: 'first' });
+    await answer('second');
+    expect(result.current.data).toBe('second');
+    expect(onResult).toHaveBeenLastCalledWith({ kind: 'ok', data: 'second' }, false);
+
+    await advance(30000);
+    expect(loader).toHaveBeenCalledTimes(3);
+  });
+
+  it('moves the timer to a new period, stops it on null, and restarts it on demand', async () => {
+    const { loader } = controlledLoader();
+    const { result, rerender } = mount(loader, { refreshMs: 30000, loadOnOpen: false });
+    await advance(20000);
+    rerender({ refreshMs: null, loadOnOpen: false });
+    await advance(60000);
+    expect(loader).not.toHaveBeenCalled();
+
+    rerender({ refreshMs: 30000, loadOnOpen: false });
+    await advance(20000);
+    act(() => result.current.restartTimer());
+    await advance(20000);
+    expect(loader).not.toHaveBeenCalled();
+    await advance(10000);
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops every reply that arrives after close, and stops its timer', async () => {
+    const { loader, answer } = controlledLoader();
+    const onResult = jest.fn();
+    const { result, unmount } = mount(loader, { refreshMs: 30000, onResult });
+    const load = result.current.load;
+    const last = result.current;
+    unmount();
+    await answer('late');
+    expect(onResult).not.toHaveBeenCalled();
+    expect(last.result).toBeNull();
+
+    await advance(120000);
+    expect(loader).toHaveBeenCalledTimes(1);
+    await expect(load()).resolves.toBeNull();
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies overlapping replies in the order they arrive: the last one wins', async () => {
+    const { loader, answer } = controlledLoader();
+    const { result } = mount(loader);
+    void act(() => void result.current.load());
+    expect(loader).toHaveBeenCalledTimes(2);
+    await answer('older');
+    await answer('newer');
+    expect(result.current.data).toBe('newer');
+  });
+
+  it('reloads when the screen comes back into view, not on the focus of opening', async () => {
+    const { loader, answer } = controlledLoader();
+    // a screen is focused when it opens, and the focus event may still follow
+    const focus = focusSource(true);
+    const { unmount } = mount(loader, { focus: focus.source });
+    await answer();
+    await focus.fire('focus');
+    expect(loader).toHaveBeenCalledTimes(1);
+
+    await focus.fire('blur');
+    await focus.fire('focus');
+    expect(loader).toHaveBeenCalledTimes(2);
+    await focus.fire('focus');
+    expect(loader).toHaveBeenCalledTimes(2);
+
+    unmount();
+    expect(focus.count()).toBe(0);
+  });
+
+  it('reloads with the spinner when the customer changes, not when it stays', async () => {
+    const { loader, answer } = controlledLoader();
+    const { result, rerender } = mount(loader, { reloadKey: 11 });
+    await answer();
+    rerender({ reloadKey: 11 });
+    expect(loader).toHaveBeenCalledTimes(1);
+
+    rerender({ reloadKey: 12 });
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(result.current.loading).toBe(true);
+    await answer('customer 12');
+    expect(result.current).toMatchObject({ loading: false, data: 'customer 12' });
+  });
+
+  it('runs the loader and the callback of the latest drawing', async () => {
+    const first = controlledLoader();
+    const second = controlledLoader();
+    const onFirst = jest.fn();
+    const onSecond = jest.fn();
+    const { rerender } = renderHook(
+      ({ loader, onResult }: { loader: () => Promise<ApiResult<string>>; onResult: jest.Mock }) =>
+        useScreenData(loader, { refreshMs: 1000, onResult }),
+      { initialProps: { loader: first.loader, onResult: onFirst } },
+    );
+    await first.answer();
+    rerender({ loader: second.loader, onResult: onSecond });
+    await advance(1000);
+    expect(second.loader).toHaveBeenCalledTimes(1);
+    await second.answer('from the new loader');
+    expect(onSecond).toHaveBeenCalledWith({ kind: 'ok', data: 'from the new loader' }, false);
+    expect(onFirst).toHaveBeenCalledTimes(1);
+  });
+});

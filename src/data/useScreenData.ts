@@ -1,0 +1,153 @@
+// The one way a screen gets its server data. A screen names what to load (a typed api function
+// that yields an `ApiResult`) and when; this hook owns the rest: the spinner, the silent refresh
+// timer, reloading when the screen comes back into view or the customer changes, and dropping
+// every reply that arrives after the screen has closed.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { ApiResult } from '@/api/result';
+
+/** What a screen's navigation gives for telling when it comes back into view. */
+export interface FocusSource {
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  isFocused(): boolean;
+}
+
+export interface LoadOptions {
+  /** true shows the spinner (`loading`) while the load runs; refreshes leave what is shown */
+  spinner?: boolean;
+}
+
+export interface ScreenDataOptions<T> {
+  /** false: nothing loads (not logged in, no permission); a change to true loads at once */
+  enabled?: boolean;
+  /** load when the screen opens (default true) */
+  loadOnOpen?: boolean;
+  /** a silent reload every so many milliseconds while open and enabled; null for none */
+  refreshMs?: number | null;
+  /** reload, with the spinner, each time the screen comes back into view */
+  focus?: FocusSource;
+  /** a change of this value (the chosen customer) reloads with the spinner */
+  reloadKey?: unknown;
+  /** told of every result the screen applies, with whether it was a spinner load */
+  onResult?: (result: ApiResult<T>, spinner: boolean) => void;
+}
+
+export interface ScreenData<T> {
+  /** a spinner load is running (true from the start when the screen loads on open) */
+  loading: boolean;
+  /** the last result applied, or null before the first */
+  result: ApiResult<T> | null;
+  /** the payload of the last result when it was ok */
+  data: T | undefined;
+  /** loads now; yields the result, or null when nothing was asked or the screen closed first */
+  load(options?: LoadOptions): Promise<ApiResult<T> | null>;
+  /** starts the refresh timer again from now (a tab chosen again counts 30 seconds anew) */
+  restartTimer(): void;
+}
+
+/** A function that tells whether the screen is still open: replies check it before they apply. */
+export type IsOpen = () => boolean;
+
+/** True from the screen's first drawing until it closes. */
+export function useIsOpen(): IsOpen {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return useCallback(() => open.current, []);
+}
+
+/** Keeps the latest value for callbacks that timers and listeners run later. */
+function useLatest<V>(value: V): { readonly current: V } {
+  const ref = useRef(value);
+  // layout effects run before every other effect of the drawing, so those already see it
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/**
+ * A screen's loader: the typed api call to make now, or null when there is nothing to ask for at
+ * this moment (no server yet, the permission is missing): then nothing is sent and nothing changes.
+ */
+export type Loader<T> = () => Promise<ApiResult<T>> | null;
+
+export function useScreenData<T>(loader: Loader<T>, options: ScreenDataOptions<T> = {}): ScreenData<T> {
+  const { enabled = true, loadOnOpen = true, refreshMs = null, focus, reloadKey } = options;
+  const isOpen = useIsOpen();
+  const [loading, setLoading] = useState(loadOnOpen);
+  const [result, setResult] = useState<ApiResult<T> | null>(null);
+  // timers and listeners run the loader and the callback of the latest drawing
+  const latest = useLatest({ loader, onResult: options.onResult, enabled });
+
+  const load = useCallback(
+    async ({ spinner = true }: LoadOptions = {}): Promise<ApiResult<T> | null> => {
+      if (!isOpen() || !latest.current.enabled) return null;
+      const request = latest.current.loader();
+      if (request === null) return null;
+      if (spinner) setLoading(true);
+      const next = await request;
+      if (!isOpen()) return null;
+      setResult(next);
+      if (spinner) setLoading(false);
+      latest.current.onResult?.(next, spinner);
+      return next;
+    },
+    [isOpen, latest],
+  );
+
+  // opening, and later a change from disabled to enabled
+  useEffect(() => {
+    // the request is what keeps the screen in step with the server; its spinner goes with it
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (enabled && loadOnOpen) void load();
+    // loadOnOpen is read once: it says what opening does
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [enabled, load]);
+
+  const [timerRun, setTimerRun] = useState(0);
+  const restartTimer = useCallback(() => setTimerRun((run) => run + 1), []);
+  useEffect(() => {
+    if (!enabled || refreshMs === null) return undefined;
+    const timer = setInterval(() => void load({ spinner: false }), refreshMs);
+    return () => clearInterval(timer);
+  }, [enabled, refreshMs, load, timerRun]);
+
+  // Coming back into view reloads. The focus that comes with opening is left out: opening loads
+  // already, and two loads at once would show a failure twice.
+  useEffect(() => {
+    if (!focus) return undefined;
+    let away = !focus.isFocused();
+    const offBlur = focus.addListener('blur', () => {
+      away = true;
+    });
+    const offFocus = focus.addListener('focus', () => {
+      if (!away) return;
+      away = false;
+      void load();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [focus, load]);
+
+  const shownKey = useRef(reloadKey);
+  useEffect(() => {
+    if (Object.is(shownKey.current, reloadKey)) return;
+    shownKey.current = reloadKey;
+    void load();
+  }, [reloadKey, load]);
+
+  return {
+    loading,
+    result,
+    data: result?.kind === 'ok' ? result.data : undefined,
+    load,
+    restartTimer,
+  };
+}

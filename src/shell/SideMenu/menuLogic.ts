@@ -1,0 +1,21 @@
+import type { AreaRow } from '../screenTable';
+
+/** The permission behind the alert badge. */
+export const COUNT_PERMISSION = 'mobile.alerts.count';
+
+/** The customer names of the selector, in list order; a row without a name offers "". */
+export function customerNames(customers: unknown): string[] | null {
+  if (!Array.isArray(customers)) return null;
+  return customers.map((c: { name?: unknown } | null | undefined) =>
+    c?.name === undefined || c.name === null ? '' : String(c.name),
+  );
+}
+
+/** The area whose drawer route is focused, which the menu highlights. */
+export function focusedArea(
+  state: { index: number; routes: readonly { name: string }[] },
+  areas: readonly AreaRow[],
+): AreaRow | undefined {
+  const name = state.routes[state.index]?.name;
+  return areas.find((area) => area.drawerRoute === name);
+}
