@@ -9,7 +9,9 @@ import {
   SMS_CODE,
   startSuite,
   stopSuite,
+  type Account,
   type AppSession,
+  type FaultKind,
   type StandIn,
 } from './harness';
 
@@ -90,11 +92,22 @@ it('sends the user back to the credentials page after the fourth wrong code in a
   await page.getByRole('button', { name: 'Request code' }).waitFor();
 });
 
-it('tells an account without customers that it has none', async () => {
-  const { page } = session;
-  await logIn(page, standIn, ACCOUNTS.nocustomers);
-  await dialog(page, 'No customers').waitFor();
-  await expect(page.getByText('There are no customers associated with this user.').isVisible()).resolves.toBe(
-    true,
-  );
+const COMMUNICATE =
+  'Morvik cannot communicate with the server. You will be unable to use the app until a connection can be established';
+const NONE = 'There are no customers associated with this user.';
+
+it.each<[string, Account, FaultKind | null, string, string]>([
+  ['an account without customers', ACCOUNTS.nocustomers, null, 'No customers', NONE],
+  ['a failed customer reply', ACCOUNTS.officer, 'fail', 'No customers', NONE],
+  ['a customer reply that cannot be read', ACCOUNTS.officer, 'notjson', 'Request error', COMMUNICATE],
+])('tells the user after %s and shows the code page again', async (_case, account, fault, title, text) => {
+  const { page, record } = session;
+  if (fault) await standIn.fault('mobile.get_customers', fault);
+  await logIn(page, standIn, account);
+  await dialog(page, title).waitFor();
+  await expect(page.getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
+  await page.getByRole('button', { name: 'OK' }).click();
+  // the spinner has gone and the code page is back; the main area was never opened
+  await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+  expect(record.methods()).not.toContain('mobile.get_customer_permissions');
 });

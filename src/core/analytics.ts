@@ -62,20 +62,8 @@ export function logEvent<K extends EventName>(name: K, params: EventCatalogue[K]
   }
 }
 
-export type ScreenName =
-  | 'Login'
-  | 'Wearer List'
-  | 'Wearer Details'
-  | 'Wearer See All'
-  | 'Contact See All'
-  | 'Device List'
-  | 'Device Status'
-  | 'Alert List'
-  | 'Alert Details'
-  | 'Around';
-
-/** Reported once when a screen is created. */
-export function reportScreenName(name: ScreenName): void {
+/** Reported once when a screen is created; the screen table holds the names. */
+export function reportScreenName(name: string): void {
   try {
     const sent = analyticsService().setCurrentScreen(name);
     if (sent && typeof (sent as Promise<void>).catch === 'function')

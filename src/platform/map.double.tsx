@@ -14,17 +14,8 @@ import type {
   MapProps,
 } from './map.types';
 
-export type {
-  LatLng,
-  MapCircleProps,
-  MapHandle,
-  MapMarkerProps,
-  MapPolygonProps,
-  MapPolylineProps,
-  MapProps,
-  MapType,
-  Region,
-} from './map.types';
+// one set of types for every platform's primitives
+export type * from './map.types';
 export { isDrawable } from './map.types';
 
 /** What the doubles saw; clear it between tests with `reset()`. */

@@ -12,17 +12,8 @@ import type {
   MapProps,
 } from './map.types';
 
-export type {
-  LatLng,
-  MapCircleProps,
-  MapHandle,
-  MapMarkerProps,
-  MapPolygonProps,
-  MapPolylineProps,
-  MapProps,
-  MapType,
-  Region,
-} from './map.types';
+// one set of types for every platform's primitives
+export type * from './map.types';
 export { isDrawable } from './map.types';
 
 export const PlatformMap = forwardRef<MapHandle, MapProps>(function PlatformMap(props, ref) {

@@ -32,17 +32,8 @@ import type {
 } from './map.types';
 import { leafletCss } from './mapLeafletCss.web';
 
-export type {
-  LatLng,
-  MapCircleProps,
-  MapHandle,
-  MapMarkerProps,
-  MapPolygonProps,
-  MapPolylineProps,
-  MapProps,
-  MapType,
-  Region,
-} from './map.types';
+// one set of types for every platform's primitives
+export type * from './map.types';
 export { isDrawable } from './map.types';
 
 const MAX_ZOOM = 19;
@@ -252,11 +243,13 @@ function pathOptions(
   return options;
 }
 
+/** Leaflet's form of a line or an outline, made again only when the points change. */
+function usePositions(coordinates: MapPolylineProps['coordinates']): L.LatLngTuple[] {
+  return useMemo(() => coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple), [coordinates]);
+}
+
 export function MapPolyline(props: MapPolylineProps) {
-  const positions = useMemo(
-    () => props.coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple),
-    [props.coordinates],
-  );
+  const positions = usePositions(props.coordinates);
   return (
     <Polyline
       positions={positions}
@@ -280,10 +273,7 @@ export function MapCircle(props: MapCircleProps) {
 }
 
 export function MapPolygon(props: MapPolygonProps) {
-  const positions = useMemo(
-    () => props.coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple),
-    [props.coordinates],
-  );
+  const positions = usePositions(props.coordinates);
   return (
     <Polygon
       positions={positions}

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { reportScreenName, type ScreenName } from '@/core/analytics';
+import { reportScreenName } from '@/core/analytics';
 
 /** Reports the screen's name once, when the screen is created. */
-export function useScreenName(name: ScreenName): void {
+export function useScreenName(name: string): void {
   useState(() => {
     reportScreenName(name);
     return true;

@@ -31,16 +31,9 @@ const libraryToast: ToastImplementation = (request) => {
 };
 
 let implementation: ToastImplementation = libraryToast;
-const shown: ToastRequest[] = [];
 
 export function showToast(request: ToastRequest): void {
-  shown.push(request);
-  if (shown.length > 100) shown.shift();
   implementation(request);
-}
-
-export function hideToast(): void {
-  Toast.hide();
 }
 
 /** Test double: records toasts instead of drawing them. */
@@ -54,10 +47,6 @@ export function recordToasts(): { toasts: ToastRequest[]; restore(): void } {
       implementation = previous;
     },
   };
-}
-
-export function recentToasts(): readonly ToastRequest[] {
-  return shown;
 }
 
 const toastConfig: ToastConfig = {

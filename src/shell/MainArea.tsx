@@ -1,43 +1,15 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { reportScreenName } from '@/core/analytics';
-
 import type { AreaStackParamList, DrawerParamList } from './routes';
-import {
-  areaFirstRoutes,
-  areaRoutes,
-  isBuilt,
-  screenNameOf,
-  screenTable,
-  type AreaRoute,
-} from './screenTable';
+import { screenOf } from './screens';
+import { areaFirstRoutes, areaRoutes, isBuilt, type AreaRoute } from './screenTable';
 import { SideMenu } from './SideMenu';
 
 const AreaStack = createStackNavigator<AreaStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
-
-const loaded = new Map<AreaRoute, ComponentType<any>>();
-
-/** The route's screen, loaded once, reporting its usage name once when each screen is created. */
-function screenOf(route: AreaRoute): ComponentType<any> {
-  const known = loaded.get(route);
-  if (known) return known;
-  const Screen = (screenTable[route] as { getComponent: () => ComponentType<any> }).getComponent();
-  const name = screenNameOf(route);
-  function Named(props: object) {
-    useState(() => {
-      reportScreenName(name);
-      return true;
-    });
-    return <Screen {...props} />;
-  }
-  Named.displayName = `Named(${route})`;
-  loaded.set(route, Named);
-  return Named;
-}
 
 const builtRoutes = areaRoutes.filter(isBuilt);
 

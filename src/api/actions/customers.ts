@@ -4,17 +4,14 @@ import { logger } from '@/core/logger';
 import type { AppThunk } from '@/core/store';
 import { localStore, StorageKeys } from '@/core/storage';
 import type { CustomerRow, CustomerSettings, MeasureUnit } from '@/core/types';
+import { isRecord } from '@/core/values';
 
 import { apifetch } from '../client';
+import { rowsOf } from '../envelope';
 
 /** Only the text "2" means imperial; the number 2, other texts or no settings mean metric. */
 export function measureUnitOf(settings: CustomerSettings | null | undefined): MeasureUnit {
   return settings?.distance_measure_id === '2' ? 'imperial' : 'metric';
-}
-
-// the server's list may hold anything; only records are customers
-function isRow(row: unknown): row is CustomerRow {
-  return typeof row === 'object' && row !== null;
 }
 
 export interface CustomerChoiceRecord {
@@ -25,23 +22,17 @@ export interface CustomerChoiceRecord {
 export const getCustomers = (): AppThunk<Promise<void>> => async (dispatch) => {
   try {
     dispatch({ type: GET_CUSTOMERS, customers: null });
-    const result = await apifetch<{ rows?: unknown }>(
+    const result = await apifetch(
       'mobile.get_customers',
       null,
       {},
-      {
-        showError: false,
-        pass_on_error: true,
-      },
+      { showError: false, pass_on_error: true },
     );
+    // kept as sent: the list may hold anything, so its readers take only the records
+    const rows = rowsOf(result) as CustomerRow[] | null;
     if (result === false) {
       dispatch({ type: GET_CUSTOMERS, success: false, customers: null });
-    } else if (
-      typeof result === 'object' &&
-      result !== null &&
-      Array.isArray((result as { rows?: unknown }).rows)
-    ) {
-      const rows = (result as { rows: CustomerRow[] }).rows;
+    } else if (rows) {
       logger.log('Got Customers', rows);
       dispatch({ type: GET_CUSTOMERS, success: true, customers: rows });
     } else {
@@ -66,7 +57,7 @@ export const setCustomer =
         return undefined;
       }
       const row = Array.isArray(customers)
-        ? customers.find((c) => isRow(c) && c.id === customerId)
+        ? customers.find((c) => isRecord(c) && c.id === customerId)
         : undefined;
       if (!row) return undefined;
       const record: CustomerChoiceRecord = {
@@ -94,5 +85,5 @@ export const findCustomer =
   (_dispatch, getState) => {
     const customers = getState().getCustomers.customers;
     if (!Array.isArray(customers)) return false;
-    return customers.find((c) => isRow(c) && c.name === name) ?? false;
+    return customers.find((c) => isRecord(c) && c.name === name) ?? false;
   };

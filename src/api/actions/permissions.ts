@@ -2,6 +2,7 @@ import { GET_PERMISSIONS } from '@/core/actionTypes';
 import { logger } from '@/core/logger';
 import type { AppThunk } from '@/core/store';
 import type { PermissionTable } from '@/core/types';
+import { isRecord } from '@/core/values';
 
 import { apifetch } from '../client';
 
@@ -20,9 +21,7 @@ export function isGranted(permissions: PermissionTable | null | undefined, name:
   if (!Object.prototype.hasOwnProperty.call(permissions, group)) return false;
   const entry = permissions[group];
   if (entry === 'all') return true;
-  if (typeof entry === 'object' && entry !== null && Object.prototype.hasOwnProperty.call(entry, action)) {
-    return (entry as Record<string, unknown>)[action] === '1';
-  }
+  if (isRecord(entry) && Object.prototype.hasOwnProperty.call(entry, action)) return entry[action] === '1';
   return false;
 }
 
@@ -30,19 +29,14 @@ export const getPermissions =
   (customerId: unknown): AppThunk<Promise<void>> =>
   async (dispatch) => {
     try {
-      const result = await apifetch<Record<string, unknown>>(
+      const reply = await apifetch(
         'mobile.get_customer_permissions',
         null,
         { customer_id: customerId, inc_settings: 1 },
         { showError: false, pass_on_error: true },
       );
       const key = String(customerId);
-      if (
-        typeof result === 'object' &&
-        result !== null &&
-        Object.prototype.hasOwnProperty.call(result, key)
-      ) {
-        const reply = result as Record<string, unknown>;
+      if (isRecord(reply) && Object.prototype.hasOwnProperty.call(reply, key)) {
         const customerName =
           typeof reply.customerName === 'string' && reply.customerName !== ''
             ? reply.customerName

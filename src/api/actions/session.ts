@@ -2,9 +2,11 @@ import { LOGIN, LOGOUT, SET_MAP_TYPE } from '@/core/actionTypes';
 import { crashReport, logEvent } from '@/core/analytics';
 import { logger } from '@/core/logger';
 import type { AppThunk } from '@/core/store';
-import { isRecord, type Credentials, type MapType } from '@/core/types';
+import type { Credentials, MapType } from '@/core/types';
+import { isRecord } from '@/core/values';
 
 import { apifetch, client, DEFAULT_ERROR_MESSAGE } from '../client';
+import { serverMessageOf } from '../envelope';
 
 /** Asks the server whether it still holds our session (used when login takes one step). */
 export const checkSession =
@@ -42,25 +44,21 @@ export const login =
       for (const [name, value] of Object.entries(credentials)) if (value !== undefined) params[name] = value;
       const result = await apifetch('auth.login', null, params, { showError: false, pass_on_error: true });
       const { username = '', domain = '' } = credentials;
-      if (
-        isRecord(result) &&
-        result.result !== undefined &&
-        result.result !== null &&
-        String(result.result) === '1'
-      ) {
+      // the number 1 or the text "1"
+      if (isRecord(result) && String(result.result) === '1') {
         crashReport.setUserName(username);
         logEvent('Login', { username, domain });
         dispatch({ type: LOGIN, credentials, authenticated: true });
         return;
       }
       const codeError = isRecord(result) && result.codeerror === 1;
-      const message = isRecord(result) && typeof result.message === 'string' ? result.message : undefined;
-      logEvent('Failed_Login', { username, domain, error: message || undefined, codeError });
+      const message = serverMessageOf(result);
+      logEvent('Failed_Login', { username, domain, error: message ?? undefined, codeError });
       dispatch({
         type: LOGIN,
         credentials,
         authenticated: false,
-        error: message ? message : DEFAULT_ERROR_MESSAGE,
+        error: message ?? DEFAULT_ERROR_MESSAGE,
         codeError,
       });
     } catch (error) {

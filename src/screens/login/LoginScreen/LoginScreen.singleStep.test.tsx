@@ -1,11 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { initLocalisation } from '@/i18n';
-import { clearDialogs } from '@/platform/dialog';
-import { recordToasts, type ToastRequest } from '@/platform/toast';
 import { fail, ok } from '@/testing/scriptedTransport';
 
-import { button, DOMAIN, field, PASSWORD, renderLogin, spinner } from './loginTestHarness';
+import {
+  button,
+  DOMAIN,
+  field,
+  PASSWORD,
+  recordLoginScreen,
+  renderLogin,
+  SAVED_LOGIN,
+  spinner,
+} from './loginTestHarness';
 
 // login in one step: no SMS code
 jest.mock('@/core/constants', () => {
@@ -13,27 +19,13 @@ jest.mock('@/core/constants', () => {
   return { constants: { ...actual.constants, twofactor: false } };
 });
 
-const SAVED_LOGIN = { username: 'officer', domain: DOMAIN };
 const CUSTOMERS = ok('get_customers', { rows: [{ id: 11, name: 'Northfield Probation', settings: {} }] });
 const PERMISSIONS = ok('get_customer_permissions', {
   '11': { 'mobile.wearers': 'all' },
   customerName: 'Northfield Probation',
 });
 
-let toasts: ToastRequest[];
-let restoreToasts: () => void;
-
-beforeAll(() => initLocalisation());
-beforeEach(() => {
-  ({ toasts, restore: restoreToasts } = recordToasts());
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  restoreToasts();
-  clearDialogs();
-  jest.restoreAllMocks();
-});
+const { toasts } = recordLoginScreen();
 
 it('goes straight to the main area when the server still holds the saved session', async () => {
   const { route, methods, fake, store } = await renderLogin(
@@ -44,7 +36,7 @@ it('goes straight to the main area when the server still holds the saved session
     },
     { login: SAVED_LOGIN },
   );
-  await waitFor(() => expect(route()?.name).toBe('Drawer'));
+  await waitFor(() => expect(route()).toBe('Drawer'));
   await waitFor(() => expect(store.getState().getPermissions.customerID).toBe(11));
   expect(methods()).toEqual(['auth.check_login', 'mobile.get_customers', 'mobile.get_customer_permissions']);
   expect(fake.sent[0].url).toBe(`https://${DOMAIN}/app/api.php`);
@@ -63,7 +55,7 @@ it('shows the form with the saved username and domain when the session is gone',
   expect(button('Login')).toBeDisabled();
   expect(screen.queryByRole('button', { name: 'Request code' })).toBeNull();
   expect(methods()).toEqual(['auth.check_login']);
-  expect(route()?.name).toBe('Login');
+  expect(route()).toBe('Login');
 });
 
 it('checks no session without a saved record', async () => {
@@ -86,7 +78,7 @@ it('logs in without a code', async () => {
   await waitFor(() => expect(spinner()).toBeNull());
   fireEvent.changeText(field('Password'), PASSWORD);
   fireEvent.press(button('Login'));
-  await waitFor(() => expect(route()?.name).toBe('Drawer'));
+  await waitFor(() => expect(route()).toBe('Drawer'));
   await waitFor(() => expect(store.getState().getPermissions.customerID).toBe(11));
   expect(fake.sent.find((r) => r.method === 'auth.login')?.params).toEqual({
     username: 'officer',
@@ -104,7 +96,7 @@ it('toasts a failed login and shows the form again', async () => {
   fireEvent.changeText(field('Password'), PASSWORD);
   fireEvent(field('Domain'), 'submitEditing');
   await waitFor(() =>
-    expect(toasts).toEqual([{ text: 'Username or password is incorrect', type: 'danger', duration: 3000 }]),
+    expect(toasts()).toEqual([{ text: 'Username or password is incorrect', type: 'danger', duration: 3000 }]),
   );
   expect(spinner()).toBeNull();
   expect(field('Password').props.value).toBe(PASSWORD);

@@ -1,0 +1,49 @@
+import { View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { Translate } from '@/i18n';
+import { colours } from '@/resources/palette';
+
+import { LoginField, MainButton } from './controls';
+import { styles } from './styles';
+
+export interface CodePageProps {
+  t: Translate;
+  confirmCode: string | null;
+  setConfirmCode(code: string): void;
+  doLogin(): void;
+  cancelLogin(): void;
+}
+
+/** The one-time code the server has texted, and the way back to the credentials. */
+export function CodePage({ t, confirmCode, setConfirmCode, doLogin, cancelLogin }: CodePageProps) {
+  return (
+    <View>
+      <LoginField
+        label={t('login.code')}
+        icon="key"
+        value={confirmCode ?? ''}
+        onChangeText={setConfirmCode}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        returnKeyType="go"
+        onSubmitEditing={doLogin}
+      />
+      <MainButton label={t('login.login')} onPress={doLogin} />
+      <Button
+        mode="text"
+        compact
+        onPress={cancelLogin}
+        textColor={colours.grey}
+        style={styles.cancelButton}
+        labelStyle={styles.cancelLabel}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.cancel')}
+      >
+        {t('common.cancel')}
+      </Button>
+    </View>
+  );
+}

@@ -1,0 +1,81 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StatusBar,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { constants } from '@/core/constants';
+import { colours } from '@/resources/palette';
+import { useScreenName } from '@/shell/screens';
+import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
+import type { RootStackParamList } from '@/shell/routes';
+
+import { CodePage } from './CodePage';
+import { CredentialsPage } from './CredentialsPage';
+import { styles } from './styles';
+import { useLogin } from './useLogin';
+
+type Own = StackScreenProps<RootStackParamList, 'Login'>;
+type Selected = Record<string, never>;
+
+// Nothing on the page is drawn from the store: the way in reads it where it needs it.
+const NO_FIELDS: Selected = {};
+const selectNothing = (): Selected => NO_FIELDS;
+
+function Login({ t, navigation }: Own & BoundProps) {
+  const { height: windowHeight } = useWindowDimensions();
+  useScreenName('Login');
+  const login = useLogin(t, navigation);
+  const { setUsername, setPassword, setDomain, setConfirmCode } = login.fields;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+      {/* a light bar: dark icons on the white page */}
+      <StatusBar barStyle="dark-content" backgroundColor={colours.page} />
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <Image
+              source={constants.logo}
+              resizeMode="contain"
+              style={[styles.logo, { height: windowHeight / 6 }]}
+              accessibilityRole="image"
+              accessibilityLabel="Morvik"
+            />
+            {login.isLoading ? (
+              <ActivityIndicator size="large" style={styles.spinner} testID="login-spinner" />
+            ) : login.viewState === 0 ? (
+              <CredentialsPage
+                t={t}
+                form={login.form}
+                setUsername={setUsername}
+                setPassword={setPassword}
+                setDomain={setDomain}
+                mainLabel={constants.twofactor ? t('login.request_code') : t('login.login')}
+                mainEnabled={login.mainEnabled}
+                runMain={login.runMain}
+              />
+            ) : (
+              <CodePage
+                t={t}
+                confirmCode={login.form.confirmCode}
+                setConfirmCode={setConfirmCode}
+                doLogin={login.doLogin}
+                cancelLogin={login.cancelLogin}
+              />
+            )}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+export const LoginScreen = connectWithTranslation<Selected, Own>(Login, selectNothing);

@@ -1,0 +1,18 @@
+import { StyleSheet } from 'react-native';
+
+import { colours } from '@/resources/palette';
+
+export const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.page },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 48, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 420 },
+  logo: { width: '100%', marginBottom: 36 },
+  input: { marginBottom: 16, backgroundColor: colours.page },
+  mainButton: { marginTop: 8, borderRadius: 6 },
+  mainButtonContent: { height: 50 },
+  mainButtonLabel: { fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
+  disabled: { opacity: 0.5 },
+  cancelButton: { alignSelf: 'center', marginTop: 14 },
+  cancelLabel: { fontSize: 14 },
+  spinner: { marginTop: 48 },
+});
