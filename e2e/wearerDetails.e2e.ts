@@ -204,3 +204,26 @@ it('closes the screen when a silent refresh fails', async () => {
   await page.getByRole('tab', { name: 'Profile' }).waitFor({ state: 'detached' });
   await page.getByLabel('Search', { exact: true }).waitFor();
 });
+
+it.each([
+  ['rules', 'See all rules', 'rules-see-all'],
+  ['contacts', 'See all contacts', 'contacts-see-all'],
+])(
+  'a failed silent refresh under the see-all %s closes both, back to a working list',
+  async (_name, link, seeAll) => {
+    const page = await openWearer(SHOWCASE, SHOWCASE_TAG, { clock: true });
+    await waitForCount('mobile.wearers.read', 1);
+    await page.getByRole('button', { name: link }).click();
+    await page.getByTestId(seeAll).waitFor();
+    await standIn.fault('mobile.wearers.read', 'fail');
+    await page.clock.runFor(30000);
+    await toast(page, /^Unable to load Wearer details$/).waitFor();
+    await page.getByTestId(seeAll).waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Profile' }).waitFor({ state: 'detached' });
+    await page.getByLabel('Search', { exact: true }).waitFor();
+    // the list is alive: the same wearer opens again
+    await page.getByRole('button', { name: SHOWCASE, exact: true }).filter({ hasText: SHOWCASE_TAG }).click();
+    await page.getByRole('tab', { name: 'Profile' }).waitFor();
+    await page.getByText(SHOWCASE, { exact: true }).last().waitFor();
+  },
+);

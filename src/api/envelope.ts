@@ -8,12 +8,6 @@ export function saysFail(reply: unknown): boolean {
   return isRecord(reply) && typeof reply.status === 'string' && reply.status.toLowerCase() === 'fail';
 }
 
-/** False from the client, no wanted field, or a "fail" status. */
-export function isFailedReply(reply: unknown, field: string): boolean {
-  if (!isRecord(reply) || saysFail(reply)) return true;
-  return reply[field] === undefined || reply[field] === null;
-}
-
 /** The server's own message of a reply, when it has one worth showing. */
 export function serverMessageOf(reply: unknown): string | null {
   const message = isRecord(reply) ? reply.message : undefined;

@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/core/store';
 import { changeLanguage, initLocalisation } from '@/i18n';
+import { palette } from '@/resources/palette';
+import { Providers, renderWithProviders } from '@/testing/render';
 
 import { EmbeddedAlertList, type EmbeddedAlertListProps } from './EmbeddedAlertList';
 
@@ -38,32 +38,34 @@ const ROWS = [
 
 function draw(props: Partial<EmbeddedAlertListProps> = {}) {
   const all: EmbeddedAlertListProps = { alerts: ROWS, refreshAction: jest.fn(), ...props };
-  const ui = (p: EmbeddedAlertListProps) => (
-    <Provider store={createAppStore({ savePersistent: async () => undefined })}>
-      <PaperProvider>
-        <EmbeddedAlertList {...p} />
-      </PaperProvider>
-    </Provider>
+  const { store, view } = renderWithProviders(
+    <EmbeddedAlertList {...all} />,
+    createAppStore({ savePersistent: async () => undefined }),
   );
-  const view = render(ui(all));
-  return { ...all, rerender: (p: Partial<EmbeddedAlertListProps>) => view.rerender(ui({ ...all, ...p })) };
+  const rerender = (p: Partial<EmbeddedAlertListProps>) =>
+    view.rerender(
+      <Providers store={store}>
+        <EmbeddedAlertList {...all} {...p} />
+      </Providers>,
+    );
+  return { ...all, rerender };
 }
 
 describe('EmbeddedAlertList', () => {
   it('draws each alert as a marked card', () => {
     draw({ settings: { date_format_moment: 'DD/MM/YYYY', time_format_moment: 'HH:mm' } });
     const first = screen.getByTestId('alert-7');
-    expect(first).toHaveStyle({ backgroundColor: '#EAF0F5' });
+    expect(first).toHaveStyle({ backgroundColor: palette.mist });
     expect(screen.getAllByTestId('priority-stripe').map((s) => s.props.style[1].backgroundColor)).toEqual([
-      '#FF5656',
-      '#CCCCCC',
+      palette.coral,
+      palette.silver,
     ]);
     expect(screen.getByText('Doe, Jane')).toBeTruthy();
     expect(screen.getAllByTestId('alert-locked')).toHaveLength(1);
     expect(screen.getByText('05/03/2024 14:07')).toBeTruthy();
     // only the number 1 is in progress
     expect(screen.getAllByText('In Progress')).toHaveLength(1);
-    expect(screen.getByTestId('alert-8')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.getByTestId('alert-8')).toHaveStyle({ backgroundColor: palette.white });
   });
 
   it('skips rows that are not records instead of failing', () => {

@@ -4,8 +4,10 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { CustomerSettings } from '@/core/types';
+import { shownText } from '@/core/values';
 import type { Translate } from '@/i18n';
 import { icons } from '@/resources/images/icons';
+import { colours, palette } from '@/resources/palette';
 
 import {
   breachTitle,
@@ -40,7 +42,7 @@ function AlertCard({
   return (
     <View
       style={[styles.card, { backgroundColor: cardBackground(alert) }]}
-      testID={`alert-${String(alert.alert_id ?? '')}`}
+      testID={`alert-${shownText(alert.alert_id)}`}
     >
       <View
         style={[styles.stripe, { backgroundColor: priorityColour(alert.priority) }]}
@@ -53,7 +55,7 @@ function AlertCard({
             <MaterialCommunityIcons
               name={icons.lock}
               size={14}
-              color="#253D68"
+              color={colours.darkBlue}
               style={styles.lock}
               testID="alert-locked"
             />
@@ -99,7 +101,7 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     borderRadius: 3,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: colours.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -108,8 +110,8 @@ const styles = StyleSheet.create({
   stripe: { width: 8 },
   content: { flex: 1, paddingVertical: 10, paddingHorizontal: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  name: { color: '#253D68', fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
+  name: { color: colours.darkBlue, fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
   lock: { marginLeft: 6 },
-  sub: { color: '#7F7F7F', fontSize: 14, marginTop: 2 },
-  inProgress: { color: '#202123', fontStyle: 'italic', fontSize: 14, marginTop: 4 },
+  sub: { color: colours.grey, fontSize: 14, marginTop: 2 },
+  inProgress: { color: palette.ink, fontStyle: 'italic', fontSize: 14, marginTop: 4 },
 });

@@ -1,4 +1,5 @@
 import { changeLanguage, initLocalisation, t } from '@/i18n';
+import { palette } from '@/resources/palette';
 
 import {
   breachTitle,
@@ -18,17 +19,17 @@ afterEach(() => changeLanguage('en'));
 
 describe('priority colours', () => {
   it.each([
-    [1, '#FF5656'],
-    ['1', '#FF5656'],
-    [2, '#FFAA4F'],
-    ['2', '#FFAA4F'],
-    [3, '#FFFF66'],
-    [0, '#CCCCCC'],
-    [4, '#CCCCCC'],
-    ['high', '#CCCCCC'],
-    ['2.5', '#CCCCCC'],
-    [undefined, '#CCCCCC'],
-    [null, '#CCCCCC'],
+    [1, palette.coral],
+    ['1', palette.coral],
+    [2, palette.orange],
+    ['2', palette.orange],
+    [3, palette.yellow],
+    [0, palette.silver],
+    [4, palette.silver],
+    ['high', palette.silver],
+    ['2.5', palette.silver],
+    [undefined, palette.silver],
+    [null, palette.silver],
   ])('priority %p → %s', (priority, colour) => {
     expect(priorityColour(priority)).toBe(colour);
   });
@@ -36,10 +37,10 @@ describe('priority colours', () => {
 
 describe('card marks', () => {
   it.each([
-    ['2', '#EAF0F5'],
-    [2, '#FFFFFF'],
-    ['1', '#FFFFFF'],
-    [undefined, '#FFFFFF'],
+    ['2', palette.mist],
+    [2, palette.white],
+    ['1', palette.white],
+    [undefined, palette.white],
   ])('grace period status %p → background %s', (status, colour) => {
     expect(cardBackground({ grace_period_status_id: status })).toBe(colour);
   });

@@ -2,7 +2,9 @@
 // and report time.
 import { parseServerDate } from '@/core/dates';
 import type { CustomerSettings, ServerRecord } from '@/core/types';
+import { shownText } from '@/core/values';
 import { rulesLookup, type Translate } from '@/i18n';
+import { colours, palette } from '@/resources/palette';
 
 export interface AlertRow extends ServerRecord {
   alert_id?: unknown;
@@ -15,14 +17,10 @@ export interface AlertRow extends ServerRecord {
   in_progress?: unknown;
 }
 
-export const PRIORITY_COLOURS: Readonly<Record<number, string>> = Object.freeze({
-  1: '#FF5656',
-  2: '#FFAA4F',
-  3: '#FFFF66',
-});
-export const NO_PRIORITY_COLOUR = '#CCCCCC';
-export const GRACE_BACKGROUND = '#EAF0F5';
-export const PLAIN_BACKGROUND = '#FFFFFF';
+export const PRIORITY_COLOURS = colours.priority;
+export const NO_PRIORITY_COLOUR = colours.noPriority;
+export const GRACE_BACKGROUND = colours.graceBackground;
+export const PLAIN_BACKGROUND = palette.white;
 export const DEFAULT_REPORT_PATTERN = 'DD/MM/YY HH:mm:ss';
 
 export function priorityColour(priority: unknown): string {
@@ -40,7 +38,7 @@ export function cardBackground(alert: AlertRow): string {
  * "Low Battery (Presence)" → the translation of "Low Battery" + " (Presence)".
  */
 export function breachTitle(t: Translate, title: unknown): string {
-  const text = typeof title === 'string' ? title : title === undefined || title === null ? '' : String(title);
+  const text = shownText(title);
   const cut = text.lastIndexOf('(') - 1;
   if (cut <= 0) return text;
   const base = text.substring(0, cut);

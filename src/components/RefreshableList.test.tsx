@@ -1,11 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/core/store';
 import { changeLanguage, initLocalisation } from '@/i18n';
+import { Providers, renderWithProviders } from '@/testing/render';
 
 import { RefreshableList } from './RefreshableList';
 
@@ -14,12 +13,9 @@ beforeAll(async () => {
   await changeLanguage('en');
 });
 
-function draw(ui: ReactNode) {
-  return render(
-    <Provider store={createAppStore({ savePersistent: async () => undefined })}>
-      <PaperProvider>{ui}</PaperProvider>
-    </Provider>,
-  );
+function draw(ui: ReactElement) {
+  const { store, view } = renderWithProviders(ui, createAppStore({ savePersistent: async () => undefined }));
+  return { rerender: (next: ReactElement) => view.rerender(<Providers store={store}>{next}</Providers>) };
 }
 
 const rows = [
@@ -64,17 +60,13 @@ describe('RefreshableList', () => {
     );
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
     view.rerender(
-      <Provider store={createAppStore({ savePersistent: async () => undefined })}>
-        <PaperProvider>
-          <RefreshableList
-            items={rows}
-            renderEntry={entry}
-            onPress={() => undefined}
-            onCancel={onCancel}
-            showCancel
-          />
-        </PaperProvider>
-      </Provider>,
+      <RefreshableList
+        items={rows}
+        renderEntry={entry}
+        onPress={() => undefined}
+        onCancel={onCancel}
+        showCancel
+      />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onCancel).toHaveBeenCalledTimes(1);

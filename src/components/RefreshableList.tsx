@@ -11,6 +11,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import type { ServerRecord } from '@/core/types';
+import { colours } from '@/resources/palette';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 
 export interface RefreshableListProps<T extends ServerRecord = ServerRecord> {
@@ -28,8 +29,6 @@ export interface RefreshableListProps<T extends ServerRecord = ServerRecord> {
   /** what a screen reader (and a browser test) calls a row; the row's key when absent */
   rowLabel?: (item: T) => string;
 }
-
-const CANCEL_GREEN = '#2e7d32';
 
 export function rowKeyOf(item: ServerRecord, itemkey: string | undefined, index: number): string {
   const value = item?.[itemkey ?? 'id'];
@@ -79,7 +78,7 @@ function RefreshableListView(props: RefreshableListProps & BoundProps) {
         <Button
           mode="text"
           uppercase={false}
-          textColor={CANCEL_GREEN}
+          textColor={colours.theme.secondary}
           style={styles.cancel}
           onPress={() => onCancel?.()}
           accessibilityRole="button"
@@ -103,9 +102,9 @@ export const RefreshableList = connectWithTranslation<object, RefreshableListPro
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  titleBar: { backgroundColor: '#ffffff', paddingHorizontal: 12, paddingVertical: 6 },
-  titleText: { color: '#253D68', fontWeight: 'bold', fontSize: 14 },
+  titleBar: { backgroundColor: colours.card, paddingHorizontal: 12, paddingVertical: 6 },
+  titleText: { color: colours.darkBlue, fontWeight: 'bold', fontSize: 14 },
   // keeps its rows' height while there is room and gives way when there is not
   list: { flexGrow: 0, flexShrink: 1 },
-  cancel: { alignSelf: 'stretch', borderRadius: 0, backgroundColor: '#ffffff', paddingVertical: 4 },
+  cancel: { alignSelf: 'stretch', borderRadius: 0, backgroundColor: colours.card, paddingVertical: 4 },
 });

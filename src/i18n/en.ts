@@ -256,6 +256,26 @@ const en = {
     current_location_unknown_message:
       'Current location is unknown. To show the wearers around you, we need to know your current location. Please check that location permissions have been granted and try again.',
   },
+  a11y: {
+    // what a screen reader says for controls that show only an icon or a spinner
+    loading_wearers: 'Loading wearers',
+    loading_wearer: 'Loading wearer',
+    loading_alerts: 'Loading alerts',
+    search: 'Search',
+    run_search: 'Run search',
+    clear_search: 'Clear search',
+    call: 'Call',
+    unassign: 'Unassign',
+    see_all_contacts: 'See all contacts',
+    see_all_rules: 'See all rules',
+    time_frame: 'Time frame',
+    tab_profile: 'Profile',
+    tab_map: 'Map',
+    tab_alerts: 'Alerts',
+    menu: 'Menu',
+    back: 'Back',
+    outstanding_alerts: 'outstanding alerts',
+  },
 };
 
 // Texts typed as plain strings: other languages must have the same keys, not the same words.

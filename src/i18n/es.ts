@@ -266,6 +266,25 @@ const es: SpanishTable = {
     current_location_unknown_message:
       'Se desconoce la ubicación actual. Para mostrar los portadores que hay a su alrededor, necesitamos conocer su ubicación actual. Compruebe que se han concedido los permisos de ubicación e inténtelo de nuevo.',
   },
+  a11y: {
+    loading_wearers: 'Cargando portadores',
+    loading_wearer: 'Cargando portador',
+    loading_alerts: 'Cargando alertas',
+    search: 'Buscar',
+    run_search: 'Realizar búsqueda',
+    clear_search: 'Borrar búsqueda',
+    call: 'Llamar al',
+    unassign: 'Desasignar',
+    see_all_contacts: 'Ver todos los contactos',
+    see_all_rules: 'Ver todas las reglas',
+    time_frame: 'Periodo de tiempo',
+    tab_profile: 'Perfil',
+    tab_map: 'Mapa',
+    tab_alerts: 'Alertas',
+    menu: 'Menú',
+    back: 'Atrás',
+    outstanding_alerts: 'alertas pendientes',
+  },
 };
 
 export default es;

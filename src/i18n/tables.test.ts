@@ -1,21 +1,11 @@
+import fs from 'fs';
+import path from 'path';
+
 import { smartBeaconModel, smartBeaconRuleNames } from '@/core/config';
 
 import en from './en';
 import es from './es';
 import { rulesLookup } from './rules';
-
-const groupCounts = {
-  common: 29,
-  login: 12,
-  drawer: 9,
-  devices: 6,
-  deviceStatus: 17,
-  wearers: 8,
-  wearerDetails: 37,
-  rules: 72,
-  alerts: 38,
-  around: 4,
-};
 
 const entries = (table: object) =>
   Object.entries(table).flatMap(([group, texts]) =>
@@ -25,12 +15,30 @@ const englishTexts = new Map<string, string>(entries(en));
 const spanishTexts = new Map<string, string>(entries(es));
 
 describe('translation tables', () => {
-  it('English has the ten groups in order with their key counts, 232 keys in all', () => {
-    expect(
-      Object.fromEntries(Object.entries(en).map(([g, texts]) => [g, Object.keys(texts).length])),
-    ).toEqual(groupCounts);
-    expect(Object.keys(en)).toEqual(Object.keys(groupCounts));
-    expect(englishTexts.size).toBe(232);
+  it('every key the code names has a text in both languages', () => {
+    // the keys written out whole in the source; keys put together at run time are not seen here
+    const named = new Set<string>();
+    const groups = Object.keys(en).join('|');
+    const key = new RegExp(`['\`](?:${groups})\\.[a-z0-9_]+['\`]`, 'g');
+    const walk = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else if (
+          /\.tsx?$/.test(entry.name) &&
+          !/\.test\.tsx?$/.test(entry.name) &&
+          !/^(en|es)\.ts$/.test(entry.name)
+        )
+          for (const match of fs.readFileSync(full, 'utf8').match(key) ?? []) named.add(match.slice(1, -1));
+      }
+    };
+    walk(path.join(__dirname, '..'));
+    // the scan itself works: the screens built so far name some hundred keys
+    expect(named.size).toBeGreaterThan(50);
+    const missing = [...named].filter(
+      (k) => !englishTexts.has(k) || (!spanishTexts.has(k) && k !== 'alerts.in_progress'),
+    );
+    expect(missing).toEqual([]);
   });
 
   it('Spanish has the same groups and keys in the same order, only alerts.in_progress missing', () => {

@@ -14,9 +14,8 @@ import type {
   MapProps,
 } from './map.types';
 
-// one set of types for every platform's primitives
-export type * from './map.types';
-export { isDrawable } from './map.types';
+// one set of types (and the drawability rule) for every platform's primitives
+export * from './map.types';
 
 /** What the doubles saw; clear it between tests with `reset()`. */
 export const mapDouble = {

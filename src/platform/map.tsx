@@ -12,9 +12,8 @@ import type {
   MapProps,
 } from './map.types';
 
-// one set of types for every platform's primitives
-export type * from './map.types';
-export { isDrawable } from './map.types';
+// one set of types (and the drawability rule) for every platform's primitives
+export * from './map.types';
 
 export const PlatformMap = forwardRef<MapHandle, MapProps>(function PlatformMap(props, ref) {
   const native = useRef<MapView>(null);

@@ -32,9 +32,8 @@ import type {
 } from './map.types';
 import { leafletCss } from './mapLeafletCss.web';
 
-// one set of types for every platform's primitives
-export type * from './map.types';
-export { isDrawable } from './map.types';
+// one set of types (and the drawability rule) for every platform's primitives
+export * from './map.types';
 
 const MAX_ZOOM = 19;
 

@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colours, sharedStyles } from './styles';
@@ -26,24 +25,8 @@ function render(header: Make, body: Make, footer?: Make): ReactNode {
   );
 }
 
-function renderBack(onPress: () => void, label = 'Back'): ReactNode {
-  return (
-    <View style={styles.backArea}>
-      <TouchableOpacity
-        onPress={onPress}
-        style={styles.backButton}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        hitSlop={8}
-      >
-        <MaterialCommunityIcons name="arrow-left" size={26} color={colours.darkBlue} />
-      </TouchableOpacity>
-    </View>
-  );
-}
-
 /** The frame every main-area screen draws in: header, body and optional footer. */
-export const ScreenFrame = Object.freeze({ render, renderBack });
+export const ScreenFrame = Object.freeze({ render });
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
@@ -73,6 +56,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colours.divider,
   },
-  backArea: { width: '15%', alignItems: 'flex-start', justifyContent: 'center' },
-  backButton: { padding: 8, backgroundColor: 'transparent' },
 });

@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import type { AreaRoute, AreaStackParamList } from './routes';
 
@@ -20,4 +20,30 @@ export function goTo<R extends AreaRoute>(
       pop: true,
     },
   );
+}
+
+type StackNavigation = Pick<NavigationProp<ParamListBase>, 'getState' | 'dispatch' | 'goBack'>;
+
+/**
+ * Closes the screen of `routeKey` together with every screen above it, so that the user lands on
+ * the screen below it. `goBack` would pop the top route, whichever screen asks: a screen that
+ * fails under a see-all screen would pop that one and stay behind, dead.
+ */
+export function closeScreen(navigation: StackNavigation, routeKey: string): void {
+  const state = navigation.getState();
+  const index = state.routes.findIndex((route) => route.key === routeKey);
+  // already gone: nothing to close
+  if (index < 0) return;
+  // the first screen of its stack has nothing below it in the stack: back goes where back goes
+  if (index === 0) {
+    navigation.goBack();
+    return;
+  }
+  // popped from the top route, as many as lie from this screen up
+  const top = state.routes[state.routes.length - 1];
+  navigation.dispatch({
+    ...StackActions.pop(state.routes.length - index),
+    source: top.key,
+    target: state.key,
+  });
 }

@@ -8,19 +8,17 @@ import {
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { client } from '@/api/client';
 import { GET_CUSTOMERS, GET_PERMISSIONS, LOGIN, SET_CUSTOMER } from '@/core/actionTypes';
 import { createAppStore } from '@/core/store';
-import { initLocalisation } from '@/i18n';
+import { changeLanguage, initLocalisation } from '@/i18n';
 import { backHandlerCount, dispatchHardwareBack } from '@/platform/backHandler';
 import { clearDialogs, openDialogs } from '@/platform/dialog';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
+import { colours } from '@/resources/palette';
 import type { AreaStackParamList } from '@/shell/routes';
-import { theme } from '@/shell/theme';
+import { Providers } from '@/testing/render';
 import { fail, ok, scriptedTransport, type Reply, type SentRequest } from '@/testing/scriptedTransport';
 
 import { WearerList } from './WearerList';
@@ -29,10 +27,6 @@ const DOMAIN = 'monitor.example.org';
 const METHOD = 'mobile.wearers.grid_new';
 const COMMUNICATE =
   'Morvik cannot communicate with the server. You will be unable to use the app until a connection can be established';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const CUSTOMERS = [
   { id: 11, name: 'Northfield Probation' },
   { id: 12, name: 'Eastgate Youth Service' },
@@ -62,10 +56,7 @@ function DetailsStandIn() {
   return <Text>Details stand-in</Text>;
 }
 
-async function renderList(
-  scripts: Script | Script[] = page([wearer(1)]),
-  opts: { withDetails?: boolean } = {},
-) {
+async function renderList(scripts: Script | Script[] = page([wearer(1)])) {
   await initLocalisation();
   const fake = scriptedTransport({ [METHOD]: scripts });
   client.setTransport(fake.transport);
@@ -110,25 +101,21 @@ async function renderList(
             <WearerList {...props} navigation={tracked(props.navigation) as typeof props.navigation} />
           )}
         </Stack.Screen>
-        {opts.withDetails ? <Stack.Screen name="WearerDetails" component={DetailsStandIn} /> : null}
+        <Stack.Screen name="WearerDetails" component={DetailsStandIn} />
       </Stack.Navigator>
     );
   }
   const view = render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider theme={theme}>
-          <NavigationContainer ref={navigation}>
-            <Drawer.Navigator
-              drawerContent={() => <View testID="menu-stand-in" />}
-              screenOptions={{ headerShown: false }}
-            >
-              <Drawer.Screen name="WearerListStack" component={WearerStack} />
-            </Drawer.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </Provider>,
+    <Providers store={store}>
+      <NavigationContainer ref={navigation}>
+        <Drawer.Navigator
+          drawerContent={() => <View testID="menu-stand-in" />}
+          screenOptions={{ headerShown: false }}
+        >
+          <Drawer.Screen name="WearerListStack" component={WearerStack} />
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </Providers>,
   );
   const requests = () => fake.sent.filter((r) => r.method === METHOD);
   await waitFor(() => expect(requests().length).toBeGreaterThan(0));
@@ -139,14 +126,12 @@ async function renderList(
 const rowButton = (name: string) => screen.getByRole('button', { name });
 const searchField = () => screen.getByLabelText('Search');
 
-beforeEach(() => {
+beforeEach(async () => {
+  await changeLanguage('en');
   clearTelemetryRecords();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   clearDialogs();
-  jest.restoreAllMocks();
 });
 
 describe('loading', () => {
@@ -270,14 +255,14 @@ describe('rows', () => {
 
   it('colours a stale last contact red and a fresh one grey', async () => {
     await renderList(page([wearer(1, { duration: -10801 }), wearer(2, { duration: -10800 })]));
-    const colours = screen.getAllByText('3 hours ago').map((n) => StyleSheet.flatten(n.props.style).color);
-    expect(colours).toEqual(['#cf0000', '#7f7f7f']);
+    const shown = screen.getAllByText('3 hours ago').map((n) => StyleSheet.flatten(n.props.style).color);
+    expect(shown).toEqual([colours.alarm, colours.grey]);
   });
 });
 
 describe('navigation', () => {
   it('selects the wearer and opens its details; coming back reloads the list', async () => {
-    const { store, navigation, requests } = await renderList(page([wearer(5)]), { withDetails: true });
+    const { store, navigation, requests } = await renderList(page([wearer(5)]));
     fireEvent.press(rowButton('Surname5, First5'));
     expect(await screen.findByText('Details stand-in')).toBeTruthy();
     expect(store.getState().selectWearer.wearer).toMatchObject({ id: 5, customer_id: 11 });
@@ -287,13 +272,6 @@ describe('navigation', () => {
     const before = requests().length;
     act(() => navigation.goBack());
     await waitFor(() => expect(requests()).toHaveLength(before + 1));
-  });
-
-  it('selects the wearer without failing while the details screen is not in the build', async () => {
-    const { store, navigation } = await renderList(page([wearer(5)]));
-    fireEvent.press(rowButton('Surname5, First5'));
-    expect(store.getState().selectWearer.wearer).toMatchObject({ id: 5 });
-    expect(navigation.getCurrentRoute()?.name).toBe('WearerList');
   });
 
   it('opens the side menu from the menu button', async () => {
@@ -313,5 +291,20 @@ describe('lifecycle', () => {
     view.unmount();
     expect(backHandlerCount()).toBe(before);
     expect(listeners.all).toBe(0);
+  });
+});
+
+describe('in Spanish', () => {
+  it('a screen reader hears the menu button, the spinner and the search controls in Spanish', async () => {
+    await changeLanguage('es');
+    const { requests } = await renderList();
+    expect(screen.getByRole('button', { name: 'Menú' })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Buscar'), 'smith');
+    expect(screen.getByLabelText('Borrar búsqueda')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Realizar búsqueda'));
+    // the spinner stands in for the list until the reply is in
+    expect(screen.getByLabelText('Cargando portadores')).toBeTruthy();
+    await waitFor(() => expect(requests()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByLabelText('Cargando portadores')).toBeNull());
   });
 });

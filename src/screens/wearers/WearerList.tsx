@@ -1,42 +1,34 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  SectionList,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Button, Searchbar } from 'react-native-paper';
 
-import { apifetch } from '@/api/client';
+import { readWearerPage } from '@/api/wearers';
 import { BatteryIcon } from '@/components/BatteryIcon';
+import { LogoHeader } from '@/components/LogoHeader';
 import { WearerPhoto } from '@/components/WearerPhoto';
-import { constants } from '@/core/constants';
+import { batteryText } from '@/core/battery';
+import { staleColour, timeSinceText } from '@/core/dates';
 import type { RootState } from '@/core/store';
 import { personName, type CustomerSettings } from '@/core/types';
+import { shownText } from '@/core/values';
+import { useScreenData } from '@/data/useScreenData';
 import { useHardwareBack } from '@/platform/backHandler';
-import { useScreenName } from '@/platform/screenName';
 import { icons } from '@/resources/images/icons';
+import { colours } from '@/resources/palette';
+import { useScreenName } from '@/shell/screens';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 import { goTo } from '@/shell/navigation';
 import type { AreaStackParamList } from '@/shell/routes';
 import { ScreenFrame } from '@/shell/ScreenFrame';
-import { colours, sharedStyles } from '@/shell/styles';
+import { sharedStyles } from '@/shell/styles';
 
 import {
-  _getDateStyle,
-  chargeText,
   convertWearerArray,
   hasStatusStrip,
   isStrapOff,
-  lastCommsText,
-  rowsOfReply,
-  wearerListParams,
   type WearerRow,
   type WearerSection,
 } from './wearerRows';
@@ -56,127 +48,51 @@ const selectState = (state: RootState): Selected => ({
   settings: state.getPermissions.settings,
 });
 
-const RED = '#cf0000';
-const GREEN = '#41DB38';
+const NO_SECTIONS: WearerSection[] = [];
 
 function WearerListScreen(props: Props) {
   const { navigation, customerID, settings, actions, t } = props;
-  const [isLoading, setLoading] = useState(true);
   // nothing sets it: every load shows the spinner in place of the list instead
   const [isRefreshing] = useState(false);
-  const [wearers, setWearers] = useState<WearerSection[]>([]);
   const [searchText, setSearchText] = useState('');
 
-  useScreenName('Wearer List');
+  useScreenName('WearerList');
   // the root list of the area: the back button never leaves it
   useHardwareBack(() => true);
 
-  const isOpen = useRef(true);
-  useEffect(() => {
-    isOpen.current = true;
-    return () => {
-      isOpen.current = false;
-    };
-  }, []);
-
-  // loads started by the focus listener or the customer change read the values of the moment
-  const latest = useRef({ authenticated: props.authenticated, customerID, searchText, t });
-  useEffect(() => {
-    latest.current = { authenticated: props.authenticated, customerID, searchText, t };
+  const page = useScreenData(() => readWearerPage(customerID, searchText), {
+    enabled: props.authenticated,
+    focus: navigation,
+    reloadKey: customerID,
   });
-
-  const loadWearers = useCallback(async () => {
-    const now = latest.current;
-    if (!now.authenticated) return;
-    setLoading(true);
-    const result = await apifetch(
-      'mobile.wearers.grid_new',
-      null,
-      wearerListParams(now.customerID, now.searchText),
-      {
-        showError: true,
-        message: now.t('common.morvik_cannot_communicate_with_server'),
-        buttons: [{ text: 'OK' }],
-      },
-    );
-    if (!isOpen.current) return;
-    setWearers(result === false ? [] : convertWearerArray(rowsOfReply(result)));
-    setLoading(false);
-  }, []);
-
-  // Coming back into view reloads. The focus that comes with opening is left out: opening loads
-  // already, and two loads at once would show the failure dialog twice.
-  useEffect(() => {
-    let away = !navigation.isFocused();
-    const offBlur = navigation.addListener('blur', () => {
-      away = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!away) return;
-      away = false;
-      void loadWearers();
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, loadWearers]);
-
-  useEffect(() => {
-    void loadWearers();
-  }, [loadWearers]);
-
-  const shownCustomer = useRef(customerID);
-  useEffect(() => {
-    if (shownCustomer.current === customerID) return;
-    shownCustomer.current = customerID;
-    void loadWearers();
-  }, [customerID, loadWearers]);
+  const isLoading = page.loading;
+  // a failed load leaves the list empty: the request client has shown its dialog
+  const wearers = useMemo(() => (page.data ? convertWearerArray(page.data) : NO_SECTIONS), [page.data]);
+  const loadWearers = () => void page.load();
 
   const _goToWearer = (row: WearerRow) => {
     // the selection is in the store before the details screen reads it; no need to wait
     void actions.selectWearer(row);
-    if (navigation.getState().routeNames.includes('WearerDetails')) goTo(navigation, 'WearerDetails');
-    else console.log('Wearer details are not part of this build');
+    goTo(navigation, 'WearerDetails');
   };
 
   const openMenu = () => navigation.dispatch(DrawerActions.openDrawer());
 
-  const renderHeader = () => (
-    <View style={styles.headerRow}>
-      <View style={styles.headerSide}>
-        <TouchableOpacity
-          onPress={openMenu}
-          style={styles.menuButton}
-          accessibilityRole="button"
-          accessibilityLabel="Menu"
-          hitSlop={8}
-        >
-          <MaterialCommunityIcons name="menu" size={28} color={colours.darkBlue} />
-        </TouchableOpacity>
-      </View>
-      <View style={styles.headerMiddle}>
-        <Image
-          source={constants.logo}
-          style={styles.headerLogo}
-          resizeMode="contain"
-          accessibilityLabel="Morvik"
-        />
-      </View>
-      <View style={styles.headerSide} />
-    </View>
-  );
+  const renderHeader = () => <LogoHeader button="menu" onPress={openMenu} label={t('a11y.menu')} />;
 
   const renderStrip = (row: WearerRow) => {
     const strapOff = isStrapOff(row);
-    const strapColour = strapOff ? RED : GREEN;
-    const charge = chargeText(row);
+    const strapColour = strapOff ? colours.alarm : colours.green;
+    const charge = batteryText(row.battery_percentage);
     return (
       <View style={styles.strip}>
         <View style={[styles.stripCell, styles.timeCell]}>
           <MaterialCommunityIcons name={icons.clock} size={16} color={colours.grey} />
-          <Text style={[styles.stripText, _getDateStyle(row.duration)]} numberOfLines={2}>
-            {lastCommsText(row, settings)}
+          <Text
+            style={[styles.stripText, { color: staleColour(row.duration, colours.grey) }]}
+            numberOfLines={2}
+          >
+            {timeSinceText(row.duration, row.last_comms_time, settings, 'above')}
           </Text>
         </View>
         <View style={styles.stripCell}>
@@ -213,7 +129,7 @@ function WearerListScreen(props: Props) {
             {name}
           </Text>
           <Text style={styles.ubin} numberOfLines={1}>
-            {item.ubin === undefined || item.ubin === null ? '' : String(item.ubin)}
+            {shownText(item.ubin)}
           </Text>
           {hasStatusStrip(item) ? (
             renderStrip(item)
@@ -238,7 +154,11 @@ function WearerListScreen(props: Props) {
     if (isLoading) {
       return (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colours.darkBlue} accessibilityLabel="Loading wearers" />
+          <ActivityIndicator
+            size="large"
+            color={colours.darkBlue}
+            accessibilityLabel={t('a11y.loading_wearers')}
+          />
         </View>
       );
     }
@@ -250,7 +170,7 @@ function WearerListScreen(props: Props) {
           </Text>
           <Button
             mode="contained"
-            onPress={() => void loadWearers()}
+            onPress={loadWearers}
             uppercase={false}
             style={styles.refreshButton}
             accessibilityRole="button"
@@ -269,7 +189,7 @@ function WearerListScreen(props: Props) {
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}
         refreshing={isRefreshing}
-        onRefresh={() => void loadWearers()}
+        onRefresh={loadWearers}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
       />
@@ -281,12 +201,12 @@ function WearerListScreen(props: Props) {
       <Searchbar
         value={searchText}
         onChangeText={setSearchText}
-        onSubmitEditing={() => void loadWearers()}
-        onIconPress={() => void loadWearers()}
+        onSubmitEditing={loadWearers}
+        onIconPress={loadWearers}
         placeholder={t('common.search')}
-        accessibilityLabel="Search"
-        searchAccessibilityLabel="Run search"
-        clearAccessibilityLabel="Clear search"
+        accessibilityLabel={t('a11y.search')}
+        searchAccessibilityLabel={t('a11y.run_search')}
+        clearAccessibilityLabel={t('a11y.clear_search')}
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"
@@ -305,11 +225,6 @@ function WearerListScreen(props: Props) {
 export const WearerList = connectWithTranslation<Selected, Own>(WearerListScreen, selectState);
 
 const styles = StyleSheet.create({
-  headerRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  headerSide: { width: '15%', justifyContent: 'center' },
-  headerMiddle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  headerLogo: { width: 50, height: 23 },
-  menuButton: { padding: 8, alignSelf: 'flex-start' },
   body: { flex: 1 },
   searchBar: {
     marginHorizontal: 8,
@@ -317,7 +232,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#e3e3e3',
+    backgroundColor: colours.searchField,
   },
   searchInput: { minHeight: 44, fontSize: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

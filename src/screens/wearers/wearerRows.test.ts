@@ -1,15 +1,4 @@
-import {
-  _getBatteryIcon,
-  _getDateStyle,
-  _sortArrayAsc,
-  chargeText,
-  convertWearerArray,
-  hasStatusStrip,
-  lastCommsText,
-  rowsOfReply,
-  wearerListParams,
-  type WearerRow,
-} from './wearerRows';
+import { _sortArrayAsc, convertWearerArray, hasStatusStrip, type WearerRow } from './wearerRows';
 
 const row = (
   id: number,
@@ -108,28 +97,6 @@ describe('_sortArrayAsc', () => {
   });
 });
 
-describe('wearerListParams', () => {
-  it.each<[string, Record<string, unknown>]>([
-    ['', { c: 11, start: 0, limit: 100 }],
-    ['smith', { c: 11, start: 0, limit: 100, search: 'smith' }],
-    [' smith ', { c: 11, start: 0, limit: 100, search: ' smith ' }],
-  ])('search %p', (search, expected) => {
-    expect(wearerListParams(11, search)).toEqual(expected);
-  });
-});
-
-describe('rowsOfReply', () => {
-  it.each<[unknown, number]>([
-    [{ rows: [row(1, 1, 'A'), null, 'x', row(2, 1, 'A')] }, 2],
-    [{ total: 0 }, 0],
-    [{ rows: 'none' }, 0],
-    [null, 0],
-    [[], 0],
-  ])('%p has %p rows', (reply, count) => {
-    expect(rowsOfReply(reply)).toHaveLength(count);
-  });
-});
-
 describe('hasStatusStrip', () => {
   it.each<[unknown, unknown, boolean]>([
     ['1', '1', true],
@@ -146,60 +113,5 @@ describe('hasStatusStrip', () => {
     [null, null, false],
   ])('strap %p, battery %p → %p', (strap, battery, shown) => {
     expect(hasStatusStrip({ strap, battery })).toBe(shown);
-  });
-});
-
-describe('lastCommsText', () => {
-  const settings = { date_format_moment: 'DD/MM/YYYY', time_format_moment: '[at] HH:mm' };
-  const when = '2026-03-04 05:06:07';
-  it.each<[unknown, string]>([
-    [-10800, '3 hours ago'],
-    [10800, 'in 3 hours'],
-    [0, 'a few seconds ago'],
-    ['-120', '2 minutes ago'],
-    [-3020399, 'a month ago'],
-    [3020399, 'in a month'],
-    [-3020400, '04/03/2026 at 05:06'],
-    [3020400, '04/03/2026 at 05:06'],
-    [undefined, '04/03/2026 at 05:06'],
-    ['soon', '04/03/2026 at 05:06'],
-  ])('duration %p → %p', (duration, text) => {
-    expect(lastCommsText({ duration, last_comms_time: when }, settings)).toBe(text);
-  });
-
-  it('shows an unreadable time as sent rather than failing', () => {
-    expect(lastCommsText({ duration: 9999999, last_comms_time: 'yesterday' }, settings)).toBe('yesterday');
-    expect(lastCommsText({ duration: 9999999 }, settings)).toBe('');
-  });
-});
-
-describe('_getDateStyle', () => {
-  it.each<[unknown, string]>([
-    [10800, '#7f7f7f'],
-    [-10800, '#7f7f7f'],
-    [10801, '#cf0000'],
-    [-10801, '#cf0000'],
-    ['-10801', '#cf0000'],
-    [0, '#7f7f7f'],
-    [undefined, '#7f7f7f'],
-  ])('%p → %s', (seconds, color) => {
-    expect(_getDateStyle(seconds)).toEqual({ color });
-  });
-});
-
-describe('battery in a row', () => {
-  it.each<[unknown, string, string]>([
-    [100, 'battery', '100%'],
-    ['100', 'battery-70', '100%'],
-    [19, 'battery-20', '19%'],
-    [undefined, 'battery-alert-variant-outline', '%'],
-  ])('%p', (percent, glyph, text) => {
-    expect(_getBatteryIcon(percent).name).toBe(glyph);
-    expect(chargeText({ battery_percentage: percent }).text).toBe(text);
-  });
-
-  it('colours the charge red below 20 and green from 20', () => {
-    expect(chargeText({ battery_percentage: '19' }).color).toBe('#cf0000');
-    expect(chargeText({ battery_percentage: '20' }).color).toBe('#41DB38');
   });
 });

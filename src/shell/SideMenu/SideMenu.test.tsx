@@ -379,6 +379,8 @@ describe('language selector', () => {
       'Idioma',
       'Cerrar sesión',
     ]);
+    // a screen reader reads the badge in the chosen language too
+    expect(screen.getByLabelText('3 alertas pendientes')).toBeTruthy();
     // read back from the phone's storage, as after a restart
     localStore.persistent.forgetMemory();
     expect(await localStore.loadPersistent({ key: StorageKeys.applanguage })).toBe('es');

@@ -151,7 +151,7 @@ function SideMenuView(props: Props) {
               highlighted={highlighted === entry.area}
               onPress={() => goToArea(entry)}
               badge={entry.area.name === 'alerts' ? badge : null}
-              badgeLabel={`${badge} outstanding alerts`}
+              badgeLabel={`${badge} ${t('a11y.outstanding_alerts')}`}
               available={isBuilt(entry.route)}
             />
           ))}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { countAlerts } from '@/api/alertCount';
+import { countAlerts } from '@/api/alerts';
 import { isValid } from '@/api/client';
 import { constants } from '@/core/constants';
 import { logger } from '@/core/logger';

@@ -1,8 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { ServerRecord } from '@/core/types';
-import { useScreenName } from '@/platform/screenName';
 import { _renderRelationshipRow } from '@/screens/wearers/WearerDetails/ContactRow';
+import { useScreenName } from '@/shell/screens';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 import type { AreaStackParamList } from '@/shell/routes';
 
@@ -14,11 +14,11 @@ const NOTHING = Object.freeze({});
 const selectNothing = () => NOTHING;
 
 /** Every contact handed over by wearer details, drawn as on the profile. */
-function ContactSeeAllScreen({ navigation, route }: Own & BoundProps) {
-  useScreenName('Contact See All');
+function ContactSeeAllScreen({ navigation, route, t }: Own & BoundProps) {
+  useScreenName('ContactSeeAll');
   const contacts = Array.isArray(route.params?.data) ? (route.params.data as ServerRecord[]) : [];
   return (
-    <SeeAllFrame onBack={() => navigation.goBack()} testID="contacts-see-all">
+    <SeeAllFrame onBack={() => navigation.goBack()} backLabel={t('a11y.back')} testID="contacts-see-all">
       {contacts.map((contact, index) => _renderRelationshipRow(contact, index))}
     </SeeAllFrame>
   );

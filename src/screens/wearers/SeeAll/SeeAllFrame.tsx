@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { constants } from '@/core/constants';
+import { LogoHeader } from '@/components/LogoHeader';
 import { useHardwareBack } from '@/platform/backHandler';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { sharedStyles } from '@/shell/styles';
@@ -12,29 +12,19 @@ import { sharedStyles } from '@/shell/styles';
  */
 export function SeeAllFrame({
   onBack,
+  backLabel,
   children,
   testID,
 }: {
   onBack: () => void;
+  /** the back button's accessible name, translated */
+  backLabel: string;
   children: ReactNode;
   testID: string;
 }) {
   useHardwareBack(() => true);
   return ScreenFrame.render(
-    () => (
-      <>
-        {ScreenFrame.renderBack(onBack)}
-        <View style={styles.logoArea}>
-          <Image
-            source={constants.logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-        </View>
-        <View style={styles.headerSpacer} />
-      </>
-    ),
+    () => <LogoHeader button="back" onPress={onBack} label={backLabel} />,
     () => (
       <ScrollView contentContainerStyle={styles.content} testID={testID}>
         <View style={[sharedStyles.cardStyle, styles.card]}>{children}</View>
@@ -44,9 +34,6 @@ export function SeeAllFrame({
 }
 
 const styles = StyleSheet.create({
-  logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 50, height: 23 },
-  headerSpacer: { width: '15%' },
   content: { padding: 8, paddingBottom: 24 },
   card: { paddingVertical: 4 },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { EmbeddedAlertList, type AlertRow } from '@/components/EmbeddedAlertList';
 import type { CustomerSettings } from '@/core/types';
 import type { Translate } from '@/i18n';
-import { colours } from '@/shell/styles';
+import { colours } from '@/resources/palette';
 
 export interface AlertsTabProps {
   isAlertsLoading: boolean;
@@ -29,7 +29,7 @@ export function AlertsTab({
   if (isAlertsLoading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Loading alerts" testID="alerts-spinner" />
+        <ActivityIndicator accessibilityLabel={t('a11y.loading_alerts')} testID="alerts-spinner" />
       </View>
     );
   }

@@ -2,11 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { personName, type ServerRecord } from '@/core/types';
+import { shownText } from '@/core/values';
 import { t } from '@/i18n';
 import { callNumber } from '@/platform/dialer';
 import { showToast } from '@/platform/toast';
 import { icons, type Glyph } from '@/resources/images/icons';
-import { colours } from '@/shell/styles';
+import { colours } from '@/resources/palette';
 
 import { TOAST_MS } from './logic';
 
@@ -15,13 +16,14 @@ export async function _callNumber(number: unknown): Promise<void> {
   const called = await callNumber(number);
   if (!called)
     showToast({
-      text: `${t('alerts.error_call')} ${String(number ?? '')}`,
+      text: `${t('alerts.error_call')} ${shownText(number)}`,
       type: 'danger',
       duration: TOAST_MS,
     });
 }
 
-function filled(value: unknown): value is string | number {
+/** A text with something in it, or a number: what a contact line can show. */
+export function isNumberOrText(value: unknown): value is string | number {
   return (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
 }
 
@@ -39,7 +41,7 @@ export function CallLink({
       style={[styles.line, centred ? styles.centredLine : styles.callLine]}
       onPress={() => void _callNumber(number)}
       accessibilityRole="button"
-      accessibilityLabel={`Call ${number}`}
+      accessibilityLabel={`${t('a11y.call')} ${number}`}
       hitSlop={4}
     >
       <MaterialCommunityIcons name={icon} size={16} color={colours.darkBlue} style={styles.icon} />
@@ -67,10 +69,10 @@ export function _renderRelationshipRow(contact: ServerRecord, index: number, fir
     >
       <Text style={styles.name}>{personName(contact)}</Text>
       <View style={styles.indented}>
-        {filled(contact.phone) ? <CallLink number={contact.phone} icon={icons.phone} /> : null}
-        {filled(contact.mobile) ? <CallLink number={contact.mobile} icon={icons.mobile} /> : null}
-        {filled(contact.pager) ? <PlainLine text={contact.pager} icon={icons.phone} /> : null}
-        {filled(contact.email) ? <PlainLine text={contact.email} icon={icons.email} /> : null}
+        {isNumberOrText(contact.phone) ? <CallLink number={contact.phone} icon={icons.phone} /> : null}
+        {isNumberOrText(contact.mobile) ? <CallLink number={contact.mobile} icon={icons.mobile} /> : null}
+        {isNumberOrText(contact.pager) ? <PlainLine text={contact.pager} icon={icons.phone} /> : null}
+        {isNumberOrText(contact.email) ? <PlainLine text={contact.email} icon={icons.email} /> : null}
       </View>
     </View>
   );

@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { client } from '@/api/client';
 import { createAppStore } from '@/core/store';
 import { initLocalisation, t, type Translate } from '@/i18n';
 import { mapDouble } from '@/platform/map.double';
+import { Providers, renderWithProviders } from '@/testing/render';
 import { scriptedTransport } from '@/testing/scriptedTransport';
 
 import { calcDirectionArrows, type TrackLocation, type ZoneRow } from './mapLogic';
@@ -59,18 +59,17 @@ function props(overrides: Partial<MapTabProps> = {}): MapTabProps {
 }
 
 function renderTab(overrides: Partial<MapTabProps> = {}) {
-  const store = createAppStore();
-  const ui = (p: MapTabProps) => (
-    <Provider store={store}>
-      <MapTab {...p} />
-    </Provider>
-  );
   const first = props(overrides);
-  const view = render(ui(first));
+  const { store, view } = renderWithProviders(<MapTab {...first} />, createAppStore());
   return {
     view,
     props: first,
-    rerender: (next: Partial<MapTabProps>) => view.rerender(ui(props({ ...overrides, ...next }))),
+    rerender: (next: Partial<MapTabProps>) =>
+      view.rerender(
+        <Providers store={store}>
+          <MapTab {...props({ ...overrides, ...next })} />
+        </Providers>,
+      ),
   };
 }
 

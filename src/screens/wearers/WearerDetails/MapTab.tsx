@@ -13,14 +13,16 @@ import {
   View,
 } from 'react-native';
 
-import { getUrl } from '@/api/client';
+import { wearerPhotoUrl } from '@/api/photos';
 import { MapView } from '@/components/MapView';
 import { constants } from '@/core/constants';
 import type { CustomerSettings, WearerRecord } from '@/core/types';
 import { personName } from '@/core/types';
+import { hasValue, shownText } from '@/core/values';
 import type { Translate } from '@/i18n';
 import { isDrawable, MapCircle, MapMarker, MapPolygon, MapPolyline, type LatLng } from '@/platform/map';
-import { colours, sharedStyles } from '@/shell/styles';
+import { colours, palette } from '@/resources/palette';
+import { sharedStyles } from '@/shell/styles';
 
 import { _getZoneColour, degreesOf, type DirectionArrow, type TrackLocation, type ZoneRow } from './mapLogic';
 
@@ -75,7 +77,7 @@ export function trackerTagOf(wearer: WearerRecord | null): string | null {
   const devices = Array.isArray(wearer?.devices) ? (wearer.devices as Record<string, unknown>[]) : [];
   let ubin: unknown = null;
   for (const device of devices) if (device && Number(device.type_id) === 1) ubin = device.ubin;
-  return ubin === null || ubin === undefined || ubin === '' ? null : String(ubin);
+  return hasValue(ubin) ? String(ubin) : null;
 }
 
 export function MapTab(props: MapTabProps) {
@@ -129,7 +131,7 @@ export function MapTab(props: MapTabProps) {
   };
 
   const _renderPolyLine = (): ReactNode => (
-    <MapPolyline coordinates={track.map((p) => p.point)} strokeColor="red" strokeWidth={3} />
+    <MapPolyline coordinates={track.map((p) => p.point)} strokeColor={palette.trackRed} strokeWidth={3} />
   );
 
   const _renderLineDirection = (): ReactNode =>
@@ -177,12 +179,12 @@ export function MapTab(props: MapTabProps) {
 
   const _renderWearerDetails = (): ReactNode => {
     const tag = trackerTagOf(wearer);
-    const hasPhoto = wearer?.has_photo === '1';
+    const photo = wearerPhotoUrl(wearer);
     return (
       <View style={[sharedStyles.cardStyle, styles.card]} testID="wearer-map-card">
-        {hasPhoto ? (
+        {photo ? (
           <Image
-            source={{ uri: getUrl(`/wearerimage.php?id=${String(wearer?.id)}`) }}
+            source={{ uri: photo }}
             style={styles.photo}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
@@ -200,7 +202,7 @@ export function MapTab(props: MapTabProps) {
             </Text>
           ) : null}
           <Text style={styles.subText} numberOfLines={1}>
-            {wearer?.group_name == null ? '' : String(wearer.group_name)}
+            {shownText(wearer?.group_name)}
           </Text>
         </View>
       </View>
@@ -250,7 +252,7 @@ export function MapTab(props: MapTabProps) {
         }}
         mode="dropdown"
         prompt={t('wearerDetails.map_title_most_recent')}
-        accessibilityLabel="Time frame"
+        accessibilityLabel={t('a11y.time_frame')}
         style={styles.picker}
         itemStyle={styles.pickerItem}
         dropdownIconColor={colours.darkBlue}
@@ -297,7 +299,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.card,
     borderRadius: 4,
     marginVertical: 8,
     paddingHorizontal: 8,
@@ -308,7 +310,7 @@ const styles = StyleSheet.create({
       flex: 1,
       height: 40,
       borderWidth: 0,
-      backgroundColor: '#ffffff',
+      backgroundColor: colours.card,
       color: colours.darkBlue,
       fontSize: 16,
     },
@@ -329,7 +331,7 @@ const styles = StyleSheet.create({
   },
   photo: { width: 49, height: 49, borderRadius: 4 },
   cardText: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 18, color: '#222222', fontWeight: '600' },
+  name: { fontSize: 18, color: palette.nearBlack, fontWeight: '600' },
   subText: { fontSize: 16, color: colours.grey, marginTop: 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { textAlign: 'center' },

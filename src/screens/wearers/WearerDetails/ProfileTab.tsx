@@ -3,8 +3,11 @@ import type { ReactNode } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { recordsOf } from '@/api/envelope';
+import { wearerPhotoUrl } from '@/api/photos';
 import { BatteryIcon } from '@/components/BatteryIcon';
-import { wearerPhotoUrl } from '@/components/WearerPhoto';
+import { batteryText } from '@/core/battery';
+import { staleColour, timeSinceText } from '@/core/dates';
 import {
   personName,
   type CustomerSettings,
@@ -12,26 +15,24 @@ import {
   type ServerRecord,
   type WearerRecord,
 } from '@/core/types';
+import { shownText } from '@/core/values';
 import type { Translate } from '@/i18n';
 import { icons } from '@/resources/images/icons';
 import type { Rule } from '@/screens/wearers/rules/ruleLogic';
 import { FIXED_UNIT_WORDS } from '@/screens/wearers/rules/ruleLogic';
 import { _renderRules } from '@/screens/wearers/rules/RuleRow';
-import { colours, sharedStyles } from '@/shell/styles';
+import { colours, palette } from '@/resources/palette';
+import { sharedStyles } from '@/shell/styles';
 
-import { _renderRelationshipRow, CallLink } from './ContactRow';
+import { _renderRelationshipRow, CallLink, isNumberOrText } from './ContactRow';
 import {
-  _getDateStyle,
   assignedDateText,
-  batteryText,
   devicesOf,
   isCharging,
   isStrapOff,
-  listOf,
   showsLiveStatus,
   showsPursuit,
   showsVibrate,
-  timeText,
 } from './logic';
 
 export interface ProfileTabProps {
@@ -53,9 +54,9 @@ export interface ProfileTabProps {
 }
 
 const FIRST = 3;
-const RED = '#cf0000';
-const GREEN = '#41DB38';
-const BUTTON_LABEL = '#00D670';
+const RED = colours.alarm;
+const GREEN = colours.green;
+const BUTTON_LABEL = palette.brightGreen;
 
 // list cards leave the padding to their rows, so that the separators run edge to edge
 function Card({ children, testID, list }: { children: ReactNode; testID?: string; list?: boolean }) {
@@ -95,16 +96,17 @@ function TitleLine({
 }
 
 function identityCard(p: ProfileTabProps) {
-  const { wearer, canUnassign, onUnassign } = p;
+  const { wearer, canUnassign, onUnassign, t } = p;
   const devices = devicesOf(wearer);
   const mobile = wearer.mobile;
+  const photo = wearerPhotoUrl(wearer);
   return (
     <Card testID="identity-card">
-      {wearerPhotoUrl(wearer) ? (
+      {photo ? (
         <View style={styles.photoArea}>
           {/* across the card, 150 high, the whole photo shown */}
           <Image
-            source={{ uri: wearerPhotoUrl(wearer) as string }}
+            source={{ uri: photo }}
             style={styles.photo}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
@@ -113,8 +115,8 @@ function identityCard(p: ProfileTabProps) {
         </View>
       ) : null}
       <Text style={styles.name}>{personName(wearer)}</Text>
-      <Text style={styles.group}>{String(wearer.group_name ?? '')}</Text>
-      {(typeof mobile === 'string' && mobile.trim() !== '') || typeof mobile === 'number' ? (
+      <Text style={styles.group}>{shownText(wearer.group_name)}</Text>
+      {isNumberOrText(mobile) ? (
         <View style={styles.mobileLine}>
           <CallLink number={mobile} icon={icons.phone} centred />
         </View>
@@ -123,13 +125,13 @@ function identityCard(p: ProfileTabProps) {
         <View style={styles.devices}>
           {devices.map((device, index) => (
             <View
-              key={String(device.id ?? index)}
+              key={shownText(device.id ?? index)}
               style={styles.deviceRow}
-              testID={`device-${String(device.id ?? index)}`}
+              testID={`device-${shownText(device.id ?? index)}`}
             >
               <View style={styles.deviceMain}>
-                <Text style={styles.ubin}>{String(device.ubin ?? '')}</Text>
-                <Text style={styles.deviceType}>({String(device.type_name ?? '')})</Text>
+                <Text style={styles.ubin}>{shownText(device.ubin)}</Text>
+                <Text style={styles.deviceType}>({shownText(device.type_name)})</Text>
               </View>
               <Text style={styles.assigned}>{assignedDateText(device.date_assigned)}</Text>
               {canUnassign ? (
@@ -137,7 +139,7 @@ function identityCard(p: ProfileTabProps) {
                   style={styles.deleteColumn}
                   onPress={() => onUnassign(device)}
                   accessibilityRole="button"
-                  accessibilityLabel={`Unassign ${String(device.ubin ?? '')}`}
+                  accessibilityLabel={`${t('a11y.unassign')} ${shownText(device.ubin)}`}
                   hitSlop={6}
                 >
                   <MaterialCommunityIcons name={icons.delete} size={24} color={RED} />
@@ -148,6 +150,23 @@ function identityCard(p: ProfileTabProps) {
         </View>
       ) : null}
     </Card>
+  );
+}
+
+/** A time since on the profile: the date and time on two lines from the long gap on, green while fresh. */
+function TimeSince({
+  seconds,
+  time,
+  settings,
+}: {
+  seconds: unknown;
+  time: unknown;
+  settings: CustomerSettings | undefined;
+}) {
+  return (
+    <Text style={[styles.statusText, styles.timeText, { color: staleColour(seconds, GREEN) }]}>
+      {timeSinceText(seconds, time, settings, 'atOrAbove', '\n')}
+    </Text>
   );
 }
 
@@ -195,16 +214,16 @@ function liveStatusCard(p: ProfileTabProps) {
       <View style={[styles.statusRow, styles.divided]}>
         {statusCell(
           <MaterialCommunityIcons name={icons.downloaded} size={24} color={colours.grey} />,
-          <Text style={[styles.statusText, styles.timeText, _getDateStyle(wearer.since_last_comms)]}>
-            {timeText(wearer.since_last_comms, wearer.last_comms_time, settings)}
-          </Text>,
+          <TimeSince seconds={wearer.since_last_comms} time={wearer.last_comms_time} settings={settings} />,
           'status-comms',
         )}
         {statusCell(
           <MaterialCommunityIcons name={icons.located} size={24} color={colours.grey} />,
-          <Text style={[styles.statusText, styles.timeText, _getDateStyle(wearer.since_last_position)]}>
-            {timeText(wearer.since_last_position, wearer.last_position_time, settings)}
-          </Text>,
+          <TimeSince
+            seconds={wearer.since_last_position}
+            time={wearer.last_position_time}
+            settings={settings}
+          />,
           'status-position',
         )}
       </View>
@@ -239,8 +258,8 @@ function commandButton(label: string, colour: string, icon: 'vibrate' | 'run-fas
 /** The profile: identity and devices, live status, contacts, active rules and the commands. */
 export function ProfileTab(p: ProfileTabProps) {
   const { wearer, showFullData, isRefreshing, onRefresh, t } = p;
-  const contacts = listOf(wearer.relationships);
-  const rules = listOf(wearer.rules);
+  const contacts = recordsOf(wearer.relationships);
+  const rules = recordsOf(wearer.rules);
   return (
     <ScrollView
       style={styles.scroll}
@@ -255,7 +274,7 @@ export function ProfileTab(p: ProfileTabProps) {
           <TitleLine
             title={t('wearerDetails.relationships_title')}
             onSeeAll={() => p.onContactsSeeAll(contacts)}
-            seeAllLabel="See all contacts"
+            seeAllLabel={t('a11y.see_all_contacts')}
             t={t}
           />
           <Card testID="contacts-card" list>
@@ -268,7 +287,7 @@ export function ProfileTab(p: ProfileTabProps) {
           <TitleLine
             title={t('wearerDetails.rules_title')}
             onSeeAll={() => p.onRulesSeeAll(rules)}
-            seeAllLabel="See all rules"
+            seeAllLabel={t('a11y.see_all_rules')}
             t={t}
           />
           <Card testID="rules-card" list>
@@ -278,7 +297,12 @@ export function ProfileTab(p: ProfileTabProps) {
       ) : null}
       <View style={styles.commands}>
         {showsVibrate(wearer, p.canVibrate)
-          ? commandButton(t('wearerDetails.permissions_check_vibration'), '#547258', 'vibrate', p.onVibrate)
+          ? commandButton(
+              t('wearerDetails.permissions_check_vibration'),
+              palette.sage,
+              'vibrate',
+              p.onVibrate,
+            )
           : null}
         {showsPursuit(wearer, p.canPursue)
           ? commandButton(

@@ -1,133 +1,30 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { changeLanguage, initLocalisation } from '@/i18n';
+import { changeLanguage } from '@/i18n';
 import { backHandlerCount, dispatchHardwareBack } from '@/platform/backHandler';
-import { clearDialogs, openDialogs, pressDialogButton } from '@/platform/dialog';
+import { openDialogs } from '@/platform/dialog';
 import { recordCalls } from '@/platform/dialer';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
-import { recordToasts, type ToastRequest } from '@/platform/toast';
-import { ContactSeeAll } from '@/screens/wearers/SeeAll/ContactSeeAll';
-import { WearerSeeAll } from '@/screens/wearers/SeeAll/WearerSeeAll';
-import type { AreaStackParamList } from '@/shell/routes';
-import { theme } from '@/shell/theme';
+import { colours } from '@/resources/palette';
+import { settle, tick } from '@/testing/render';
 import { fail } from '@/testing/scriptedTransport';
 
 import {
+  detailsTestFrame,
   ALL_PERMISSIONS,
-  detailsStore,
+  answerDialog,
   okPayload,
   okRows,
   okWearer,
-  setupTransport,
+  openDetails,
+  tab,
   WEARER,
-  type Script,
 } from './detailsTestSupport';
-import { WearerDetails } from './index';
 
 jest.mock('@/platform/map', () => jest.requireActual('@/platform/map.double'));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Stack = createStackNavigator<AreaStackParamList>();
-
-function ListStandIn() {
-  return (
-    <View>
-      <Text>wearer list</Text>
-    </View>
-  );
-}
-
-let toasts: ToastRequest[];
-let restoreToasts: () => void;
-
-beforeAll(async () => {
-  await initLocalisation();
-  await changeLanguage('en');
-});
-beforeEach(() => {
-  jest.useFakeTimers();
-  clearTelemetryRecords();
-  ({ toasts, restore: restoreToasts } = recordToasts());
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  restoreToasts();
-  clearDialogs();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const BASE: Record<string, Script | Script[]> = {
-  'mobile.wearers.read': okWearer(),
-  'mobile.wearers.locations.read': okRows('read', [{ id: 1, lat: '53.48', lon: '-2.24' }]),
-  'mobile.wearers.zones.read': okRows('read', []),
-  'mobile.alerts.grid': okRows('grid', [
-    {
-      alert_id: 70,
-      priority: 1,
-      wearer_name: ' Doe, Jane ',
-      breach_title: 'Strap Alert',
-      report_time: '2024-03-05 14:07:09',
-    },
-  ]),
-};
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-const tick = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-};
-
-async function openDetails(
-  scripts: Record<string, Script | Script[]> = {},
-  permissions: Record<string, unknown> = ALL_PERMISSIONS,
-) {
-  const fake = setupTransport({ ...BASE, ...scripts });
-  const store = detailsStore(permissions);
-  const navigation = createNavigationContainerRef<AreaStackParamList>();
-  const view = render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider theme={theme}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator
-              initialRouteName="WearerList"
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
-              <Stack.Screen name="WearerList" component={ListStandIn} />
-              <Stack.Screen name="WearerDetails" component={WearerDetails} />
-              <Stack.Screen name="WearerSeeAll" component={WearerSeeAll} />
-              <Stack.Screen name="ContactSeeAll" component={ContactSeeAll} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </Provider>,
-  );
-  await settle();
-  act(() => navigation.navigate('WearerDetails'));
-  await settle();
-  await tick(500);
-  const route = () => navigation.getCurrentRoute()?.name;
-  return { fake, store, navigation, view, route };
-}
-
-const tab = (name: string) => screen.getByRole('tab', { name });
+const toasts = detailsTestFrame();
+beforeEach(() => clearTelemetryRecords());
 
 describe('wearer details screen', () => {
   it('shows the profile blocks of the record', async () => {
@@ -142,11 +39,11 @@ describe('wearer details screen', () => {
     expect(screen.getByRole('button', { name: 'Unassign TRK-1001' })).toBeTruthy();
     // live status
     const status = screen.getByTestId('live-status');
-    expect(within(status).getByText('72%')).toHaveStyle({ color: '#41DB38' });
+    expect(within(status).getByText('72%')).toHaveStyle({ color: colours.green });
     expect(within(status).getByText('Strap on')).toBeTruthy();
     expect(within(status).queryByText('Charging')).toBeNull();
-    expect(within(status).getByText('2 minutes ago')).toHaveStyle({ color: '#41DB38' });
-    expect(within(status).getByText('3 hours ago')).toHaveStyle({ color: '#cf0000' });
+    expect(within(status).getByText('2 minutes ago')).toHaveStyle({ color: colours.green });
+    expect(within(status).getByText('3 hours ago')).toHaveStyle({ color: colours.alarm });
     // three of four contacts, three of five rules, with the fixed unit words
     expect(within(screen.getByTestId('contacts-card')).getAllByText(/^Contact\d, Alex$/)).toHaveLength(3);
     expect(
@@ -184,13 +81,13 @@ describe('wearer details screen', () => {
     ['the alert grid', { 'mobile.wearers': 'all', 'mobile.alerts': { grid: '1' } }, ['Profile', 'Alerts']],
     ['everything', ALL_PERMISSIONS, ['Profile', 'Map', 'Alerts']],
   ])('with %s the tab bar holds %p', async (_case, permissions, tabs) => {
-    await openDetails({}, permissions);
+    await openDetails({}, { permissions });
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(tabs);
     expect(tab('Profile').props.accessibilityState).toEqual({ selected: true });
   });
 
   it('hides the unassign controls and the commands without their permissions', async () => {
-    await openDetails({}, { 'mobile.wearers': { read: '1' } });
+    await openDetails({}, { permissions: { 'mobile.wearers': { read: '1' } } });
     expect(screen.queryByRole('button', { name: /^Unassign/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Vibrate Tag' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Enable Pursuit Mode' })).toBeNull();
@@ -199,12 +96,12 @@ describe('wearer details screen', () => {
   it('hides the vibrate button at once after a successful request', async () => {
     await openDetails({ 'mobile.wearers.vibrate_tag': okPayload('vibrate_tag', { ubin: 'TRK-1001' }) });
     fireEvent.press(screen.getByRole('button', { name: 'Vibrate Tag' }));
-    const [dialog] = openDialogs();
-    act(() => pressDialogButton(dialog.id, 1));
+    expect(openDialogs()).toHaveLength(1);
+    answerDialog('Yes');
     await settle();
     expect(screen.queryByRole('button', { name: 'Vibrate Tag' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Enable Pursuit Mode' })).toBeTruthy();
-    expect(toasts).toEqual([{ text: 'Vibrating tag - TRK-1001', buttonText: 'OK', type: 'none' }]);
+    expect(toasts()).toEqual([{ text: 'Vibrating tag - TRK-1001', buttonText: 'OK', type: 'none' }]);
   });
 
   it('shows the alerts tab, its empty text, and stops the profile timer there', async () => {
@@ -214,16 +111,16 @@ describe('wearer details screen', () => {
     expect(tab('Alerts').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByText('No Alert(s) available')).toBeTruthy();
     const reads = fake.count('mobile.wearers.read');
-    await tick(90000);
+    await tick(90000, 1000);
     expect(fake.count('mobile.wearers.read')).toBe(reads);
   });
 
   it('draws the alert cards and warns on a tap without the permission to read', async () => {
-    await openDetails({}, { 'mobile.wearers': 'all', 'mobile.alerts': { grid: '1' } });
+    await openDetails({}, { permissions: { 'mobile.wearers': 'all', 'mobile.alerts': { grid: '1' } } });
     fireEvent.press(tab('Alerts'));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Doe, Jane, Strap Alert' }));
-    expect(toasts).toEqual([
+    expect(toasts()).toEqual([
       { text: 'You do not have permission to view the Alert', type: 'warning', duration: 3000 },
     ]);
     expect(screen.getByRole('button', { name: 'Doe, Jane, Strap Alert' })).toBeTruthy();
@@ -232,9 +129,9 @@ describe('wearer details screen', () => {
   it('closes with the toast when a silent refresh fails', async () => {
     const { route } = await openDetails({ 'mobile.wearers.read': [okWearer(), fail('Session expired')] });
     expect(route()).toBe('WearerDetails');
-    await tick(30000);
+    await tick(30000, 1000);
     await tick(1000);
-    expect(toasts).toEqual([
+    expect(toasts()).toEqual([
       { text: 'Unable to load Wearer details: Session expired', type: 'danger', duration: 3000 },
     ]);
     expect(route()).toBe('WearerList');
@@ -246,21 +143,21 @@ describe('wearer details screen', () => {
     await tick(1000);
     expect(route()).toBe('WearerList');
     const sent = fake.sent.length;
-    await tick(120000);
+    await tick(120000, 1000);
     expect(fake.sent.length).toBe(sent);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('a reply that arrives after the screen closed changes nothing and shows no toast', async () => {
     const { fake, route } = await openDetails({ 'mobile.wearers.read': [okWearer(), fail('late')] });
     fake.hold();
-    await tick(30000);
+    await tick(30000, 1000);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await tick(1000);
     fake.release();
     await settle();
     expect(route()).toBe('WearerList');
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('calls a number through the dialer and reports a failure', async () => {
@@ -270,7 +167,7 @@ describe('wearer details screen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Call 0161 555 0101' }));
       await settle();
       expect(dialer.calls).toEqual(['telprompt:01615550101']);
-      expect(toasts).toEqual([{ text: 'Cannot call 0161 555 0101', type: 'danger', duration: 3000 }]);
+      expect(toasts()).toEqual([{ text: 'Cannot call 0161 555 0101', type: 'danger', duration: 3000 }]);
     } finally {
       dialer.restore();
     }
@@ -281,7 +178,8 @@ describe('see-all screens', () => {
   it('lists every rule with the translated unit words, and consumes the hardware back button', async () => {
     const { route } = await openDetails();
     await act(() => changeLanguage('es'));
-    fireEvent.press(screen.getByRole('button', { name: 'See all rules' }));
+    // a screen reader reads the link in Spanish too
+    fireEvent.press(screen.getByRole('button', { name: 'Ver todas las reglas' }));
     await tick(1000);
     expect(route()).toBe('WearerSeeAll');
     expect(telemetryRecords()).toContainEqual({ kind: 'screen', name: 'Wearer See All' });
@@ -291,11 +189,10 @@ describe('see-all screens', () => {
     expect(dispatchHardwareBack()).toBe(true);
     expect(route()).toBe('WearerSeeAll');
     // the details screen stays drawn underneath: the see-all screen's back button is the last
-    fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Atrás' }).at(-1)!);
     await tick(1000);
     expect(route()).toBe('WearerDetails');
     expect(backHandlerCount()).toBe(0);
-    await act(() => changeLanguage('en'));
   });
 
   it('lists every contact; only phone and mobile numbers can be called', async () => {

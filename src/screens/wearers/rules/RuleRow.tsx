@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MeasureUnit } from '@/core/types';
+import { isSet, shownText } from '@/core/values';
 import type { Translate } from '@/i18n';
-import { colours } from '@/shell/styles';
+import { colours } from '@/resources/palette';
 
 import {
-  isSet,
   ruleParamLines,
   ruleStatusLine,
   ruleTitle,
@@ -86,7 +86,7 @@ export function _renderRuleContent(
 /** One rule: title, group notes, then status, type, time windows and parameters. */
 export function RuleRow({ rule, measureUnit, words, t, first }: RuleRowProps) {
   return (
-    <View style={[styles.row, first ? null : styles.separated]} testID={`rule-${String(rule.id ?? '')}`}>
+    <View style={[styles.row, first ? null : styles.separated]} testID={`rule-${shownText(rule.id)}`}>
       <Text style={styles.title}>{ruleTitle(t, rule)}</Text>
       {isSet(rule.zone_group_id) ? <Text style={styles.note}>{t('wearers.rule_group_zone')}</Text> : null}
       {!isSet(rule.wearer_id) ? <Text style={styles.note}>{t('wearers.rule_group_wearer')}</Text> : null}

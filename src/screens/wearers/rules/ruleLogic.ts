@@ -2,6 +2,7 @@
 // customer's units. Pure functions, so that the rows only draw.
 import { dayjs } from '@/core/dates';
 import type { MeasureUnit, ServerRecord } from '@/core/types';
+import { isSet, shownText } from '@/core/values';
 import { localizeRule, type Translate } from '@/i18n';
 import type { Glyph } from '@/resources/images/icons';
 import { icons } from '@/resources/images/icons';
@@ -35,13 +36,6 @@ export const FIXED_UNIT_WORDS: UnitWords = Object.freeze({ hours: 'hour(s)', min
 
 export function translatedUnitWords(t: Translate): UnitWords {
   return { hours: t('common.time_hours'), mins: t('common.time_mins') };
-}
-
-/** A server field counts as set when it holds something other than nothing, "" or a false flag. */
-export function isSet(value: unknown): boolean {
-  return (
-    value !== undefined && value !== null && value !== '' && value !== false && value !== 0 && value !== '0'
-  );
 }
 
 /** Multiply by 100, round halves up (towards positive infinity), divide by 100. */
@@ -79,7 +73,7 @@ function timeOfDay(value: unknown): string {
   const text = typeof value === 'string' ? value.trim() : '';
   const parsed = dayjs(text, text.length === 5 ? 'HH:mm' : 'HH:mm:ss', true);
   // a time the server wrote some other way is shown as sent
-  return parsed.isValid() ? parsed.format('HH:mm') : String(value ?? '');
+  return parsed.isValid() ? parsed.format('HH:mm') : shownText(value);
 }
 
 /** "Mo, Tu, We, Th, Fr - 08:00 - 17:30" */
@@ -95,7 +89,7 @@ export function shownZones(rule: Rule): RuleZone[] {
 }
 
 export function ruleTitle(t: Translate, rule: Rule): string {
-  return `${localizeRule(t, String(rule.rule_name ?? ''))} (${String(rule.name ?? '')})`;
+  return `${localizeRule(t, shownText(rule.rule_name))} (${shownText(rule.name)})`;
 }
 
 export interface Line {
@@ -104,7 +98,7 @@ export interface Line {
 }
 
 export function ruleStatusLine(t: Translate, status: unknown): Line {
-  switch (String(status ?? '').toUpperCase()) {
+  switch (shownText(status).toUpperCase()) {
     case 'ACTIVE':
       return { icon: icons.ruleActive, text: t('rules.status_active') };
     case 'PENDING':
@@ -124,7 +118,7 @@ const TYPE_KEYS: Record<string, string> = {
 };
 
 export function ruleTypeLine(t: Translate, type: unknown): Line {
-  const key = TYPE_KEYS[String(type ?? '').toUpperCase()] ?? 'rules.type_unknown';
+  const key = TYPE_KEYS[shownText(type).toUpperCase()] ?? 'rules.type_unknown';
   return { icon: icons.ruleType, text: t(key) };
 }
 
@@ -163,13 +157,9 @@ function isMissingMeasure(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === 'NaN';
 }
 
-function asShown(value: unknown): string {
-  return String(value ?? '');
-}
-
 function distanceText(value: unknown, from: 'm' | 'ft', unit: MeasureUnit | undefined): string | null {
   const converts = from === 'm' ? unit === 'imperial' : unit === 'metric';
-  if (!converts) return `${asShown(value)}${from}`;
+  if (!converts) return `${shownText(value)}${from}`;
   const converted = from === 'm' ? metersToFeet(value) : feetToMeters(value);
   // a value that is not a number cannot be converted: no line rather than "NaNft"
   if (!Number.isFinite(converted)) return null;
@@ -188,14 +178,14 @@ export function ruleParamLine(
   const icon = KIND_ICON[kind];
   switch (kind) {
     case 'battery':
-      return { icon, text: `${asShown(value)}%` };
+      return { icon, text: `${shownText(value)}%` };
     case 'hours':
-      return { icon, text: `${asShown(value)} ${words.hours}` };
+      return { icon, text: `${shownText(value)} ${words.hours}` };
     case 'minutes':
-      return { icon, text: `${asShown(value)} ${words.mins}` };
+      return { icon, text: `${shownText(value)} ${words.mins}` };
     default: {
       if (isMissingMeasure(value)) return null;
-      if (kind === 'kph' || kind === 'mph') return { icon, text: `${asShown(value)}${kind}` };
+      if (kind === 'kph' || kind === 'mph') return { icon, text: `${shownText(value)}${kind}` };
       const text = distanceText(value, kind === 'meters' ? 'm' : 'ft', unit);
       return text === null ? null : { icon, text };
     }

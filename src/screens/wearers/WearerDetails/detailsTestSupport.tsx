@@ -1,11 +1,22 @@
 // Shared set-up of the wearer details tests: a real store with a chosen customer, permissions and
-// a selected wearer, the real request client over a scripted transport that can hold replies back.
-import { bindAllActions } from '@/shell/connectWithTranslation';
+// a selected wearer, the real request client over a scripted transport that can hold replies back,
+// and the details screen opened over a stand-in list in a real stack.
+import { act, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
 import { client, type Transport, type TransportResponse } from '@/api/client';
 import { GET_PERMISSIONS, SELECT_WEARER, SET_CUSTOMER } from '@/core/actionTypes';
 import { createAppStore } from '@/core/store';
 import type { ServerRecord } from '@/core/types';
+import { changeLanguage, initLocalisation } from '@/i18n';
+import { clearDialogs, openDialogs, pressDialogButton } from '@/platform/dialog';
+import { recordToasts, type ToastRequest } from '@/platform/toast';
+import { ContactSeeAll } from '@/screens/wearers/SeeAll/ContactSeeAll';
+import { WearerSeeAll } from '@/screens/wearers/SeeAll/WearerSeeAll';
+import { renderStack, settle, tick, type StackScreen } from '@/testing/render';
 import { scriptedTransport, type Reply, type SentRequest } from '@/testing/scriptedTransport';
+
+import { WearerDetails } from './index';
 
 export const DOMAIN = 'monitor.example.org';
 export const CUSTOMER = 4;
@@ -85,6 +96,25 @@ export const okPayload = (key: string, payload: unknown): Reply => ({
   json: { status: 'ok', [key]: payload },
 });
 
+/** What every open screen is answered with unless a test says otherwise. */
+export const BASE: Record<string, Script | Script[]> = {
+  'mobile.wearers.read': okWearer(),
+  'mobile.wearers.locations.read': okRows('read', [
+    { id: 1, lat: '53.48', lon: '-2.24' },
+    { id: 2, lat: '53.47', lon: '-2.25' },
+  ]),
+  'mobile.wearers.zones.read': okRows('read', [{ key: 'z1', rule: 1 }]),
+  'mobile.alerts.grid': okRows('grid', [
+    {
+      alert_id: 70,
+      priority: 1,
+      wearer_name: ' Doe, Jane ',
+      breach_title: 'Strap Alert',
+      report_time: '2024-03-05 14:07:09',
+    },
+  ]),
+};
+
 /**
  * A transport over the script whose replies can be held back: `hold()` keeps every reply until
  * `release()`, so a test can close the screen between a request and its answer.
@@ -146,4 +176,83 @@ export function setupTransport(scripts: Record<string, Script | Script[]>) {
   return fake;
 }
 
-export { bindAllActions };
+function ListStandIn() {
+  return (
+    <View>
+      <Text>wearer list</Text>
+    </View>
+  );
+}
+
+/** Stands in for alert details, which is still to be built. */
+function AlertDetailsStandIn() {
+  return <Text>alert details</Text>;
+}
+
+export interface OpenOptions {
+  permissions?: Record<string, unknown>;
+  /** registers a stand-in alert details screen in the stack */
+  withAlertDetails?: boolean;
+}
+
+/** The wearer list stand-in with wearer details opened over it; every reply of the opening in. */
+export async function openDetails(
+  scripts: Record<string, Script | Script[]> = {},
+  { permissions = ALL_PERMISSIONS, withAlertDetails = false }: OpenOptions = {},
+) {
+  const fake = setupTransport({ ...BASE, ...scripts });
+  const store = detailsStore(permissions);
+  const screens: StackScreen[] = [
+    { name: 'WearerList', component: ListStandIn },
+    { name: 'WearerDetails', component: WearerDetails },
+    { name: 'WearerSeeAll', component: WearerSeeAll },
+    { name: 'ContactSeeAll', component: ContactSeeAll },
+    ...(withAlertDetails ? [{ name: 'AlertDetails', component: AlertDetailsStandIn }] : []),
+  ];
+  const stack = renderStack(screens, { store });
+  await settle();
+  act(() => stack.navigation.navigate('WearerDetails'));
+  await tick(500);
+  return { fake, ...stack };
+}
+
+/** The names of the routes of the stack, bottom first. */
+export function stackRoutes(navigation: ReturnType<typeof renderStack>['navigation']): string[] {
+  return (navigation.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+/** Presses the button of that label on the newest dialog. */
+export function answerDialog(label: string): void {
+  const dialog = openDialogs().at(-1);
+  if (!dialog) throw new Error('no dialog is open');
+  act(() =>
+    pressDialogButton(
+      dialog.id,
+      dialog.buttons.findIndex((button) => button.text === label),
+    ),
+  );
+}
+
+export const tab = (name: string) => screen.getByRole('tab', { name });
+
+/**
+ * The frame of every details test: English at the start of each test, fake timers, the toasts
+ * recorded, and no dialog left over for the next test. Yields the toasts of the running test.
+ */
+export function detailsTestFrame(): () => ToastRequest[] {
+  let recorded: ReturnType<typeof recordToasts> | undefined;
+  beforeAll(async () => {
+    await initLocalisation();
+  });
+  beforeEach(async () => {
+    await changeLanguage('en');
+    jest.useFakeTimers();
+    recorded = recordToasts();
+  });
+  afterEach(() => {
+    recorded?.restore();
+    clearDialogs();
+    jest.useRealTimers();
+  });
+  return () => recorded?.toasts ?? [];
+}

@@ -1,0 +1,227 @@
+// The wearer, alert and photo functions over the real request client and a scripted transport:
+// what each sends, whether a failure shows the request client's dialog, and the result it yields.
+import { initLocalisation } from '@/i18n';
+import { clearDialogs, openDialogs } from '@/platform/dialog';
+import { fail, ok, scriptedTransport, type Reply } from '@/testing/scriptedTransport';
+
+import { readWearerAlerts } from './alerts';
+import { client } from './client';
+import { wearerPhotoUrl } from './photos';
+import type { ApiResult } from './result';
+import {
+  enterPursuitMode,
+  readTrack,
+  readWearer,
+  readWearerPage,
+  readZones,
+  trackParams,
+  unassignDevice,
+  vibrateTag,
+} from './wearers';
+
+const DOMAIN = 'monitor.example.org';
+
+function answer(method: string, reply: Reply) {
+  const fake = scriptedTransport({ [method]: reply });
+  client.setTransport(fake.transport);
+  client.setDomain(DOMAIN, true);
+  return fake;
+}
+
+beforeAll(async () => {
+  await initLocalisation();
+});
+afterEach(() => clearDialogs());
+
+describe('requests', () => {
+  it.each<[string, () => Promise<ApiResult<unknown>>, string, Record<string, string>, boolean]>([
+    [
+      'the first page',
+      () => readWearerPage(11, ''),
+      'mobile.wearers.grid_new',
+      { c: '11', start: '0', limit: '100' },
+      true,
+    ],
+    [
+      'a searched page',
+      () => readWearerPage(11, ' smith '),
+      'mobile.wearers.grid_new',
+      { c: '11', start: '0', limit: '100', search: ' smith ' },
+      true,
+    ],
+    ['a wearer', () => readWearer(4, 9), 'mobile.wearers.read', { c: '4', wearer_id: '9' }, false],
+    ['the zones', () => readZones(4, 9), 'mobile.wearers.zones.read', { c: '4', wearer_id: '9' }, false],
+    ['the alerts', () => readWearerAlerts(4, 9), 'mobile.alerts.grid', { c: '4', wearer_id: '9' }, false],
+    ['a vibration', () => vibrateTag(4, 9), 'mobile.wearers.vibrate_tag', { c: '4', wearer_id: '9' }, true],
+    [
+      'pursuit mode',
+      () => enterPursuitMode(4, 9),
+      'mobile.wearers.enter_pursuit_mode',
+      { c: '4', wearer_id: '9' },
+      true,
+    ],
+    [
+      'an unassignment',
+      () => unassignDevice(4, 9, 32),
+      'mobile.wearers.unassign_device',
+      { c: '4', wearer_id: '9', device_id: '32' },
+      false,
+    ],
+  ])('%s is sent as asked; a failure shows the dialog: %p', async (_case, call, method, params, dialog) => {
+    const fake = answer(method, fail('Busy'));
+    await call();
+    expect(fake.sent.map((r) => [r.method, r.params])).toEqual([[method, params]]);
+    expect(openDialogs().length > 0).toBe(dialog);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['0', 'leaves the time frame to the server', undefined],
+    ['600', 'sends minutes as seconds', 600],
+    ['-10', 'sends a count of locations', -10],
+    ['86400', 'sends a day', 86400],
+  ])('time frame %p %s', (frame, _what, timeframe) => {
+    const params = trackParams(4, 9, frame, 60);
+    expect(params).toEqual({
+      c: 4,
+      wearer_id: 9,
+      sortdesc: 1,
+      ...(timeframe === undefined ? {} : { timeframe }),
+      utcOffset: 60,
+      limit: 800,
+    });
+    expect('timeframe' in params).toBe(timeframe !== undefined);
+  });
+});
+
+describe('results', () => {
+  const RECORD = { id: 9, surname: 'Doe' };
+  const ROW = { id: 1 };
+  it.each<[string, () => Promise<ApiResult<unknown>>, string, Reply, ApiResult<unknown>]>([
+    [
+      'a wearer',
+      () => readWearer(4, 9),
+      'mobile.wearers.read',
+      ok('read', { wearer: RECORD }),
+      { kind: 'ok', data: RECORD },
+    ],
+    [
+      'a failed read',
+      () => readWearer(4, 9),
+      'mobile.wearers.read',
+      fail('Wearer not found'),
+      { kind: 'failed', message: 'Wearer not found' },
+    ],
+    [
+      'a FAIL in capitals',
+      () => readWearer(4, 9),
+      'mobile.wearers.read',
+      { json: { status: 'FAIL' } },
+      { kind: 'failed', message: null },
+    ],
+    [
+      'a read without the record',
+      () => readWearer(4, 9),
+      'mobile.wearers.read',
+      ok('read', {}),
+      { kind: 'none', message: null },
+    ],
+    [
+      'an HTTP failure',
+      () => readWearer(4, 9),
+      'mobile.wearers.read',
+      { json: {}, status: 500 },
+      { kind: 'none', message: null },
+    ],
+    [
+      'a page, records only',
+      () => readWearerPage(11, ''),
+      'mobile.wearers.grid_new',
+      ok('grid_new', { rows: [ROW, null, 'x', ROW] }),
+      { kind: 'ok', data: [ROW, ROW] },
+    ],
+    [
+      'a page without rows',
+      () => readWearerPage(11, ''),
+      'mobile.wearers.grid_new',
+      ok('grid_new', { total: 0 }),
+      { kind: 'none', message: null },
+    ],
+    [
+      'a track',
+      () => readTrack(4, 9, '0'),
+      'mobile.wearers.locations.read',
+      ok('read', { rows: [ROW] }),
+      { kind: 'ok', data: [ROW] },
+    ],
+    [
+      'a failed track',
+      () => readTrack(4, 9, '0'),
+      'mobile.wearers.locations.read',
+      fail('Bad timeframe'),
+      { kind: 'failed', message: 'Bad timeframe' },
+    ],
+    // asked without options, a failed envelope comes back as no answer
+    [
+      'failed zones',
+      () => readZones(4, 9),
+      'mobile.wearers.zones.read',
+      fail('nope'),
+      { kind: 'none', message: null },
+    ],
+    [
+      'failed alerts',
+      () => readWearerAlerts(4, 9),
+      'mobile.alerts.grid',
+      fail('Too many'),
+      { kind: 'failed', message: 'Too many' },
+    ],
+    [
+      'a vibration',
+      () => vibrateTag(4, 9),
+      'mobile.wearers.vibrate_tag',
+      ok('vibrate_tag', { ubin: 'TRK-1' }),
+      { kind: 'ok', data: 'TRK-1' },
+    ],
+    [
+      'a vibration without a tag',
+      () => vibrateTag(4, 9),
+      'mobile.wearers.vibrate_tag',
+      ok('vibrate_tag', { ubin: '' }),
+      { kind: 'none', message: null },
+    ],
+    [
+      'an unassignment',
+      () => unassignDevice(4, 9, 32),
+      'mobile.wearers.unassign_device',
+      ok('unassign_device', { device: { id: 32 } }),
+      { kind: 'ok', data: { id: 32 } },
+    ],
+    [
+      'an unassignment without the device',
+      () => unassignDevice(4, 9, 32),
+      'mobile.wearers.unassign_device',
+      ok('unassign_device', { device: null }),
+      { kind: 'none', message: null },
+    ],
+  ])('%s', async (_case, call, method, reply, expected) => {
+    answer(method, reply);
+    await expect(call()).resolves.toEqual(expected);
+  });
+});
+
+describe('wearerPhotoUrl', () => {
+  beforeAll(() => client.setDomain(DOMAIN, true));
+  it.each<[string, object | null, string | null]>([
+    [
+      'a wearer with a photo',
+      { id: 7, has_photo: '1' },
+      'https://monitor.example.org/app//wearerimage.php?id=7',
+    ],
+    ['a wearer without one', { id: 7, has_photo: '0' }, null],
+    ['a flag that is not the text "1"', { id: 7, has_photo: 1 }, null],
+    ['a photo without an id', { has_photo: '1' }, null],
+    ['no wearer', null, null],
+  ])('%s', (_case, wearer, url) => {
+    expect(wearerPhotoUrl(wearer)).toBe(url);
+  });
+});

@@ -1,0 +1,160 @@
+// The commands of wearer details: unassigning a device, vibrating the tag, pursuit mode and
+// opening an alert. Each asks before it sends where it must, and drops its reply once the screen
+// has closed (or begun to close).
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useState, type Dispatch, type SetStateAction } from 'react';
+
+import type { ApiResult } from '@/api/result';
+import { enterPursuitMode, unassignDevice, vibrateTag } from '@/api/wearers';
+import type { AlertRow } from '@/components/EmbeddedAlertList';
+import type { ServerRecord, WearerRecord } from '@/core/types';
+import { t } from '@/i18n';
+import { showDialog } from '@/platform/dialog';
+import { showToast } from '@/platform/toast';
+import type { BoundActions } from '@/shell/connectWithTranslation';
+import { goTo } from '@/shell/navigation';
+
+import { isOpenableAlert, PERMISSIONS, TOAST_MS } from './logic';
+
+type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState'>;
+
+export interface CommandsInput {
+  navigation: Navigation;
+  actions: Pick<BoundActions, 'checkPermission' | 'selectAlert'>;
+  /** the screen is open and not closing: replies may apply */
+  live: () => boolean;
+  customerId: () => unknown;
+  wearerId: unknown;
+  setWearer: Dispatch<SetStateAction<WearerRecord | null>>;
+  /** the record again, with the spinner */
+  reloadWearer: () => void;
+  /** what alert details calls when the user leaves it */
+  reloadAlerts: () => void;
+}
+
+type Flag = 'has_requested_vibration' | 'has_requested_pursuit';
+
+interface CommandTexts {
+  title: string;
+  question: string;
+  toast: string;
+  failure: string;
+}
+
+const VIBRATE: CommandTexts = {
+  title: 'wearerDetails.vibrate_title',
+  question: 'wearerDetails.vibrate_confirm_question',
+  toast: 'wearerDetails.vibrate_on_tag',
+  failure: 'wearerDetails.error_vibrate',
+};
+const PURSUIT: CommandTexts = {
+  title: 'wearerDetails.pursuit_title',
+  question: 'wearerDetails.pursuit_confirm_question',
+  toast: 'wearerDetails.pursuit_on_tag',
+  failure: 'wearerDetails.error_pursuit',
+};
+
+function confirm(titleKey: string, questionKey: string, onYes: () => void): void {
+  showDialog({
+    title: t(titleKey),
+    message: t(questionKey),
+    buttons: [
+      { text: t('common.no'), style: 'cancel' },
+      { text: t('common.yes'), onPress: onYes },
+    ],
+    cancelable: false,
+  });
+}
+
+/**
+ * Alert details is still to be built. Until its screen is in the stack, opening an alert ends
+ * with the selection. This is the one place that asks the stack what it holds: the screen table
+ * loads this screen, so it is not asked here.
+ */
+function openAlertDetails(navigation: Navigation, reloadAlerts: () => void): void {
+  if (!navigation.getState().routeNames.includes('AlertDetails')) return;
+  goTo(navigation, 'AlertDetails', { callback: reloadAlerts });
+}
+
+export function useWearerCommands(input: CommandsInput) {
+  const { live, customerId, wearerId, setWearer } = input;
+  // an unassignment or an alert opening under way: the body shows the spinner
+  const [busy, setBusy] = useState(false);
+
+  const doUnassign = async (device: ServerRecord): Promise<void> => {
+    if (!live()) return;
+    setBusy(true);
+    const result = await unassignDevice(customerId(), wearerId, device.id);
+    if (!live()) return;
+    setBusy(false);
+    if (result.kind !== 'ok') {
+      showToast({ text: t('wearerDetails.error_unassign'), type: 'danger', duration: TOAST_MS });
+      return;
+    }
+    showToast({ text: t('wearerDetails.unassign_confirmed'), type: 'success', duration: TOAST_MS });
+    // the spinner stays up: the reload shows its own
+    input.reloadWearer();
+  };
+
+  const unassign = (device: ServerRecord): void =>
+    confirm(
+      'wearerDetails.unassign_title',
+      'wearerDetails.unassign_confirm_question',
+      () => void doUnassign(device),
+    );
+
+  const send = async (
+    command: (customerId: unknown, wearerId: unknown) => Promise<ApiResult<unknown>>,
+    flag: Flag,
+    texts: CommandTexts,
+  ): Promise<void> => {
+    if (!live()) return;
+    const result = await command(customerId(), wearerId);
+    if (!live()) return;
+    if (result.kind === 'ok') {
+      // the button hides at once; the next reload says whether the request is still pending
+      setWearer((wearer) => (wearer ? { ...wearer, [flag]: true } : wearer));
+      showToast({
+        text: `${t(texts.toast)}${String(result.data)}`,
+        buttonText: t('common.ok'),
+        type: 'none',
+      });
+      return;
+    }
+    showDialog({
+      title: t(texts.title),
+      message: t(texts.failure),
+      buttons: [{ text: t('common.ok') }],
+      cancelable: false,
+    });
+  };
+
+  const vibrate = (): void =>
+    confirm(VIBRATE.title, VIBRATE.question, () => void send(vibrateTag, 'has_requested_vibration', VIBRATE));
+
+  const pursuit = (): void =>
+    confirm(
+      PURSUIT.title,
+      PURSUIT.question,
+      () => void send(enterPursuitMode, 'has_requested_pursuit', PURSUIT),
+    );
+
+  const openAlert = async (alert: AlertRow): Promise<void> => {
+    if (!live()) return;
+    if (!input.actions.checkPermission(PERMISSIONS.alertsRead).granted) {
+      showToast({ text: t('wearerDetails.error_alert_click'), type: 'warning', duration: TOAST_MS });
+      return;
+    }
+    setBusy(true);
+    const selection = await input.actions.selectAlert(customerId(), alert.alert_id);
+    if (!live()) return;
+    setBusy(false);
+    if (isOpenableAlert(selection)) {
+      openAlertDetails(input.navigation, input.reloadAlerts);
+      return;
+    }
+    showToast({ text: t('wearerDetails.error_alert_load'), type: 'danger', duration: TOAST_MS });
+  };
+
+  return { busy, unassign, vibrate, pursuit, openAlert };
+}

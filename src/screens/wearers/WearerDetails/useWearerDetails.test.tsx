@@ -1,0 +1,488 @@
+// What wearer details does over time, seen through the rendered screen: its loads and their
+// failures, one refresh timer per tab, the commands, opening an alert, and closing itself.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { changeLanguage } from '@/i18n';
+import { openDialogs } from '@/platform/dialog';
+import type { ToastRequest } from '@/platform/toast';
+import { settle, tick } from '@/testing/render';
+import { fail, type Reply } from '@/testing/scriptedTransport';
+
+import {
+  answerDialog,
+  CUSTOMER,
+  detailsTestFrame,
+  okPayload,
+  okRows,
+  okWearer,
+  openDetails,
+  stackRoutes,
+  tab,
+  WEARER,
+  WEARER_ID,
+} from './detailsTestSupport';
+
+jest.mock('@/platform/map', () => jest.requireActual('@/platform/map.double'));
+
+const toasts = detailsTestFrame();
+
+const IDS = { c: String(CUSTOMER), wearer_id: String(WEARER_ID) };
+const HTTP_500: Reply = { json: {}, status: 500 };
+const CIRCLE = { key: 'z1', rule: 1, centreLat: '53.48', centreLon: '-2.24', radius: 100 };
+
+/** Long stretches of fake time in whole seconds: every reply is scripted, none waits. */
+const wait = (ms: number) => tick(ms, 1000);
+const spinner = () => screen.queryByTestId('details-spinner');
+const button = (name: string) => screen.getByRole('button', { name });
+
+async function press(name: string) {
+  fireEvent.press(tab(name));
+  await settle();
+}
+
+async function pullToRefresh() {
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await settle();
+}
+
+/** Picks a time frame on the map tab by its value. */
+async function chooseTimeframe(value: string) {
+  fireEvent(screen.getByLabelText('Time frame'), 'change', { nativeEvent: { newValue: value } });
+  await settle();
+}
+
+describe('loading the wearer', () => {
+  it('reads the selected wearer of the chosen customer and shows its full data', async () => {
+    const { fake } = await openDetails();
+    expect(fake.methods()).toEqual(['mobile.wearers.read']);
+    expect(fake.last('mobile.wearers.read')?.params).toEqual(IDS);
+    expect(screen.getByTestId('live-status')).toBeTruthy();
+  });
+
+  it('shows no live status when no device is of a full-data type', async () => {
+    await openDetails({
+      'mobile.wearers.read': okWearer({ ...WEARER, devices: [{ id: 1, type_name: 'Home Beacon' }] }),
+    });
+    expect(screen.getByTestId('identity-card')).toBeTruthy();
+    expect(screen.queryByTestId('live-status')).toBeNull();
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'a failed reply with a message',
+      fail('Wearer not found'),
+      'Unable to load Wearer details: Wearer not found',
+    ],
+    ['a failed reply without one', fail(), 'Unable to load Wearer details'],
+    ['a reply without the record', okPayload('read', {}), 'Unable to load Wearer details'],
+    ['an HTTP failure', HTTP_500, 'Unable to load Wearer details'],
+  ])('closes the screen after %s', async (_case, reply, text) => {
+    const { navigation } = await openDetails({ 'mobile.wearers.read': reply });
+    expect(toasts()).toEqual([{ text, type: 'danger', duration: 3000 }]);
+    expect(stackRoutes(navigation)).toEqual(['WearerList']);
+  });
+
+  it('closes on the first failed silent refresh, and only once', async () => {
+    const { fake, navigation } = await openDetails({
+      'mobile.wearers.read': [okWearer(), fail('Session expired')],
+    });
+    fake.hold();
+    await wait(30000);
+    // a pull-to-refresh overlapping the failing refresh fails too
+    await pullToRefresh();
+    expect(fake.count('mobile.wearers.read')).toBe(3);
+    fake.release();
+    await settle();
+    expect(
+      toasts()
+        .filter((t) => t.type === 'danger')
+        .map((t) => t.text),
+    ).toEqual(['Unable to load Wearer details: Session expired']);
+    expect(stackRoutes(navigation)).toEqual(['WearerList']);
+    const sent = fake.sent.length;
+    await wait(90000);
+    expect(fake.sent.length).toBe(sent);
+  });
+});
+
+describe('closing under another screen', () => {
+  it.each([
+    ['rules', 'See all rules', 'WearerSeeAll'],
+    ['contacts', 'See all contacts', 'ContactSeeAll'],
+  ])(
+    'a failed silent refresh under the see-all %s closes both, back to the list',
+    async (_name, link, seeAll) => {
+      const { fake, navigation, route } = await openDetails({
+        'mobile.wearers.read': [okWearer(), fail('Busy')],
+      });
+      fireEvent.press(button(link));
+      await settle();
+      expect(route()).toBe(seeAll);
+      await wait(30000);
+      expect(fake.count('mobile.wearers.read')).toBe(2);
+      expect(toasts()).toEqual([
+        { text: 'Unable to load Wearer details: Busy', type: 'danger', duration: 3000 },
+      ]);
+      expect(stackRoutes(navigation)).toEqual(['WearerList']);
+      expect(screen.getByText('wearer list')).toBeTruthy();
+      // nothing of the closed screen runs on
+      const sent = fake.sent.length;
+      await wait(60000);
+      expect(fake.sent.length).toBe(sent);
+    },
+  );
+});
+
+describe('timers', () => {
+  it('refreshes the profile every 30 seconds without the spinner', async () => {
+    const { fake } = await openDetails();
+    expect(fake.count('mobile.wearers.read')).toBe(1);
+    // the timer started with the screen, half a second before the test began
+    await wait(29000);
+    expect(fake.count('mobile.wearers.read')).toBe(1);
+    fake.hold();
+    await wait(1000);
+    expect(fake.count('mobile.wearers.read')).toBe(2);
+    // the refresh is under way while the profile stays
+    expect(spinner()).toBeNull();
+    expect(screen.getByTestId('identity-card')).toBeTruthy();
+    fake.release();
+    await settle();
+  });
+
+  it('runs one timer at a time: the map timer replaces the profile timer, the alerts tab has none', async () => {
+    const { fake } = await openDetails();
+    await press('Map');
+    expect(fake.count('mobile.wearers.locations.read')).toBe(1);
+    expect(fake.count('mobile.wearers.zones.read')).toBe(1);
+    await wait(60000);
+    expect(fake.count('mobile.wearers.read')).toBe(1);
+    expect(fake.count('mobile.wearers.locations.read')).toBe(3);
+    // the map timer does not reload the zones
+    expect(fake.count('mobile.wearers.zones.read')).toBe(1);
+    await press('Alerts');
+    const sent = fake.methods().filter((m) => m !== 'mobile.alerts.grid').length;
+    await wait(90000);
+    expect(fake.methods().filter((m) => m !== 'mobile.alerts.grid')).toHaveLength(sent);
+    await press('Profile');
+    await wait(30000);
+    expect(fake.count('mobile.wearers.read')).toBe(2);
+  });
+
+  it('a second press on the map tab loads nothing held but restarts the refresh', async () => {
+    const { fake } = await openDetails();
+    await press('Map');
+    await wait(20000);
+    await press('Map');
+    expect(fake.count('mobile.wearers.locations.read')).toBe(1);
+    expect(fake.count('mobile.wearers.zones.read')).toBe(1);
+    await wait(20000);
+    expect(fake.count('mobile.wearers.locations.read')).toBe(1);
+    await wait(10000);
+    expect(fake.count('mobile.wearers.locations.read')).toBe(2);
+  });
+
+  it('a second press on the profile tab restarts its refresh', async () => {
+    const { fake } = await openDetails();
+    await wait(20000);
+    await press('Profile');
+    await wait(20000);
+    expect(fake.count('mobile.wearers.read')).toBe(1);
+    await wait(10000);
+    expect(fake.count('mobile.wearers.read')).toBe(2);
+  });
+});
+
+describe('track, zones and alerts', () => {
+  it.each<[string[], string | undefined]>([
+    [['600'], '600'],
+    [['-10'], '-10'],
+    [['600', '0'], undefined],
+  ])('choosing the time frames %p sends timeframe %p and reloads the zones', async (frames, sent) => {
+    const { fake } = await openDetails();
+    await press('Map');
+    for (const frame of frames) await chooseTimeframe(frame);
+    const params = fake.last('mobile.wearers.locations.read')?.params ?? {};
+    expect(params.timeframe).toBe(sent);
+    expect(params).toMatchObject({ ...IDS, sortdesc: '1', limit: '800' });
+    expect(params.utcOffset).toMatch(/^-?\d+$/);
+    expect(fake.count('mobile.wearers.locations.read')).toBe(1 + frames.length);
+    expect(fake.count('mobile.wearers.zones.read')).toBe(1 + frames.length);
+    expect(screen.getByTestId('map-polyline').props.coordinates).toHaveLength(2);
+  });
+
+  it('shows "location updated" after each track load while pursuit is requested', async () => {
+    await openDetails({ 'mobile.wearers.read': okWearer({ ...WEARER, has_requested_pursuit: true }) });
+    await press('Map');
+    await wait(30000);
+    expect(toasts()).toEqual([
+      { text: 'location updated', type: 'none', duration: 1000 },
+      { text: 'location updated', type: 'none', duration: 1000 },
+    ]);
+  });
+
+  it.each<[string, Reply, ToastRequest[]]>([
+    [
+      'a failed reply',
+      fail('Bad timeframe'),
+      [{ text: 'Unable to load locations: Bad timeframe', type: 'danger', duration: 3000 }],
+    ],
+    ['an HTTP failure', HTTP_500, []],
+  ])('the map after %s shows no track', async (_case, reply, expected) => {
+    await openDetails({ 'mobile.wearers.locations.read': reply });
+    await press('Map');
+    expect(toasts()).toEqual(expected);
+    expect(screen.getByText('There are no locations to view')).toBeTruthy();
+    expect(screen.queryByTestId('map')).toBeNull();
+  });
+
+  it.each<[string, number, Reply]>([
+    ['a zone load', 1, okRows('read', [CIRCLE])],
+    ['a failed zone load', 0, fail('nope')],
+  ])('after %s the map draws %p zones, without a message', async (_case, circles, reply) => {
+    await openDetails({ 'mobile.wearers.zones.read': reply });
+    await press('Map');
+    expect(toasts()).toEqual([]);
+    expect(screen.getByTestId('map')).toBeTruthy();
+    expect(screen.queryAllByTestId('map-circle')).toHaveLength(circles);
+  });
+
+  it.each<[string, Reply, ToastRequest[]]>([
+    [
+      'a failed reply',
+      fail('Too many'),
+      [{ text: 'Unable to load Alerts: Too many', type: 'danger', duration: 3000 }],
+    ],
+    ['an HTTP failure', { json: {}, status: 502 }, []],
+  ])('the alerts after %s are empty', async (_case, reply, expected) => {
+    await openDetails({ 'mobile.alerts.grid': reply });
+    await press('Alerts');
+    expect(toasts()).toEqual(expected);
+    expect(screen.getByText('No Alert(s) available')).toBeTruthy();
+  });
+
+  it('asks for nothing that is not granted', async () => {
+    const { fake } = await openDetails({}, { permissions: { 'mobile.wearers': 'all' } });
+    await press('Profile');
+    await pullToRefresh();
+    await wait(30000);
+    expect(new Set(fake.methods())).toEqual(new Set(['mobile.wearers.read']));
+  });
+
+  it('pull-to-refresh reloads the wearer with the spinner, and the alerts', async () => {
+    const { fake } = await openDetails();
+    fake.hold();
+    await pullToRefresh();
+    expect(spinner()).toBeTruthy();
+    fake.release();
+    await settle();
+    expect(spinner()).toBeNull();
+    expect(fake.count('mobile.wearers.read')).toBe(2);
+    expect(fake.count('mobile.alerts.grid')).toBe(1);
+  });
+});
+
+describe('commands', () => {
+  const dialogs = () =>
+    openDialogs().map((d) => [d.title, d.message, d.buttons.map((b) => b.text), d.cancelable]);
+
+  it.each([
+    [
+      'Vibrate Tag',
+      'mobile.wearers.vibrate_tag',
+      'vibrate_tag',
+      "Vibrate Wearer's Tracker",
+      "Are you sure you wish to vibrate this Wearer's Tracker?",
+      'Vibrating tag - TRK-1001',
+    ],
+    [
+      'Enable Pursuit Mode',
+      'mobile.wearers.enter_pursuit_mode',
+      'enter_pursuit_mode',
+      'Enter Pursuit Mode',
+      "Are you sure you wish to place this Wearer's Tracker into Pursuit Mode?",
+      'Pursuit Mode requested for TRK-1001',
+    ],
+  ])(
+    '%s: confirmation, request, hidden button and toast',
+    async (label, method, key, title, question, toast) => {
+      const { fake } = await openDetails({ [method]: okPayload(key, { ubin: 'TRK-1001' }) });
+      fireEvent.press(button(label));
+      expect(dialogs()).toEqual([[title, question, ['No', 'Yes'], false]]);
+      answerDialog('No');
+      await settle();
+      expect(fake.count(method)).toBe(0);
+      fireEvent.press(button(label));
+      answerDialog('Yes');
+      await settle();
+      expect(fake.last(method)?.params).toEqual(IDS);
+      expect(screen.queryByRole('button', { name: label })).toBeNull();
+      expect(toasts()).toEqual([{ text: toast, buttonText: 'OK', type: 'none' }]);
+    },
+  );
+
+  it.each([
+    [
+      'Vibrate Tag',
+      'mobile.wearers.vibrate_tag',
+      "Vibrate Wearer's Tracker",
+      "Unable to vibrate Wearer's Tracker",
+    ],
+    [
+      'Enable Pursuit Mode',
+      'mobile.wearers.enter_pursuit_mode',
+      'Enter Pursuit Mode',
+      'Unable to enter Pursuit Mode',
+    ],
+  ])(
+    '%s failure: the client’s dialog, then ours; the record stays',
+    async (label, method, title, message) => {
+      await openDetails({ [method]: fail('Device offline') });
+      fireEvent.press(button(label));
+      answerDialog('Yes');
+      await settle();
+      const shown = openDialogs();
+      expect(shown).toHaveLength(2);
+      expect(shown[0]).toMatchObject({
+        message:
+          'Morvik cannot communicate with the server. You will be unable to use the app until a connection can be established',
+        buttons: [{ text: 'OK' }],
+      });
+      expect(shown[1]).toMatchObject({ title, message, buttons: [{ text: 'OK' }], cancelable: false });
+      expect(button(label)).toBeTruthy();
+      expect(toasts()).toEqual([]);
+    },
+  );
+
+  it('unassigns a device after confirmation, with the spinner, and reloads the record', async () => {
+    const { fake } = await openDetails({
+      'mobile.wearers.unassign_device': okPayload('unassign_device', { device: { id: 32 } }),
+    });
+    fireEvent.press(button('Unassign BCN-2002'));
+    expect(dialogs()).toEqual([
+      ['Unassign', 'Are you sure you wish to unassign this Device from the Wearer?', ['No', 'Yes'], false],
+    ]);
+    fake.hold();
+    answerDialog('Yes');
+    await settle();
+    expect(spinner()).toBeTruthy();
+    fake.release();
+    await settle();
+    expect(fake.last('mobile.wearers.unassign_device')?.params).toEqual({ ...IDS, device_id: '32' });
+    expect(toasts()).toEqual([{ text: 'Device unassigned from Wearer', type: 'success', duration: 3000 }]);
+    expect(fake.count('mobile.wearers.read')).toBe(2);
+    expect(spinner()).toBeNull();
+  });
+
+  it('reports a failed unassignment and stops the spinner', async () => {
+    const { fake } = await openDetails({ 'mobile.wearers.unassign_device': fail('Not assigned') });
+    fireEvent.press(button('Unassign BCN-2002'));
+    answerDialog('Yes');
+    await settle();
+    expect(toasts()).toEqual([{ text: 'Unable to unassign Device', type: 'danger', duration: 3000 }]);
+    expect(spinner()).toBeNull();
+    expect(fake.count('mobile.wearers.read')).toBe(1);
+  });
+
+  it('a confirmation answered after close sends nothing', async () => {
+    const { fake, route } = await openDetails();
+    fireEvent.press(button('Vibrate Tag'));
+    fireEvent.press(button('Back'));
+    await settle();
+    expect(route()).toBe('WearerList');
+    answerDialog('Yes');
+    await settle();
+    expect(fake.count('mobile.wearers.vibrate_tag')).toBe(0);
+  });
+});
+
+describe('opening an alert', () => {
+  const ALERT_CARD = 'Doe, Jane, Strap Alert';
+
+  async function openAlertsTab(scripts: Record<string, Reply>, withAlertDetails = false) {
+    const opened = await openDetails(scripts, { withAlertDetails });
+    await press('Alerts');
+    return opened;
+  }
+
+  it('selects the alert and opens alert details with a callback that reloads the alerts', async () => {
+    const { fake, store, route, navigation } = await openAlertsTab(
+      { 'mobile.alerts.read': okPayload('read', { alert: { id: 70, wearer_id: WEARER_ID } }) },
+      true,
+    );
+    fireEvent.press(button(ALERT_CARD));
+    await settle();
+    expect(fake.last('mobile.alerts.read')?.params).toEqual({ c: String(CUSTOMER), id: '70' });
+    expect(store.getState().selectAlert.alert).toEqual({ id: 70, wearer_id: WEARER_ID });
+    expect(route()).toBe('AlertDetails');
+    expect(fake.count('mobile.alerts.grid')).toBe(1);
+    // what alert details calls when the user leaves it
+    const { callback } = navigation.getCurrentRoute()?.params as { callback: () => void };
+    act(() => callback());
+    await settle();
+    expect(fake.count('mobile.alerts.grid')).toBe(2);
+  });
+
+  it('stays with the alerts while alert details is not built', async () => {
+    const { store, route } = await openAlertsTab({
+      'mobile.alerts.read': okPayload('read', { alert: { id: 70 } }),
+    });
+    fireEvent.press(button(ALERT_CARD));
+    await settle();
+    expect(store.getState().selectAlert.alert).toEqual({ id: 70 });
+    expect(route()).toBe('WearerDetails');
+    expect(spinner()).toBeNull();
+    expect(button(ALERT_CARD)).toBeTruthy();
+  });
+
+  it('reports an alert that cannot be read', async () => {
+    const { route } = await openAlertsTab({ 'mobile.alerts.read': fail('Gone') }, true);
+    fireEvent.press(button(ALERT_CARD));
+    await settle();
+    expect(toasts()).toEqual([{ text: 'Cannot load Alert', type: 'danger', duration: 3000 }]);
+    expect(spinner()).toBeNull();
+    expect(route()).toBe('WearerDetails');
+  });
+});
+
+describe('the wearer it was opened for', () => {
+  it('keeps reading that wearer when another one is selected later', async () => {
+    const { fake, store } = await openDetails();
+    act(() => {
+      store.dispatch({ type: 'SELECT_WEARER', wearer: { id: 77 } });
+    });
+    await wait(30000);
+    expect(fake.count('mobile.wearers.read')).toBe(2);
+    expect(fake.last('mobile.wearers.read')?.params.wearer_id).toBe(String(WEARER_ID));
+  });
+});
+
+describe('in Spanish', () => {
+  it('a screen reader hears the tabs, the links, the spinners and the controls in Spanish', async () => {
+    await act(() => changeLanguage('es'));
+    const { fake } = await openDetails();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Perfil',
+      'Mapa',
+      'Alertas',
+    ]);
+    expect(button('Llamar al 07700 900123')).toBeTruthy();
+    expect(button('Desasignar TRK-1001')).toBeTruthy();
+    expect(button('Ver todos los contactos')).toBeTruthy();
+    fake.hold();
+    fireEvent.press(screen.getByRole('tab', { name: 'Alertas' }));
+    await settle();
+    expect(screen.getByLabelText('Cargando alertas')).toBeTruthy();
+    fake.release();
+    await settle();
+    fake.hold();
+    await pullToRefresh();
+    expect(screen.getByLabelText('Cargando portador')).toBeTruthy();
+    fake.release();
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: 'Mapa' }));
+    await settle();
+    expect(screen.getByLabelText('Periodo de tiempo')).toBeTruthy();
+  });
+});

@@ -1,0 +1,182 @@
+// What the wearer details screen does, apart from drawing: the record with its 30-second refresh
+// on the profile tab, the track with its refresh on the map tab, the zones, the alerts, the tabs
+// and the commands. A failed read of the record closes the screen, once.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { readWearerAlerts } from '@/api/alerts';
+import { withServerMessage, type ApiResult } from '@/api/result';
+import { readTrack, readWearer, readZones } from '@/api/wearers';
+import type { AlertRow } from '@/components/EmbeddedAlertList';
+import { constants } from '@/core/constants';
+import type { RootState } from '@/core/store';
+import type { WearerRecord } from '@/core/types';
+import { isSet } from '@/core/values';
+import { useIsOpen, useScreenData } from '@/data/useScreenData';
+import { t } from '@/i18n';
+import { showToast } from '@/platform/toast';
+import type { BoundActions } from '@/shell/connectWithTranslation';
+import { closeScreen } from '@/shell/navigation';
+
+import {
+  ALERTS,
+  isFullData,
+  LOCATION_TOAST_MS,
+  MAP,
+  PERMISSIONS,
+  PROFILE,
+  TOAST_MS,
+  type View,
+} from './logic';
+import { calcDirectionArrows, type TrackLocation, type ZoneRow } from './mapLogic';
+import { useWearerCommands } from './useWearerCommands';
+
+export interface WearerDetailsInput {
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState' | 'dispatch' | 'goBack'>;
+  /** the key of this screen's route: closing pops from it, whatever lies above */
+  routeKey: string;
+  actions: Pick<BoundActions, 'checkPermission' | 'selectAlert'>;
+}
+
+const NONE: never[] = [];
+
+function dangerToast(text: string, result: ApiResult<unknown>): void {
+  showToast({ text: withServerMessage(text, result), type: 'danger', duration: TOAST_MS });
+}
+
+export function useWearerDetails({ navigation, routeKey, actions }: WearerDetailsInput) {
+  const store = useStore<RootState>();
+  // the wearer this screen was opened for; a later selection opens another screen
+  const [wearerId] = useState(() => store.getState().selectWearer.wearer?.id);
+  const customerId = useCallback(() => store.getState().setCustomer.customerID, [store]);
+  const granted = (permission: string) => actions.checkPermission(permission).granted;
+
+  const [view, setView] = useState<View>(PROFILE);
+  const [mapTimeframe, setMapTimeframe] = useState('0');
+  // the record of the last successful load, with the flags of commands sent since
+  const [wearer, setWearer] = useState<WearerRecord | null>(null);
+  const [alertsVersion, setAlertsVersion] = useState(0);
+
+  // set at the first failed read: every later reply and press finds the screen closing
+  const [closing, setClosing] = useState(false);
+  const closingNow = useRef(false);
+  const isOpen = useIsOpen();
+  const live = useCallback(() => isOpen() && !closingNow.current, [isOpen]);
+
+  const leave = (result: ApiResult<unknown>) => {
+    if (closingNow.current) return;
+    closingNow.current = true;
+    setClosing(true);
+    dangerToast(t('wearerDetails.unable_load_details'), result);
+    closeScreen(navigation, routeKey);
+  };
+
+  const record = useScreenData(() => readWearer(customerId(), wearerId), {
+    enabled: !closing,
+    refreshMs: view === PROFILE ? constants.standardRefreshMS : null,
+    onResult: (result) => {
+      if (!live()) return;
+      if (result.kind === 'ok') setWearer(result.data);
+      else leave(result);
+    },
+  });
+
+  const canSeeTrack = granted(PERMISSIONS.locations);
+  const track = useScreenData(() => readTrack(customerId(), wearerId, mapTimeframe), {
+    enabled: !closing && canSeeTrack,
+    loadOnOpen: false,
+    refreshMs: view === MAP ? constants.standardRefreshMS : null,
+    // another time frame is another track
+    reloadKey: mapTimeframe,
+    onResult: (result) => {
+      if (!live()) return;
+      if (result.kind === 'failed') dangerToast(t('wearerDetails.unable_load_locations'), result);
+      else if (result.kind === 'ok' && isSet(wearer?.has_requested_pursuit))
+        showToast({ text: t('wearerDetails.location_updated'), type: 'none', duration: LOCATION_TOAST_MS });
+    },
+  });
+  const mapLocations: TrackLocation[] = (canSeeTrack && track.data) || NONE;
+  const mapDirections = useMemo(() => calcDirectionArrows(mapLocations), [mapLocations]);
+
+  const canSeeZones = granted(PERMISSIONS.zones);
+  // loaded with the map tab and with each time frame; the map timer leaves them be
+  const zones = useScreenData(() => readZones(customerId(), wearerId), {
+    enabled: !closing && canSeeZones,
+    loadOnOpen: false,
+    reloadKey: mapTimeframe,
+  });
+  const mapZones = ((canSeeZones && zones.data) || NONE) as ZoneRow[];
+
+  const canSeeAlerts = granted(PERMISSIONS.alertsGrid);
+  const alertRows = useScreenData(() => readWearerAlerts(customerId(), wearerId), {
+    enabled: !closing && canSeeAlerts,
+    loadOnOpen: false,
+    onResult: (result) => {
+      if (!live()) return;
+      if (result.kind === 'failed') dangerToast(t('alerts.error_loading'), result);
+      setAlertsVersion((version) => version + 1);
+    },
+  });
+  const alerts: AlertRow[] = (canSeeAlerts && alertRows.data) || NONE;
+
+  const reloadAlerts = alertRows.load;
+  const commands = useWearerCommands({
+    navigation,
+    actions,
+    live,
+    customerId,
+    wearerId,
+    setWearer,
+    reloadWearer: () => void record.load(),
+    reloadAlerts: () => void reloadAlerts(),
+  });
+
+  /** Shows the tab and starts its timer afresh; loads only what is not held yet. */
+  const onTabPress = (next: View) => {
+    if (!live()) return;
+    setView(next);
+    if (next === PROFILE) {
+      record.restartTimer();
+    } else if (next === MAP) {
+      track.restartTimer();
+      if (mapLocations.length === 0) void track.load();
+      if (mapZones.length === 0) void zones.load();
+    } else if (next === ALERTS && alerts.length === 0) {
+      void alertRows.load();
+    }
+  };
+
+  const onMapTimeframeChange = (value: string) => {
+    if (live()) setMapTimeframe(value);
+  };
+
+  /** Pull-to-refresh on the profile and the alerts: the record with the spinner, and the alerts. */
+  const refreshPage = () => {
+    void record.load();
+    void alertRows.load();
+  };
+
+  return {
+    view,
+    wearer,
+    showFullData: isFullData(wearer),
+    isLoading: record.loading || commands.busy,
+    mapTimeframe,
+    mapLocations,
+    mapDirections,
+    mapZones,
+    isMapLoading: track.loading,
+    isMapZonesLoading: zones.loading,
+    alerts,
+    isAlertsLoading: alertRows.loading,
+    alertsVersion,
+    canSeeTrack,
+    canSeeZones,
+    canSeeAlerts,
+    onTabPress,
+    onMapTimeframeChange,
+    refreshPage,
+    commands,
+  };
+}
