@@ -76,8 +76,6 @@ beforeEach(() => {
   ({ toasts, restore: restoreToasts } = recordToasts());
   sheets = recordActionSheets();
   SelectedMenu.set('AlertList');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   restoreToasts();
