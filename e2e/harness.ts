@@ -321,6 +321,20 @@ export async function docScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ROOT, 'docs', 'screenshots', name) });
 }
 
+/** Waits until every map tile has loaded and faded in, so that a screenshot's background is even. */
+export async function mapTilesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    if (document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim')) return false;
+    const tiles = Array.from(document.querySelectorAll('.morvik-map .leaflet-tile-pane img'));
+    return (
+      tiles.length > 0 &&
+      tiles.every(
+        (tile) => tile.classList.contains('leaflet-tile-loaded') && getComputedStyle(tile).opacity === '1',
+      )
+    );
+  });
+}
+
 /** Every secret of the demo accounts and the fixed SMS code. */
 export const SECRETS: readonly string[] = [...Object.values(ACCOUNTS).map((a) => a.password), SMS_CODE];
 

@@ -275,6 +275,13 @@ const en = {
     menu: 'Menu',
     back: 'Back',
     outstanding_alerts: 'outstanding alerts',
+    loading_devices: 'Loading devices',
+    loading_device_status: 'Loading device status',
+    loading_locations: 'Loading locations',
+    loading_alert: 'Loading alert',
+    loading_choices: 'Loading choices',
+    close_filter: 'Close filter',
+    chosen: 'Chosen',
   },
 };
 

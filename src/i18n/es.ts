@@ -284,6 +284,13 @@ const es: SpanishTable = {
     menu: 'Menú',
     back: 'Atrás',
     outstanding_alerts: 'alertas pendientes',
+    loading_devices: 'Cargando dispositivos',
+    loading_device_status: 'Cargando estado del dispositivo',
+    loading_locations: 'Cargando ubicaciones',
+    loading_alert: 'Cargando alerta',
+    loading_choices: 'Cargando opciones',
+    close_filter: 'Cerrar filtro',
+    chosen: 'Elegido',
   },
 };
 

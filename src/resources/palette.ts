@@ -35,6 +35,7 @@ export const palette = Object.freeze({
   nearBlack: '#222222',
   sage: '#547258',
   brightGreen: '#00D670',
+  veilGrey: 'rgba(127, 127, 127, 0.15)',
   /** the track line on the maps: the named colour, as the web maps draw it */
   trackRed: 'red',
 });
@@ -69,6 +70,8 @@ export const colours = Object.freeze({
   >,
   noPriority: palette.silver,
   graceBackground: palette.mist,
+  /** a band of small print over a list */
+  bannerBackground: palette.veilGrey,
   toast: Object.freeze({
     danger: palette.toastRed,
     warning: palette.toastAmber,

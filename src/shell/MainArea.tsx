@@ -5,24 +5,22 @@ import { Platform } from 'react-native';
 
 import type { AreaStackParamList, DrawerParamList } from './routes';
 import { screenOf } from './screens';
-import { areaFirstRoutes, areaRoutes, isBuilt, type AreaRoute } from './screenTable';
+import { areaFirstRoutes, areaRoutes, type AreaRoute } from './screenTable';
 import { SideMenu } from './SideMenu';
 
 const AreaStack = createStackNavigator<AreaStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-const builtRoutes = areaRoutes.filter(isBuilt);
-
 const stacks = new Map<AreaRoute, ComponentType>();
 
-/** An area's stack: every built screen, so that any screen can be opened from any area. */
+/** An area's stack: every screen, so that any screen can be opened from any area. */
 function areaStack(first: AreaRoute): ComponentType {
   const known = stacks.get(first);
   if (known) return known;
   function Area() {
     return (
       <AreaStack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-        {builtRoutes.map((route) => (
+        {areaRoutes.map((route) => (
           <AreaStack.Screen key={route} name={route} getComponent={() => screenOf(route)} />
         ))}
       </AreaStack.Navigator>
@@ -34,12 +32,10 @@ function areaStack(first: AreaRoute): ComponentType {
 }
 
 // each getter yields the same component every time: a new one would remount the area
-const drawerScreens = areaFirstRoutes
-  .filter(({ route }) => isBuilt(route))
-  .map(({ area, route }) => ({
-    name: area.drawerRoute,
-    getComponent: area.stack ? () => areaStack(route) : () => screenOf(route),
-  }));
+const drawerScreens = areaFirstRoutes.map(({ area, route }) => ({
+  name: area.drawerRoute,
+  getComponent: area.stack ? () => areaStack(route) : () => screenOf(route),
+}));
 
 export default function MainArea() {
   return (

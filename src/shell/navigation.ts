@@ -22,7 +22,7 @@ export function goTo<R extends AreaRoute>(
   );
 }
 
-type StackNavigation = Pick<NavigationProp<ParamListBase>, 'getState' | 'dispatch' | 'goBack'>;
+export type StackNavigation = Pick<NavigationProp<ParamListBase>, 'getState' | 'dispatch' | 'goBack'>;
 
 /**
  * Closes the screen of `routeKey` together with every screen above it, so that the user lands on

@@ -27,11 +27,8 @@ export interface AreaRow {
 export interface ScreenRow<P = unknown> {
   /** the usage screen name, reported once when the screen is created */
   screenName: string;
-  /**
-   * Loads the screen when it is first shown, so that unopened areas cost the start nothing.
-   * Absent while the screen is still to be built: its route is known, nothing opens it.
-   */
-  getComponent?: () => ComponentType<any>;
+  /** loads the screen when it is first shown, so that unopened areas cost the start nothing */
+  getComponent: () => ComponentType<any>;
   /** the area this screen is the first screen of */
   area?: AreaRow;
   params: P;
@@ -92,11 +89,35 @@ export const screenTable = {
     getComponent: () => require('@/screens/wearers/SeeAll/ContactSeeAll').ContactSeeAll,
     params: params<{ data: ServerRecord[] }>(),
   },
-  DeviceList: { screenName: 'Device List', area: areas.devices, params: params<undefined>() },
-  DeviceStatus: { screenName: 'Device Status', params: params<undefined>() },
-  AlertList: { screenName: 'Alert List', area: areas.alerts, params: params<undefined>() },
-  AlertDetails: { screenName: 'Alert Details', params: params<{ callback?: () => void }>() },
-  Around: { screenName: 'Around', area: areas.around_me, params: params<undefined>() },
+  DeviceList: {
+    screenName: 'Device List',
+    getComponent: () => require('@/screens/devices/DeviceList').DeviceList,
+    area: areas.devices,
+    params: params<undefined>(),
+  },
+  DeviceStatus: {
+    screenName: 'Device Status',
+    getComponent: () => require('@/screens/devices/DeviceStatus').DeviceStatus,
+    params: params<undefined>(),
+  },
+  AlertList: {
+    screenName: 'Alert List',
+    getComponent: () => require('@/screens/alerts/AlertList').AlertList,
+    area: areas.alerts,
+    params: params<undefined>(),
+  },
+  AlertDetails: {
+    screenName: 'Alert Details',
+    getComponent: () => require('@/screens/alerts/AlertDetails').AlertDetails,
+    // alertId: which alert the screen shows, so that opening another one can tell
+    params: params<{ callback?: () => void; alertId?: unknown }>(),
+  },
+  Around: {
+    screenName: 'Around',
+    getComponent: () => require('@/screens/around/Around').Around,
+    area: areas.around_me,
+    params: params<undefined>(),
+  },
 } as const satisfies Record<string, ScreenRow>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -114,11 +135,6 @@ export const areaRoutes = Object.keys(screenTable) as AreaRoute[];
 
 function rowOf(route: AreaRoute): ScreenRow {
   return screenTable[route];
-}
-
-/** The one answer to "is this screen built?": a row with a screen to load. */
-export function isBuilt(route: AreaRoute): boolean {
-  return rowOf(route).getComponent !== undefined;
 }
 
 /** The area whose first screen this is, if any. */

@@ -12,7 +12,6 @@ export function screenOf(route: AreaRoute): ComponentType<any> {
   const known = loaded.get(route);
   if (known) return known;
   const row: ScreenRow = screenTable[route];
-  if (!row.getComponent) throw new Error(`The ${route} screen is not built yet`);
   const screen = row.getComponent();
   loaded.set(route, screen);
   return screen;

@@ -241,6 +241,8 @@ function seedCustomer(
       d.status.address = '';
       d.status.lastPositionAt = 0;
     }
+    // a strap tag on the shelf, last heard from two days ago: its list row shows only the time
+    if (isMain && index === 8 && d.status) d.status.lastCommsAt = now - 2 * DAY;
   });
 
   adjustNotableTimes(world, def, now);
@@ -500,14 +502,15 @@ function adjustNotableTimes(world: World, def: CustomerDefinition, now: number):
     if (ahead?.status) ahead.status.lastCommsAt = now + 90_000;
     return;
   }
-  const silent = trackerOf(world, notable.longSilent)?.status;
-  if (silent) silent.lastCommsAt = now - 40 * DAY;
   // a few more with old contact, shown in red
   world.devices
     .filter((d) => d.customerId === 12 && d.status && d.wearerId !== null && d.wearerId % 11 === 3)
     .forEach((d, k) => {
       d.status!.lastCommsAt = now - (4 + k) * HOUR;
     });
+  // after those: the long-silent wearer is one of them by id
+  const silent = trackerOf(world, notable.longSilent)?.status;
+  if (silent) silent.lastCommsAt = now - 40 * DAY;
 }
 
 /** States of the notable units, set after their history so that the reports do not undo them. */
@@ -519,13 +522,13 @@ function adjustNotableFlags(world: World, def: CustomerDefinition): void {
     strapOff.battery = 12;
     strapOff.charger = true;
   }
-  const silent = trackerOf(world, notable.longSilent)?.status;
-  if (silent) silent.battery = 0;
   world.devices
     .filter((d) => d.customerId === 12 && d.status && d.wearerId !== null && d.wearerId % 11 === 3)
     .forEach((d, k) => {
       d.status!.battery = [19, 5, 30, 61, 100, 20][k % 6];
     });
+  const silent = trackerOf(world, notable.longSilent)?.status;
+  if (silent) silent.battery = 0;
 }
 
 const alertMix: { id: number; weight: number }[] = [
@@ -605,6 +608,13 @@ function seedAlerts(world: World, rng: Rng, def: CustomerDefinition, now: number
           t,
           rng.chance(0.5) ? t + rng.int(1, 30) * MINUTE : null,
         ),
+      );
+    }
+    // a few urgent ones went up to the duty supervisor; picked by id, so no draw moves the rest
+    if (alert.priority === 1 && alert.id % 9 === 0) {
+      const t = Math.min(now, alert.reportAt + 15 * MINUTE);
+      alert.actions.push(
+        action(world, 6, 'Escalated to the duty supervisor', null, null, 'control.room', t, null),
       );
     }
     alert.actions.sort((a, b) => a.start - b.start);

@@ -3,11 +3,12 @@ import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Button, Searchbar } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { readWearerPage } from '@/api/wearers';
 import { BatteryIcon } from '@/components/BatteryIcon';
 import { LogoHeader } from '@/components/LogoHeader';
+import { SearchField } from '@/components/SearchField';
 import { WearerPhoto } from '@/components/WearerPhoto';
 import { batteryText } from '@/core/battery';
 import { staleColour, timeSinceText } from '@/core/dates';
@@ -198,23 +199,7 @@ function WearerListScreen(props: Props) {
 
   const renderBody = () => (
     <View style={styles.body}>
-      <Searchbar
-        value={searchText}
-        onChangeText={setSearchText}
-        onSubmitEditing={loadWearers}
-        onIconPress={loadWearers}
-        placeholder={t('common.search')}
-        accessibilityLabel={t('a11y.search')}
-        searchAccessibilityLabel={t('a11y.run_search')}
-        clearAccessibilityLabel={t('a11y.clear_search')}
-        returnKeyType="search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        elevation={0}
-        style={styles.searchBar}
-        inputStyle={styles.searchInput}
-        iconColor={colours.grey}
-      />
+      <SearchField value={searchText} onChangeText={setSearchText} onSearch={loadWearers} t={t} />
       {renderList()}
     </View>
   );
@@ -226,15 +211,6 @@ export const WearerList = connectWithTranslation<Selected, Own>(WearerListScreen
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  searchBar: {
-    marginHorizontal: 8,
-    marginTop: 4,
-    marginBottom: 6,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colours.searchField,
-  },
-  searchInput: { minHeight: 44, fontSize: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { textAlign: 'center', marginBottom: 16 },
   refreshButton: { borderRadius: 22 },

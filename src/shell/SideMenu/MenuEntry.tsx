@@ -15,29 +15,18 @@ export interface MenuEntryProps {
   badge?: string | null;
   /** the screen label read with the badge */
   badgeLabel?: string;
-  /** false: an area still to be built, shown greyed out */
-  available?: boolean;
 }
 
 /** One line of the side menu: picture and text, dark blue when highlighted, grey otherwise. */
-export function MenuEntry({
-  text,
-  icon,
-  highlighted = false,
-  onPress,
-  badge,
-  badgeLabel,
-  available = true,
-}: MenuEntryProps) {
+export function MenuEntry({ text, icon, highlighted = false, onPress, badge, badgeLabel }: MenuEntryProps) {
   const colour = highlighted ? colours.darkBlue : colours.grey;
   return (
     <TouchableOpacity
-      style={[styles.entry, !available && styles.unavailable]}
+      style={styles.entry}
       onPress={onPress}
-      disabled={!available}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ selected: highlighted, disabled: !available }}
+      accessibilityState={{ selected: highlighted }}
     >
       <MaterialCommunityIcons name={icon} size={26} color={colour} />
       <Text style={[styles.text, { color: colour }]} numberOfLines={1}>
@@ -54,7 +43,6 @@ export function MenuEntry({
 
 const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 14 },
-  unavailable: { opacity: 0.45 },
   text: { flexShrink: 1, marginLeft: 18, fontSize: 20, fontWeight: 'bold' },
   badge: { marginLeft: 'auto', paddingLeft: 12, color: colours.badgeRed, fontSize: 14, fontWeight: 'bold' },
 });

@@ -17,14 +17,7 @@ import { fail, ok, scriptedTransport, type Reply } from '@/testing/scriptedTrans
 
 import { navigationRef } from '../navigationRef';
 import type { DrawerParamList, RootStackParamList } from '../routes';
-import { isBuilt } from '../screenTable';
 import { SideMenu } from '.';
-
-// Devices, alerts and around me arrive with later screens; here every area counts as built.
-jest.mock('../screenTable', () => {
-  const actual = jest.requireActual('../screenTable');
-  return { ...actual, isBuilt: jest.fn(() => true) };
-});
 
 const DOMAIN = 'monitor.example.org';
 const CUSTOMERS = [
@@ -82,7 +75,6 @@ afterEach(async () => {
   sheets.restore();
   await changeLanguage('en');
   jest.restoreAllMocks();
-  jest.mocked(isBuilt).mockImplementation(() => true);
   jest.useRealTimers();
 });
 
@@ -166,20 +158,6 @@ describe('entries', () => {
   ])('draws only the granted areas: %s', async (_case, permissions, areas) => {
     await renderMenu({}, permissions);
     expect(entryLabels()).toEqual([...areas, 'Language', 'Log Out']);
-  });
-
-  it('greys out the areas whose screens this build does not hold, and keeps them inert', async () => {
-    const actual = jest.requireActual('../screenTable');
-    jest.mocked(isBuilt).mockImplementation(actual.isBuilt);
-    await renderMenu({}, ALL);
-    expect(entryLabels()).toEqual(['Wearers', 'Devices', 'Alerts', 'Around me', 'Language', 'Log Out']);
-    const disabled = ['Wearers', 'Devices', 'Alerts', 'Around me'].filter(
-      (name) => entry(name).props.accessibilityState?.disabled,
-    );
-    expect(disabled).toEqual(['Devices', 'Alerts', 'Around me']);
-    fireEvent.press(entry('Devices'));
-    await settle(1000);
-    expect(SelectedMenu.get()).toBe('WearerList');
   });
 
   it('goes to an area through the drawer, closes it and moves the highlight', async () => {

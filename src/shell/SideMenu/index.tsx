@@ -17,7 +17,7 @@ import { colours } from '@/resources/palette';
 
 import { connectWithTranslation, type BoundProps } from '../connectWithTranslation';
 import { navigationRef } from '../navigationRef';
-import { areaFirstRoutes, isBuilt } from '../screenTable';
+import { areaFirstRoutes } from '../screenTable';
 import { CustomerEntry } from './CustomerEntry';
 import { COUNT_PERMISSION, customerNames, focusedArea } from './menuLogic';
 import { MenuEntry } from './MenuEntry';
@@ -140,7 +140,6 @@ function SideMenuView(props: Props) {
           emptyLabel={t('drawer.select_customer')}
         />
         <View style={styles.divider} />
-        {/* an area still to be built is shown, greyed out, so the permissions still read true */}
         {areaFirstRoutes
           .filter(({ area }) => granted(area.permission))
           .map((entry) => (
@@ -152,7 +151,6 @@ function SideMenuView(props: Props) {
               onPress={() => goToArea(entry)}
               badge={entry.area.name === 'alerts' ? badge : null}
               badgeLabel={`${badge} ${t('a11y.outstanding_alerts')}`}
-              available={isBuilt(entry.route)}
             />
           ))}
         <MenuEntry text={t('drawer.language')} icon="web" onPress={showLanguageSelector} />

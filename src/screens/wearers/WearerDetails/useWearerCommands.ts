@@ -11,12 +11,12 @@ import type { ServerRecord, WearerRecord } from '@/core/types';
 import { t } from '@/i18n';
 import { showDialog } from '@/platform/dialog';
 import { showToast } from '@/platform/toast';
+import { openAlertDetails } from '@/screens/alerts/openAlertDetails';
 import type { BoundActions } from '@/shell/connectWithTranslation';
-import { goTo } from '@/shell/navigation';
 
 import { isOpenableAlert, PERMISSIONS, TOAST_MS } from './logic';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState'>;
+type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState' | 'dispatch' | 'goBack'>;
 
 export interface CommandsInput {
   navigation: Navigation;
@@ -64,16 +64,6 @@ function confirm(titleKey: string, questionKey: string, onYes: () => void): void
     ],
     cancelable: false,
   });
-}
-
-/**
- * Alert details is still to be built. Until its screen is in the stack, opening an alert ends
- * with the selection. This is the one place that asks the stack what it holds: the screen table
- * loads this screen, so it is not asked here.
- */
-function openAlertDetails(navigation: Navigation, reloadAlerts: () => void): void {
-  if (!navigation.getState().routeNames.includes('AlertDetails')) return;
-  goTo(navigation, 'AlertDetails', { callback: reloadAlerts });
 }
 
 export function useWearerCommands(input: CommandsInput) {
@@ -150,7 +140,7 @@ export function useWearerCommands(input: CommandsInput) {
     if (!live()) return;
     setBusy(false);
     if (isOpenableAlert(selection)) {
-      openAlertDetails(input.navigation, input.reloadAlerts);
+      openAlertDetails(input.navigation, alert.alert_id, input.reloadAlerts);
       return;
     }
     showToast({ text: t('wearerDetails.error_alert_load'), type: 'danger', duration: TOAST_MS });

@@ -2,7 +2,7 @@
 // on the profile tab, the track with its refresh on the map tab, the zones, the alerts, the tabs
 // and the commands. A failed read of the record closes the screen, once.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { readWearerAlerts } from '@/api/alerts';
@@ -13,11 +13,11 @@ import { constants } from '@/core/constants';
 import type { RootState } from '@/core/store';
 import type { WearerRecord } from '@/core/types';
 import { isSet } from '@/core/values';
-import { useIsOpen, useScreenData } from '@/data/useScreenData';
+import { useScreenData } from '@/data/useScreenData';
+import { useSelfClosing } from '@/data/useSelfClosing';
 import { t } from '@/i18n';
 import { showToast } from '@/platform/toast';
 import type { BoundActions } from '@/shell/connectWithTranslation';
-import { closeScreen } from '@/shell/navigation';
 
 import {
   ALERTS,
@@ -58,19 +58,10 @@ export function useWearerDetails({ navigation, routeKey, actions }: WearerDetail
   const [wearer, setWearer] = useState<WearerRecord | null>(null);
   const [alertsVersion, setAlertsVersion] = useState(0);
 
-  // set at the first failed read: every later reply and press finds the screen closing
-  const [closing, setClosing] = useState(false);
-  const closingNow = useRef(false);
-  const isOpen = useIsOpen();
-  const live = useCallback(() => isOpen() && !closingNow.current, [isOpen]);
-
-  const leave = (result: ApiResult<unknown>) => {
-    if (closingNow.current) return;
-    closingNow.current = true;
-    setClosing(true);
-    dangerToast(t('wearerDetails.unable_load_details'), result);
-    closeScreen(navigation, routeKey);
-  };
+  // a failed read closes the screen once; every later reply and press finds it closing
+  const { closing, live, leave: close } = useSelfClosing(navigation, routeKey);
+  const leave = (result: ApiResult<unknown>) =>
+    close(() => dangerToast(t('wearerDetails.unable_load_details'), result));
 
   const record = useScreenData(() => readWearer(customerId(), wearerId), {
     enabled: !closing,

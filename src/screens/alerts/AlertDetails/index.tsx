@@ -1,0 +1,113 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { RootState } from '@/core/store';
+import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
+import type { AreaStackParamList } from '@/shell/routes';
+import { ScreenFrame } from '@/shell/ScreenFrame';
+import { useScreenName } from '@/shell/screens';
+
+import { AlertHeader } from '../AlertHeader';
+import { DetailsView } from './DetailsView';
+import { CloseForm, NotesForm } from './Forms';
+import { buttonsFor, PERMISSIONS, showsReasonPicker } from './logic';
+import { useAlertDetails } from './useAlertDetails';
+
+type Selected = ReturnType<typeof selectState>;
+type Own = StackScreenProps<AreaStackParamList, 'AlertDetails'>;
+type Props = Own & Selected & BoundProps;
+
+function selectState(state: RootState) {
+  return {
+    settings: state.getPermissions.settings,
+    // redraws the buttons when the permissions arrive or change
+    permissions: state.getPermissions.permissions,
+  };
+}
+
+function AlertDetailsScreen(props: Props) {
+  const { navigation, route, actions, t, settings } = props;
+  useScreenName('AlertDetails');
+  const details = useAlertDetails({
+    navigation,
+    routeKey: route.key,
+    callback: route.params?.callback,
+    actions,
+  });
+  const { alert, viewState } = details;
+
+  const back = (onPress: () => void) => ({ glyph: 'arrow-left' as const, label: t('a11y.back'), onPress });
+  const done = (onPress: () => void) => ({ label: t('common.done'), onPress });
+
+  const header = () => {
+    if (viewState === 'close') return null;
+    if (viewState === 'notes')
+      return <AlertHeader left={back(details.cancel)} right={done(details.saveNotes)} />;
+    if (viewState === 'ack')
+      return <AlertHeader left={back(details.cancel)} right={done(details.acknowledge)} />;
+    return <AlertHeader left={back(details.goBack)} />;
+  };
+
+  const body = () => {
+    if (details.showSpinner || !alert) {
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" accessibilityLabel={t('a11y.loading_alert')} />
+        </View>
+      );
+    }
+    if (viewState === 'notes')
+      return (
+        <NotesForm
+          placeholder={t('alerts.notes_placeholder')}
+          value={details.alertnotes}
+          onChange={details.setAlertNotes}
+        />
+      );
+    if (viewState === 'ack')
+      return (
+        <NotesForm placeholder={t('common.ack')} value={details.ackNotes} onChange={details.setAckNotes} />
+      );
+    if (viewState === 'close')
+      return (
+        <CloseForm
+          notes={details.closeNotes}
+          onNotes={details.setCloseNotes}
+          outcomes={details.outcomes}
+          reasons={details.cancelledReasons}
+          outcome={details.closeOutcome}
+          reason={details.closeCancelledReason}
+          showOutcomes={details.granted(PERMISSIONS.outcomes)}
+          showReasons={details.granted(PERMISSIONS.reasons) && showsReasonPicker(details.closeOutcome)}
+          onOutcome={details.setCloseOutcome}
+          onReason={details.setCloseCancelledReason}
+          onClose={details.close}
+          onCancel={details.cancel}
+          t={t}
+        />
+      );
+    return (
+      <DetailsView
+        alert={alert}
+        settings={settings}
+        buttons={buttonsFor(alert, details.granted)}
+        onAcknowledge={details.openAck}
+        onAddNotes={details.openNotes}
+        onClose={details.openClose}
+        onWearer={details.openWearer}
+        onCall={details.call}
+        t={t}
+      />
+    );
+  };
+
+  return ScreenFrame.render(header, body);
+}
+
+/** One alert in full: map, details and history, with acknowledge, notes and close. */
+export const AlertDetails = connectWithTranslation<Selected, Own>(AlertDetailsScreen, selectState);
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,71 @@
+// The header of the alert screens: an icon at the left, the logo in the middle and a text
+// button at the right, each side optional.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { constants } from '@/core/constants';
+import { colours } from '@/resources/palette';
+
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface HeaderControl {
+  onPress: () => void;
+  /** the translated name; for the text button, its visible text too */
+  label: string;
+}
+
+export interface AlertHeaderProps {
+  left?: HeaderControl & { glyph: Glyph };
+  right?: HeaderControl;
+}
+
+export function AlertHeader({ left, right }: AlertHeaderProps) {
+  return (
+    <View style={styles.bar}>
+      <View style={[styles.end, styles.start]}>
+        {left ? (
+          <TouchableOpacity
+            onPress={left.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={left.label}
+            hitSlop={8}
+            style={styles.touch}
+          >
+            <MaterialCommunityIcons name={left.glyph} size={26} color={colours.darkBlue} />
+          </TouchableOpacity>
+        ) : null}
+      </View>
+      <Image
+        source={constants.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Morvik"
+      />
+      <View style={[styles.end, styles.finish]}>
+        {right ? (
+          <TouchableOpacity
+            onPress={right.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={right.label}
+            hitSlop={8}
+            style={styles.touch}
+          >
+            <Text style={styles.text}>{right.label}</Text>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  end: { width: '25%', justifyContent: 'center' },
+  start: { alignItems: 'flex-start' },
+  finish: { alignItems: 'flex-end' },
+  touch: { padding: 8 },
+  logo: { width: 50, height: 23 },
+  text: { color: colours.darkBlue, fontWeight: '600', fontSize: 16 },
+});

@@ -1,0 +1,177 @@
+// The filter panel, a settings-style list of criteria, and the choice lists it opens.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Button, Switch } from 'react-native-paper';
+
+import { RefreshableList } from '@/components/RefreshableList';
+import type { ServerRecord } from '@/core/types';
+import { localizeRule, type Translate } from '@/i18n';
+import { colours } from '@/resources/palette';
+
+import type { DateTarget } from './useAlertList';
+import {
+  CHOICE_LISTS,
+  isChosen,
+  panelDateText,
+  PERMISSIONS,
+  type AlertFilter,
+  type ChoiceView,
+} from './logic';
+
+export interface FilterPanelProps {
+  filter: AlertFilter;
+  granted: (permission: string) => boolean;
+  onChoice: (view: ChoiceView) => void;
+  onFlag: (flag: 'newOnly' | 'hideDeleted', on: boolean) => void;
+  onDate: (target: DateTarget) => void;
+  onDone: () => void;
+  t: Translate;
+}
+
+function ValueRow({ title, value, onPress }: { title: string; value: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}: ${value}`}
+    >
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.value} numberOfLines={1}>
+        {value}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+function SwitchRow({ title, on, onChange }: { title: string; on: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>{title}</Text>
+      {/* a switch has its role of its own */}
+      <Switch value={on} onValueChange={onChange} accessibilityLabel={title} />
+    </View>
+  );
+}
+
+export function FilterPanel({ filter, granted, onChoice, onFlag, onDate, onDone, t }: FilterPanelProps) {
+  const all = t('common.all');
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="filter-panel">
+      {granted(PERMISSIONS.types) ? (
+        <ValueRow
+          title={t('common.type')}
+          value={localizeRule(t, filter.type.name)}
+          onPress={() => onChoice(1)}
+        />
+      ) : null}
+      {granted(PERMISSIONS.wearers) ? (
+        <ValueRow title={t('common.wearer')} value={filter.wearer.name} onPress={() => onChoice(2)} />
+      ) : null}
+      {granted(PERMISSIONS.devices) ? (
+        <ValueRow title={t('common.device')} value={filter.device.name} onPress={() => onChoice(3)} />
+      ) : null}
+      {granted(PERMISSIONS.priorities) ? (
+        <ValueRow title={t('common.priority')} value={filter.priority.name} onPress={() => onChoice(4)} />
+      ) : null}
+      <SwitchRow title={t('common.new_only')} on={filter.newOnly} onChange={(on) => onFlag('newOnly', on)} />
+      <ValueRow
+        title={t('common.notes_from')}
+        value={panelDateText(filter.from, all)}
+        onPress={() => onDate('from')}
+      />
+      <ValueRow
+        title={t('common.to_upper')}
+        value={panelDateText(filter.to, all)}
+        onPress={() => onDate('to')}
+      />
+      <SwitchRow
+        title={t('alerts.settings_rules_hide_deleted')}
+        on={filter.hideDeleted}
+        onChange={(on) => onFlag('hideDeleted', on)}
+      />
+      <Button
+        mode="contained"
+        uppercase={false}
+        onPress={onDone}
+        style={styles.done}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.done')}
+      >
+        {t('common.done')}
+      </Button>
+    </ScrollView>
+  );
+}
+
+export interface ChoiceListViewProps {
+  view: ChoiceView;
+  items: readonly ServerRecord[];
+  chosenId: unknown;
+  onChoose: (view: ChoiceView, row: ServerRecord) => void;
+  onCancel: () => void;
+  t: Translate;
+}
+
+export function ChoiceListView({ view, items, chosenId, onChoose, onCancel, t }: ChoiceListViewProps) {
+  const list = CHOICE_LISTS[view];
+  return (
+    <RefreshableList
+      items={items}
+      backgroundColor={colours.card}
+      onPress={(row) => onChoose(view, row)}
+      // a list can be left without a choice
+      showCancel
+      onCancel={onCancel}
+      rowLabel={(row) => list.label(t, row)}
+      renderEntry={(row) => {
+        const note = list.note(row);
+        return (
+          <View style={styles.choice}>
+            <View style={styles.choiceTexts}>
+              <Text style={styles.choiceLabel}>{list.label(t, row)}</Text>
+              {note ? <Text style={styles.note}>{note}</Text> : null}
+            </View>
+            {isChosen(row.id, chosenId) ? (
+              <MaterialCommunityIcons
+                name="check"
+                size={22}
+                color={colours.darkBlue}
+                accessibilityLabel={t('a11y.chosen')}
+                testID="choice-tick"
+              />
+            ) : null}
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.card },
+  content: { paddingBottom: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colours.divider,
+  },
+  title: { color: colours.grey, fontSize: 16 },
+  value: { color: colours.darkBlue, fontSize: 16, flexShrink: 1, marginLeft: 16, textAlign: 'right' },
+  done: { alignSelf: 'center', borderRadius: 22, marginTop: 20, minWidth: 180 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colours.divider,
+  },
+  choiceTexts: { flex: 1 },
+  choiceLabel: { color: colours.darkBlue, fontSize: 16 },
+  note: { color: colours.grey, fontSize: 13, marginTop: 2 },
+});

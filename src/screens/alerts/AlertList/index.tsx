@@ -1,0 +1,187 @@
+import { DrawerActions } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { EmbeddedAlertList } from '@/components/EmbeddedAlertList';
+import type { RootState } from '@/core/store';
+import type { CustomerSettings } from '@/core/types';
+import { DateTimePicker } from '@/platform/dateTimePicker';
+// the same search bar as the other list screens
+import { SearchField } from '@/components/SearchField';
+import { colours } from '@/resources/palette';
+import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
+import type { AreaStackParamList } from '@/shell/routes';
+import { ScreenFrame } from '@/shell/ScreenFrame';
+import { useScreenName } from '@/shell/screens';
+import { sharedStyles } from '@/shell/styles';
+
+import { AlertHeader } from '../AlertHeader';
+import { ChoiceListView, FilterPanel } from './FilterPanel';
+import { CHOICE_LISTS, showsBanner } from './logic';
+import { useAlertList } from './useAlertList';
+
+interface Selected {
+  authenticated: boolean;
+  customerID: unknown;
+  settings: CustomerSettings | undefined;
+  permissions: unknown;
+}
+
+type Own = StackScreenProps<AreaStackParamList, 'AlertList'>;
+type Props = Own & Selected & BoundProps;
+
+const selectState = (state: RootState): Selected => ({
+  authenticated: state.login.authenticated === true,
+  customerID: state.setCustomer.customerID,
+  settings: state.getPermissions.settings,
+  // redraws the panel's rows when the permissions arrive or change
+  permissions: state.getPermissions.permissions,
+});
+
+function Spinner({ label }: { label: string }) {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator size="large" color={colours.darkBlue} accessibilityLabel={label} />
+    </View>
+  );
+}
+
+function AlertListScreen(props: Props) {
+  const { navigation, actions, t, settings } = props;
+  useScreenName('AlertList');
+  const list = useAlertList({
+    navigation,
+    authenticated: props.authenticated,
+    customerID: props.customerID,
+    actions,
+  });
+  const granted = (permission: string) => actions.checkPermission(permission).granted;
+
+  const header = () =>
+    list.viewState === 0 ? (
+      <AlertHeader
+        left={{
+          glyph: 'menu',
+          label: t('a11y.menu'),
+          onPress: () => navigation.dispatch(DrawerActions.openDrawer()),
+        }}
+        right={{ label: t('common.filter'), onPress: list.openFilter }}
+      />
+    ) : (
+      <AlertHeader
+        left={{ glyph: 'close', label: t('a11y.close_filter'), onPress: list.closeFilter }}
+        right={{ label: t('common.clear'), onPress: list.clear }}
+      />
+    );
+
+  const renderRows = () => {
+    if (list.isLoading) return <Spinner label={t('a11y.loading_alerts')} />;
+    if (list.rows.length === 0) {
+      return (
+        <View style={styles.centred}>
+          <Text style={[sharedStyles.standardText, styles.emptyText]}>
+            {/* a failed load is no empty list */}
+            {t(list.failed ? 'alerts.error_loading' : 'alerts.list_empty')}
+          </Text>
+          <Button
+            mode="contained"
+            uppercase={false}
+            onPress={list.loadAlerts}
+            style={styles.rounded}
+            accessibilityRole="button"
+            accessibilityLabel={t('alerts.refresh_alerts')}
+          >
+            {t('alerts.refresh_alerts')}
+          </Button>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.body}>
+        {showsBanner(list.filteredView) ? (
+          <View style={styles.banner}>
+            <Text style={styles.bannerText}>{t('alerts.list_most_recent_25')}</Text>
+          </View>
+        ) : null}
+        <EmbeddedAlertList
+          key={list.rowsVersion}
+          alerts={list.rows}
+          settings={settings}
+          onAlertClick={list.openAlert}
+          refreshAction={list.loadAlerts}
+        />
+      </View>
+    );
+  };
+
+  const listView = () => (
+    <View style={styles.body}>
+      <SearchField
+        value={list.searchText}
+        onChangeText={list.setSearchText}
+        onSearch={list.loadAlerts}
+        t={t}
+      />
+      {renderRows()}
+    </View>
+  );
+
+  const filterView = () => {
+    if (list.choiceLoading) return <Spinner label={t('a11y.loading_choices')} />;
+    const view = list.settingsViewState;
+    if (view === 0) {
+      return (
+        <FilterPanel
+          filter={list.filter}
+          granted={granted}
+          onChoice={list.openChoice}
+          onFlag={list.setFlag}
+          onDate={list.openPicker}
+          onDone={list.done}
+          t={t}
+        />
+      );
+    }
+    return (
+      <ChoiceListView
+        view={view}
+        items={list.choices[view]}
+        chosenId={list.filter[CHOICE_LISTS[view].criterion].id}
+        onChoose={list.chooseRow}
+        onCancel={list.backToPanel}
+        t={t}
+      />
+    );
+  };
+
+  const pickerValue = (list.pickerTarget && list.filter[list.pickerTarget]) || null;
+  const body = () => (
+    <View style={styles.body}>
+      {list.viewState === 0 ? listView() : filterView()}
+      <DateTimePicker
+        visible={list.pickerShown}
+        value={pickerValue ? pickerValue.toDate() : new Date()}
+        onConfirm={list.confirmPicker}
+        onCancel={list.cancelPicker}
+        confirmText={t('common.ok')}
+        cancelText={t('common.cancel')}
+        title={t(list.pickerTarget === 'to' ? 'common.to_upper' : 'common.notes_from')}
+      />
+    </View>
+  );
+
+  return ScreenFrame.render(header, body);
+}
+
+/** The customer's alerts, searched and filtered, each opening alert details. */
+export const AlertList = connectWithTranslation<Selected, Own>(AlertListScreen, selectState);
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { textAlign: 'center', marginBottom: 16 },
+  rounded: { borderRadius: 22 },
+  banner: { backgroundColor: colours.bannerBackground, paddingVertical: 4, alignItems: 'center' },
+  bannerText: { color: colours.grey, fontSize: 12 },
+});

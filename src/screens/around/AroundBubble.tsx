@@ -1,0 +1,36 @@
+// The bubble of an around-me marker: photo, name and when and how the wearer was last placed.
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AroundWearer } from '@/api/around';
+import { WearerPhoto } from '@/components/WearerPhoto';
+import type { CustomerSettings } from '@/core/types';
+import { shownText } from '@/core/values';
+import { colours } from '@/resources/palette';
+
+import { positionNote } from './aroundMarkers';
+
+export function AroundBubble({
+  wearer,
+  settings,
+}: {
+  wearer: AroundWearer;
+  settings: CustomerSettings | undefined;
+}) {
+  const note = positionNote(wearer, settings);
+  return (
+    <View style={styles.bubble} testID="around-bubble">
+      <WearerPhoto wearer={{ id: wearer.wearer_id, has_photo: wearer.has_photo }} size={40} round />
+      <View style={styles.text}>
+        <Text style={styles.name}>{shownText(wearer.name)}</Text>
+        {note === null ? null : <Text style={styles.note}>{note}</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: { flexDirection: 'row', alignItems: 'center', minWidth: 180, maxWidth: 260, padding: 2 },
+  text: { flexShrink: 1, marginLeft: 10 },
+  name: { fontSize: 15, fontWeight: 'bold', color: colours.darkBlue },
+  note: { fontSize: 13, color: colours.grey, marginTop: 2 },
+});

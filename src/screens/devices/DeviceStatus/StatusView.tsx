@@ -1,0 +1,164 @@
+// The status view: the top card, and for full-data units the map, the detail rows and the recent
+// locations.
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { LocationDetailsCard, type LocationRow } from '@/components/LocationDetailsCard';
+import { MapView } from '@/components/MapView';
+import { constants } from '@/core/constants';
+import type { CustomerSettings, DeviceRecord } from '@/core/types';
+import { shownText } from '@/core/values';
+import type { Translate } from '@/i18n';
+import { MapMarker } from '@/platform/map';
+import { colours } from '@/resources/palette';
+import { sharedStyles } from '@/shell/styles';
+
+import { detailRows, mapPosition, showsAssignCard, showsAssignedCard } from './logic';
+
+export const MAP_HEIGHT = 300;
+const REGION_SPAN = 0.03;
+const PIN_SIZE = { width: 24, height: 32 };
+const PIN_ANCHOR = { x: 0.5, y: 0.7 };
+
+export interface StatusViewProps {
+  device: DeviceRecord;
+  showFullData: boolean;
+  mayAssign: boolean;
+  isLocationsLoading: boolean;
+  locations: readonly LocationRow[];
+  settings: CustomerSettings | undefined;
+  onAssign: () => void;
+  t: Translate;
+}
+
+export function StatusView(props: StatusViewProps) {
+  const { device, t } = props;
+  const ubin = shownText(device.ubin);
+
+  const _renderTopCard = (): ReactNode => {
+    if (showsAssignedCard(device)) {
+      return (
+        <View style={[sharedStyles.cardStyle, styles.topCard]} testID="assigned-card">
+          <Text style={styles.ubin}>{ubin}</Text>
+          <Text style={styles.wearer}>{shownText(device.wearer_name)}</Text>
+        </View>
+      );
+    }
+    if (!showsAssignCard(device, props.mayAssign)) return null;
+    return (
+      <View style={[sharedStyles.cardStyle, styles.topCard]} testID="assign-card">
+        <Text style={styles.ubin}>{ubin}</Text>
+        <Button
+          mode="outlined"
+          uppercase={false}
+          onPress={props.onAssign}
+          textColor={colours.green}
+          style={styles.assignButton}
+          labelStyle={styles.assignLabel}
+          accessibilityRole="button"
+          accessibilityLabel={t('deviceStatus.assign_wearer')}
+        >
+          {t('deviceStatus.assign_wearer')}
+        </Button>
+      </View>
+    );
+  };
+
+  const _renderMap = (): ReactNode => {
+    const position = mapPosition(device);
+    if (!position) {
+      return (
+        <View style={[sharedStyles.cardStyle, styles.noMap]}>
+          <Text style={styles.noMapText}>{t('deviceStatus.map_unavailable')}</Text>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.map} testID="device-map">
+        <MapView
+          initialRegion={{ ...position, latitudeDelta: REGION_SPAN, longitudeDelta: REGION_SPAN }}
+          renderMapContent={() => (
+            <MapMarker
+              coordinate={position}
+              image={constants.mapIcon}
+              imageSize={PIN_SIZE}
+              anchor={PIN_ANCHOR}
+            />
+          )}
+          scrollEnabled
+          zoomEnabled
+          showMapTypeButton
+        />
+      </View>
+    );
+  };
+
+  const _renderDetails = (): ReactNode => (
+    <View style={[sharedStyles.cardStyle, styles.details]} testID="detail-rows">
+      {detailRows(device, props.settings).map(({ label, value }) => (
+        <View key={label} style={styles.detailRow}>
+          <Text style={styles.detailLabel}>{t(label)}</Text>
+          <Text style={styles.detailValue}>{'text' in value ? value.text : t(value.key)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+
+  const _renderLocations = (): ReactNode => (
+    <>
+      <View style={styles.band}>
+        <Text style={styles.bandText} accessibilityRole="header">
+          {t('deviceStatus.recent_locations')}
+        </Text>
+      </View>
+      {props.isLocationsLoading ? (
+        <ActivityIndicator
+          style={styles.locationsSpinner}
+          color={colours.grey}
+          accessibilityLabel={t('a11y.loading_locations')}
+        />
+      ) : (
+        <LocationDetailsCard locations={props.locations} settings={props.settings} />
+      )}
+    </>
+  );
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      {_renderTopCard()}
+      {props.showFullData ? (
+        <>
+          {_renderMap()}
+          {_renderDetails()}
+          {_renderLocations()}
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 16 },
+  topCard: { marginHorizontal: 8, marginVertical: 6, padding: 16, alignItems: 'center' },
+  ubin: { fontSize: 24, fontWeight: 'bold', color: colours.darkBlue, textAlign: 'center' },
+  wearer: { fontSize: 16, color: colours.grey, marginTop: 4, textAlign: 'center' },
+  assignButton: { marginTop: 12, borderRadius: 24, borderColor: colours.green, alignSelf: 'stretch' },
+  assignLabel: { fontSize: 18, paddingVertical: 4 },
+  map: { height: MAP_HEIGHT, marginHorizontal: 8, marginVertical: 6 },
+  noMap: { marginHorizontal: 8, marginVertical: 6, paddingVertical: 32, alignItems: 'center', opacity: 0.7 },
+  noMapText: { color: colours.idle, fontSize: 16 },
+  details: { marginHorizontal: 8, marginVertical: 6, paddingHorizontal: 12, paddingVertical: 4 },
+  detailRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colours.divider,
+  },
+  detailLabel: { color: colours.grey, fontSize: 15, marginRight: 12 },
+  detailValue: { color: colours.darkBlue, fontSize: 15, flex: 1, textAlign: 'right' },
+  band: { backgroundColor: colours.menuDivider, paddingHorizontal: 12, paddingVertical: 8, marginTop: 6 },
+  bandText: { color: colours.darkBlue, fontWeight: 'bold', fontSize: 15 },
+  locationsSpinner: { marginVertical: 24 },
+});

@@ -1,0 +1,75 @@
+// The wearer picker: the wearers a unit can be given to, with a search; a tap assigns.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RefreshableList } from '@/components/RefreshableList';
+import { WearerPhoto } from '@/components/WearerPhoto';
+import { personName, type WearerRecord } from '@/core/types';
+import { shownText } from '@/core/values';
+import type { Translate } from '@/i18n';
+import { colours } from '@/resources/palette';
+import { sharedStyles } from '@/shell/styles';
+
+import { PageSpinner } from '../PageSpinner';
+import { SearchField } from '@/components/SearchField';
+
+export interface WearerPickerProps {
+  busy: boolean;
+  wearers: readonly WearerRecord[];
+  searchText: string;
+  onSearchTextChange: (text: string) => void;
+  onSearch: () => void;
+  onWearerSelected: (wearer: WearerRecord) => void;
+  t: Translate;
+}
+
+export function WearerPicker(props: WearerPickerProps) {
+  const { t } = props;
+  if (props.busy) {
+    return <PageSpinner label={t('a11y.loading_wearers')} />;
+  }
+  const renderEntry = (wearer: WearerRecord) => (
+    <View style={[sharedStyles.cardStyle, styles.card]}>
+      <WearerPhoto wearer={wearer} size={48} round />
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={1}>
+          {personName(wearer)}
+        </Text>
+        <Text style={styles.group} numberOfLines={1}>
+          {shownText(wearer.group_name)}
+        </Text>
+      </View>
+    </View>
+  );
+  return (
+    <View style={styles.body}>
+      <SearchField
+        value={props.searchText}
+        onChangeText={props.onSearchTextChange}
+        onSearch={props.onSearch}
+        t={t}
+      />
+      <RefreshableList
+        items={props.wearers}
+        itemkey="id"
+        renderEntry={renderEntry}
+        onPress={props.onWearerSelected}
+        rowLabel={personName}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginVertical: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  text: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 18, color: colours.darkBlue },
+  group: { fontSize: 14, color: colours.grey, marginTop: 2 },
+});

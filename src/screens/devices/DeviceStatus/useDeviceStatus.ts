@@ -1,0 +1,133 @@
+// What device status does, apart from drawing: the record with its 30-second refresh (which keeps
+// running beneath the screens opened from here), the recent locations, the wearer picker and the
+// assignment. A failed status read closes the screen and everything above it, once.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { readAvailableWearers, readDeviceStatus, readLastLocations } from '@/api/devices';
+import { withServerMessage, type ApiResult } from '@/api/result';
+import type { LocationRow } from '@/components/LocationDetailsCard';
+import { isFullDataDeviceType } from '@/core/config';
+import { constants } from '@/core/constants';
+import type { RootState } from '@/core/store';
+import type { WearerRecord } from '@/core/types';
+import { useScreenData } from '@/data/useScreenData';
+import { useSelfClosing } from '@/data/useSelfClosing';
+import { t } from '@/i18n';
+import { showToast } from '@/platform/toast';
+import type { BoundActions } from '@/shell/connectWithTranslation';
+import { closeScreen, goTo } from '@/shell/navigation';
+
+import { PICKER_VIEW, STATUS_VIEW, TOAST_MS, type ViewState } from './logic';
+
+export interface DeviceStatusInput {
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState' | 'dispatch' | 'goBack'>;
+  /** the key of this screen's route: closing pops from it, whatever lies above */
+  routeKey: string;
+  actions: Pick<BoundActions, 'selectDevice' | 'assignWearer' | 'selectWearer'>;
+}
+
+const NONE: never[] = [];
+
+function dangerToast(text: string, result: ApiResult<unknown>): void {
+  showToast({ text: withServerMessage(text, result), type: 'danger', duration: TOAST_MS });
+}
+
+export function useDeviceStatus({ navigation, routeKey, actions }: DeviceStatusInput) {
+  const store = useStore<RootState>();
+  const customerId = useCallback(() => store.getState().setCustomer.customerID, [store]);
+  const device = useCallback(() => store.getState().selectDevice.device ?? {}, [store]);
+  // decided once, from the record the screen was opened with
+  const [showFullData] = useState(() => isFullDataDeviceType(device().device_type));
+  const [viewState, setViewState] = useState<ViewState>(STATUS_VIEW);
+  const [searchText, setSearchText] = useState('');
+  const [isAssigningWearer, setAssigning] = useState(false);
+
+  // a failed read closes the screen once; every later reply and press finds it closing
+  const { closing, live, leave: close } = useSelfClosing(navigation, routeKey);
+  const leave = (result: ApiResult<unknown>) =>
+    close(() => dangerToast(t('deviceStatus.unable_load_status'), result));
+
+  const locations = useScreenData(() => readLastLocations(customerId(), device().id), {
+    enabled: !closing,
+    loadOnOpen: false,
+    onResult: (result) => {
+      if (live() && result.kind !== 'ok') dangerToast(t('deviceStatus.unable_load_locations'), result);
+    },
+  });
+
+  const status = useScreenData(() => readDeviceStatus(customerId(), device().id), {
+    enabled: !closing,
+    refreshMs: constants.standardRefreshMS,
+    onResult: (result, spinner) => {
+      if (!live()) return;
+      if (result.kind !== 'ok') {
+        leave(result);
+        return;
+      }
+      void actions.selectDevice(result.data).then(() => {
+        if (live()) void locations.load({ spinner });
+      });
+    },
+  });
+
+  const wearers = useScreenData(() => readAvailableWearers(customerId(), searchText), {
+    enabled: !closing,
+    loadOnOpen: false,
+    onResult: (result) => {
+      if (!live() || result.kind === 'ok') return;
+      dangerToast(t('deviceStatus.unable_load_wearers'), result);
+      setViewState(STATUS_VIEW);
+    },
+  });
+
+  const openPicker = () => {
+    if (!live()) return;
+    setViewState(PICKER_VIEW);
+    void wearers.load();
+  };
+
+  const searchWearers = () => void wearers.load();
+
+  const _onWearerSelected = async (wearer: WearerRecord) => {
+    if (!live() || isAssigningWearer) return;
+    setAssigning(true);
+    try {
+      await actions.assignWearer(customerId(), device(), wearer);
+    } catch {
+      // the server said no: back to the status view, without a message
+      if (live()) {
+        setViewState(STATUS_VIEW);
+        setAssigning(false);
+      }
+      return;
+    }
+    if (!live()) return;
+    await actions.selectWearer(wearer);
+    if (!live()) return;
+    goTo(navigation, 'WearerDetails');
+    // beneath wearer details this screen shows the device as it now is, not a spinner
+    setViewState(STATUS_VIEW);
+    setAssigning(false);
+    void status.load({ spinner: false });
+  };
+
+  return {
+    showFullData,
+    viewState,
+    closing,
+    isLoading: status.loading || closing,
+    isLocationsLoading: locations.loading || locations.result === null,
+    locations: (locations.data as LocationRow[] | undefined) ?? NONE,
+    isLoadingWearers: wearers.loading,
+    isAssigningWearer,
+    wearers: wearers.data ?? NONE,
+    searchText,
+    setSearchText,
+    openPicker,
+    searchWearers,
+    onWearerSelected: (wearer: WearerRecord) => void _onWearerSelected(wearer),
+    close: () => closeScreen(navigation, routeKey),
+  };
+}
