@@ -39,3 +39,30 @@ it('writes no console line of its own in the exported build, where replies hold 
     await session.close();
   }
 });
+
+it('serves the app under a Content-Security-Policy that the app keeps to', async () => {
+  const session = await openApp(browser, standIn);
+  try {
+    const response = await session.page.goto(session.page.url());
+    const csp = response?.headers()['content-security-policy'] ?? '';
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("script-src 'self'");
+    await logIn(session.page, standIn);
+    await session.page.getByLabel('Search', { exact: true }).waitFor();
+    await session.page.waitForLoadState('networkidle');
+    expect(session.record.cspViolations).toEqual([]);
+    // the record would see one: an inline script is refused
+    const refused = session.page.waitForEvent('console', { predicate: (m) => m.text().startsWith('[csp] ') });
+    await session.page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'void 0';
+      document.head.appendChild(script);
+    });
+    await refused;
+    expect(session.record.cspViolations).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^\[csp\] script-src/)]),
+    );
+  } finally {
+    await session.close();
+  }
+});

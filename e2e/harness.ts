@@ -182,6 +182,8 @@ export interface ApiRequest {
 export class Recorder {
   console: string[] = [];
   errors: string[] = [];
+  /** what the page's Content-Security-Policy refused; no test may allow these */
+  cspViolations: string[] = [];
   urls: string[] = [];
   api: ApiRequest[] = [];
 
@@ -248,9 +250,18 @@ export async function openApp(
   );
   const record = new Recorder();
   const page = await context.newPage();
+  // the page reports each refusal of its Content-Security-Policy under this prefix
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`[csp] ${e.effectiveDirective} refused ${e.blockedURI || 'inline'}`),
+    );
+  });
   page.on('console', (message) => {
-    record.console.push(message.text());
-    if (message.type() === 'error') record.errors.push(message.text());
+    const text = message.text();
+    record.console.push(text);
+    if (message.type() === 'error') record.errors.push(text);
+    if (text.startsWith('[csp] ') || text.includes('Content Security Policy'))
+      record.cspViolations.push(text);
   });
   page.on('pageerror', (error) => record.errors.push(`pageerror: ${error.message}`));
   context.on('request', (request) => {
@@ -351,6 +362,7 @@ export async function finishSession(session: AppSession | undefined): Promise<vo
   );
   try {
     expect(leaks).toEqual([]);
+    expect(session.record.cspViolations).toEqual([]);
     expect(session.record.problems()).toEqual([]);
   } finally {
     await session.close();

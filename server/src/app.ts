@@ -1,14 +1,37 @@
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { readCookie, SESSION_COOKIE } from './auth';
+import { hashToken, readCookie, SESSION_COOKIE } from './auth';
+import { mapTiles } from '../../src/core/config';
 import { dispatch } from './api/dispatch';
 import { fail } from './api/protocol';
+import { REQUESTS_PER_MINUTE } from './limits';
 import { findStatic } from './staticFiles';
 import type { FaultKind, ServerState } from './state';
 import { portraitPng } from './util/png';
 
-const FIELD_LIMIT_BYTES = 64 * 1024;
 const SESSION_MAX_AGE_S = 12 * 60 * 60;
+
+/** What one request may be: far above any call the app makes (its longest field is 4000 characters of notes). */
+export const REQUEST_LIMITS = {
+  /** a whole multipart body */
+  bodyBytes: 1024 * 1024,
+  fieldBytes: 64 * 1024,
+  fields: 60,
+  /** headers must be complete within this, the whole request (with its body) within the next */
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 15_000,
+  keepAliveTimeoutMs: 10_000,
+  requestsPerSocket: 1000,
+  connections: 1000,
+};
+
+/** Where the web map's tiles come from: the origins of the app's tile layers ({s} is any subdomain). */
+export function tileSources(): string[] {
+  const urls = Object.values(mapTiles).flatMap((layers) => layers.map((l) => l.url));
+  return [...new Set(urls.map((url) => /^https:\/\/[^/]+/.exec(url)![0].replace('{s}', '*')))];
+}
 
 export interface AppOptions {
   /** HTTPS listener: the session cookie is Secure */
@@ -16,6 +39,8 @@ export interface AppOptions {
   https?: { key: string; cert: string };
   staticDir?: string;
   testControls: boolean;
+  /** API calls per session (or client address) and minute */
+  requestsPerMinute?: number;
 }
 
 function isLoopback(address: string | undefined): boolean {
@@ -27,12 +52,19 @@ function sessionCookie(token: string, secure: boolean, maxAge: number): string {
 }
 
 class FormError extends Error {}
+class TooLarge extends Error {}
 
-async function readForm(request: FastifyRequest): Promise<Record<string, string>> {
-  if (!request.isMultipart()) throw new FormError('The request must be a multipart form');
+async function collectForm(request: FastifyRequest): Promise<Record<string, string>> {
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   for await (const part of request.parts({
-    limits: { fieldSize: FIELD_LIMIT_BYTES, fields: 60, files: 0, parts: 60 },
+    limits: {
+      fieldSize: REQUEST_LIMITS.fieldBytes,
+      fields: REQUEST_LIMITS.fields,
+      files: 0,
+      parts: REQUEST_LIMITS.fields,
+      fieldNameSize: 100,
+      headerPairs: 20,
+    },
   })) {
     if (part.type === 'file') {
       part.file.resume();
@@ -45,20 +77,92 @@ async function readForm(request: FastifyRequest): Promise<Record<string, string>
   return fields;
 }
 
+/** The form's fields; the body is counted as it arrives and refused past the limit. */
+async function readForm(request: FastifyRequest): Promise<Record<string, string>> {
+  if (!request.isMultipart()) throw new FormError('The request must be a multipart form');
+  const declared = Number(request.headers['content-length'] ?? 0);
+  if (declared > REQUEST_LIMITS.bodyBytes) throw new TooLarge();
+  let seen = 0;
+  let over: (err: Error) => void = () => undefined;
+  const tooLarge = new Promise<never>((_resolve, reject) => (over = reject));
+  const count = (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > REQUEST_LIMITS.bodyBytes) {
+      request.raw.unpipe();
+      over(new TooLarge());
+    }
+  };
+  request.raw.on('data', count);
+  const collecting = collectForm(request);
+  // the loser of the race settles later, with no one waiting for it
+  collecting.catch(() => undefined);
+  try {
+    return await Promise.race([collecting, tooLarge]);
+  } finally {
+    request.raw.off('data', count);
+  }
+}
+
+function sessionKey(state: ServerState, request: FastifyRequest): string {
+  const token = readCookie(request.headers.cookie, SESSION_COOKIE);
+  const live = state.sessions.peek(token, state.now());
+  return `${state.generation}:${live ? `s:${hashToken(token!)}` : `a:${request.ip}`}`;
+}
+
+/** the general ceiling of calls was reached */
+class Limited extends Error {}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function buildApp(state: ServerState, options: AppOptions): Promise<FastifyInstance> {
   // the HTTPS and plain instances differ only in their server type; routes see the same request API
+  const timeouts = {
+    headersTimeout: REQUEST_LIMITS.headersTimeoutMs,
+    // how often node looks for requests past their time
+    connectionsCheckingInterval: 1000,
+  };
+  const common = {
+    logger: false,
+    bodyLimit: 256 * 1024,
+    forceCloseConnections: true,
+    requestTimeout: REQUEST_LIMITS.requestTimeoutMs,
+    keepAliveTimeout: REQUEST_LIMITS.keepAliveTimeoutMs,
+    maxRequestsPerSocket: REQUEST_LIMITS.requestsPerSocket,
+  } as const;
   const app = (options.https
-    ? Fastify({ logger: false, https: options.https, bodyLimit: 256 * 1024, forceCloseConnections: true })
-    : Fastify({
-        logger: false,
-        bodyLimit: 256 * 1024,
-        forceCloseConnections: true,
-      })) as unknown as FastifyInstance;
+    ? Fastify({ ...common, https: { ...options.https, ...timeouts } })
+    : Fastify({ ...common, http: timeouts })) as unknown as FastifyInstance;
+  app.server.maxConnections = REQUEST_LIMITS.connections;
   await app.register(multipart, { throwFileSizeLimit: true });
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // react-native-web writes its styles into style tags and style attributes
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', ...tileSources()],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        workerSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+        // on the plain listener for phones there is no https to upgrade to
+        upgradeInsecureRequests: options.secure ? [] : null,
+      },
+    },
+    strictTransportSecurity: options.secure ? { maxAge: 180 * 24 * 3600, includeSubDomains: false } : false,
+    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'deny' },
+    crossOriginEmbedderPolicy: false,
+  });
+  await app.register(rateLimit, { global: false });
 
   app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, request, reply) => {
+    if (error instanceof Limited) return reply.code(429).type('application/json').send(fail(error.message));
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500)
@@ -79,14 +183,24 @@ export async function buildApp(state: ServerState, options: AppOptions): Promise
       .send(fail(message));
   });
 
-  app.post('/app/api.php', async (request, reply) => {
+  const ceiling = {
+    max: options.requestsPerMinute ?? REQUESTS_PER_MINUTE,
+    timeWindow: 60_000,
+    keyGenerator: (request: FastifyRequest) => sessionKey(state, request),
+    errorResponseBuilder: (_request: FastifyRequest, context: { after: string }) =>
+      new Limited(`Too many requests. Try again in ${context.after}`),
+  };
+
+  app.post('/app/api.php', { config: { rateLimit: ceiling } }, async (request, reply) => {
     let fields: Record<string, string>;
     try {
       fields = await readForm(request);
     } catch (err) {
       if (err instanceof FormError) return reply.code(400).send(fail(err.message));
       const e = err as { code?: string; statusCode?: number };
-      const tooLarge = e.statusCode === 413 || (e.code ?? '').includes('LIMIT');
+      const tooLarge = err instanceof TooLarge || e.statusCode === 413 || (e.code ?? '').includes('LIMIT');
+      // the rest of an oversized body is not read: the connection ends with the answer
+      if (tooLarge) void reply.header('connection', 'close');
       return reply
         .code(tooLarge ? 413 : 400)
         .send(fail(tooLarge ? 'The request is too large' : 'Malformed multipart form'));
@@ -107,16 +221,14 @@ export async function buildApp(state: ServerState, options: AppOptions): Promise
     const token = readCookie(request.headers.cookie, SESSION_COOKIE);
     const result = await dispatch(state, fields, {
       token,
+      address: request.ip,
       start: (username) => {
-        state.sessions.end(token);
-        const fresh = state.sessions.create(username, state.now());
+        const fresh = state.startSession(token, username);
         void reply.header('set-cookie', sessionCookie(fresh, options.secure, SESSION_MAX_AGE_S));
-        state.changed();
       },
       end: () => {
-        state.sessions.end(token);
+        state.endSession(token);
         void reply.header('set-cookie', sessionCookie('', options.secure, 0));
-        state.changed();
       },
     });
     void reply.header('cache-control', 'no-store');
@@ -172,7 +284,6 @@ export async function buildApp(state: ServerState, options: AppOptions): Promise
     return reply
       .type(file.type)
       .header('cache-control', isIndex ? 'no-cache' : 'public, max-age=3600')
-      .header('x-content-type-options', 'nosniff')
       .send(file.open());
   });
 

@@ -1,4 +1,5 @@
 import { randomBytes, randomInt, scrypt, timingSafeEqual, createHash } from 'node:crypto';
+import { Throttle } from './limits';
 
 // Accounts, one-time SMS codes and cookie sessions.
 
@@ -76,31 +77,40 @@ export function maskPhone(phone: string): string {
 }
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
-const MAX_CODE_ATTEMPTS = 5;
+/** wrong codes per account within the window, over every code sent in it */
+export const MAX_CODE_ATTEMPTS = 5;
+export const CODE_WINDOW_MS = 15 * 60_000;
 
 interface PendingCode {
   code: string;
   expiresAt: number;
-  attempts: number;
 }
 
-export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'none';
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'none' | 'locked';
 
-/** One live code per account: a new request replaces the old one, a successful login uses it up. */
+/**
+ * One live code per account: a new request replaces the old one, a successful login uses it up.
+ * Wrong tries are counted per account, not per code, so asking for a new code gives no fresh tries.
+ */
 export class SmsCodes {
   private readonly codes = new Map<string, PendingCode>();
+  private readonly wrong = new Throttle(MAX_CODE_ATTEMPTS, CODE_WINDOW_MS);
 
   constructor(private readonly fixedCode?: string) {}
 
   issue(username: string, now: number): string {
     const code = this.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(username, { code, expiresAt: now + CODE_LIFETIME_MS, attempts: 0 });
+    this.codes.set(username, { code, expiresAt: now + CODE_LIFETIME_MS });
     return code;
   }
 
   check(username: string, code: string, now: number): CodeCheck {
     const pending = this.codes.get(username);
     if (!pending) return 'none';
+    if (this.wrong.full(username, now)) {
+      this.codes.delete(username);
+      return 'locked';
+    }
     if (now > pending.expiresAt) {
       this.codes.delete(username);
       return 'expired';
@@ -109,11 +119,17 @@ export class SmsCodes {
     const b = Buffer.from(pending.code);
     if (a.length === b.length && timingSafeEqual(a, b)) {
       this.codes.delete(username);
+      this.wrong.clear(username);
       return 'ok';
     }
-    pending.attempts += 1;
-    if (pending.attempts >= MAX_CODE_ATTEMPTS) this.codes.delete(username);
+    this.wrong.add(username, now);
+    if (this.wrong.full(username, now)) this.codes.delete(username);
     return 'wrong';
+  }
+
+  /** milliseconds until the account may try a code again */
+  lockedFor(username: string, now: number): number {
+    return this.wrong.retryAfterMs(username, now);
   }
 
   /** For the test controls only. */
@@ -124,11 +140,14 @@ export class SmsCodes {
 
   clear(): void {
     this.codes.clear();
+    this.wrong.clear();
   }
 }
 
 export const SESSION_COOKIE = 'morvik_session';
-const SESSION_IDLE_MS = 12 * 60 * 60_000;
+export const SESSION_IDLE_MS = 12 * 60 * 60_000;
+/** sessions kept per account; logging in again and again drops the longest idle */
+const MAX_SESSIONS_PER_ACCOUNT = 50;
 
 export interface StoredSession {
   /** sha-256 of the cookie value: a copied data file holds no usable session */
@@ -137,7 +156,7 @@ export interface StoredSession {
   lastSeen: number;
 }
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export class Sessions {
   private readonly byHash = new Map<string, StoredSession>();
@@ -146,13 +165,31 @@ export class Sessions {
     for (const s of saved) this.byHash.set(s.tokenHash, s);
   }
 
-  create(username: string, now: number): string {
+  /** A new session; its token goes to the cookie, only its hash is kept. */
+  create(username: string, now: number): { token: string; tokenHash: string } {
     const token = randomBytes(32).toString('base64url');
-    this.byHash.set(hashToken(token), { tokenHash: hashToken(token), username, lastSeen: now });
-    return token;
+    const tokenHash = hashToken(token);
+    this.restore(tokenHash, username, now);
+    return { token, tokenHash };
+  }
+
+  restore(tokenHash: string, username: string, now: number): void {
+    const own = [...this.byHash.values()].filter((s) => s.username === username);
+    for (const s of own) if (now - s.lastSeen > SESSION_IDLE_MS) this.byHash.delete(s.tokenHash);
+    const live = own.filter((s) => this.byHash.has(s.tokenHash)).sort((a, b) => a.lastSeen - b.lastSeen);
+    for (const s of live.slice(0, Math.max(0, live.length - MAX_SESSIONS_PER_ACCOUNT + 1)))
+      this.byHash.delete(s.tokenHash);
+    this.byHash.set(tokenHash, { tokenHash, username, lastSeen: now });
   }
 
   find(token: string | undefined, now: number): StoredSession | undefined {
+    const s = this.peek(token, now);
+    if (s) s.lastSeen = now;
+    return s;
+  }
+
+  /** The live session of a token, without counting this as activity. */
+  peek(token: string | undefined, now: number): StoredSession | undefined {
     if (!token) return undefined;
     const s = this.byHash.get(hashToken(token));
     if (!s) return undefined;
@@ -160,12 +197,23 @@ export class Sessions {
       this.byHash.delete(s.tokenHash);
       return undefined;
     }
-    s.lastSeen = now;
     return s;
   }
 
-  end(token: string | undefined): void {
-    if (token) this.byHash.delete(hashToken(token));
+  /** Replay: a journalled write of the session was activity at its time. */
+  touch(tokenHash: string, now: number): void {
+    const s = this.byHash.get(tokenHash);
+    if (s && now > s.lastSeen) s.lastSeen = now;
+  }
+
+  end(token: string | undefined): string | undefined {
+    if (!token) return undefined;
+    const tokenHash = hashToken(token);
+    return this.byHash.delete(tokenHash) ? tokenHash : undefined;
+  }
+
+  endHash(tokenHash: string): void {
+    this.byHash.delete(tokenHash);
   }
 
   clear(): void {

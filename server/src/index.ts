@@ -31,7 +31,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = options.host ?? defaults.host;
   const state = await ServerState.create(options);
   const tls = options.tls ?? (await makeCertificate());
-  const appOptions = { staticDir: options.staticDir, testControls: options.testControls === true };
+  const appOptions = {
+    staticDir: options.staticDir,
+    testControls: options.testControls === true,
+    requestsPerMinute: options.requestsPerMinute,
+  };
   const app = await buildApp(state, { ...appOptions, secure: true, https: tls });
   await app.listen({ host, port: options.port ?? defaults.port });
   const port = addressOf(app);
@@ -57,7 +61,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (closed) return;
       closed = true;
       await Promise.all([app.close(), plain?.close()]);
-      await state.flush();
+      await state.close();
     },
   };
 }

@@ -29,6 +29,10 @@ export interface ServerOptions {
   /** how long a tracker reports densely after a pursuit request */
   pursuitSeconds?: number;
   aroundRadiusKm?: number;
+  /** journal lines between snapshots of the data file */
+  compactEvery?: number;
+  /** ceiling of API calls per session (or client address) and minute */
+  requestsPerMinute?: number;
   passwords?: Partial<Record<'officer' | 'supervisor' | 'nophone' | 'nocustomers', string>>;
   log?: (line: string) => void;
 }
@@ -112,6 +116,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     fixIntervalSeconds: intSetting(env, 'MORVIK_FIX_INTERVAL_S'),
     requestPendingSeconds: intSetting(env, 'MORVIK_REQUEST_PENDING_S'),
     pursuitSeconds: intSetting(env, 'MORVIK_PURSUIT_S'),
+    compactEvery: intSetting(env, 'MORVIK_COMPACT_EVERY'),
+    requestsPerMinute: intSetting(env, 'MORVIK_CALLS_PER_MIN'),
     passwords: {
       officer: env.MORVIK_PASSWORD_OFFICER || undefined,
       supervisor: env.MORVIK_PASSWORD_SUPERVISOR || undefined,

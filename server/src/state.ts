@@ -1,10 +1,11 @@
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { replayCall } from './api/dispatch';
 import { createAccounts, Sessions, SmsCodes, type Account, type StoredSession } from './auth';
 import { Clock } from './clock';
+import { Journal, type JournalEntry, type NewEntry } from './journal';
+import { LoginGuard } from './limits';
 import { accountDefinitions, DEFAULT_CENTRE, defaults, type ServerOptions } from './settings';
 import { seedWorld, WORLD_VERSION } from './world/seed';
-import { advanceWorld } from './world/simulation';
+import { advanceWorld, skipsTime } from './world/simulation';
 import type { World } from './world/types';
 
 export type FaultKind = 'fail' | 'http500' | 'notjson' | 'delay';
@@ -17,22 +18,26 @@ export interface Fault {
   delayMs: number;
 }
 
-interface SavedFile {
+interface SavedState {
   version: number;
   world: World;
   sessions: StoredSession[];
 }
 
-const SAVE_DELAY_MS = 500;
+/** journal lines between snapshots */
+const COMPACT_EVERY = 1000;
 
 /** Everything the server holds: the world, accounts, sessions, codes and test faults. */
 export class ServerState {
   world: World;
   readonly sessions: Sessions;
   readonly sms: SmsCodes;
+  readonly guard = new LoginGuard();
   faults: Fault[] = [];
-  private saveTimer: NodeJS.Timeout | undefined;
-  private saving: Promise<void> = Promise.resolve();
+  /** moves on with each reset, so request counters of before are not found again */
+  generation = 0;
+  private wrote = false;
+  private replaying = false;
 
   private constructor(
     readonly options: Required<
@@ -44,6 +49,7 @@ export class ServerState {
         | 'pursuitSeconds'
         | 'aroundRadiusKm'
         | 'seed'
+        | 'compactEvery'
       >
     > &
       ServerOptions,
@@ -52,6 +58,7 @@ export class ServerState {
     world: World,
     sessions: StoredSession[],
     readonly log: (line: string) => void,
+    private readonly journal: Journal<SavedState> | undefined,
   ) {
     this.world = world;
     this.sessions = new Sessions(sessions);
@@ -68,6 +75,7 @@ export class ServerState {
       pursuitSeconds: options.pursuitSeconds ?? defaults.pursuitSeconds,
       aroundRadiusKm: options.aroundRadiusKm ?? defaults.aroundRadiusKm,
       seed: options.seed ?? defaults.seed,
+      compactEvery: Math.max(1, options.compactEvery ?? COMPACT_EVERY),
     };
     const log = options.log ?? ((line: string) => console.log(line));
     const startAt = options.now === undefined ? undefined : new Date(options.now).getTime();
@@ -75,14 +83,26 @@ export class ServerState {
       throw new Error(`invalid start time: ${String(options.now)}`);
     const clock = new Clock(options.frozen === true, startAt);
     const accounts = await createAccounts(accountDefinitions(options.passwords));
-    let saved: SavedFile | undefined;
-    if (options.dataFile && !options.reset) saved = await loadFile(options.dataFile, log);
+    const journal = options.dataFile ? new Journal<SavedState>(options.dataFile) : undefined;
+    const loaded = journal && !options.reset ? journal.load() : undefined;
+    for (const problem of loaded?.problems ?? []) log(problem);
+    let saved = loaded?.snapshot;
+    if (saved && (saved.version !== WORLD_VERSION || !Array.isArray(saved.world?.wearers))) {
+      log(`The data file ${options.dataFile} is from another version; starting from the seed`);
+      saved = undefined;
+    }
     const world =
       saved?.world ??
       seedWorld({ seed: resolved.seed, centre: options.centre ?? DEFAULT_CENTRE, now: clock.now() });
     if (saved) log(`Loaded the saved demo world from ${options.dataFile}`);
-    const state = new ServerState(resolved, clock, accounts, world, saved?.sessions ?? [], log);
-    if (!saved) state.changed();
+    const state = new ServerState(resolved, clock, accounts, world, saved?.sessions ?? [], log, journal);
+    const entries = saved ? (loaded?.entries ?? []) : [];
+    state.replaying = true;
+    for (const entry of entries) await state.replay(entry);
+    state.replaying = false;
+    if (entries.length > 0) log(`Replayed ${entries.length} changes from the journal`);
+    state.advance();
+    state.compact();
     return state;
   }
 
@@ -90,13 +110,16 @@ export class ServerState {
     return this.clock.now();
   }
 
-  /** Brings the world up to the clock, unless time is frozen. */
-  advance(): void {
+  /** Brings the world up to the clock, unless time is frozen. Only a jump over idle hours is saved. */
+  advance(now = this.clock.now()): void {
     if (this.clock.frozen) return;
-    if (advanceWorld(this.world, this.clock.now(), this.options)) this.changed();
+    const skips = skipsTime(this.world, now);
+    advanceWorld(this.world, now, this.options);
+    // the hours skipped depend on when the jump was seen, which a replay could not know
+    if (skips && !this.replaying) this.compact();
   }
 
-  /** Back to the seed: a fresh world, no sessions, no codes, no faults. */
+  /** Back to the seed: a fresh world, no sessions, no codes, no faults, no counted tries. */
   reset(): void {
     this.world = seedWorld({
       seed: this.options.seed,
@@ -105,58 +128,60 @@ export class ServerState {
     });
     this.sessions.clear();
     this.sms.clear();
+    this.guard.clear();
     this.faults = [];
-    this.changed();
+    this.generation += 1;
+    this.compact();
   }
 
-  /** Notes a change; the data file is rewritten shortly after (changes in a burst share one write). */
+  /** Marks the running call as a write; the dispatcher journals it before answering. */
   changed(): void {
-    if (!this.options.dataFile || this.saveTimer) return;
-    this.saveTimer = setTimeout(() => {
-      this.saveTimer = undefined;
-      this.saving = this.saving
-        .then(() => this.save())
-        .catch((err: unknown) => this.log(`Could not save the demo world: ${String(err)}`));
-    }, SAVE_DELAY_MS);
+    this.wrote = true;
   }
 
-  async flush(): Promise<void> {
-    if (this.saveTimer) {
-      clearTimeout(this.saveTimer);
-      this.saveTimer = undefined;
-      this.saving = this.saving.then(() => this.save());
+  takeWrite(): boolean {
+    const wrote = this.wrote;
+    this.wrote = false;
+    return wrote;
+  }
+
+  /** Puts one change on the disk; returns once it is flushed. */
+  record(entry: NewEntry): void {
+    if (!this.journal) return;
+    this.journal.append(entry);
+    if (this.journal.pending >= this.options.compactEvery) this.compact();
+  }
+
+  startSession(oldToken: string | undefined, username: string): string {
+    this.endSession(oldToken);
+    const now = this.clock.now();
+    const { token, tokenHash } = this.sessions.create(username, now);
+    this.record({ op: 'login', at: now, hash: tokenHash, user: username });
+    return token;
+  }
+
+  endSession(token: string | undefined): void {
+    const tokenHash = this.sessions.end(token);
+    if (tokenHash) this.record({ op: 'logout', at: this.clock.now(), hash: tokenHash });
+  }
+
+  /** A new snapshot of everything; the journal starts again. */
+  compact(): void {
+    this.journal?.snapshot({ version: WORLD_VERSION, world: this.world, sessions: this.sessions.list() });
+  }
+
+  async close(): Promise<void> {
+    this.compact();
+    this.journal?.close();
+  }
+
+  private async replay(entry: JournalEntry): Promise<void> {
+    if (entry.op === 'login') this.sessions.restore(entry.hash, entry.user, entry.at);
+    else if (entry.op === 'logout') this.sessions.endHash(entry.hash);
+    else {
+      this.advance(entry.at);
+      await replayCall(this, entry);
+      if (entry.by) this.sessions.touch(entry.by, entry.at);
     }
-    await this.saving;
-  }
-
-  private async save(): Promise<void> {
-    const file = this.options.dataFile;
-    if (!file) return;
-    const body: SavedFile = { version: WORLD_VERSION, world: this.world, sessions: this.sessions.list() };
-    await mkdir(dirname(file), { recursive: true });
-    // write next to the target and rename over it, so a crash never leaves half a file
-    const tmp = `${file}.${process.pid}.tmp`;
-    await writeFile(tmp, JSON.stringify(body));
-    await rename(tmp, file);
-  }
-}
-
-async function loadFile(file: string, log: (line: string) => void): Promise<SavedFile | undefined> {
-  let text: string;
-  try {
-    text = await readFile(file, 'utf8');
-  } catch {
-    return undefined;
-  }
-  try {
-    const parsed = JSON.parse(text) as SavedFile;
-    if (parsed.version !== WORLD_VERSION || !parsed.world || !Array.isArray(parsed.world.wearers)) {
-      log(`The data file ${file} is from another version; starting from the seed`);
-      return undefined;
-    }
-    return parsed;
-  } catch {
-    log(`The data file ${file} is not readable; starting from the seed`);
-    return undefined;
   }
 }

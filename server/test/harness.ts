@@ -103,6 +103,24 @@ export async function postRaw(
   return { status: res.status, text: await res.text() };
 }
 
+/** Posts the fields as the app's form, with an optional cookie; for calls outside the request client. */
+export async function postForm(base: string, fields: Record<string, string>, cookie = '') {
+  const form = new FormData();
+  form.append('request_type', 'extjs');
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await rawFetch(`${base}/app/api.php`, {
+    method: 'POST',
+    body: form,
+    headers: cookie ? { cookie } : {},
+  });
+  return {
+    status: res.status,
+    headers: res.headers,
+    json: (await res.json()) as Record<string, any>,
+    cookie: res.headers.get('set-cookie') ?? '',
+  };
+}
+
 /** The request client narrates every call on the console; the test output stays readable without it. */
 export function silenceClientLogs(): void {
   beforeAll(() => {

@@ -8,6 +8,8 @@ beforeAll(async () => {
   h = await startHarness();
 });
 afterAll(() => h.close());
+// each test starts with fresh counters of tries and code requests
+beforeEach(() => h.control('POST', 'reset'));
 
 const officer = { username: 'officer', password: PASSWORDS.officer };
 const passOn = { showError: false, pass_on_error: true };

@@ -1,9 +1,9 @@
-import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startServer, type RunningServer } from '../src/index';
-import { NOW, rawFetch } from './harness';
+import { NOW, postForm, rawFetch } from './harness';
 
 const dir = mkdtempSync(join(tmpdir(), 'morvik-data-'));
 const dataFile = join(dir, 'world.json');
@@ -18,17 +18,8 @@ const base = {
   log: () => undefined,
 };
 
-async function post(server: RunningServer, fields: Record<string, string>, cookie = '', base = server.url) {
-  const form = new FormData();
-  form.append('request_type', 'extjs');
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await rawFetch(`${base}/app/api.php`, {
-    method: 'POST',
-    body: form,
-    headers: cookie ? { cookie } : {},
-  });
-  return { json: (await res.json()) as Record<string, any>, cookie: res.headers.get('set-cookie') ?? '' };
-}
+const post = (server: RunningServer, fields: Record<string, string>, cookie = '', base = server.url) =>
+  postForm(base, fields, cookie);
 
 async function login(server: RunningServer, base = server.url) {
   const who = { username: 'officer', password: 'Morvik-demo-1' };
@@ -67,8 +58,9 @@ describe('the data file', () => {
     expect(added.json.status).toBe('ok');
     await server.close();
     expect(existsSync(dataFile)).toBe(true);
-    // written by rename: no temporary file is left behind
-    expect(readdirSync(dir)).toEqual(['world.json']);
+    // written by rename: no temporary file is left behind, and the closing snapshot emptied the journal
+    expect(readdirSync(dir).sort()).toEqual(['world.json', 'world.json.journal']);
+    expect(statSync(`${dataFile}.journal`).size).toBe(0);
 
     server = await startServer(base);
     expect(await notesOf(server, cookie)).toContain('kept across restarts');

@@ -27,7 +27,7 @@ import {
   wearerRow,
   zoneRow,
 } from '../world/views';
-import { ApiError, Params } from './protocol';
+import { ApiError, Params, quoted } from './protocol';
 import { formatLocal } from '../util/time';
 
 export interface CallContext {
@@ -36,6 +36,8 @@ export interface CallContext {
   now: number;
   session?: StoredSession;
   account?: Account;
+  /** the client's address ('' on replay) */
+  address: string;
   startSession(username: string): void;
   endSession(): void;
 }
@@ -53,6 +55,8 @@ interface MethodDef {
 }
 
 const NOT_LOGGED_IN = 'You are not logged in';
+/** history entries per alert; notes beyond it are refused, so an alert's record stays bounded */
+export const MAX_ALERT_HISTORY = 200;
 const BAD_CREDENTIALS = 'Username or password is incorrect';
 
 /** The app's own reading of a permission table, applied on the server as well. */
@@ -106,6 +110,16 @@ function trackerOf(ctx: CallContext, wearer: Wearer): Device {
   return tracker;
 }
 
+/** The account of the sent username and password; every try counts towards the limit on guessing. */
+async function verifiedAccount(ctx: CallContext): Promise<Account> {
+  const username = ctx.params.text('username');
+  ctx.state.guard.passwordTry(username, ctx.address, ctx.now);
+  const account = await checkCredentials(ctx.state.accounts, username, ctx.params.text('password'));
+  if (!account) throw new ApiError(BAD_CREDENTIALS);
+  ctx.state.guard.passwordRight(username, ctx.address);
+  return account;
+}
+
 function commandNotes(ctx: CallContext): string {
   const notes = ctx.params.text('notes').trim();
   if (!notes) throw new ApiError('Notes are required');
@@ -125,13 +139,9 @@ export const methods: Record<string, MethodDef> = {
   'auth.generate_sms_login_code_app': {
     access: 'public',
     run: async (ctx) => {
-      const account = await checkCredentials(
-        ctx.state.accounts,
-        ctx.params.text('username'),
-        ctx.params.text('password'),
-      );
-      if (!account) throw new ApiError(BAD_CREDENTIALS);
+      const account = await verifiedAccount(ctx);
       if (!usablePhone(account.phone)) throw new ApiError('Number not found or invalid');
+      ctx.state.guard.codeRequest(account.username, ctx.address, ctx.now);
       const code = ctx.state.sms.issue(account.username, ctx.now);
       // the SMS outbox: the only line that ever carries a code
       ctx.state.log(
@@ -144,17 +154,17 @@ export const methods: Record<string, MethodDef> = {
   'auth.login': {
     access: 'public',
     run: async (ctx) => {
-      const account = await checkCredentials(
-        ctx.state.accounts,
-        ctx.params.text('username'),
-        ctx.params.text('password'),
-      );
-      if (!account) throw new ApiError(BAD_CREDENTIALS);
+      const account = await verifiedAccount(ctx);
       const code = ctx.params.text('code').trim();
       if (!code) throw new ApiError('Enter the code that was sent to your phone', { codeerror: 1 });
       const check = ctx.state.sms.check(account.username, code, ctx.now);
       if (check === 'expired')
         throw new ApiError('The code has expired. Request a new code', { codeerror: 1 });
+      if (check === 'locked')
+        throw new ApiError(
+          `Too many wrong codes. Try again in ${Math.ceil(ctx.state.sms.lockedFor(account.username, ctx.now) / 60_000)} minutes`,
+          { codeerror: 1 },
+        );
       if (check !== 'ok') throw new ApiError('The code is not valid', { codeerror: 1 });
       ctx.startSession(account.username);
       ctx.state.log(`Login: ${account.username}`);
@@ -209,6 +219,9 @@ export const methods: Record<string, MethodDef> = {
       const world = ctx.state.world;
       const typeId = p.optionalId('type_id');
       const wearer = p.has('wearer_id') ? wearerOf(ctx, customer) : undefined;
+      // a unit filter tells about units: only for a customer with the devices area
+      if (p.has('device_id') && !granted(customer.permissions, 'mobile.devices.grid'))
+        throw new ApiError('You do not have permission to do this');
       const device = p.has('device_id') ? deviceOf(ctx, customer) : undefined;
       const priority = p.int('priority');
       const newOnly = p.flag('new_only');
@@ -218,7 +231,7 @@ export const methods: Record<string, MethodDef> = {
       const search = p.text('search');
       const sort = p.text('sort', 'event_time');
       if (!['event_time', 'report_time', 'priority'].includes(sort))
-        throw new ApiError(`Invalid parameter: sort "${sort}"`);
+        throw new ApiError(`Invalid parameter: sort ${quoted(sort)}`);
       const filtered =
         typeId !== undefined ||
         wearer ||
@@ -249,7 +262,10 @@ export const methods: Record<string, MethodDef> = {
             b.report_time.localeCompare(a.report_time) ||
             b.alert_id - a.alert_id,
         );
-      return { rows: rows.slice(start, start + limit), total: rows.length };
+      const shown = rows.slice(start, start + limit);
+      // the whole figure is what mobile.alerts.count guards
+      if (!granted(customer.permissions, 'mobile.alerts.count')) return { rows: shown };
+      return { rows: shown, total: rows.length };
     },
   },
 
@@ -289,6 +305,8 @@ export const methods: Record<string, MethodDef> = {
         throw new ApiError('You do not have permission to acknowledge alerts');
       }
       if (alert.closed) throw new ApiError('The alert is closed');
+      if (alert.actions.length >= MAX_ALERT_HISTORY)
+        throw new ApiError(`The alert has too many notes (${MAX_ALERT_HISTORY} entries at most)`);
       const user = ctx.account!.username;
       if (acknowledge) alert.inProgress = true;
       alert.actions.push(
@@ -340,7 +358,7 @@ export const methods: Record<string, MethodDef> = {
       const search = ctx.params.text('search');
       const sort = ctx.params.text('sort', 'wearer');
       if (!['wearer', 'group', 'surname'].includes(sort))
-        throw new ApiError(`Invalid parameter: sort "${sort}"`);
+        throw new ApiError(`Invalid parameter: sort ${quoted(sort)}`);
       const { start, limit } = page(ctx, 100, 500);
       const rows = world.wearers
         .filter((w) => w.customerId === customer.id)

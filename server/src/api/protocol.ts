@@ -11,6 +11,12 @@ export class ApiError extends Error {
   }
 }
 
+/** What a client sent, cut to a short prefix, for quoting in a message. */
+export function quoted(text: string, max = 40): string {
+  const clean = text.replace(/[\u0000-\u001f\u007f]/g, '?');
+  return `"${clean.length > max ? `${clean.slice(0, max)}…` : clean}"`;
+}
+
 export function replyKey(method: string): string {
   return /(\w+)$/.exec(method)?.[1] ?? method;
 }

@@ -1,11 +1,13 @@
-import { createRng } from '../util/rng';
+import { createRng, type Rng } from '../util/rng';
 import { deviceType } from './catalog';
 import { report, step } from './motion';
 import { createAlert, pickAlertType } from './seed';
 import type { Device, World } from './types';
 
 // Time-driven change: trackers report and move, new alerts arise. Everything is caught up lazily
-// to "now" when a request comes in, so a frozen clock means a still world.
+// to "now" when a request comes in, so a frozen clock means a still world. The outcome depends only
+// on the world and the moment, never on the requests in between, so a restart that replays the
+// journal's writes at their times arrives at the same world as a server that never stopped.
 
 export interface MotionSettings {
   fixIntervalSeconds: number;
@@ -28,42 +30,71 @@ function isLive(d: Device, simulatedTo: number): boolean {
   );
 }
 
-/** Advances the world to now; true when something changed. */
+/** Past this, a catch-up skips the quiet hours; the caller keeps a snapshot of such a jump. */
+export function skipsTime(world: World, now: number): boolean {
+  return now - world.simulatedTo > MAX_CATCH_UP_MS;
+}
+
+// every fix and every new alert draws from its own generator, keyed by what and when, so the world
+// at a moment does not depend on how often it was looked at on the way
+function eventRng(seed: number, deviceId: number, at: number): Rng {
+  let h = Math.imul(seed ^ 0x9e3779b9, 0x85ebca6b) ^ Math.imul(deviceId + 1, 0xc2b2ae35);
+  h = Math.imul(h ^ (h >>> 13), 0x27d4eb2f) ^ (at % 4294967296) ^ Math.floor(at / 4294967296);
+  h = Math.imul(h ^ (h >>> 16), 0x165667b1);
+  return createRng((h ^ (h >>> 15)) >>> 0);
+}
+
+/** Advances the world to now; true when something changed. Fixes and alerts happen in time order. */
 export function advanceWorld(world: World, now: number, settings: MotionSettings): boolean {
   if (now <= world.simulatedTo) return false;
   const last = world.simulatedTo;
   const from = Math.max(last, now - MAX_CATCH_UP_MS);
-  const rng = createRng(world.rngState);
   const normal = settings.fixIntervalSeconds * 1000;
-  for (const device of world.devices) {
-    if (!isLive(device, last)) continue;
-    const wearer = world.wearers.find((w) => w.id === device.wearerId);
+  const live = world.devices.filter((d) => isLive(d, last));
+  for (const device of live) {
     const status = device.status!;
     if (device.nextFixAt <= 0 || device.nextFixAt < from - normal)
       device.nextFixAt = Math.max(status.lastCommsAt, from) + normal;
-    while (device.nextFixAt <= now) {
+  }
+  // due devices, earliest first (ties by id); an alert comes after the fixes of its own moment
+  const queue = live.filter((d) => d.nextFixAt <= now).sort(byNextFix);
+  const wearers = new Map(world.wearers.map((w) => [w.id, w]));
+  const mean = settings.alertEverySeconds * 1000;
+  if (mean > 0 && (world.nextAlertAt <= 0 || world.nextAlertAt < from))
+    world.nextAlertAt = from + Math.round(-Math.log(1 - eventRng(world.seed, 0, from).next()) * mean);
+  for (;;) {
+    const device = queue[0];
+    const alertAt = mean > 0 ? world.nextAlertAt : Infinity;
+    if (device && device.nextFixAt <= alertAt) {
+      queue.shift();
       const at = device.nextFixAt;
+      const rng = eventRng(world.seed, device.id, at);
       const dense = device.pursuitUntil > at;
       const interval = dense ? PURSUIT_FIX_SECONDS * 1000 : normal;
-      step(rng, device, wearer, interval / 1000);
+      step(rng, device, wearers.get(device.wearerId!), interval / 1000);
       report(world, rng, device, at, dense);
       device.nextFixAt = at + interval;
-    }
-  }
-  if (settings.alertEverySeconds > 0) {
-    const mean = settings.alertEverySeconds * 1000;
-    if (world.nextAlertAt <= 0 || world.nextAlertAt < from)
-      world.nextAlertAt = from + Math.round(-Math.log(1 - rng.next()) * mean);
-    while (world.nextAlertAt <= now) {
-      const candidates = world.devices.filter((d) => isLive(d, last));
-      if (candidates.length > 0) {
-        const device = rng.pick(candidates);
-        world.alerts.push(createAlert(world, rng, device, world.nextAlertAt, pickAlertType(rng)));
-      }
+      if (device.nextFixAt <= now) insertByNextFix(queue, device);
+    } else if (alertAt <= now) {
+      const rng = eventRng(world.seed, 0, alertAt);
+      if (live.length > 0)
+        world.alerts.push(createAlert(world, rng, rng.pick(live), alertAt, pickAlertType(rng)));
       world.nextAlertAt += Math.max(1000, Math.round(-Math.log(1 - rng.next()) * mean));
-    }
+    } else break;
   }
   world.simulatedTo = now;
-  world.rngState = rng.state();
   return true;
+}
+
+const byNextFix = (a: Device, b: Device) => a.nextFixAt - b.nextFixAt || a.id - b.id;
+
+function insertByNextFix(queue: Device[], device: Device): void {
+  let lo = 0;
+  let hi = queue.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (byNextFix(queue[mid], device) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  queue.splice(lo, 0, device);
 }
