@@ -112,7 +112,17 @@ it('searches on the server and shows what it found', async () => {
   const surname = name.split(',')[0];
   await page.getByLabel('Search', { exact: true }).fill(surname);
   expect(field(lastGrid(session)?.body, 'search')).toBeUndefined();
+  // a list with no rows (cleared while the search is on its way) passes the check below at
+  // once: wait for the search's own reply, then for the row it must bring
+  const searched = page.waitForResponse(
+    (response) =>
+      response.url().includes('/app/api.php') &&
+      formField(response.request().postData() ?? '', 'method') === 'mobile.wearers.grid_new' &&
+      formField(response.request().postData() ?? '', 'search') === surname,
+  );
   await page.getByLabel('Search', { exact: true }).press('Enter');
+  await searched;
+  await page.getByRole('button', { name }).first().waitFor();
   await page.waitForFunction(
     (s) =>
       Array.from(document.querySelectorAll('[role="button"][aria-label]')).every((b) => {

@@ -75,7 +75,10 @@ async function openWearer(page: Page, wearer: { name: string; tag: string }): Pr
   await search.waitFor();
   await search.fill(wearer.tag);
   await search.press('Enter');
-  await page.getByRole('button', { name: wearer.name, exact: true }).filter({ hasText: wearer.tag }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${wearer.name}, `) })
+    .filter({ hasText: wearer.tag })
+    .click();
   await page.getByRole('tab', { name: 'Profile' }).waitFor();
 }
 

@@ -56,7 +56,7 @@ async function openWearer(
   await search.fill(tag ?? name.split(',')[0]);
   await search.press('Enter');
   await page
-    .getByRole('button', { name, exact: true })
+    .getByRole('button', { name: new RegExp(`^${name}, `) })
     .filter({ hasText: tag ?? name })
     .click();
   await page.getByRole('tab', { name: 'Profile' }).waitFor();
@@ -222,7 +222,10 @@ it.each([
     await page.getByRole('tab', { name: 'Profile' }).waitFor({ state: 'detached' });
     await page.getByLabel('Search', { exact: true }).waitFor();
     // the list is alive: the same wearer opens again
-    await page.getByRole('button', { name: SHOWCASE, exact: true }).filter({ hasText: SHOWCASE_TAG }).click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${SHOWCASE}, `) })
+      .filter({ hasText: SHOWCASE_TAG })
+      .click();
     await page.getByRole('tab', { name: 'Profile' }).waitFor();
     await page.getByText(SHOWCASE, { exact: true }).last().waitFor();
   },

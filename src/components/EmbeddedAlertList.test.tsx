@@ -81,7 +81,7 @@ describe('EmbeddedAlertList', () => {
   it('hands a tapped row to the host and a pull to its refresh action', () => {
     const onAlertClick = jest.fn();
     const { refreshAction } = draw({ onAlertClick });
-    fireEvent.press(screen.getByRole('button', { name: 'Roe, Rick, Strap Alert' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Roe, Rick, Strap Alert, / }));
     expect(onAlertClick).toHaveBeenCalledWith(ROWS[1]);
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     expect(refreshAction).toHaveBeenCalledTimes(1);
@@ -97,7 +97,7 @@ describe('EmbeddedAlertList', () => {
   it('does nothing on a tap without a host handler', () => {
     draw();
     expect(() =>
-      fireEvent.press(screen.getByRole('button', { name: 'Roe, Rick, Strap Alert' })),
+      fireEvent.press(screen.getByRole('button', { name: /^Roe, Rick, Strap Alert, / })),
     ).not.toThrow();
   });
 });

@@ -20,6 +20,7 @@ import {
   type AlertRow,
 } from './EmbeddedAlertListLogic';
 import { RefreshableList } from './RefreshableList';
+import { rowLabel } from './rowLabels';
 
 export type { AlertRow };
 
@@ -89,7 +90,14 @@ export function EmbeddedAlertList(props: EmbeddedAlertListProps) {
       onPress={(alert) => onAlertClick?.(alert)}
       refreshControl={<RefreshControl refreshing={false} onRefresh={refreshAction} />}
       renderEntry={(alert) => <AlertCard alert={alert} settings={settings} t={translate} />}
-      rowLabel={(alert) => `${wearerNameOf(alert)}, ${breachTitle(translate, alert.breach_title)}`}
+      rowLabel={(alert) =>
+        rowLabel([
+          wearerNameOf(alert),
+          breachTitle(translate, alert.breach_title),
+          reportTimeText(alert.report_time, settings),
+          isInProgress(alert) && translate('alerts.in_progress'),
+        ])
+      }
     />
   );
 }

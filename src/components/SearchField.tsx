@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
@@ -12,6 +13,14 @@ export interface SearchFieldProps {
   t: Translate;
 }
 
+// The buttons carry the names; their glyphs stay out of the accessibility tree.
+const searchIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialCommunityIcons name="magnify" size={size} color={color} aria-hidden />
+);
+const clearIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialCommunityIcons name="close" size={size} color={color} aria-hidden />
+);
+
 /** The lists' search bar: typing changes the text, only the search key (or the icon) searches. */
 export function SearchField({ value, onChangeText, onSearch, t }: SearchFieldProps) {
   return (
@@ -20,6 +29,8 @@ export function SearchField({ value, onChangeText, onSearch, t }: SearchFieldPro
       onChangeText={onChangeText}
       onSubmitEditing={onSearch}
       onIconPress={onSearch}
+      icon={searchIcon}
+      clearIcon={clearIcon}
       placeholder={t('common.search')}
       accessibilityLabel={t('a11y.search')}
       searchAccessibilityLabel={t('a11y.run_search')}

@@ -282,6 +282,15 @@ const en = {
     loading_choices: 'Loading choices',
     close_filter: 'Close filter',
     chosen: 'Chosen',
+    // said after a state that the screen tells by its red colour
+    overdue: 'overdue',
+    battery_low: 'battery low',
+  },
+  errors: {
+    screen_failed: 'Something went wrong',
+    screen_failed_detail: 'This screen could not be shown. The rest of the app still works.',
+    back_to_first: 'Back to the first screen',
+    back_to_wearers: 'Back to the wearer list',
   },
 };
 

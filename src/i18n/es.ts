@@ -291,6 +291,15 @@ const es: SpanishTable = {
     loading_choices: 'Cargando opciones',
     close_filter: 'Cerrar filtro',
     chosen: 'Elegido',
+    overdue: 'atrasado',
+    battery_low: 'batería baja',
+  },
+  errors: {
+    screen_failed: 'Algo ha fallado',
+    screen_failed_detail:
+      'Esta pantalla no se ha podido mostrar. El resto de la aplicación sigue funcionando.',
+    back_to_first: 'Volver a la primera pantalla',
+    back_to_wearers: 'Volver a la lista de portadores',
   },
 };
 

@@ -4,7 +4,8 @@
 export const palette = Object.freeze({
   white: '#ffffff',
   black: '#000000',
-  grey: '#7F7F7F',
+  // text grey: the lightest of its kind that keeps 4.5:1 on every background it sits on
+  grey: '#636363',
   midGrey: '#9E9E9E',
   charcoal: '#454545',
   darkBlue: '#253D68',
@@ -14,9 +15,11 @@ export const palette = Object.freeze({
   linkBlue: '#0000EE',
   red: '#cf0000',
   errorRed: '#c62828',
-  green: '#41DB38',
+  // the green of texts and icons on white, dark enough for 4.5:1
+  green: '#288823',
   darkGreen: '#2e7d32',
-  coral: '#FF5656',
+  // the badge's text on white needs 4.5:1; the priority stripes use it too
+  coral: '#D04646',
   orange: '#FFAA4F',
   yellow: '#FFFF66',
   silver: '#CCCCCC',

@@ -8,23 +8,33 @@ import { colours } from '@/resources/palette';
 
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 
 // The main area loads on its way in, so that the login form is usable sooner.
 const LazyMainArea = lazy(() => import('./MainArea'));
 
+// Only the drawer itself or the side menu breaking lands here; each screen has its own boundary.
+function toWearerList(): boolean {
+  if (navigationRef.isReady())
+    navigationRef.navigate('Drawer', { screen: 'WearerListStack', params: { screen: 'WearerList' } });
+  return true;
+}
+
 function MainArea() {
   return (
-    <Suspense
-      fallback={
-        <View style={styles.waiting} accessibilityLabel="Loading">
-          <ActivityIndicator />
-        </View>
-      }
-    >
-      <LazyMainArea />
-    </Suspense>
+    <ScreenErrorBoundary name="MainArea" actionKey="errors.back_to_wearers" onRecover={toWearerList}>
+      <Suspense
+        fallback={
+          <View style={styles.waiting} accessibilityLabel="Loading">
+            <ActivityIndicator />
+          </View>
+        }
+      >
+        <LazyMainArea />
+      </Suspense>
+    </ScreenErrorBoundary>
   );
 }
 

@@ -3,16 +3,20 @@ import { useState, type ComponentType } from 'react';
 
 import { reportScreenName } from '@/core/analytics';
 
+import { guardScreen } from './ScreenErrorBoundary';
 import { screenNameOf, screenTable, type AreaRoute, type ScreenRow } from './screenTable';
 
 const loaded = new Map<AreaRoute, ComponentType<any>>();
 
-/** The route's screen, loaded when first asked for; the same component every time. */
+/**
+ * The route's screen, loaded when first asked for and guarded so that a render error stays on
+ * that screen; the same component every time.
+ */
 export function screenOf(route: AreaRoute): ComponentType<any> {
   const known = loaded.get(route);
   if (known) return known;
   const row: ScreenRow = screenTable[route];
-  const screen = row.getComponent();
+  const screen = guardScreen(route, row.getComponent());
   loaded.set(route, screen);
   return screen;
 }

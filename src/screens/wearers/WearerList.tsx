@@ -8,6 +8,7 @@ import { Button } from 'react-native-paper';
 import { readWearerPage } from '@/api/wearers';
 import { BatteryIcon } from '@/components/BatteryIcon';
 import { LogoHeader } from '@/components/LogoHeader';
+import { alarmWords, rowLabel } from '@/components/rowLabels';
 import { SearchField } from '@/components/SearchField';
 import { WearerPhoto } from '@/components/WearerPhoto';
 import { batteryText } from '@/core/battery';
@@ -114,6 +115,22 @@ function WearerListScreen(props: Props) {
     );
   };
 
+  // the name first, then every line of the row in words, red states included
+  // the row's lines, then the states it tells in red, in words
+  const wearerRowLabel = (row: WearerRow, name: string) =>
+    rowLabel([
+      name,
+      shownText(row.ubin),
+      ...(hasStatusStrip(row)
+        ? [
+            timeSinceText(row.duration, row.last_comms_time, settings, 'above'),
+            t(isStrapOff(row) ? 'wearers.strap_off' : 'wearers.strap_on'),
+            batteryText(row.battery_percentage).text,
+            ...alarmWords({ seconds: row.duration, timeInRed: true, percent: row.battery_percentage }, t),
+          ]
+        : [t('wearers.no_data')]),
+    ]);
+
   const renderRow = ({ item }: { item: WearerRow }) => {
     const name = personName(item);
     return (
@@ -122,7 +139,7 @@ function WearerListScreen(props: Props) {
         activeOpacity={0.6}
         style={[sharedStyles.cardStyle, styles.card]}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={wearerRowLabel(item, name)}
       >
         <WearerPhoto wearer={item} size={48} round />
         <View style={styles.rowMain}>

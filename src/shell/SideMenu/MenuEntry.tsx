@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { colours } from '@/resources/palette';
 
@@ -20,29 +20,36 @@ export interface MenuEntryProps {
 /** One line of the side menu: picture and text, dark blue when highlighted, grey otherwise. */
 export function MenuEntry({ text, icon, highlighted = false, onPress, badge, badgeLabel }: MenuEntryProps) {
   const colour = highlighted ? colours.darkBlue : colours.grey;
+  // The badge lies over the button rather than in it, so that the button's name matches the
+  // words it shows; taps pass through the badge to the button.
   return (
-    <TouchableOpacity
-      style={styles.entry}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ selected: highlighted }}
-    >
-      <MaterialCommunityIcons name={icon} size={26} color={colour} />
-      <Text style={[styles.text, { color: colour }]} numberOfLines={1}>
-        {text}
-      </Text>
-      {badge ? (
-        <Text style={styles.badge} accessibilityLabel={badgeLabel}>
-          {badge}
+    <View>
+      <TouchableOpacity
+        style={styles.entry}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityState={{ selected: highlighted }}
+      >
+        <MaterialCommunityIcons name={icon} size={26} color={colour} />
+        <Text style={[styles.text, { color: colour }]} numberOfLines={1}>
+          {text}
         </Text>
+      </TouchableOpacity>
+      {badge ? (
+        <View style={styles.badgeBox} pointerEvents="none">
+          <Text style={styles.badge} accessibilityLabel={badgeLabel}>
+            {badge}
+          </Text>
+        </View>
       ) : null}
-    </TouchableOpacity>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 14 },
   text: { flexShrink: 1, marginLeft: 18, fontSize: 20, fontWeight: 'bold' },
-  badge: { marginLeft: 'auto', paddingLeft: 12, color: colours.badgeRed, fontSize: 14, fontWeight: 'bold' },
+  badgeBox: { position: 'absolute', top: 0, bottom: 0, right: 24, justifyContent: 'center' },
+  badge: { paddingLeft: 12, color: colours.badgeRed, fontSize: 14, fontWeight: 'bold' },
 });

@@ -143,7 +143,7 @@ describe('entries', () => {
     await renderMenu({}, ALL);
     expect(entryLabels()).toEqual(['Wearers', 'Devices', 'Alerts', 'Around me', 'Language', 'Log Out']);
     expect(colourOf('Wearers')).toBe('#253D68');
-    expect(colourOf('Alerts')).toBe('#7F7F7F');
+    expect(colourOf('Alerts')).toBe('#636363');
     expect(SelectedMenu.get()).toBe('WearerList');
   });
 
@@ -169,7 +169,7 @@ describe('entries', () => {
     expect(JSON.stringify(navigationRef.getRootState())).not.toContain('"status":"open"');
     expect(SelectedMenu.get()).toBe('DeviceList');
     expect(colourOf('Devices')).toBe('#253D68');
-    expect(colourOf('Wearers')).toBe('#7F7F7F');
+    expect(colourOf('Wearers')).toBe('#636363');
   });
 
   it('highlights the area that is shown, however it was reached', async () => {
@@ -177,7 +177,7 @@ describe('entries', () => {
     act(() => navigationRef.navigate('Drawer', { screen: 'AlertList' }));
     await settle(1000);
     expect(colourOf('Alerts')).toBe('#253D68');
-    expect(colourOf('Wearers')).toBe('#7F7F7F');
+    expect(colourOf('Wearers')).toBe('#636363');
   });
 });
 
@@ -221,7 +221,7 @@ describe('alert count', () => {
     else {
       expect(badge()?.props.accessibilityLabel).toBe(label);
       expect(StyleSheet.flatten(badge()?.props.style)).toMatchObject({
-        color: '#FF5656',
+        color: '#D04646',
         fontSize: 14,
         fontWeight: 'bold',
       });

@@ -67,8 +67,8 @@ async function openList(scripts: Record<string, Script | Script[]> = {}, permiss
   return { fake, ...stack };
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
-const press = async (name: string) => {
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = async (name: string | RegExp) => {
   fireEvent.press(button(name));
   await tick(300);
 };
@@ -124,7 +124,7 @@ describe('list view', () => {
         alert: { alert_id: 90002, wearer_name: 'Roe, Rick', reset: '0' },
       }),
     });
-    await press('Roe, Rick, Strap Alert');
+    await press(/^Roe, Rick, Strap Alert, /);
     expect(fake.last('mobile.alerts.read')?.params).toEqual({ c: String(CUSTOMER), id: '90002' });
     expect(stackRoutes(navigation)).toEqual(['AlertList', 'AlertDetails']);
     await press('Back');
@@ -137,7 +137,7 @@ describe('list view', () => {
     [okPayload('read', { alert: {} }), 'Cannot read Alert'],
   ])('stays on the list when the alert cannot be read (%#)', async (reply, text) => {
     const { navigation } = await openList({ 'mobile.alerts.read': reply });
-    await press('Doe, Jane, Strap Alert');
+    await press(/^Doe, Jane, Strap Alert, /);
     expect(toasts()).toEqual([{ text, type: 'danger', duration: 3000 }]);
     expect(stackRoutes(navigation)).toEqual(['AlertList']);
   });

@@ -56,7 +56,7 @@ describe('loading', () => {
   it('asks for the customer devices once on opening and reports the screen', async () => {
     const { requests } = await openList();
     expect(requests().map((r) => r.params)).toEqual([{ c: '12' }]);
-    expect(row('T41, MV Tracker 4G')).toBeTruthy();
+    expect(row(/^T41, MV Tracker 4G, /)).toBeTruthy();
     expect(telemetryRecords()).toContainEqual({ kind: 'screen', name: 'Device List' });
   });
 
@@ -84,10 +84,10 @@ describe('loading', () => {
     const sections = screen.getAllByRole('header').map((h) => within(h).queryByText(/.+/)?.props.children);
     expect(sections).toEqual(['No Group', 'Stock Room', 'Repairs']);
     expect(screen.getAllByRole('button', { name: /^T4\d/ }).map((b) => b.props.accessibilityLabel)).toEqual([
-      'T42, MV Tracker 4G',
-      'T43, MV Tracker 4G, Stock Room',
-      'T41, MV Tracker 4G, Repairs',
-      'T45, MV Tracker 4G, Repairs',
+      'T42, MV Tracker 4G, 10 minutes ago, Strap on, 80%',
+      'T43, MV Tracker 4G, Stock Room, 10 minutes ago, Strap on, 80%',
+      'T41, MV Tracker 4G, Repairs, 10 minutes ago, Strap on, 80%',
+      'T45, MV Tracker 4G, Repairs, 10 minutes ago, Strap on, 80%',
     ]);
     expect(screen.queryByText('Broken')).toBeNull();
   });

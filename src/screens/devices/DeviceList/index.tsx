@@ -26,6 +26,7 @@ import { useScreenName } from '@/shell/screens';
 import { sharedStyles } from '@/shell/styles';
 
 import { PageSpinner } from '../PageSpinner';
+import { alarmWords, rowLabel } from '@/components/rowLabels';
 import { SearchField } from '@/components/SearchField';
 
 import {
@@ -139,13 +140,25 @@ function DeviceListScreen(props: Props) {
     );
   };
 
+  // the strip's texts, then a low charge (told in red) in words; the list's times are never red
+  const stripWords = (row: DeviceRow) => {
+    if (!hasStatusStrip(row)) return [];
+    if (!showsStrapAndBattery(row)) return [rowTimeText(row, settings)];
+    return [
+      rowTimeText(row, settings),
+      t(isStrapOff(row) ? 'devices.strap_off' : 'devices.strap_on'),
+      batteryText(row.battery_percentage).text,
+      ...alarmWords({ timeInRed: false, percent: row.battery_percentage }, t),
+    ];
+  };
+
   const renderRow = ({ item }: { item: DeviceRow }) => (
     <TouchableOpacity
       onPress={() => _goToDevice(item)}
       activeOpacity={0.6}
       style={[sharedStyles.cardStyle, styles.card]}
       accessibilityRole="button"
-      accessibilityLabel={deviceRowLabel(item)}
+      accessibilityLabel={rowLabel([deviceRowLabel(item), ...stripWords(item)])}
     >
       <View style={styles.titleRow}>
         <Text style={styles.ubin} numberOfLines={1}>

@@ -61,7 +61,7 @@ export function CredentialsPage({
         value={form.password}
         {...typing(setPassword)}
         secureTextEntry
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         returnKeyType="next"
         onSubmitEditing={() => domainField.current?.focus()}

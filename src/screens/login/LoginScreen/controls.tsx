@@ -34,6 +34,8 @@ function fieldIcon(name: IconName) {
       accessibilityRole="none"
       accessible={false}
       focusable={false}
+      // react-native-web's pressables take only tabIndex out of the tab order
+      tabIndex={-1}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       aria-hidden

@@ -119,11 +119,11 @@ describe('wearer details screen', () => {
     await openDetails({}, { permissions: { 'mobile.wearers': 'all', 'mobile.alerts': { grid: '1' } } });
     fireEvent.press(tab('Alerts'));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Doe, Jane, Strap Alert' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Doe, Jane, Strap Alert, / }));
     expect(toasts()).toEqual([
       { text: 'You do not have permission to view the Alert', type: 'warning', duration: 3000 },
     ]);
-    expect(screen.getByRole('button', { name: 'Doe, Jane, Strap Alert' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Doe, Jane, Strap Alert, / })).toBeTruthy();
   });
 
   it('closes with the toast when a silent refresh fails', async () => {

@@ -34,7 +34,7 @@ const CIRCLE = { key: 'z1', rule: 1, centreLat: '53.48', centreLon: '-2.24', rad
 /** Long stretches of fake time in whole seconds: every reply is scripted, none waits. */
 const wait = (ms: number) => tick(ms, 1000);
 const spinner = () => screen.queryByTestId('details-spinner');
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 async function press(name: string) {
   fireEvent.press(tab(name));
@@ -398,7 +398,7 @@ describe('commands', () => {
 });
 
 describe('opening an alert', () => {
-  const ALERT_CARD = 'Doe, Jane, Strap Alert';
+  const ALERT_CARD = /^Doe, Jane, Strap Alert, /;
 
   async function openAlertsTab(scripts: Record<string, Reply>, withAlertDetails = false) {
     const opened = await openDetails(scripts, { withAlertDetails });
