@@ -101,7 +101,12 @@ it('lists the devices by group with "No Group" first, and the search narrows the
   await page.setViewportSize({ width: 420, height: 1700 });
   await search(page, 'Strap Tag');
   expect(formField(lastCall('mobile.devices.grid')?.body, 'search')).toBe('Strap Tag');
+  // the list draws its sections in batches after the spinner goes: wait for the last one
+  await page.getByTestId('device-section').filter({ hasText: 'Repairs', visible: true }).waitFor();
   await expect(sectionNames(page)).resolves.toEqual(['No Group', 'Stock Room', 'Field Kits', 'Repairs']);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[role="button"][aria-label^="ST"]').length >= 9,
+  );
   const labels = await page
     .getByRole('button', { name: /^ST\d+, / })
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
