@@ -2,12 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { readWearerPage } from '@/api/wearers';
 import { BatteryIcon } from '@/components/BatteryIcon';
+import { ListEmptyState } from '@/components/ListEmptyState';
 import { LogoHeader } from '@/components/LogoHeader';
+import { PageSpinner } from '@/components/PageSpinner';
 import { alarmWords, rowLabel } from '@/components/rowLabels';
 import { SearchField } from '@/components/SearchField';
 import { WearerPhoto } from '@/components/WearerPhoto';
@@ -169,34 +170,14 @@ function WearerListScreen(props: Props) {
   );
 
   const renderList = () => {
-    if (isLoading) {
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator
-            size="large"
-            color={colours.darkBlue}
-            accessibilityLabel={t('a11y.loading_wearers')}
-          />
-        </View>
-      );
-    }
+    if (isLoading) return <PageSpinner label={t('a11y.loading_wearers')} />;
     if (wearers.length === 0) {
       return (
-        <View style={styles.centred}>
-          <Text style={[sharedStyles.standardText, styles.emptyText]}>
-            {t('wearers.no_wearers_available')}
-          </Text>
-          <Button
-            mode="contained"
-            onPress={loadWearers}
-            uppercase={false}
-            style={styles.refreshButton}
-            accessibilityRole="button"
-            accessibilityLabel={t('wearers.refresh_wearers')}
-          >
-            {t('wearers.refresh_wearers')}
-          </Button>
-        </View>
+        <ListEmptyState
+          text={t('wearers.no_wearers_available')}
+          buttonLabel={t('wearers.refresh_wearers')}
+          onRefresh={loadWearers}
+        />
       );
     }
     return (
@@ -228,9 +209,6 @@ export const WearerList = connectWithTranslation<Selected, Own>(WearerListScreen
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { textAlign: 'center', marginBottom: 16 },
-  refreshButton: { borderRadius: 22 },
   listContent: { paddingBottom: 16 },
   sectionHeader: {
     flexDirection: 'row',

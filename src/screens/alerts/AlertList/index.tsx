@@ -1,20 +1,20 @@
 import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { EmbeddedAlertList } from '@/components/EmbeddedAlertList';
 import type { RootState } from '@/core/store';
 import type { CustomerSettings } from '@/core/types';
 import { DateTimePicker } from '@/platform/dateTimePicker';
 // the same search bar as the other list screens
+import { ListEmptyState } from '@/components/ListEmptyState';
+import { PageSpinner } from '@/components/PageSpinner';
 import { SearchField } from '@/components/SearchField';
 import { colours } from '@/resources/palette';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 import type { AreaStackParamList } from '@/shell/routes';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { useScreenName } from '@/shell/screens';
-import { sharedStyles } from '@/shell/styles';
 
 import { AlertHeader } from '../AlertHeader';
 import { ChoiceListView, FilterPanel } from './FilterPanel';
@@ -38,14 +38,6 @@ const selectState = (state: RootState): Selected => ({
   // redraws the panel's rows when the permissions arrive or change
   permissions: state.getPermissions.permissions,
 });
-
-function Spinner({ label }: { label: string }) {
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator size="large" color={colours.darkBlue} accessibilityLabel={label} />
-    </View>
-  );
-}
 
 function AlertListScreen(props: Props) {
   const { navigation, actions, t, settings } = props;
@@ -76,25 +68,15 @@ function AlertListScreen(props: Props) {
     );
 
   const renderRows = () => {
-    if (list.isLoading) return <Spinner label={t('a11y.loading_alerts')} />;
+    if (list.isLoading) return <PageSpinner label={t('a11y.loading_alerts')} />;
     if (list.rows.length === 0) {
       return (
-        <View style={styles.centred}>
-          <Text style={[sharedStyles.standardText, styles.emptyText]}>
-            {/* a failed load is no empty list */}
-            {t(list.failed ? 'alerts.error_loading' : 'alerts.list_empty')}
-          </Text>
-          <Button
-            mode="contained"
-            uppercase={false}
-            onPress={list.loadAlerts}
-            style={styles.rounded}
-            accessibilityRole="button"
-            accessibilityLabel={t('alerts.refresh_alerts')}
-          >
-            {t('alerts.refresh_alerts')}
-          </Button>
-        </View>
+        <ListEmptyState
+          // a failed load is no empty list
+          text={t(list.failed ? 'alerts.error_loading' : 'alerts.list_empty')}
+          buttonLabel={t('alerts.refresh_alerts')}
+          onRefresh={list.loadAlerts}
+        />
       );
     }
     return (
@@ -128,7 +110,7 @@ function AlertListScreen(props: Props) {
   );
 
   const filterView = () => {
-    if (list.choiceLoading) return <Spinner label={t('a11y.loading_choices')} />;
+    if (list.choiceLoading) return <PageSpinner label={t('a11y.loading_choices')} />;
     const view = list.settingsViewState;
     if (view === 0) {
       return (
@@ -179,9 +161,6 @@ export const AlertList = connectWithTranslation<Selected, Own>(AlertListScreen, 
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { textAlign: 'center', marginBottom: 16 },
-  rounded: { borderRadius: 22 },
   banner: { backgroundColor: colours.bannerBackground, paddingVertical: 4, alignItems: 'center' },
   bannerText: { color: colours.grey, fontSize: 12 },
 });

@@ -3,7 +3,6 @@ import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { readDeviceGrid } from '@/api/devices';
 import { withServerMessage } from '@/api/result';
@@ -25,7 +24,8 @@ import { ScreenFrame } from '@/shell/ScreenFrame';
 import { useScreenName } from '@/shell/screens';
 import { sharedStyles } from '@/shell/styles';
 
-import { PageSpinner } from '../PageSpinner';
+import { ListEmptyState } from '@/components/ListEmptyState';
+import { PageSpinner } from '@/components/PageSpinner';
 import { alarmWords, rowLabel } from '@/components/rowLabels';
 import { SearchField } from '@/components/SearchField';
 
@@ -190,21 +190,11 @@ function DeviceListScreen(props: Props) {
   const renderList = () => {
     if (devices.length === 0) {
       return (
-        <View style={styles.centred}>
-          <Text style={[sharedStyles.standardText, styles.emptyText]}>
-            {t('devices.no_devices_available')}
-          </Text>
-          <Button
-            mode="contained"
-            onPress={loadDevices}
-            uppercase={false}
-            style={styles.refreshButton}
-            accessibilityRole="button"
-            accessibilityLabel={t('devices.refresh_devices')}
-          >
-            {t('devices.refresh_devices')}
-          </Button>
-        </View>
+        <ListEmptyState
+          text={t('devices.no_devices_available')}
+          buttonLabel={t('devices.refresh_devices')}
+          onRefresh={loadDevices}
+        />
       );
     }
     return (
@@ -243,9 +233,6 @@ export const DeviceList = connectWithTranslation<Selected, Own>(DeviceListScreen
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { textAlign: 'center', marginBottom: 16 },
-  refreshButton: { borderRadius: 22 },
   listContent: { paddingBottom: 16 },
   sectionHeader: {
     marginHorizontal: 8,

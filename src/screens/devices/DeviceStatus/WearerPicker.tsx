@@ -9,7 +9,7 @@ import type { Translate } from '@/i18n';
 import { colours } from '@/resources/palette';
 import { sharedStyles } from '@/shell/styles';
 
-import { PageSpinner } from '../PageSpinner';
+import { PageSpinner } from '@/components/PageSpinner';
 import { SearchField } from '@/components/SearchField';
 
 export interface WearerPickerProps {

@@ -13,7 +13,7 @@ import { ScreenFrame } from '@/shell/ScreenFrame';
 import { useScreenName } from '@/shell/screens';
 import { sharedStyles } from '@/shell/styles';
 
-import { PageSpinner } from '../PageSpinner';
+import { PageSpinner } from '@/components/PageSpinner';
 import { PERMISSIONS, PICKER_VIEW } from './logic';
 import { StatusView } from './StatusView';
 import { useDeviceStatus } from './useDeviceStatus';
