@@ -292,6 +292,18 @@ const en = {
     back_to_first: 'Back to the first screen',
     back_to_wearers: 'Back to the wearer list',
   },
+  // A load that failed must never read as an empty result: these replace "No … available" then.
+  loadFailed: {
+    wearers: 'The wearers could not be loaded.',
+    devices: 'The devices could not be loaded.',
+    customers: 'The customers could not be loaded.',
+    locations: 'The locations could not be loaded.',
+    zones: 'The zones could not be loaded.',
+    permissions: 'Your permissions could not be loaded, so the menu cannot show what you may open.',
+    around: 'The wearers around you could not be loaded.',
+    choices: 'The choices could not be loaded.',
+    try_again: 'Try again',
+  },
 };
 
 // Texts typed as plain strings: other languages must have the same keys, not the same words.

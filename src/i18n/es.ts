@@ -301,6 +301,17 @@ const es: SpanishTable = {
     back_to_first: 'Volver a la primera pantalla',
     back_to_wearers: 'Volver a la lista de portadores',
   },
+  loadFailed: {
+    wearers: 'No se han podido cargar los portadores.',
+    devices: 'No se han podido cargar los dispositivos.',
+    customers: 'No se han podido cargar los clientes.',
+    locations: 'No se han podido cargar las ubicaciones.',
+    zones: 'No se han podido cargar las zonas.',
+    permissions: 'No se han podido cargar sus permisos, así que el menú no puede mostrar lo que puede abrir.',
+    around: 'No se han podido cargar los portadores cercanos.',
+    choices: 'No se han podido cargar las opciones.',
+    try_again: 'Reintentar',
+  },
 };
 
 export default es;
