@@ -152,8 +152,9 @@ describe('customers', () => {
 
   it.each([
     ['rows', ok('get_customers', { rows }), rows],
-    ['no rows', ok('get_customers', {}), []],
-    ['a failed envelope', fail('No access'), []],
+    // a reply that cannot be read is no empty list
+    ['no rows', ok('get_customers', {}), null],
+    ['a failed envelope', fail('No access'), null],
     ['an unreachable server', { error: new Error('down') }, null],
   ])('loads %s', async (_name, reply, customers) => {
     const { store, dispatch } = setup({ 'mobile.get_customers': reply });
@@ -245,7 +246,7 @@ describe('permissions', () => {
       granted: true,
     });
     await dispatch(ActionCreators.getPermissions('12'));
-    expect(store.getState().getPermissions).toEqual({});
+    expect(store.getState().getPermissions).toEqual({ failedFor: { customerId: '12' } });
     expect(dispatch(ActionCreators.checkPermission('mobile.alerts.grid')).granted).toBe(false);
   });
 });

@@ -28,3 +28,8 @@ export function resultOf<T>(reply: unknown, read: (payload: unknown) => T | unde
 export function withServerMessage(text: string, result: ApiResult<unknown>): string {
   return result.kind !== 'ok' && result.message ? `${text}: ${result.message}` : text;
 }
+
+/** Whether the last load came back without its data, in any way (null: nothing loaded yet). */
+export function failedLoad(result: ApiResult<unknown> | null): boolean {
+  return result !== null && result.kind !== 'ok';
+}

@@ -37,6 +37,8 @@ export interface GetPermissionsState {
   settings?: CustomerSettings;
   customerID?: unknown;
   customerName?: string;
+  /** a new record at each failed load (of `{ customerId }`); the table is then empty */
+  failedFor?: unknown;
 }
 
 export interface SelectWearerState {
@@ -112,6 +114,7 @@ export const getPermissions = createSlice<GetPermissionsState>(
       settings: action.settings,
       customerID: action.customerID,
       customerName: action.customerName,
+      failedFor: action.failedFor,
     }),
   },
 );

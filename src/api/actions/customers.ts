@@ -19,7 +19,10 @@ export interface CustomerChoiceRecord {
   customerID: unknown;
 }
 
-export const getCustomers = (): AppThunk<Promise<void>> => async (dispatch) => {
+/** How the customer list came back: with its rows, not at all, or with no rows to read. */
+export type CustomersReply = 'ok' | 'noReply' | 'failed';
+
+export const getCustomers = (): AppThunk<Promise<CustomersReply>> => async (dispatch) => {
   try {
     dispatch({ type: GET_CUSTOMERS, customers: null });
     const result = await apifetch(
@@ -32,15 +35,21 @@ export const getCustomers = (): AppThunk<Promise<void>> => async (dispatch) => {
     const rows = rowsOf(result) as CustomerRow[] | null;
     if (result === false) {
       dispatch({ type: GET_CUSTOMERS, success: false, customers: null });
-    } else if (rows) {
+      return 'noReply';
+    }
+    if (rows) {
       logger.log('Got Customers', rows);
       dispatch({ type: GET_CUSTOMERS, success: true, customers: rows });
-    } else {
-      logger.log('Error: no customers');
-      dispatch({ type: GET_CUSTOMERS, success: false, customers: [] });
+      return 'ok';
     }
+    // a failed envelope (an HTTP failure's body among them) or a reply without rows: the list
+    // could not be read, which is not a user without customers
+    logger.log('Error: customers could not be read');
+    dispatch({ type: GET_CUSTOMERS, success: false, customers: null });
+    return 'failed';
   } catch (error) {
     logger.error('Error', error);
+    return 'noReply';
   }
 };
 

@@ -102,6 +102,18 @@ describe('logInAndEnter', () => {
     [
       'a failed customer reply',
       { 'auth.login': LOGGED_IN, 'mobile.get_customers': fail('Not allowed') },
+      { kind: 'customersFailed' },
+      ['auth.login', 'mobile.get_customers'],
+    ],
+    [
+      'a customer reply without rows',
+      { 'auth.login': LOGGED_IN, 'mobile.get_customers': ok('get_customers', { total: 0 }) },
+      { kind: 'customersFailed' },
+      ['auth.login', 'mobile.get_customers'],
+    ],
+    [
+      'an empty customer list',
+      { 'auth.login': LOGGED_IN, 'mobile.get_customers': ok('get_customers', { rows: [] }) },
       { kind: 'noCustomers' },
       ['auth.login', 'mobile.get_customers'],
     ],

@@ -15,10 +15,12 @@ import { checkSession, login } from './session';
 export type EntryOutcome =
   /** a customer is set, the main area opened and its permissions asked for */
   | { kind: 'entered' }
-  /** an empty list, a failed reply, or no row that can be chosen */
+  /** a list that holds no row that can be chosen */
   | { kind: 'noCustomers' }
   /** the customer list did not come at all */
   | { kind: 'noReply' }
+  /** the server answered, but with no list of customers in it */
+  | { kind: 'customersFailed' }
   /** the caller went away, or the list changed underneath; nothing more was done */
   | { kind: 'stopped' };
 
@@ -78,8 +80,9 @@ async function savedChoice(): Promise<unknown> {
 export const enterCustomer =
   (hooks: EntryHooks): AppThunk<Promise<EntryOutcome>> =>
   async (dispatch, getState) => {
-    await dispatch(getCustomers());
+    const reply = await dispatch(getCustomers());
     if (!hooks.isOpen()) return STOPPED;
+    if (reply === 'failed') return { kind: 'customersFailed' };
     const customers = getState().getCustomers.customers;
     if (!Array.isArray(customers)) return { kind: 'noReply' };
     if (usableCustomerIds(customers).length === 0) return { kind: 'noCustomers' };

@@ -51,11 +51,13 @@ export const getPermissions =
           customerID: customerId,
         });
       } else {
-        // clears the slice, so that every permission test answers not granted
-        dispatch({ type: GET_PERMISSIONS, success: false });
+        // clears the slice, so that every permission test answers not granted, and says so: an
+        // empty menu must not pass for a user who may open nothing
+        dispatch({ type: GET_PERMISSIONS, success: false, failedFor: { customerId } });
       }
     } catch (error) {
       logger.error('Error', error);
+      dispatch({ type: GET_PERMISSIONS, success: false, failedFor: { customerId } });
     }
   };
 

@@ -31,4 +31,5 @@ export const icons = Object.freeze({
   tabAlerts: 'bell-ring',
   vibrate: 'vibrate',
   pursuit: 'run-fast',
+  loadFailed: 'alert-circle-outline',
 } as const satisfies Record<string, Glyph>);

@@ -230,6 +230,8 @@ describe('the position', () => {
 });
 
 describe('a failed search', () => {
+  const AROUND_FAILED = 'The wearers around you could not be loaded.';
+
   it.each<[string, Reply, string]>([
     ['a failed envelope', fail('Busy'), 'Unable to find Wearer(s) locations: Busy'],
     [
@@ -248,8 +250,11 @@ describe('a failed search', () => {
     async (_case, reply, text) => {
       const { store, requests } = await openAround([found([wearer(1)]), reply]);
       expect(markers()).toHaveLength(1);
+      expect(screen.queryByText(AROUND_FAILED)).toBeNull();
       await tick(30000);
       expect(markers()).toHaveLength(0);
+      // the map without markers must not pass for nobody around, once the toast has gone too
+      expect(screen.getByText(AROUND_FAILED)).toBeTruthy();
       // a customer change asks again at once
       await switchCustomer(store, 34);
       expect(requests()).toHaveLength(3);
@@ -258,6 +263,16 @@ describe('a failed search', () => {
       ]);
     },
   );
+
+  it('asks again for the last position from its band, which goes with the next success', async () => {
+    const { requests } = await openAround([fail('Busy'), found([wearer(1)])]);
+    expect(screen.getByText(AROUND_FAILED)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(requests()).toHaveLength(2);
+    expect(markers()).toHaveLength(1);
+    expect(screen.queryByText(AROUND_FAILED)).toBeNull();
+  });
 
   it('toasts again within 30 s once its toast has closed, or a success has taken its place', async () => {
     const { store, requests } = await openAround([

@@ -8,6 +8,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { findWearersAround, type AroundWearer } from '@/api/around';
 import { ok, withServerMessage, type ApiResult } from '@/api/result';
 import { LogoHeader } from '@/components/LogoHeader';
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { MapView } from '@/components/MapView';
 import { constants } from '@/core/constants';
 import { logger } from '@/core/logger';
@@ -84,6 +85,8 @@ function AroundScreen(props: Props) {
   const [firstLocation, setFirstLocation] = useState<LatLng | null>(null);
   const [positionFailed, setPositionFailed] = useState(false);
   const [wearers, setWearers] = useState<AroundWearer[]>([]);
+  // the last search failed: the map says so for as long as it shows no wearers because of it
+  const [searchFailed, setSearchFailed] = useState(false);
   // the phone's last known position, which the next search is made for
   const lastPosition = useRef<LatLng | null>(null);
   // set for one load: ask the server again for the last known position, without a new fix
@@ -137,12 +140,14 @@ function AroundScreen(props: Props) {
     if (found === null) return;
     if (found.kind === 'ok') {
       setWearers(found.data);
+      setSearchFailed(false);
       // the toast host shows one toast at a time: this one takes the place of a failure toast
       failureSince.current = null;
       showToast({ text: t('around.location_updated'), duration: 1000 });
       return;
     }
     setWearers([]);
+    setSearchFailed(true);
     _showFailure(withServerMessage(t('around.unable_find_wearer_location'), found));
   };
 
@@ -242,13 +247,24 @@ function AroundScreen(props: Props) {
       );
     }
     return (
-      <MapView
-        initialRegion={{ ...firstLocation, latitudeDelta: REGION_SPAN, longitudeDelta: REGION_SPAN }}
-        renderMapContent={() => content}
-        showsUserLocation
-        showMapTypeButton
-        showCentreButton
-      />
+      <View style={styles.mapArea}>
+        <MapView
+          initialRegion={{ ...firstLocation, latitudeDelta: REGION_SPAN, longitudeDelta: REGION_SPAN }}
+          renderMapContent={() => content}
+          showsUserLocation
+          showMapTypeButton
+          showCentreButton
+        />
+        {searchFailed ? (
+          <LoadFailedNotice
+            text={t('loadFailed.around')}
+            onRetry={_findWearersAgain}
+            t={t}
+            style={styles.failedBand}
+            testID="around-load-failed"
+          />
+        ) : null}
+      </View>
     );
   };
 
@@ -258,6 +274,8 @@ function AroundScreen(props: Props) {
 export const Around = connectWithTranslation<Selected, Own>(AroundScreen, selectState);
 
 const styles = StyleSheet.create({
+  mapArea: { flex: 1 },
+  failedBand: { position: 'absolute', top: 8, left: 0, right: 0 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center' },
 });

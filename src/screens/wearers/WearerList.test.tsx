@@ -160,9 +160,10 @@ describe('loading', () => {
     expect(requests().at(-1)!.params).not.toHaveProperty('search');
   });
 
-  it('after a failed load shows the request dialog and the empty state, and reloads from its button', async () => {
+  it('after a failed load shows the request dialog and says the list failed, and reloads from its button', async () => {
     const { requests } = await renderList([fail('Database down'), page([wearer(4)])]);
-    await screen.findByText('No Wearers available');
+    await screen.findByText('The wearers could not be loaded.');
+    expect(screen.queryByText('No Wearers available')).toBeNull();
     expect(openDialogs().map((d) => [d.title, d.message, d.buttons.map((b) => b.text)])).toContainEqual([
       'Request error',
       COMMUNICATE,
@@ -174,13 +175,32 @@ describe('loading', () => {
     expect(await screen.findByRole('button', { name: 'Surname4, First4' })).toBeTruthy();
   });
 
-  it.each<[string, Reply]>([
-    ['no rows', ok('grid_new', { total: 0 })],
-    ['an empty page', page([])],
-    ['no connection', { error: new TypeError('Network request failed') }],
-  ])('shows the empty state after %s', async (_case, reply) => {
+  // only a reply that holds an empty list is told as one
+  it.each<[string, Reply, string, string]>([
+    ['an empty page', page([]), 'No Wearers available', 'The wearers could not be loaded.'],
+    ['no rows', ok('grid_new', { total: 0 }), 'The wearers could not be loaded.', 'No Wearers available'],
+    [
+      'no connection',
+      { error: new TypeError('Network request failed') },
+      'The wearers could not be loaded.',
+      'No Wearers available',
+    ],
+    [
+      'an HTTP failure',
+      { json: {}, status: 500 },
+      'The wearers could not be loaded.',
+      'No Wearers available',
+    ],
+    [
+      'a body that is not JSON',
+      { body: '<html>' },
+      'The wearers could not be loaded.',
+      'No Wearers available',
+    ],
+  ])('after %s says %p', async (_case, reply, shown, notShown) => {
     await renderList(reply);
-    expect(await screen.findByText('No Wearers available')).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText(notShown)).toBeNull();
   });
 
   it('reloads with the new customer when the customer changes', async () => {

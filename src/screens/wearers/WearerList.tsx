@@ -6,7 +6,7 @@ import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-nat
 
 import { readWearerPage } from '@/api/wearers';
 import { BatteryIcon } from '@/components/BatteryIcon';
-import { ListEmptyState } from '@/components/ListEmptyState';
+import { ListEmptyState, listOutcome } from '@/components/ListEmptyState';
 import { LogoHeader } from '@/components/LogoHeader';
 import { PageSpinner } from '@/components/PageSpinner';
 import { alarmWords, rowLabel } from '@/components/rowLabels';
@@ -69,7 +69,7 @@ function WearerListScreen(props: Props) {
     reloadKey: customerID,
   });
   const isLoading = page.loading;
-  // a failed load leaves the list empty: the request client has shown its dialog
+  // the request client has shown its dialog for a failed load; the list then says it failed
   const wearers = useMemo(() => (page.data ? convertWearerArray(page.data) : NO_SECTIONS), [page.data]);
   const loadWearers = () => void page.load();
 
@@ -171,10 +171,12 @@ function WearerListScreen(props: Props) {
 
   const renderList = () => {
     if (isLoading) return <PageSpinner label={t('a11y.loading_wearers')} />;
-    if (wearers.length === 0) {
+    const outcome = listOutcome(page.result, wearers.length);
+    if (outcome !== 'rows') {
       return (
         <ListEmptyState
-          text={t('wearers.no_wearers_available')}
+          failed={outcome === 'failed'}
+          text={t(outcome === 'failed' ? 'loadFailed.wearers' : 'wearers.no_wearers_available')}
           buttonLabel={t('wearers.refresh_wearers')}
           onRefresh={loadWearers}
         />

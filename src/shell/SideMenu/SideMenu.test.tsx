@@ -10,7 +10,9 @@ import { SelectedMenu } from '@/core/selectedMenu';
 import { localStore, StorageKeys } from '@/core/storage';
 import { createAppStore } from '@/core/store';
 import { changeLanguage, initLocalisation } from '@/i18n';
+import { ActionCreators } from '@/api/actions';
 import { recordActionSheets } from '@/platform/actionSheet';
+import { clearDialogs, openDialogs, pressDialogButton } from '@/platform/dialog';
 import { recordToasts, type ToastRequest } from '@/platform/toast';
 import { Providers, settle } from '@/testing/render';
 import { fail, ok, scriptedTransport, type Reply } from '@/testing/scriptedTransport';
@@ -321,6 +323,46 @@ describe('customer selector', () => {
     await settle();
     expect(toasts).toEqual([{ text: 'Unable to set customer', type: 'danger', duration: 3000 }]);
     expect(store.getState().setCustomer.customerID).toBe(11);
+  });
+});
+
+describe('permissions that fail to load', () => {
+  const PERMISSIONS = 'mobile.get_customer_permissions';
+  const failure = () => openDialogs().map((d) => [d.title, d.message, d.buttons.map((b) => b.text)]);
+  const FAILED = 'Your permissions could not be loaded, so the menu cannot show what you may open.';
+
+  it.each<[string, Reply]>([
+    ['a failed reply', fail('Busy')],
+    ['no connection', OFFLINE],
+  ])('after %s say so in a dialog and in the menu, and load again from either', async (_case, reply) => {
+    const { store, fake } = await renderMenu({
+      [PERMISSIONS]: [reply, reply, ok('get_customer_permissions', { 11: ALL, settings: {} })],
+    });
+    // earlier loads in this file answer without a table, and their dialogs may still be open
+    clearDialogs();
+    await act(async () => {
+      await store.dispatch(ActionCreators.getPermissions(11));
+    });
+    await settle();
+    expect(failure()).toEqual([['Request error', FAILED, ['OK', 'Try again']]]);
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(entryLabels()).toEqual(['Try again', 'Language', 'Log Out']);
+
+    // from the dialog: it fails again, and says so again
+    act(() => pressDialogButton(openDialogs()[0].id, 1));
+    await settle();
+    expect(failure()).toEqual([['Request error', FAILED, ['OK', 'Try again']]]);
+    act(() => pressDialogButton(openDialogs()[0].id, 0));
+
+    // from the menu: the table comes, and with it the areas
+    fireEvent.press(entry('Try again'));
+    await settle();
+    expect(fake.sent.filter((r) => r.method === PERMISSIONS).map((r) => r.params)).toEqual(
+      Array(3).fill({ customer_id: '11', inc_settings: '1' }),
+    );
+    expect(openDialogs()).toEqual([]);
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(entryLabels()).toEqual(['Wearers', 'Devices', 'Alerts', 'Around me', 'Language', 'Log Out']);
   });
 });
 

@@ -21,6 +21,7 @@ import { areaFirstRoutes } from '../screenTable';
 import { CustomerEntry } from './CustomerEntry';
 import { COUNT_PERMISSION, customerNames, focusedArea } from './menuLogic';
 import { MenuEntry } from './MenuEntry';
+import { PermissionsFailed, usePermissionsFailureDialog } from './PermissionsFailed';
 import { useAlertCount } from './useAlertCount';
 
 const LOGO_WIDTH = 150;
@@ -32,6 +33,8 @@ interface Selected {
   customerID: unknown;
   customerName: string | null | undefined;
   credentials: Credentials | undefined;
+  /** set when the last permissions load failed */
+  permissionsFailure: unknown;
 }
 
 type Props = DrawerContentComponentProps & Selected & BoundProps;
@@ -42,6 +45,7 @@ const selectState = (state: RootState): Selected => ({
   customerID: state.setCustomer.customerID,
   customerName: state.setCustomer.customerName,
   credentials: state.login.credentials,
+  permissionsFailure: state.getPermissions.failedFor,
 });
 
 const AREAS = areaFirstRoutes.map(({ area }) => area);
@@ -49,6 +53,8 @@ const AREAS = areaFirstRoutes.map(({ area }) => area);
 function SideMenuView(props: Props) {
   const { navigation, state, permissionTable, customers, customerID, customerName, credentials, actions, t } =
     props;
+  const retryPermissions = () => void actions.getPermissions(customerID);
+  usePermissionsFailureDialog(props.permissionsFailure, retryPermissions, t);
   // a new menu (a new login) starts on the wearer list
   useState(() => SelectedMenu.set('WearerList'));
   const [menuWidth, setMenuWidth] = useState(0);
@@ -140,6 +146,9 @@ function SideMenuView(props: Props) {
           emptyLabel={t('drawer.select_customer')}
         />
         <View style={styles.divider} />
+        {props.permissionsFailure !== undefined ? (
+          <PermissionsFailed onRetry={retryPermissions} t={t} />
+        ) : null}
         {areaFirstRoutes
           .filter(({ area }) => granted(area.permission))
           .map((entry) => (

@@ -73,6 +73,7 @@ function AlertListScreen(props: Props) {
       return (
         <ListEmptyState
           // a failed load is no empty list
+          failed={list.failed}
           text={t(list.failed ? 'alerts.error_loading' : 'alerts.list_empty')}
           buttonLabel={t('alerts.refresh_alerts')}
           onRefresh={list.loadAlerts}

@@ -96,10 +96,11 @@ describe('loading', () => {
     ['a failure with a message', fail('Busy'), 'Unable to load Device List: Busy'],
     ['a failure without one', fail(), 'Unable to load Device List'],
     ['an HTTP failure', { body: 'oops', status: 500 }, 'Unable to load Device List'],
-  ])('%s toasts and shows the empty state', async (_case, reply, text) => {
+  ])('%s toasts and says the list could not be loaded', async (_case, reply, text) => {
     await openList(reply);
     expect(toasts()).toEqual([{ text, type: 'danger', duration: 3000 }]);
-    expect(screen.getByText('No Device(s) available')).toBeTruthy();
+    expect(screen.getByText('The devices could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No Device(s) available')).toBeNull();
   });
 
   it('shows the empty state for no devices, without a toast, and its button loads again', async () => {
@@ -133,7 +134,7 @@ describe('search', () => {
     fireEvent.changeText(screen.getByLabelText('Search'), 'zz');
     fireEvent(screen.getByLabelText('Search'), 'submitEditing');
     await settle();
-    expect(screen.getByText('No Device(s) available')).toBeTruthy();
+    expect(screen.getByText('The devices could not be loaded.')).toBeTruthy();
     expect(screen.getByLabelText('Search').props.value).toBe('zz');
   });
 });

@@ -24,7 +24,7 @@ import { ScreenFrame } from '@/shell/ScreenFrame';
 import { useScreenName } from '@/shell/screens';
 import { sharedStyles } from '@/shell/styles';
 
-import { ListEmptyState } from '@/components/ListEmptyState';
+import { ListEmptyState, listOutcome } from '@/components/ListEmptyState';
 import { PageSpinner } from '@/components/PageSpinner';
 import { alarmWords, rowLabel } from '@/components/rowLabels';
 import { SearchField } from '@/components/SearchField';
@@ -88,7 +88,7 @@ function DeviceListScreen(props: Props) {
     },
   });
   const noGroup = t('devices.no_group');
-  // a failed load leaves the list empty, with its toast
+  // a failed load shows its toast, and the list then says it failed
   const devices = useMemo(
     () => (grid.data ? groupDevices(grid.data, noGroup) : NO_SECTIONS),
     [grid.data, noGroup],
@@ -188,10 +188,12 @@ function DeviceListScreen(props: Props) {
   );
 
   const renderList = () => {
-    if (devices.length === 0) {
+    const outcome = listOutcome(grid.result, devices.length);
+    if (outcome !== 'rows') {
       return (
         <ListEmptyState
-          text={t('devices.no_devices_available')}
+          failed={outcome === 'failed'}
+          text={t(outcome === 'failed' ? 'loadFailed.devices' : 'devices.no_devices_available')}
           buttonLabel={t('devices.refresh_devices')}
           onRefresh={loadDevices}
         />

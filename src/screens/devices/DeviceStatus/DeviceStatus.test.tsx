@@ -226,10 +226,16 @@ describe('the status view', () => {
     expect(screen.getByTestId('detail-rows')).toBeTruthy();
   });
 
-  it('shows "Locations unavailable" with a toast when they fail', async () => {
-    await openStatus({ [LOCATIONS]: fail('Busy') });
+  it('says the locations could not be loaded, with a toast, and loads them again from its button', async () => {
+    const { fake } = await openStatus({ [LOCATIONS]: fail('Busy') });
     expect(toasts()).toEqual([{ text: 'Unable to load locations: Busy', type: 'danger', duration: 3000 }]);
-    expect(screen.getByText('Locations unavailable')).toBeTruthy();
+    expect(screen.getByText('The locations could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('Locations unavailable')).toBeNull();
+    fake.set(LOCATIONS, locations());
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByText('The locations could not be loaded.')).toBeNull();
+    expect(fake.count(LOCATIONS)).toBe(2);
   });
 });
 
@@ -257,7 +263,7 @@ describe('the 30-second timer', () => {
       'Unable to load locations: Busy',
       'Unable to load locations: Busy',
     ]);
-    expect(screen.getByText('Locations unavailable')).toBeTruthy();
+    expect(screen.getByText('The locations could not be loaded.')).toBeTruthy();
   });
 
   it.each<[string, Reply, string]>([

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LocationDetailsCard, type LocationRow } from '@/components/LocationDetailsCard';
 import { MapView } from '@/components/MapView';
 import { constants } from '@/core/constants';
@@ -26,6 +27,9 @@ export interface StatusViewProps {
   showFullData: boolean;
   mayAssign: boolean;
   isLocationsLoading: boolean;
+  /** the last locations load came back without them */
+  locationsFailed: boolean;
+  onRetryLocations: () => void;
   locations: readonly LocationRow[];
   settings: CustomerSettings | undefined;
   onAssign: () => void;
@@ -118,6 +122,8 @@ export function StatusView(props: StatusViewProps) {
           color={colours.grey}
           accessibilityLabel={t('a11y.loading_locations')}
         />
+      ) : props.locationsFailed ? (
+        <LoadFailedNotice text={t('loadFailed.locations')} onRetry={props.onRetryLocations} t={t} />
       ) : (
         <LocationDetailsCard locations={props.locations} settings={props.settings} />
       )}

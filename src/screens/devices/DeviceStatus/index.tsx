@@ -88,6 +88,8 @@ function DeviceStatusScreen(props: Props) {
         showFullData={status.showFullData}
         mayAssign={granted(PERMISSIONS.assign) && granted(PERMISSIONS.availableWearers)}
         isLocationsLoading={status.isLocationsLoading}
+        locationsFailed={status.locationsFailed}
+        onRetryLocations={status.retryLocations}
         locations={status.locations}
         settings={settings}
         onAssign={status.openPicker}

@@ -6,7 +6,7 @@ import { useCallback, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { readAvailableWearers, readDeviceStatus, readLastLocations } from '@/api/devices';
-import { withServerMessage, type ApiResult } from '@/api/result';
+import { failedLoad, withServerMessage, type ApiResult } from '@/api/result';
 import type { LocationRow } from '@/components/LocationDetailsCard';
 import { isFullDataDeviceType } from '@/core/config';
 import { constants } from '@/core/constants';
@@ -120,6 +120,9 @@ export function useDeviceStatus({ navigation, routeKey, actions }: DeviceStatusI
     isLoading: status.loading || closing,
     isLocationsLoading: locations.loading || locations.result === null,
     locations: (locations.data as LocationRow[] | undefined) ?? NONE,
+    // a failed load says so in place of "Locations unavailable", which is for an empty reply
+    locationsFailed: failedLoad(locations.result),
+    retryLocations: () => void locations.load(),
     isLoadingWearers: wearers.loading,
     isAssigningWearer,
     wearers: wearers.data ?? NONE,

@@ -106,7 +106,18 @@ describe('after a successful login', () => {
   const NO_CUSTOMERS = ['No customers', 'There are no customers associated with this user.', ['OK']];
   it.each<[string, Reply, unknown[]]>([
     ['an empty list', ok('get_customers', { rows: [] }), NO_CUSTOMERS],
-    ['a failed customer reply', fail('Not allowed'), NO_CUSTOMERS],
+    ['an empty customer list', ok('get_customers', { rows: [] }), NO_CUSTOMERS],
+    // a failure is never told as a user without customers
+    [
+      'a failed customer reply',
+      fail('Not allowed'),
+      ['Request error', 'The customers could not be loaded.', ['OK']],
+    ],
+    [
+      'an HTTP failure of the customer list',
+      { json: { status: 'fail' }, status: 500 },
+      ['Request error', 'The customers could not be loaded.', ['OK']],
+    ],
     [
       'rows none of which can be chosen',
       ok('get_customers', { rows: [{ name: 'No id' }, null, 7, { id: '', name: 'Blank id' }] }),

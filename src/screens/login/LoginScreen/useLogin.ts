@@ -70,7 +70,8 @@ export function useLogin(t: Translate, navigation: Navigation) {
   const answer = (outcome: LoginOutcome, page: ViewState) => {
     if (!open.current || outcome.kind === 'entered') return;
     setIsLoading(false);
-    if (outcome.kind === 'noCustomers' || outcome.kind === 'noReply') showLoginDialog(t, outcome.kind);
+    if (outcome.kind === 'noCustomers' || outcome.kind === 'noReply' || outcome.kind === 'customersFailed')
+      showLoginDialog(t, outcome.kind);
     if (outcome.kind !== 'refused') return;
     const refusal = refusalOf(page, outcome);
     if (refusal !== 'refused') setConfirmCode(null);

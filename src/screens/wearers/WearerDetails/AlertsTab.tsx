@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { ListEmptyState } from '@/components/ListEmptyState';
 import { EmbeddedAlertList, type AlertRow } from '@/components/EmbeddedAlertList';
 import type { CustomerSettings } from '@/core/types';
 import type { Translate } from '@/i18n';
@@ -11,6 +12,8 @@ export interface AlertsTabProps {
   alerts: readonly AlertRow[];
   /** counts completed loads: each one creates the list afresh */
   alertsVersion: number;
+  /** the last load came back without the alerts */
+  alertsFailed: boolean;
   settings: CustomerSettings | undefined;
   onRefresh: () => void;
   onAlertClick: (alert: AlertRow) => void;
@@ -21,6 +24,7 @@ export function AlertsTab({
   isAlertsLoading,
   alerts,
   alertsVersion,
+  alertsFailed,
   settings,
   onRefresh,
   onAlertClick,
@@ -31,6 +35,16 @@ export function AlertsTab({
       <View style={styles.centred}>
         <ActivityIndicator accessibilityLabel={t('a11y.loading_alerts')} testID="alerts-spinner" />
       </View>
+    );
+  }
+  if (alertsFailed) {
+    return (
+      <ListEmptyState
+        failed
+        text={t('alerts.error_loading')}
+        buttonLabel={t('alerts.refresh_alerts')}
+        onRefresh={onRefresh}
+      />
     );
   }
   if (alerts.length === 0) {

@@ -14,6 +14,8 @@ import {
 } from 'react-native';
 
 import { wearerPhotoUrl } from '@/api/photos';
+import { ListEmptyState } from '@/components/ListEmptyState';
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { MapView } from '@/components/MapView';
 import { constants } from '@/core/constants';
 import type { CustomerSettings, WearerRecord } from '@/core/types';
@@ -41,6 +43,12 @@ export interface MapTabProps {
   settings: CustomerSettings | undefined;
   /** mobile.wearers.zones.read is granted */
   canSeeZones: boolean;
+  /** the last track load came back without the track */
+  trackFailed?: boolean;
+  /** the last zones load came back without the zones */
+  zonesFailed?: boolean;
+  onRetryTrack?: () => void;
+  onRetryZones?: () => void;
   onMapTimeframeChange: (value: string) => void;
   t: Translate;
 }
@@ -211,6 +219,16 @@ export function MapTab(props: MapTabProps) {
 
   const _renderWearerMap = (): ReactNode => {
     const first = track[0]?.point;
+    if (!first && props.trackFailed) {
+      return (
+        <ListEmptyState
+          failed
+          text={t('loadFailed.locations')}
+          buttonLabel={t('loadFailed.try_again')}
+          onRefresh={() => props.onRetryTrack?.()}
+        />
+      );
+    }
     if (!first) {
       return (
         <View style={styles.empty}>
@@ -284,6 +302,16 @@ export function MapTab(props: MapTabProps) {
     return (
       <View style={styles.tab}>
         {_renderPicker()}
+        {props.zonesFailed ? (
+          // the map without its zones must not pass for a wearer without zones
+          <LoadFailedNotice
+            text={t('loadFailed.zones')}
+            onRetry={() => props.onRetryZones?.()}
+            t={t}
+            style={styles.zonesFailed}
+            testID="zones-load-failed"
+          />
+        ) : null}
         {_renderWearerMap()}
       </View>
     );
@@ -335,4 +363,5 @@ const styles = StyleSheet.create({
   subText: { fontSize: 16, color: colours.grey, marginTop: 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { textAlign: 'center' },
+  zonesFailed: { marginTop: 0 },
 });

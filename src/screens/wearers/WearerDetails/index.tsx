@@ -67,6 +67,10 @@ function WearerDetailsScreen(props: Props) {
           isMapZonesLoading={details.isMapZonesLoading}
           settings={settings}
           canSeeZones={details.canSeeZones}
+          trackFailed={details.trackFailed}
+          zonesFailed={details.zonesFailed}
+          onRetryTrack={details.retryTrack}
+          onRetryZones={details.retryZones}
           onMapTimeframeChange={details.onMapTimeframeChange}
           t={t}
         />
@@ -78,6 +82,7 @@ function WearerDetailsScreen(props: Props) {
           isAlertsLoading={details.isAlertsLoading}
           alerts={details.alerts}
           alertsVersion={details.alertsVersion}
+          alertsFailed={details.alertsFailed}
           settings={settings}
           onRefresh={details.refreshPage}
           onAlertClick={(alert) => void commands.openAlert(alert)}

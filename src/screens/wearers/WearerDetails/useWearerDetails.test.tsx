@@ -11,6 +11,7 @@ import { fail, type Reply } from '@/testing/scriptedTransport';
 
 import {
   answerDialog,
+  BASE,
   CUSTOMER,
   detailsTestFrame,
   okPayload,
@@ -35,6 +36,11 @@ const CIRCLE = { key: 'z1', rule: 1, centreLat: '53.48', centreLon: '-2.24', rad
 const wait = (ms: number) => tick(ms, 1000);
 const spinner = () => screen.queryByTestId('details-spinner');
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+async function pressButton(name: string) {
+  fireEvent.press(button(name));
+  await settle();
+}
 
 async function press(name: string) {
   fireEvent.press(tab(name));
@@ -228,25 +234,52 @@ describe('track, zones and alerts', () => {
       fail('Bad timeframe'),
       [{ text: 'Unable to load locations: Bad timeframe', type: 'danger', duration: 3000 }],
     ],
-    ['an HTTP failure', HTTP_500, []],
-  ])('the map after %s shows no track', async (_case, reply, expected) => {
-    await openDetails({ 'mobile.wearers.locations.read': reply });
+    ['an HTTP failure', HTTP_500, [{ text: 'Unable to load locations', type: 'danger', duration: 3000 }]],
+  ])('the map after %s says the locations could not be loaded', async (_case, reply, expected) => {
+    const { fake } = await openDetails({ 'mobile.wearers.locations.read': reply });
     await press('Map');
     expect(toasts()).toEqual(expected);
-    expect(screen.getByText('There are no locations to view')).toBeTruthy();
+    expect(screen.queryByText('There are no locations to view')).toBeNull();
+    expect(screen.getByText('The locations could not be loaded.')).toBeTruthy();
     expect(screen.queryByTestId('map')).toBeNull();
+    fake.set('mobile.wearers.locations.read', BASE['mobile.wearers.locations.read']);
+    await pressButton('Try again');
+    expect(screen.getByTestId('map')).toBeTruthy();
   });
 
-  it.each<[string, number, Reply]>([
-    ['a zone load', 1, okRows('read', [CIRCLE])],
-    ['a failed zone load', 0, fail('nope')],
-  ])('after %s the map draws %p zones, without a message', async (_case, circles, reply) => {
-    await openDetails({ 'mobile.wearers.zones.read': reply });
+  it('an empty track is no failure', async () => {
+    await openDetails({ 'mobile.wearers.locations.read': okRows('read', []) });
     await press('Map');
     expect(toasts()).toEqual([]);
-    expect(screen.getByTestId('map')).toBeTruthy();
-    expect(screen.queryAllByTestId('map-circle')).toHaveLength(circles);
+    expect(screen.getByText('There are no locations to view')).toBeTruthy();
+    expect(screen.queryByText('The locations could not be loaded.')).toBeNull();
   });
+
+  it('draws the zones without a message', async () => {
+    await openDetails({ 'mobile.wearers.zones.read': okRows('read', [CIRCLE]) });
+    await press('Map');
+    expect(toasts()).toEqual([]);
+    expect(screen.queryAllByTestId('map-circle')).toHaveLength(1);
+    expect(screen.queryByTestId('zones-load-failed')).toBeNull();
+  });
+
+  it.each<[string, Reply]>([
+    ['a failed reply', fail('nope')],
+    ['an HTTP failure', HTTP_500],
+  ])(
+    'after %s of the zones the map says so, and draws them once a retry loads them',
+    async (_case, reply) => {
+      const { fake } = await openDetails({ 'mobile.wearers.zones.read': reply });
+      await press('Map');
+      expect(screen.getByTestId('map')).toBeTruthy();
+      expect(screen.queryAllByTestId('map-circle')).toHaveLength(0);
+      expect(screen.getByText('The zones could not be loaded.')).toBeTruthy();
+      fake.set('mobile.wearers.zones.read', okRows('read', [CIRCLE]));
+      await pressButton('Try again');
+      expect(screen.queryByText('The zones could not be loaded.')).toBeNull();
+      expect(screen.queryAllByTestId('map-circle')).toHaveLength(1);
+    },
+  );
 
   it.each<[string, Reply, ToastRequest[]]>([
     [
@@ -254,11 +287,19 @@ describe('track, zones and alerts', () => {
       fail('Too many'),
       [{ text: 'Unable to load Alerts: Too many', type: 'danger', duration: 3000 }],
     ],
-    ['an HTTP failure', { json: {}, status: 502 }, []],
-  ])('the alerts after %s are empty', async (_case, reply, expected) => {
-    await openDetails({ 'mobile.alerts.grid': reply });
+    [
+      'an HTTP failure',
+      { json: {}, status: 502 },
+      [{ text: 'Unable to load Alerts', type: 'danger', duration: 3000 }],
+    ],
+  ])('the alerts after %s say they could not be loaded', async (_case, reply, expected) => {
+    const { fake } = await openDetails({ 'mobile.alerts.grid': reply });
     await press('Alerts');
     expect(toasts()).toEqual(expected);
+    expect(screen.queryByText('No Alert(s) available')).toBeNull();
+    expect(screen.getByText('Unable to load Alerts')).toBeTruthy();
+    fake.set('mobile.alerts.grid', okRows('grid', []));
+    await pressButton('Refresh alerts');
     expect(screen.getByText('No Alert(s) available')).toBeTruthy();
   });
 

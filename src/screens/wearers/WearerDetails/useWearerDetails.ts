@@ -6,7 +6,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { readWearerAlerts } from '@/api/alerts';
-import { withServerMessage, type ApiResult } from '@/api/result';
+import { failedLoad, withServerMessage, type ApiResult } from '@/api/result';
 import { readTrack, readWearer, readZones } from '@/api/wearers';
 import type { AlertRow } from '@/components/EmbeddedAlertList';
 import { constants } from '@/core/constants';
@@ -82,7 +82,8 @@ export function useWearerDetails({ navigation, routeKey, actions }: WearerDetail
     reloadKey: mapTimeframe,
     onResult: (result) => {
       if (!live()) return;
-      if (result.kind === 'failed') dangerToast(t('wearerDetails.unable_load_locations'), result);
+      // no answer, a time-out or a body that is not JSON fail as plainly as a failed envelope
+      if (result.kind !== 'ok') dangerToast(t('wearerDetails.unable_load_locations'), result);
       else if (result.kind === 'ok' && isSet(wearer?.has_requested_pursuit))
         showToast({ text: t('wearerDetails.location_updated'), type: 'none', duration: LOCATION_TOAST_MS });
     },
@@ -105,7 +106,7 @@ export function useWearerDetails({ navigation, routeKey, actions }: WearerDetail
     loadOnOpen: false,
     onResult: (result) => {
       if (!live()) return;
-      if (result.kind === 'failed') dangerToast(t('alerts.error_loading'), result);
+      if (result.kind !== 'ok') dangerToast(t('alerts.error_loading'), result);
       setAlertsVersion((version) => version + 1);
     },
   });
@@ -159,6 +160,12 @@ export function useWearerDetails({ navigation, routeKey, actions }: WearerDetail
     mapZones,
     isMapLoading: track.loading,
     isMapZonesLoading: zones.loading,
+    // a failed load says so on its tab instead of passing for an empty one
+    trackFailed: canSeeTrack && failedLoad(track.result),
+    zonesFailed: canSeeZones && failedLoad(zones.result),
+    alertsFailed: canSeeAlerts && failedLoad(alertRows.result),
+    retryTrack: () => void track.load(),
+    retryZones: () => void zones.load(),
     alerts,
     isAlertsLoading: alertRows.loading,
     alertsVersion,
