@@ -381,3 +381,31 @@ export async function stopSuite(suite: { standIn?: StandIn; browser?: Browser })
   await suite.browser?.close();
   await suite.standIn?.stop();
 }
+
+/** What a test file's hooks share: the stand-in server, the browser and the test's own session. */
+export interface BrowserSuite {
+  standIn: StandIn;
+  browser: Browser;
+  /** the test's session, checked and closed after each test */
+  session: AppSession;
+}
+
+/**
+ * Registers a file's hooks: one stand-in server and browser for the file, the server reset before
+ * each test, and the test's session checked (no leaked secret, no refused policy, no unasked-for
+ * error) and closed after it.
+ */
+export function browserSuite(opts?: Parameters<typeof startStandIn>[0]): BrowserSuite {
+  const suite = {} as BrowserSuite;
+  beforeAll(async () => {
+    Object.assign(suite, await startSuite(opts));
+  });
+  afterAll(() => stopSuite(suite));
+  beforeEach(() => suite.standIn.reset());
+  afterEach(async () => {
+    const session = suite.session as AppSession | undefined;
+    suite.session = undefined as unknown as AppSession;
+    await finishSession(session);
+  });
+  return suite;
+}

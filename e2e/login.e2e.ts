@@ -98,7 +98,13 @@ const NONE = 'There are no customers associated with this user.';
 
 it.each<[string, Account, FaultKind | null, string, string]>([
   ['an account without customers', ACCOUNTS.nocustomers, null, 'No customers', NONE],
-  ['a failed customer reply', ACCOUNTS.officer, 'fail', 'No customers', NONE],
+  [
+    'a failed customer reply',
+    ACCOUNTS.officer,
+    'fail',
+    'Request error',
+    'The customers could not be loaded.',
+  ],
   ['a customer reply that cannot be read', ACCOUNTS.officer, 'notjson', 'Request error', COMMUNICATE],
 ])('tells the user after %s and shows the code page again', async (_case, account, fault, title, text) => {
   const { page, record } = session;

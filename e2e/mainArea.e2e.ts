@@ -163,7 +163,7 @@ it('logs out to the login page and back in again', async () => {
   expect(session.record.methods().filter((m) => m === 'auth.login')).toHaveLength(2);
 });
 
-it('shows the error dialog and the empty list when the wearers cannot be loaded', async () => {
+it('shows the error dialog and says the wearers could not be loaded when they cannot be', async () => {
   const { page } = session;
   await standIn.fault('mobile.wearers.grid_new', 'http500');
   session.record.allow(/status of 500/);
@@ -175,7 +175,8 @@ it('shows the error dialog and the empty list when the wearers cannot be loaded'
     )
     .waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByText('No Wearers available').waitFor();
+  await page.getByText('The wearers could not be loaded.').waitFor();
+  await expect(page.getByText('No Wearers available').count()).resolves.toBe(0);
   await page.getByRole('button', { name: 'Refresh wearers' }).click();
   await wearerList(page);
 });

@@ -324,7 +324,7 @@ it('moves the map back to the phone with the centre button after the user panned
   expect(Math.abs(own!.y + own!.height / 2 - (box.y + box.height / 2))).toBeLessThan(3);
 });
 
-it('shows the server message and the empty state when the track fails to load', async () => {
+it('shows the server message and says the track could not be loaded when it fails', async () => {
   const page = await start();
   await standIn.fault('mobile.wearers.locations.read', 'fail', { count: 1, message: 'Track store offline' });
   await page.getByRole('tab', { name: 'Map', exact: true }).click();
@@ -332,7 +332,8 @@ it('shows the server message and the empty state when the track fails to load', 
     .getByRole('alert')
     .filter({ hasText: 'Unable to load locations: Track store offline' })
     .waitFor();
-  await page.getByText('There are no locations to view', { exact: true }).waitFor();
+  await page.getByText('The locations could not be loaded.', { exact: true }).waitFor();
+  await expect(page.getByText('There are no locations to view', { exact: true }).count()).resolves.toBe(0);
   await expect(page.locator('.morvik-map').count()).resolves.toBe(0);
   await expect(page.getByTestId('wearer-map-card').count()).resolves.toBe(0);
   // the picker stays, so another time frame can be tried

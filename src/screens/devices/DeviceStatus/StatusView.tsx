@@ -123,7 +123,12 @@ export function StatusView(props: StatusViewProps) {
           accessibilityLabel={t('a11y.loading_locations')}
         />
       ) : props.locationsFailed ? (
-        <LoadFailedNotice text={t('loadFailed.locations')} onRetry={props.onRetryLocations} t={t} />
+        <LoadFailedNotice
+          text={t('loadFailed.locations')}
+          onRetry={props.onRetryLocations}
+          t={t}
+          testID="locations-load-failed"
+        />
       ) : (
         <LocationDetailsCard locations={props.locations} settings={props.settings} />
       )}
