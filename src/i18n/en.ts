@@ -301,7 +301,6 @@ const en = {
     zones: 'The zones could not be loaded.',
     permissions: 'Your permissions could not be loaded, so the menu cannot show what you may open.',
     around: 'The wearers around you could not be loaded.',
-    choices: 'The choices could not be loaded.',
     try_again: 'Try again',
   },
 };

@@ -309,7 +309,6 @@ const es: SpanishTable = {
     zones: 'No se han podido cargar las zonas.',
     permissions: 'No se han podido cargar sus permisos, así que el menú no puede mostrar lo que puede abrir.',
     around: 'No se han podido cargar los portadores cercanos.',
-    choices: 'No se han podido cargar las opciones.',
     try_again: 'Reintentar',
   },
 };
