@@ -9,7 +9,7 @@ import { accountDefinitions, optionsFromEnv, startServer } from '../server/src/i
 const root = resolve(__dirname, '..');
 const dataDir = join(root, '.data');
 const distDir = join(root, 'dist');
-const appSources = ['src', 'index.ts', 'app.json', 'app.config.js', 'package.json'];
+const appSources = ['src', 'public', 'index.ts', 'app.json', 'app.config.js', 'package.json'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;

@@ -286,6 +286,19 @@ const en = {
     overdue: 'overdue',
     battery_low: 'battery low',
   },
+  // The browser tab's titles, one per screen of the main area, and what the web alone shows.
+  titles: {
+    wearer_list: 'Wearers',
+    wearer_details: 'Wearer',
+    wearer_see_all: 'Rules',
+    contact_see_all: 'Contacts',
+    device_list: 'Devices',
+    device_status: 'Device',
+    alert_list: 'Alerts',
+    alert_details: 'Alert',
+    around: 'Around me',
+    loading_alert: 'Loading alert',
+  },
   errors: {
     screen_failed: 'Something went wrong',
     screen_failed_detail: 'This screen could not be shown. The rest of the app still works.',

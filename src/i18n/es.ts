@@ -294,6 +294,18 @@ const es: SpanishTable = {
     overdue: 'atrasado',
     battery_low: 'batería baja',
   },
+  titles: {
+    wearer_list: 'Portadores',
+    wearer_details: 'Portador',
+    wearer_see_all: 'Reglas',
+    contact_see_all: 'Contactos',
+    device_list: 'Dispositivos',
+    device_status: 'Dispositivo',
+    alert_list: 'Alertas',
+    alert_details: 'Alerta',
+    around: 'Alrededor de mí',
+    loading_alert: 'Cargando alerta',
+  },
   errors: {
     screen_failed: 'Algo ha fallado',
     screen_failed_detail:

@@ -1,14 +1,23 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationAction,
+  type Router,
+  type StackNavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { getStore } from '@/core/store';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { colours } from '@/resources/palette';
 
+import { forgetAskedAddress, isSignedIn, webLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { documentTitle } from './screens';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 
@@ -38,12 +47,88 @@ function MainArea() {
   );
 }
 
+const isWeb = Platform.OS === 'web';
+const signedIn = () => isSignedIn(getStore().getState());
+
+const linking = isWeb ? webLinking(() => getStore().getState()) : undefined;
+
+let signedOutKeys = 0;
+
+type RootState = StackNavigationState<RootStackParamList>;
+
+/**
+ * The browser's history holds the main area's entries after logout, and the login's entry under
+ * the main area: neither may show while the other is due. Signed out, a step into the main area
+ * shows the login page instead; leaving the main area gives the root a new key, which makes the
+ * address a replacement of the entry rather than a step back to the login's old one.
+ */
+function signedOutRouter<A extends NavigationAction>(
+  original: Router<RootState, A>,
+): Partial<Router<RootState, A>> {
+  return {
+    getStateForAction(state, action, options) {
+      const next = original.getStateForAction(state, action, options);
+      if (next === null || signedIn()) return next;
+      const hadMain = state.routes.some((route) => route.name === 'Drawer');
+      const hasMain = next.routes.some((route) => route.name === 'Drawer');
+      if (!hadMain && !hasMain) return next;
+      const login = state.routes.find((route) => route.name === 'Login');
+      if (!login) return next;
+      forgetAskedAddress();
+      signedOutKeys += 1;
+      return {
+        ...state,
+        key: `${state.key}-out${signedOutKeys}`,
+        index: 0,
+        routes: [login],
+        stale: false,
+      } as RootState;
+    },
+  };
+}
+
+/** Signed in, the browser's back never leaves the main area for the login page under it. */
+const mainAreaListeners = isWeb
+  ? {
+      beforeRemove: (e: { preventDefault: () => void }) => {
+        if (signedIn()) e.preventDefault();
+      },
+    }
+  : undefined;
+
+/** The tab's title for the screen shown: after every change of screen, and of its record's name. */
+function updateTitle(): void {
+  if (!isWeb || !navigationRef.isReady()) return;
+  document.title = documentTitle(
+    navigationRef.getCurrentOptions() as Record<string, unknown> | undefined,
+    navigationRef.getCurrentRoute(),
+  );
+}
+
 export function RootNavigation() {
+  // the tab's title is in the active language
+  const { i18n } = useTranslation();
+  useEffect(updateTitle, [i18n.language]);
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Morvik' }}>
-      <RootStack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={{ formatter: documentTitle }}
+      onReady={updateTitle}
+      onStateChange={updateTitle}
+    >
+      <RootStack.Navigator
+        initialRouteName="Login"
+        screenOptions={{ headerShown: false }}
+        UNSTABLE_router={isWeb ? signedOutRouter : undefined}
+      >
         <RootStack.Screen name="Login" component={LoginScreen} />
-        <RootStack.Screen name="Drawer" component={MainArea} options={{ gestureEnabled: false }} />
+        <RootStack.Screen
+          name="Drawer"
+          component={MainArea}
+          options={{ gestureEnabled: false }}
+          listeners={mainAreaListeners}
+        />
       </RootStack.Navigator>
     </NavigationContainer>
   );

@@ -1,12 +1,36 @@
 import type { ReactNode } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colours, sharedStyles } from './styles';
 
 type Make = () => ReactNode;
 
-function render(header: Make, body: Make, footer?: Make): ReactNode {
+export interface FrameOptions {
+  /** a map: it takes the whole width of a wide window, where other screens keep to a column */
+  fullWidth?: boolean;
+}
+
+/** From this window width (a desk's browser) the body keeps to a centred column of reading width. */
+export const WIDE_WINDOW = 900;
+export const COLUMN_WIDTH = 760;
+
+function Frame({
+  header,
+  body,
+  footer,
+  fullWidth,
+}: {
+  header: ReactNode;
+  body: ReactNode;
+  /** undefined: no footer bar at all */
+  footer?: { content: ReactNode };
+  fullWidth: boolean;
+}) {
+  const { width } = useWindowDimensions();
+  // below the wide width nothing changes: the phone's layout exactly
+  const column = width >= WIDE_WINDOW && !fullWidth;
+  const aside = column ? { paddingHorizontal: (width - COLUMN_WIDTH) / 2 } : null;
   return (
     <SafeAreaView
       style={[styles.safeArea, sharedStyles.pageColour]}
@@ -16,16 +40,30 @@ function render(header: Make, body: Make, footer?: Make): ReactNode {
       <StatusBar barStyle="dark-content" backgroundColor={colours.page} />
       <View style={styles.background}>
         <View style={styles.header} accessibilityRole="header">
-          {header()}
+          {header}
         </View>
-        <View style={styles.body}>{body()}</View>
-        {footer ? <View style={styles.footer}>{footer()}</View> : null}
+        <View style={[styles.body, column && styles.column]}>{body}</View>
+        {footer ? <View style={[styles.footer, aside]}>{footer.content}</View> : null}
       </View>
     </SafeAreaView>
   );
 }
 
-/** The frame every main-area screen draws in: header, body and optional footer. */
+function render(header: Make, body: Make, footer?: Make, options: FrameOptions = {}): ReactNode {
+  return (
+    <Frame
+      header={header()}
+      body={body()}
+      footer={footer ? { content: footer() } : undefined}
+      fullWidth={options.fullWidth === true}
+    />
+  );
+}
+
+/**
+ * The frame every main-area screen draws in: header, body and optional footer. In a wide window
+ * the header spans the page and the rest keeps to a readable column, maps excepted.
+ */
 export const ScreenFrame = Object.freeze({ render });
 
 const styles = StyleSheet.create({
@@ -48,6 +86,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   body: { flex: 1, backgroundColor: colours.background },
+  column: { width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
   footer: {
     minHeight: 56,
     flexDirection: 'row',

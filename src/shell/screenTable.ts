@@ -1,12 +1,15 @@
 // The one table of the main area's screens. The typed routes, the area stacks, the drawer, the
-// side menu's entries and the usage screen names all come from here: a new screen is one row
-// here and its own folder.
+// side menu's entries, the web's addresses and the usage screen names all come from here: a new
+// screen is one row here and its own folder.
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ComponentType } from 'react';
 
 import type { ServerRecord } from '@/core/types';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** A record's server id as an address carries it: a number when it is all digits. */
+export type RecordId = number | string;
 
 /** Stands for a route's parameters in the table; only its type is read. */
 function params<P>(): P {
@@ -27,6 +30,11 @@ export interface AreaRow {
 export interface ScreenRow<P = unknown> {
   /** the usage screen name, reported once when the screen is created */
   screenName: string;
+  /**
+   * The screen's address on the web, below the site's root: plain words, and `:name` for the id
+   * parameter that names its record. Never anything else of the parameters.
+   */
+  path: string;
   /** loads the screen when it is first shown, so that unopened areas cost the start nothing */
   getComponent: () => ComponentType<any>;
   /** the area this screen is the first screen of */
@@ -70,50 +78,59 @@ export const areas = Object.freeze({
 export const screenTable = {
   WearerList: {
     screenName: 'Wearer List',
+    path: 'wearers',
     getComponent: () => require('@/screens/wearers/WearerList').WearerList,
     area: areas.wearers,
     params: params<undefined>(),
   },
   WearerDetails: {
     screenName: 'Wearer Details',
+    path: 'wearers/:wearerId',
     getComponent: () => require('@/screens/wearers/WearerDetails').WearerDetails,
-    params: params<undefined>(),
+    params: params<{ wearerId?: RecordId } | undefined>(),
   },
   WearerSeeAll: {
     screenName: 'Wearer See All',
+    path: 'wearers/:wearerId/rules',
     getComponent: () => require('@/screens/wearers/SeeAll/WearerSeeAll').WearerSeeAll,
-    params: params<{ data: ServerRecord[] }>(),
+    params: params<{ data?: ServerRecord[]; wearerId?: RecordId }>(),
   },
   ContactSeeAll: {
     screenName: 'Contact See All',
+    path: 'wearers/:wearerId/contacts',
     getComponent: () => require('@/screens/wearers/SeeAll/ContactSeeAll').ContactSeeAll,
-    params: params<{ data: ServerRecord[] }>(),
+    params: params<{ data?: ServerRecord[]; wearerId?: RecordId }>(),
   },
   DeviceList: {
     screenName: 'Device List',
+    path: 'devices',
     getComponent: () => require('@/screens/devices/DeviceList').DeviceList,
     area: areas.devices,
     params: params<undefined>(),
   },
   DeviceStatus: {
     screenName: 'Device Status',
+    path: 'devices/:deviceId',
     getComponent: () => require('@/screens/devices/DeviceStatus').DeviceStatus,
-    params: params<undefined>(),
+    params: params<{ deviceId?: RecordId } | undefined>(),
   },
   AlertList: {
     screenName: 'Alert List',
+    path: 'alerts',
     getComponent: () => require('@/screens/alerts/AlertList').AlertList,
     area: areas.alerts,
     params: params<undefined>(),
   },
   AlertDetails: {
     screenName: 'Alert Details',
+    path: 'alerts/:alertId',
     getComponent: () => require('@/screens/alerts/AlertDetails').AlertDetails,
     // alertId: which alert the screen shows, so that opening another one can tell
     params: params<{ callback?: () => void; alertId?: unknown }>(),
   },
   Around: {
     screenName: 'Around',
+    path: 'around',
     getComponent: () => require('@/screens/around/Around').Around,
     area: areas.around_me,
     params: params<undefined>(),

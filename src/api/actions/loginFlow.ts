@@ -6,6 +6,7 @@ import { localStore, StorageKeys } from '@/core/storage';
 import type { AppThunk } from '@/core/store';
 import type { Credentials } from '@/core/types';
 import { hasValue, isRecord } from '@/core/values';
+import { openAskedAddress } from '@/shell/linking';
 
 import { apifetch, client } from '../client';
 import { getCustomers, setCustomer } from './customers';
@@ -94,6 +95,8 @@ export const enterCustomer =
     if (!row || !hooks.isOpen()) return STOPPED;
     hooks.openMainArea();
     await dispatch(getPermissions(row.id));
+    // on the web, the address asked for before the login, when the permissions allow it
+    if (hooks.isOpen()) void openAskedAddress(getState().getPermissions.permissions);
     return { kind: 'entered' };
   };
 

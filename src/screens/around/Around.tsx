@@ -268,7 +268,8 @@ function AroundScreen(props: Props) {
     );
   };
 
-  return ScreenFrame.render(_renderHeader, _renderContent);
+  // the map takes the whole width of a wide window
+  return ScreenFrame.render(_renderHeader, _renderContent, undefined, { fullWidth: true });
 }
 
 export const Around = connectWithTranslation<Selected, Own>(AroundScreen, selectState);

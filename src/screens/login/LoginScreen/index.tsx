@@ -19,7 +19,7 @@ import type { RootStackParamList } from '@/shell/routes';
 
 import { CodePage } from './CodePage';
 import { CredentialsPage } from './CredentialsPage';
-import { styles } from './styles';
+import { LOGO_ASPECT, styles } from './styles';
 import { useLogin } from './useLogin';
 
 type Own = StackScreenProps<RootStackParamList, 'Login'>;
@@ -42,13 +42,16 @@ function Login({ t, navigation }: Own & BoundProps) {
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
-            <Image
-              source={constants.logo}
-              resizeMode="contain"
-              style={[styles.logo, { height: windowHeight / 6 }]}
-              accessibilityRole="image"
-              accessibilityLabel="Morvik"
-            />
+            {/* the box keeps the sixth of the window; the picture inside keeps its own proportions */}
+            <View style={[styles.logo, { height: windowHeight / 6 }]}>
+              <Image
+                source={constants.logo}
+                resizeMode="contain"
+                style={[styles.logoImage, { maxWidth: (windowHeight / 6) * LOGO_ASPECT }]}
+                accessibilityRole="image"
+                accessibilityLabel="Morvik"
+              />
+            </View>
             {login.isLoading ? (
               <ActivityIndicator size="large" style={styles.spinner} testID="login-spinner" />
             ) : login.viewState === 0 ? (

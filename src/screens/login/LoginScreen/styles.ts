@@ -2,11 +2,16 @@ import { StyleSheet } from 'react-native';
 
 import { colours } from '@/resources/palette';
 
+/** The logo picture's width over its height (720 by 200). */
+export const LOGO_ASPECT = 3.6;
+
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.page },
   scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 48, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 420 },
-  logo: { width: '100%', marginBottom: 36 },
+  logo: { width: '100%', marginBottom: 36, alignItems: 'center', justifyContent: 'center' },
+  // the height follows the width: the picture's own size would set it otherwise
+  logoImage: { width: '100%', height: 'auto', aspectRatio: LOGO_ASPECT },
   input: { marginBottom: 16, backgroundColor: colours.page },
   mainButton: { marginTop: 8, borderRadius: 6 },
   mainButtonContent: { height: 50 },

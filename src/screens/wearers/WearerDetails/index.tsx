@@ -122,7 +122,8 @@ function WearerDetailsScreen(props: Props) {
     />
   );
 
-  return ScreenFrame.render(header, body, footer);
+  // the map tab takes the whole width of a wide window
+  return ScreenFrame.render(header, body, footer, { fullWidth: details.view === MAP });
 }
 
 /** Wearer details: profile, map and alerts of the selected wearer, kept fresh every 30 seconds. */

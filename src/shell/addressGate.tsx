@@ -1,0 +1,177 @@
+// On the web a screen that shows one record can be opened from its address, with only the id:
+// the record is read from the server first and selected, as the screen's opener does on a tap,
+// and a record that cannot be read ends the way the screen's own failed load ends (its toast,
+// and the screen closes by its own key). A screen opened by a tap is given its id, so that its
+// address can name it.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState, type ComponentType } from 'react';
+import { useStore } from 'react-redux';
+
+import { selectAlert, selectDevice, selectWearer } from '@/api/actions/selections';
+import { readDeviceStatus } from '@/api/devices';
+import { withServerMessage, type ApiResult } from '@/api/result';
+import { readWearer } from '@/api/wearers';
+import { PageSpinner } from '@/components/PageSpinner';
+import type { AppDispatch, RootState } from '@/core/store';
+import type { AlertRecord, DeviceRecord, WearerRecord } from '@/core/types';
+import { isRecord } from '@/core/values';
+import { t } from '@/i18n';
+import { showToast } from '@/platform/toast';
+
+import { idsOf, idNames, sameId } from './linking';
+import { closeScreen } from './navigation';
+import type { AreaStackParamList } from './routes';
+import type { AreaRoute } from './screenTable';
+
+type Props = StackScreenProps<AreaStackParamList>;
+type Params = Record<string, unknown>;
+
+const TOAST_MS = 3000;
+// longer than a stack's slide-in on the web
+const SLIDE_MS = 1000;
+
+interface Opening {
+  /** the spinner's accessible name while the record is read */
+  loadingKey: string;
+  /** true when the screen cannot be drawn from what the store and the parameters already hold */
+  needsRead: (state: RootState, params: Params, id: unknown) => boolean;
+  /** reads the record and hands it over; the failure text when it cannot */
+  read: (
+    dispatch: AppDispatch,
+    customerId: unknown,
+    id: unknown,
+    setParams: (p: Params) => void,
+  ) => Promise<string | null>;
+}
+
+const failed = (key: string, result: ApiResult<unknown>) => withServerMessage(t(key), result);
+
+/** The wearer's record for its details: selected, as the wearer list selects its row. */
+const wearerDetails: Opening = {
+  loadingKey: 'a11y.loading_wearer',
+  needsRead: (state, _params, id) => !sameId(state.selectWearer.wearer?.id, id),
+  read: async (dispatch, customerId, id) => {
+    const result = await readWearer(customerId, id);
+    if (result.kind !== 'ok') return failed('wearerDetails.unable_load_details', result);
+    await dispatch(selectWearer(result.data as WearerRecord));
+    return null;
+  },
+};
+
+/** A see-all screen is handed the wearer's list by wearer details; from an address it reads it. */
+function seeAll(field: 'rules' | 'relationships'): Opening {
+  return {
+    loadingKey: 'a11y.loading_wearer',
+    needsRead: (_state, params) => !Array.isArray(params.data),
+    read: async (_dispatch, customerId, id, setParams) => {
+      const result = await readWearer(customerId, id);
+      if (result.kind !== 'ok') return failed('wearerDetails.unable_load_details', result);
+      const list = result.data[field];
+      setParams({ data: Array.isArray(list) ? list : [] });
+      return null;
+    },
+  };
+}
+
+const openings: Partial<Record<AreaRoute, Opening>> = {
+  WearerDetails: wearerDetails,
+  WearerSeeAll: seeAll('rules'),
+  ContactSeeAll: seeAll('relationships'),
+  DeviceStatus: {
+    loadingKey: 'a11y.loading_device_status',
+    needsRead: (state, _params, id) => !sameId(state.selectDevice.device?.id, id),
+    // device status decides what it shows from the device's type: it needs the whole record
+    read: async (dispatch, customerId, id) => {
+      const result = await readDeviceStatus(customerId, id);
+      if (result.kind !== 'ok') return failed('deviceStatus.unable_load_status', result);
+      await dispatch(selectDevice(result.data as DeviceRecord));
+      return null;
+    },
+  },
+  AlertDetails: {
+    loadingKey: 'titles.loading_alert',
+    needsRead: (state, _params, id) =>
+      !sameId((state.selectAlert.alert as AlertRecord | null | undefined)?.alert_id, id),
+    // as the alert list opens an alert: the server's message, else the text of its own
+    read: async (dispatch, customerId, id) => {
+      const reply = await dispatch(selectAlert(customerId, id));
+      const alert = isRecord(reply) ? reply.alert : undefined;
+      if (isRecord(alert) && Object.keys(alert).length > 0) return null;
+      const message = isRecord(reply) ? reply.message : undefined;
+      return typeof message === 'string' && message !== '' ? message : t('alerts.error_reading');
+    },
+  },
+};
+
+/** The screen of the route, behind the reading of its record when an address opened it. */
+export function withAddress(route: AreaRoute, Screen: ComponentType<any>): ComponentType<any> {
+  const opening = openings[route];
+  const [idName] = idNames(route);
+  if (!opening || !idName) return Screen;
+
+  function AddressGate(props: Props) {
+    const { navigation, route: own } = props;
+    const store = useStore<RootState>();
+    const params = (own.params ?? {}) as Params;
+    const id = params[idName];
+    const [reading, setReading] = useState(
+      () => id != null && opening!.needsRead(store.getState(), params, id),
+    );
+
+    // a screen popped while it still slides in stays drawn, dead: a failure closes it once it is in
+    const [opened, setOpened] = useState(false);
+    const [failure, setFailure] = useState<string | null>(null);
+    useEffect(
+      () =>
+        navigation.addListener('transitionEnd', (e) => {
+          if (!e.data.closing) setOpened(true);
+        }),
+      [navigation],
+    );
+    useEffect(() => {
+      if (failure === null) return;
+      if (opened) {
+        closeScreen(navigation, own.key);
+        return;
+      }
+      // no slide at all (animations off): closed after the moment one would take
+      const timer = setTimeout(() => closeScreen(navigation, own.key), SLIDE_MS);
+      return () => clearTimeout(timer);
+    }, [failure, opened, navigation, own.key]);
+
+    useEffect(() => {
+      if (id == null) {
+        // opened by a tap: the address names the record the opener selected
+        const state = navigation.getState();
+        const index = state.routes.findIndex((r) => r.key === own.key);
+        const known = idsOf(own, state.routes.slice(0, Math.max(index, 0)), store.getState())[idName];
+        if (known != null && !isRecord(known)) navigation.setParams({ [idName]: known } as never);
+        return;
+      }
+      if (!reading) return;
+      let open = true;
+      const customerId = store.getState().setCustomer.customerID;
+      void opening!
+        .read(store.dispatch as AppDispatch, customerId, id, (p) => navigation.setParams(p as never))
+        .then((text) => {
+          if (!open) return;
+          if (text === null) {
+            setReading(false);
+            return;
+          }
+          showToast({ text, type: 'danger', duration: TOAST_MS });
+          setFailure(text);
+        });
+      return () => {
+        open = false;
+      };
+      // once per screen: the id it was opened with decides
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+
+    if (reading) return <PageSpinner label={t(opening!.loadingKey)} />;
+    return <Screen {...props} />;
+  }
+  AddressGate.displayName = `AddressGate(${route})`;
+  return AddressGate;
+}
