@@ -96,6 +96,23 @@ it('shows every area and the alert badge for the full customer, and only what th
   expect(counts).toContain('12');
 });
 
+it('scrolls the wearer list with the wheel inside the window', async () => {
+  const { page } = session;
+  const rows = page.getByRole('button', { name: /^[^,]+, [^,]+, / }).filter({ visible: true });
+  const first = await rows.first().boundingBox();
+  await rows.first().hover();
+  await page.mouse.wheel(0, 1500);
+  await page.waitForFunction((y) => {
+    const row = Array.from(document.querySelectorAll('[role="button"]')).find((e) =>
+      /^[^,]+, [^,]+, /.test(e.getAttribute('aria-label') ?? ''),
+    );
+    return !!row && row.getBoundingClientRect().y < y - 200;
+  }, first!.y);
+  // the header stays where it was
+  const menu = await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).boundingBox();
+  expect(menu!.y).toBeLessThan(100);
+});
+
 it('reloads the wearer list when the customer changes', async () => {
   const { page } = session;
   expect(field(lastGrid(session)?.body, 'c')).toBe('12');

@@ -124,6 +124,28 @@ it.each([
   expect(count(method)).toBe(1);
 });
 
+/** Whether the element lies wholly inside the window. */
+async function inWindow(page: Page, name: string): Promise<boolean> {
+  const box = await page.getByRole('button', { name }).boundingBox();
+  const size = page.viewportSize()!;
+  return box !== null && box.y >= 0 && box.y + box.height <= size.height;
+}
+
+it('keeps the tab bar in the window and scrolls the profile within it to its last command', async () => {
+  const page = await openWearer();
+  const size = page.viewportSize()!;
+  const bar = await tab(page, 'Map').boundingBox();
+  expect(bar!.y + bar!.height).toBeLessThanOrEqual(size.height);
+  await expect(inWindow(page, 'Enable Pursuit Mode')).resolves.toBe(false);
+  // the wheel over the profile, as a desk user scrolls
+  await page.getByTestId('profile-tab').hover();
+  for (let i = 0; i < 20 && !(await inWindow(page, 'Enable Pursuit Mode')); i++)
+    await page.mouse.wheel(0, 400);
+  await expect(inWindow(page, 'Enable Pursuit Mode')).resolves.toBe(true);
+  const after = await tab(page, 'Map').boundingBox();
+  expect(after).toEqual(bar);
+});
+
 it('unassigns a device after confirmation and redraws the devices', async () => {
   const page = await openWearer();
   const beacon = page.getByRole('button', { name: /^Unassign SB/ });

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import type { AreaStackParamList, DrawerParamList } from './routes';
 import { screenOf } from './screens';
+import { SCREEN_OPTIONS } from './stackOptions';
 import { areaFirstRoutes, areaRoutes, type AreaRoute } from './screenTable';
 import { SideMenu } from './SideMenu';
 
@@ -19,7 +20,7 @@ function areaStack(first: AreaRoute): ComponentType {
   if (known) return known;
   function Area() {
     return (
-      <AreaStack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+      <AreaStack.Navigator initialRouteName={first} screenOptions={SCREEN_OPTIONS}>
         {areaRoutes.map((route) => (
           <AreaStack.Screen key={route} name={route} getComponent={() => screenOf(route)} />
         ))}

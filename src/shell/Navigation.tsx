@@ -18,6 +18,7 @@ import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { documentTitle } from './screens';
+import { SCREEN_OPTIONS } from './stackOptions';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 
@@ -119,7 +120,7 @@ export function RootNavigation() {
     >
       <RootStack.Navigator
         initialRouteName="Login"
-        screenOptions={{ headerShown: false }}
+        screenOptions={SCREEN_OPTIONS}
         UNSTABLE_router={isWeb ? signedOutRouter : undefined}
       >
         <RootStack.Screen name="Login" component={LoginScreen} />
