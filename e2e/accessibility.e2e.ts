@@ -23,10 +23,6 @@ const CENTRE = { latitude: 53.7996, longitude: -1.5491 };
 const SHOWCASE = 'Garside, Harvey';
 const SHOWCASE_TAG = 'T4125156';
 
-// axe's experimental rule reads a row's lines run together (no blank between them), so rows of
-// several lines fail it whatever their name; its findings are counted, not yet failed on
-const RECORDED_ONLY = new Set(['label-content-name-mismatch']);
-
 let standIn: StandIn;
 let browser: Browser;
 let session: AppSession | undefined;
@@ -62,8 +58,7 @@ it.each([
     await page.waitForTimeout(400);
     const findings = await axeFindings(page);
     counts[screen] = findings.reduce((sum, f) => sum + f.nodes, 0);
-    const failing = findings.filter((f) => !RECORDED_ONLY.has(f.rule));
-    if (failing.length) found[screen] = failing;
+    if (findings.length) found[screen] = findings;
   };
   const button = (name: string | RegExp, exact = true) => page.getByRole('button', { name, exact }).last();
   const menu = page.getByTestId('side-menu');
@@ -87,8 +82,15 @@ it.each([
   await page.getByLabel(t.login.username, { exact: true }).waitFor();
   await check('login credentials');
   await page.getByLabel(t.login.username, { exact: true }).fill(ACCOUNTS.officer.username);
-  await page.getByLabel(t.login.password, { exact: true }).fill(ACCOUNTS.officer.password);
+  await page.getByLabel(t.login.password, { exact: true }).fill('not-the-password');
   await page.getByLabel(t.login.domain, { exact: true }).fill(standIn.domain);
+  await button(t.login.request_code).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  await check('login failure dialog');
+  await dialog.getByRole('button', { name: t.common.ok, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByLabel(t.login.password, { exact: true }).fill(ACCOUNTS.officer.password);
   await button(t.login.request_code).click();
   await page.getByLabel(t.login.code, { exact: true }).waitFor();
   await check('login code');
@@ -99,9 +101,20 @@ it.each([
   await check('wearer list');
   await openMenu();
   await check('side menu');
+  await menu.getByRole('button', { name: t.drawer.language, exact: true }).click();
+  const english = page.getByRole('button', { name: 'English', exact: true });
+  // the sheet ignores keys while it slides in
+  await english.click({ trial: true });
+  await check('language sheet');
+  await page.keyboard.press('Escape');
+  await english.waitFor({ state: 'detached' });
   await menu.getByRole('button', { name: t.drawer.wearers, exact: true }).click();
 
   const search = page.getByLabel(t.a11y.search, { exact: true }).filter({ visible: true });
+  await search.fill('no-such-wearer');
+  await search.press('Enter');
+  await page.getByText(t.wearers.no_wearers_available, { exact: true }).waitFor();
+  await check('wearer list empty');
   await search.fill(SHOWCASE_TAG);
   await search.press('Enter');
   await page
@@ -111,6 +124,11 @@ it.each([
   await tab(t.a11y.tab_profile).waitFor();
   await page.getByText(SHOWCASE, { exact: true }).last().waitFor();
   await check('wearer profile');
+  await button(t.wearerDetails.permissions_check_vibration).click();
+  await dialog.waitFor();
+  await check('wearer command dialog');
+  await dialog.getByRole('button', { name: t.common.no, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
   await tab(t.a11y.tab_map).click();
   await page.locator('.morvik-map').filter({ visible: true }).first().waitFor();
   await check('wearer map');
@@ -125,6 +143,10 @@ it.each([
   await button(t.a11y.see_all_rules, false).click();
   await page.getByTestId('rules-see-all').waitFor();
   await check('see all rules');
+  await visibleButton(t.a11y.back).click();
+  await button(t.a11y.see_all_contacts, false).click();
+  await page.getByTestId('contacts-see-all').waitFor();
+  await check('see all contacts');
 
   await goTo(t.drawer.devices);
   await page.getByTestId('device-section').filter({ hasText: t.devices.no_group }).waitFor();
@@ -146,6 +168,11 @@ it.each([
     .first();
   await card.waitFor();
   await check('alert list');
+  await visibleButton(t.common.filter).click();
+  await visibleButton(t.a11y.close_filter).waitFor();
+  await check('alert filter');
+  await visibleButton(t.a11y.close_filter).click();
+  await card.waitFor();
   await card.click();
   await page.getByTestId('alert-details').last().waitFor();
   await check('alert details');

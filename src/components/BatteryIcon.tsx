@@ -19,6 +19,7 @@ export function BatteryIcon({ percent, size = 22 }: BatteryIconProps) {
       testID={`battery-${batteryBand(percent)}`}
       // the charge text next to it says the same to a screen reader
       accessibilityElementsHidden
+      aria-hidden
       importantForAccessibility="no"
     />
   );

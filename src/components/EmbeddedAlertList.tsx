@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { CustomerSettings } from '@/core/types';
@@ -20,7 +20,8 @@ import {
   type AlertRow,
 } from './EmbeddedAlertListLogic';
 import { RefreshableList } from './RefreshableList';
-import { rowLabel } from './rowLabels';
+import { alertCardWords, rowLabel } from './rowLabels';
+import { RowText } from './RowText';
 
 export type { AlertRow };
 
@@ -51,7 +52,7 @@ function AlertCard({
       />
       <View style={styles.content}>
         <View style={styles.nameLine}>
-          <Text style={styles.name}>{wearerNameOf(alert)}</Text>
+          <RowText style={styles.name}>{wearerNameOf(alert)}</RowText>
           {isLocked(alert) ? (
             <MaterialCommunityIcons
               name={icons.lock}
@@ -59,12 +60,14 @@ function AlertCard({
               color={colours.darkBlue}
               style={styles.lock}
               testID="alert-locked"
+              // the card's name says "locked" in words
+              aria-hidden
             />
           ) : null}
         </View>
-        <Text style={styles.sub}>{breachTitle(t, alert.breach_title)}</Text>
-        <Text style={styles.sub}>{reportTimeText(alert.report_time, settings)}</Text>
-        {isInProgress(alert) ? <Text style={styles.inProgress}>{t('alerts.in_progress')}</Text> : null}
+        <RowText style={styles.sub}>{breachTitle(t, alert.breach_title)}</RowText>
+        <RowText style={styles.sub}>{reportTimeText(alert.report_time, settings)}</RowText>
+        {isInProgress(alert) ? <RowText style={styles.inProgress}>{t('alerts.in_progress')}</RowText> : null}
       </View>
     </View>
   );
@@ -96,6 +99,7 @@ export function EmbeddedAlertList(props: EmbeddedAlertListProps) {
           breachTitle(translate, alert.breach_title),
           reportTimeText(alert.report_time, settings),
           isInProgress(alert) && translate('alerts.in_progress'),
+          ...alertCardWords({ priority: alert.priority, locked: isLocked(alert) }, translate),
         ])
       }
     />

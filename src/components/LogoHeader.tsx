@@ -1,7 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { constants } from '@/core/constants';
+import { useArrivalFocus } from '@/platform/focus';
 import { colours } from '@/resources/palette';
 
 export interface LogoHeaderProps {
@@ -16,10 +18,14 @@ const GLYPH = { menu: 'menu', back: 'arrow-left' } as const;
 
 /** The header of the main area's screens: a button at the left and the logo in the middle. */
 export function LogoHeader({ button, onPress, label }: LogoHeaderProps) {
+  const control = useRef<View>(null);
+  // a pushed screen starts at its back button, and the row that opened it has the focus again after
+  useArrivalFocus(control, button === 'back');
   return (
     <View style={styles.row}>
       <View style={styles.side}>
         <TouchableOpacity
+          ref={control}
           onPress={onPress}
           style={styles.button}
           accessibilityRole="button"
@@ -27,6 +33,7 @@ export function LogoHeader({ button, onPress, label }: LogoHeaderProps) {
           hitSlop={8}
         >
           <MaterialCommunityIcons
+            aria-hidden
             name={GLYPH[button]}
             size={button === 'menu' ? 28 : 26}
             color={colours.darkBlue}

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
-import { Searchbar } from 'react-native-paper';
+import { IconButton, Searchbar } from 'react-native-paper';
 
 import type { Translate } from '@/i18n';
 import { colours } from '@/resources/palette';
@@ -30,11 +30,24 @@ export function SearchField({ value, onChangeText, onSearch, t }: SearchFieldPro
       onSubmitEditing={onSearch}
       onIconPress={onSearch}
       icon={searchIcon}
-      clearIcon={clearIcon}
+      // our own clear button, drawn only with text to clear: the kit's stays in the tab order
+      // (transparent) when the field is empty
+      right={({ style }) =>
+        value === '' ? null : (
+          <IconButton
+            icon={clearIcon}
+            onPress={() => onChangeText('')}
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y.clear_search')}
+            iconColor={colours.grey}
+            style={style}
+            borderless
+          />
+        )
+      }
       placeholder={t('common.search')}
       accessibilityLabel={t('a11y.search')}
       searchAccessibilityLabel={t('a11y.run_search')}
-      clearAccessibilityLabel={t('a11y.clear_search')}
       returnKeyType="search"
       autoCorrect={false}
       autoCapitalize="none"

@@ -1,4 +1,4 @@
-import { alarmWords, rowLabel } from './rowLabels';
+import { alarmWords, alertCardWords, rowLabel } from './rowLabels';
 
 const t = (key: string) => ({ 'a11y.overdue': 'overdue', 'a11y.battery_low': 'battery low' })[key] ?? key;
 
@@ -16,4 +16,16 @@ it.each<[unknown, boolean, unknown, string[]]>([
   [99999, true, '5', ['overdue', 'battery low']],
 ])('%p seconds (time in red: %p) and a charge of %p read %p', (seconds, timeInRed, percent, words) => {
   expect(alarmWords({ seconds, timeInRed, percent }, t)).toEqual(words);
+});
+
+it.each<[unknown, boolean, string[]]>([
+  [1, false, ['a11y.priority_1']],
+  ['2', true, ['a11y.priority_2', 'a11y.locked']],
+  [' 3 ', false, ['a11y.priority_3']],
+  [0, true, ['a11y.locked']],
+  [4, false, []],
+  ['high', false, []],
+  [undefined, false, []],
+])('an alert of priority %p (locked: %p) adds %p', (priority, locked, words) => {
+  expect(alertCardWords({ priority, locked }, t)).toEqual(words);
 });

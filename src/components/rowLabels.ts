@@ -25,3 +25,20 @@ export function alarmWords(
   if (batteryText(state.percent).color === BATTERY_RED) words.push(t('a11y.battery_low'));
   return words;
 }
+
+const PRIORITY_KEYS = { 1: 'a11y.priority_1', 2: 'a11y.priority_2', 3: 'a11y.priority_3' } as const;
+
+/**
+ * What an alert card tells by colour and icon alone: its priority stripe (read as a whole number,
+ * as the stripe is) and its lock.
+ */
+export function alertCardWords(alert: { priority?: unknown; locked: boolean }, t: Translate): string[] {
+  const text =
+    typeof alert.priority === 'number' || typeof alert.priority === 'string'
+      ? String(alert.priority).trim()
+      : '';
+  const key = /^-?\d+$/.test(text) ? PRIORITY_KEYS[Number(text) as keyof typeof PRIORITY_KEYS] : undefined;
+  return [key ? t(key) : null, alert.locked ? t('a11y.locked') : null].filter(
+    (word): word is string => word !== null,
+  );
+}

@@ -285,6 +285,11 @@ const en = {
     // said after a state that the screen tells by its red colour
     overdue: 'overdue',
     battery_low: 'battery low',
+    // an alert card's stripe colour and lock icon, in words
+    priority_1: 'Priority: high',
+    priority_2: 'Priority: medium',
+    priority_3: 'Priority: low',
+    locked: 'locked',
   },
   // The browser tab's titles, one per screen of the main area, and what the web alone shows.
   titles: {

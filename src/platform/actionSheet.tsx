@@ -38,6 +38,8 @@ export function ActionSheetBridge() {
           title: request.title,
           options: request.options,
           cancelButtonIndex: request.cancelButtonIndex,
+          // on web a modal: it takes the focus (its first option), keeps it while open and gives it
+          // back when it closes; Escape picks the cancel option
           useModal: true,
         },
         onChoice,

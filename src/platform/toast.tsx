@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colours } from '@/resources/palette';
@@ -19,6 +19,9 @@ export type ToastImplementation = (request: ToastRequest) => void;
 
 const libraryToast: ToastImplementation = (request) => {
   const kind = request.type ?? 'none';
+  // iOS has no live regions: a toast takes no focus, so VoiceOver is told its text once. The
+  // toast's alert role is the live region on web, and Android reads it as one.
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(request.text);
   Toast.show({
     type: 'morvik',
     text1: request.text,

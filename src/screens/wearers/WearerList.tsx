@@ -10,6 +10,7 @@ import { ListEmptyState, listOutcome } from '@/components/ListEmptyState';
 import { LogoHeader } from '@/components/LogoHeader';
 import { PageSpinner } from '@/components/PageSpinner';
 import { alarmWords, rowLabel } from '@/components/rowLabels';
+import { RowText } from '@/components/RowText';
 import { SearchField } from '@/components/SearchField';
 import { WearerPhoto } from '@/components/WearerPhoto';
 import { batteryText } from '@/core/battery';
@@ -90,27 +91,25 @@ function WearerListScreen(props: Props) {
     return (
       <View style={styles.strip}>
         <View style={[styles.stripCell, styles.timeCell]}>
-          <MaterialCommunityIcons name={icons.clock} size={16} color={colours.grey} />
-          <Text
-            style={[styles.stripText, { color: staleColour(row.duration, colours.grey) }]}
-            numberOfLines={2}
-          >
+          <MaterialCommunityIcons aria-hidden name={icons.clock} size={16} color={colours.grey} />
+          <RowText style={[styles.stripText, { color: staleColour(row.duration, colours.grey) }]}>
             {timeSinceText(row.duration, row.last_comms_time, settings, 'above')}
-          </Text>
+          </RowText>
         </View>
         <View style={styles.stripCell}>
           <MaterialCommunityIcons
+            aria-hidden
             name={strapOff ? icons.strapOff : icons.strapOn}
             size={16}
             color={strapColour}
           />
-          <Text style={[styles.stripText, { color: strapColour }]} numberOfLines={1}>
+          <RowText style={[styles.stripText, { color: strapColour }]}>
             {t(strapOff ? 'wearers.strap_off' : 'wearers.strap_on')}
-          </Text>
+          </RowText>
         </View>
         <View style={styles.stripCell}>
           <BatteryIcon percent={row.battery_percentage} size={18} />
-          <Text style={[styles.stripText, { color: charge.color }]}>{charge.text}</Text>
+          <RowText style={[styles.stripText, { color: charge.color }]}>{charge.text}</RowText>
         </View>
       </View>
     );
@@ -144,16 +143,12 @@ function WearerListScreen(props: Props) {
       >
         <WearerPhoto wearer={item} size={48} round />
         <View style={styles.rowMain}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.ubin} numberOfLines={1}>
-            {shownText(item.ubin)}
-          </Text>
+          <RowText style={styles.name}>{name}</RowText>
+          <RowText style={styles.ubin}>{shownText(item.ubin)}</RowText>
           {hasStatusStrip(item) ? (
             renderStrip(item)
           ) : (
-            <Text style={styles.noData}>{t('wearers.no_data')}</Text>
+            <RowText style={styles.noData}>{t('wearers.no_data')}</RowText>
           )}
         </View>
       </TouchableOpacity>
@@ -163,9 +158,7 @@ function WearerListScreen(props: Props) {
   const renderSectionHeader = ({ section }: { section: WearerSection }) => (
     <View style={styles.sectionHeader} accessibilityRole="header">
       <Text style={styles.sectionText}>{t('wearers.showing')} </Text>
-      <Text style={[styles.sectionText, styles.sectionName]} numberOfLines={1}>
-        {section.name}
-      </Text>
+      <Text style={[styles.sectionText, styles.sectionName]}>{section.name}</Text>
     </View>
   );
 
@@ -214,6 +207,7 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 16 },
   sectionHeader: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingTop: 12,
@@ -233,8 +227,18 @@ const styles = StyleSheet.create({
   name: { fontSize: 17, fontWeight: 'bold', color: colours.darkBlue },
   ubin: { fontSize: 14, color: colours.grey, marginTop: 1 },
   noData: { fontSize: 13, color: colours.grey, marginTop: 6 },
-  strip: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  stripCell: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  timeCell: { flex: 1.4 },
+  // side by side while they fit; a cell that does not (longer words, large text) moves under the
+  // others rather than cutting its text off
+  strip: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6, rowGap: 4 },
+  stripCell: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    maxWidth: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 8,
+  },
+  timeCell: { flexGrow: 1.4 },
   stripText: { fontSize: 13, marginLeft: 4, flexShrink: 1 },
 });

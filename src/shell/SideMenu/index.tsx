@@ -1,6 +1,6 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import type { Credentials, PermissionTable } from '@/core/types';
 import { nonZeroCount } from '@/core/values';
 import { changeLanguage, languages } from '@/i18n';
 import { showActionSheet } from '@/platform/actionSheet';
+import { usePanelFocus } from '@/platform/focus';
 import { showToast } from '@/platform/toast';
 import { colours } from '@/resources/palette';
 
@@ -59,6 +60,9 @@ function SideMenuView(props: Props) {
   useState(() => SelectedMenu.set('WearerList'));
   const [menuWidth, setMenuWidth] = useState(0);
   const window = useWindowDimensions();
+  const open = useDrawerStatus() === 'open';
+  const panel = useRef<View>(null);
+  usePanelFocus(panel, open);
 
   const granted = (permission: string) => actions.checkPermission(permission).granted;
   const outstanding = useAlertCount(
@@ -131,6 +135,7 @@ function SideMenuView(props: Props) {
       style={styles.page}
       edges={['top', 'bottom', 'left']}
       testID="side-menu"
+      ref={panel}
       onLayout={(e) => setMenuWidth(e.nativeEvent.layout.width)}
     >
       <ScrollView contentContainerStyle={styles.content}>

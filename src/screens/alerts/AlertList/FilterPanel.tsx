@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { Button, Switch } from 'react-native-paper';
 
 import { RefreshableList } from '@/components/RefreshableList';
+import { RowText } from '@/components/RowText';
 import type { ServerRecord } from '@/core/types';
 import { localizeRule, type Translate } from '@/i18n';
 import { colours } from '@/resources/palette';
@@ -36,10 +37,10 @@ function ValueRow({ title, value, onPress }: { title: string; value: string; onP
       accessibilityRole="button"
       accessibilityLabel={`${title}: ${value}`}
     >
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.value} numberOfLines={1}>
+      <RowText style={styles.title}>{title}</RowText>
+      <RowText style={styles.value} numberOfLines={1}>
         {value}
-      </Text>
+      </RowText>
     </TouchableOpacity>
   );
 }

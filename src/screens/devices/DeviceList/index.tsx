@@ -27,6 +27,7 @@ import { sharedStyles } from '@/shell/styles';
 import { ListEmptyState, listOutcome } from '@/components/ListEmptyState';
 import { PageSpinner } from '@/components/PageSpinner';
 import { alarmWords, rowLabel } from '@/components/rowLabels';
+import { RowText } from '@/components/RowText';
 import { SearchField } from '@/components/SearchField';
 
 import {
@@ -113,27 +114,26 @@ function DeviceListScreen(props: Props) {
     return (
       <View style={styles.strip} testID="status-strip">
         <View style={[styles.stripCell, styles.timeCell]}>
-          <MaterialCommunityIcons name={icons.clock} size={16} color={colours.grey} />
-          <Text style={[styles.stripText, { color: colours.grey }]} numberOfLines={2}>
-            {rowTimeText(row, settings)}
-          </Text>
+          <MaterialCommunityIcons aria-hidden name={icons.clock} size={16} color={colours.grey} />
+          <RowText style={[styles.stripText, { color: colours.grey }]}>{rowTimeText(row, settings)}</RowText>
         </View>
         {fresh ? (
           <View style={styles.stripCell}>
             <MaterialCommunityIcons
+              aria-hidden
               name={strapOff ? icons.strapOff : icons.strapOn}
               size={16}
               color={strapColour}
             />
-            <Text style={[styles.stripText, { color: strapColour }]} numberOfLines={1}>
+            <RowText style={[styles.stripText, { color: strapColour }]}>
               {t(strapOff ? 'devices.strap_off' : 'devices.strap_on')}
-            </Text>
+            </RowText>
           </View>
         ) : null}
         {fresh ? (
           <View style={styles.stripCell}>
             <BatteryIcon percent={row.battery_percentage} size={18} />
-            <Text style={[styles.stripText, { color: charge.color }]}>{charge.text}</Text>
+            <RowText style={[styles.stripText, { color: charge.color }]}>{charge.text}</RowText>
           </View>
         ) : null}
       </View>
@@ -161,15 +161,15 @@ function DeviceListScreen(props: Props) {
       accessibilityLabel={rowLabel([deviceRowLabel(item), ...stripWords(item)])}
     >
       <View style={styles.titleRow}>
-        <Text style={styles.ubin} numberOfLines={1}>
-          {shownText(item.ubin)}
-        </Text>
-        <Text style={styles.type} numberOfLines={1}>
-          {shownText(item.device_type)}
-        </Text>
+        <RowText style={styles.ubin}>{shownText(item.ubin)}</RowText>
+        <RowText style={styles.type}>{shownText(item.device_type)}</RowText>
       </View>
-      {hasText(item.device_group) ? <Text style={styles.note}>{shownText(item.device_group)}</Text> : null}
-      {hasText(item.wearer_name) ? <Text style={styles.note}>{shownText(item.wearer_name)}</Text> : null}
+      {hasText(item.device_group) ? (
+        <RowText style={styles.note}>{shownText(item.device_group)}</RowText>
+      ) : null}
+      {hasText(item.wearer_name) ? (
+        <RowText style={styles.note}>{shownText(item.wearer_name)}</RowText>
+      ) : null}
       {hasStatusStrip(item) ? _renderStrip(item) : null}
     </TouchableOpacity>
   );
@@ -181,9 +181,7 @@ function DeviceListScreen(props: Props) {
       accessibilityRole="header"
       testID="device-section"
     >
-      <Text style={styles.sectionName} numberOfLines={1}>
-        {section.name}
-      </Text>
+      <Text style={styles.sectionName}>{section.name}</Text>
     </View>
   );
 
@@ -249,8 +247,18 @@ const styles = StyleSheet.create({
   ubin: { fontSize: 17, fontWeight: 'bold', color: colours.darkBlue, flexShrink: 1 },
   type: { fontSize: 14, color: colours.grey, marginLeft: 8, flexShrink: 1, textAlign: 'right' },
   note: { fontSize: 14, color: colours.grey, marginTop: 2 },
-  strip: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  stripCell: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  timeCell: { flex: 1.4 },
+  // side by side while they fit; a cell that does not (longer words, large text) moves under the
+  // others rather than cutting its text off
+  strip: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6, rowGap: 4 },
+  stripCell: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    maxWidth: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 8,
+  },
+  timeCell: { flexGrow: 1.4 },
   stripText: { fontSize: 13, marginLeft: 4, flexShrink: 1 },
 });

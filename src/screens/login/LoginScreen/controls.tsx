@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ComponentPropsWithRef } from 'react';
 import { Platform } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+
+import { WrappingButton } from '@/components/WrappingButton';
 
 import { colours } from '@/resources/palette';
-import { theme } from '@/shell/theme';
 
 import { styles } from './styles';
 
@@ -60,11 +61,6 @@ export function LoginField({ label, icon, ...input }: FieldProps) {
   );
 }
 
-// Paper greys out a disabled button; ours keeps its colour and is drawn at half opacity instead.
-const MAIN_BUTTON_THEME = {
-  colors: { surfaceDisabled: theme.colors.primary, onSurfaceDisabled: theme.colors.onPrimary },
-};
-
 /** The page's one big button, named by its label. */
 export function MainButton({
   label,
@@ -76,18 +72,12 @@ export function MainButton({
   disabled?: boolean;
 }) {
   return (
-    <Button
-      mode="contained"
+    <WrappingButton
+      label={label}
       onPress={onPress}
       disabled={disabled}
-      theme={MAIN_BUTTON_THEME}
-      style={[styles.mainButton, disabled && styles.disabled]}
-      contentStyle={styles.mainButtonContent}
+      style={[styles.mainButton, styles.mainButtonBody, disabled && styles.disabled]}
       labelStyle={styles.mainButtonLabel}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      {label}
-    </Button>
+    />
   );
 }

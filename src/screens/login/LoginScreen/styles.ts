@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colours } from '@/resources/palette';
+import { theme } from '@/shell/theme';
 
 /** The logo picture's width over its height (720 by 200). */
 export const LOGO_ASPECT = 3.6;
@@ -14,8 +15,9 @@ export const styles = StyleSheet.create({
   logoImage: { width: '100%', height: 'auto', aspectRatio: LOGO_ASPECT },
   input: { marginBottom: 16, backgroundColor: colours.page },
   mainButton: { marginTop: 8, borderRadius: 6 },
-  mainButtonContent: { height: 50 },
-  mainButtonLabel: { fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
+  // drawn at half opacity when disabled, in its own colours
+  mainButtonBody: { backgroundColor: theme.colors.primary },
+  mainButtonLabel: { fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5, color: theme.colors.onPrimary },
   disabled: { opacity: 0.5 },
   cancelButton: { alignSelf: 'center', marginTop: 14 },
   cancelLabel: { fontSize: 14 },

@@ -89,5 +89,6 @@ const styles = StyleSheet.create({
   centredLine: { alignSelf: 'center' },
   icon: { width: 22 },
   link: { color: colours.link, textDecorationLine: 'underline', fontSize: 14 },
-  plain: { color: colours.grey, fontSize: 14, flexShrink: 1 },
+  // a long e-mail address breaks rather than running out of the card
+  plain: { color: colours.grey, fontSize: 14, flexShrink: 1, minWidth: 0 },
 });

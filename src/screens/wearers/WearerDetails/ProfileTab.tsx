@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { recordsOf } from '@/api/envelope';
 import { wearerPhotoUrl } from '@/api/photos';
 import { BatteryIcon } from '@/components/BatteryIcon';
+import { WrappingButton } from '@/components/WrappingButton';
 import { batteryText } from '@/core/battery';
 import { staleColour, timeSinceText } from '@/core/dates';
 import {
@@ -238,20 +238,14 @@ export function _renderContacts(contacts: readonly ServerRecord[]) {
 
 function commandButton(label: string, colour: string, icon: 'vibrate' | 'run-fast', onPress: () => void) {
   return (
-    <Button
-      mode="outlined"
-      icon={({ size }) => <MaterialCommunityIcons name={icon} size={size} color={BUTTON_LABEL} />}
+    <WrappingButton
+      label={label}
       onPress={onPress}
-      uppercase={false}
-      textColor={BUTTON_LABEL}
+      icon={icon}
+      iconColour={BUTTON_LABEL}
       style={[styles.command, { backgroundColor: colour, borderColor: colour }]}
-      contentStyle={styles.commandContent}
-      labelStyle={styles.commandLabel}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      {label}
-    </Button>
+      labelStyle={[styles.commandLabel, { color: BUTTON_LABEL }]}
+    />
   );
 }
 
@@ -349,7 +343,6 @@ const styles = StyleSheet.create({
   },
   blockTitle: { fontSize: 16, color: colours.darkBlue, fontWeight: '600' },
   commands: { marginTop: 8, gap: 10 },
-  command: { borderRadius: 28, borderWidth: 2 },
-  commandContent: { height: 54 },
+  command: { borderRadius: 28, borderWidth: 2, minHeight: 54 },
   commandLabel: { fontSize: 17, fontWeight: 'bold' },
 });

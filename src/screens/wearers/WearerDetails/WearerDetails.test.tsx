@@ -179,7 +179,7 @@ describe('see-all screens', () => {
     const { route } = await openDetails();
     await act(() => changeLanguage('es'));
     // a screen reader reads the link in Spanish too
-    fireEvent.press(screen.getByRole('button', { name: 'Ver todas las reglas' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ver todo: reglas' }));
     await tick(1000);
     expect(route()).toBe('WearerSeeAll');
     expect(telemetryRecords()).toContainEqual({ kind: 'screen', name: 'Wearer See All' });

@@ -510,7 +510,7 @@ describe('in Spanish', () => {
     ]);
     expect(button('Llamar al 07700 900123')).toBeTruthy();
     expect(button('Desasignar TRK-1001')).toBeTruthy();
-    expect(button('Ver todos los contactos')).toBeTruthy();
+    expect(button('Ver todo: contactos')).toBeTruthy();
     fake.hold();
     fireEvent.press(screen.getByRole('tab', { name: 'Alertas' }));
     await settle();
