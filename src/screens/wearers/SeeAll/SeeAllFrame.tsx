@@ -26,7 +26,8 @@ export function SeeAllFrame({
   return ScreenFrame.render(
     () => <LogoHeader button="back" onPress={onBack} label={backLabel} />,
     () => (
-      <ScrollView contentContainerStyle={styles.content} testID={testID}>
+      // focusable, so that a keyboard can scroll a list that holds nothing else to focus
+      <ScrollView contentContainerStyle={styles.content} testID={testID} focusable>
         <View style={[sharedStyles.cardStyle, styles.card]}>{children}</View>
       </ScrollView>
     ),
