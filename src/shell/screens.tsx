@@ -1,25 +1,9 @@
-// The table's rows as components and usage names.
-import { useState, type ComponentType } from 'react';
+// The table's usage names (the screens as components: screenComponents.tsx).
+import { useState } from 'react';
 
 import { reportScreenName } from '@/core/analytics';
 
-import { guardScreen } from './ScreenErrorBoundary';
-import { screenNameOf, screenTable, type AreaRoute, type ScreenRow } from './screenTable';
-
-const loaded = new Map<AreaRoute, ComponentType<any>>();
-
-/**
- * The route's screen, loaded when first asked for and guarded so that a render error stays on
- * that screen; the same component every time.
- */
-export function screenOf(route: AreaRoute): ComponentType<any> {
-  const known = loaded.get(route);
-  if (known) return known;
-  const row: ScreenRow = screenTable[route];
-  const screen = guardScreen(route, row.getComponent());
-  loaded.set(route, screen);
-  return screen;
-}
+import { screenNameOf, type AreaRoute } from './screenTable';
 
 /**
  * Reports the screen's usage name once, when the screen is created. A main-area screen names
