@@ -1,5 +1,7 @@
 // Wearer map tab on web, in Chromium: time from the track reply to the drawn map (every marker,
-// arrow, zone and the line in the page, then two painted frames). Prints figures only.
+// arrow, zone and the line in the page, then two painted frames), beside Leaflet alone drawing
+// the same points the naive way (one DOM marker each, one polyline, the same zones) in the same
+// page, size and run. Prints figures and their ratio only.
 //
 //   node bench/mapTab.bench.mjs [runs]
 //
@@ -20,6 +22,7 @@ const RUNS = Number(process.argv[2] ?? 7);
 const CASES = [
   { locations: 100, zones: 20 },
   { locations: 800, zones: 20 },
+  { locations: 5000, zones: 20 },
 ];
 const BLANK_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
@@ -115,17 +118,35 @@ async function main() {
       `Wearer map tab, web (Chromium ${browser.version()}), ${RUNS} runs per case after one warm-up`,
     );
     for (const { locations, zones } of CASES) {
-      await page.evaluate(([l, z]) => window.__bench.measure(l, z), [locations, zones]);
+      const tab = () => page.evaluate(([l, z]) => window.__bench.measure(l, z), [locations, zones]);
+      const alone = () => page.evaluate(([l, z]) => window.__bench.leafletAlone(l, z), [locations, zones]);
+      await tab();
+      await alone();
       const times = [];
-      for (let i = 0; i < RUNS; i++)
-        times.push(await page.evaluate(([l, z]) => window.__bench.measure(l, z), [locations, zones]));
-      const drawn = await page.evaluate(() => window.__bench.counts());
+      const baseline = [];
+      let drawn;
+      // alternating, so that drift of a shared machine falls on both
+      for (let i = 0; i < RUNS; i++) {
+        times.push(await tab());
+        drawn ??= await page.evaluate(() => window.__bench.counts());
+        baseline.push(await alone());
+      }
       console.log(
-        `${String(locations).padStart(4)} locations, ${String(Math.max(0, locations - 1)).padStart(3)} arrows, ${zones} zones: ` +
-          `median ${median(times).toFixed(1)} ms (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}); ` +
+        `${String(locations).padStart(4)} locations, ${String(Math.max(0, locations - 1)).padStart(4)} arrows, ${zones} zones: ` +
+          `map tab median ${median(times).toFixed(1)} ms (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}); ` +
+          `Leaflet alone ${median(baseline).toFixed(1)} ms; ratio ${(median(times) / median(baseline)).toFixed(2)} ×; ` +
           `drawn ${drawn.markers} markers, ${drawn.zones} zones, ${drawn.lines} line`,
       );
     }
+    // the last case's map stays: refresh it with the same track, as the 30-second timer does
+    const refreshes = [];
+    for (let i = 0; i < RUNS; i++) refreshes.push(await page.evaluate(() => window.__bench.silentRefresh()));
+    console.log(
+      `silent refresh of the unchanged ${CASES.at(-1).locations}-location track: median ` +
+        `${median(refreshes.map((r) => r.ms)).toFixed(1)} ms to two painted frames (two idle frames: ` +
+        `${median(refreshes.map((r) => r.idleMs)).toFixed(1)} ms), ` +
+        `${Math.max(...refreshes.map((r) => r.changes))} change(s) in the map's elements`,
+    );
     // BENCH_SCREENSHOT=file.png keeps a picture of the last drawn map, to look at
     if (process.env.BENCH_SCREENSHOT) await page.screenshot({ path: process.env.BENCH_SCREENSHOT });
     if (errors.length) console.log(`page errors: ${errors.join(' | ')}`);

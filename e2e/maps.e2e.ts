@@ -112,9 +112,17 @@ function drawn(page: Page) {
     const images = all('.morvik-map-marker').map(
       (el) => (el instanceof HTMLImageElement ? el : el.querySelector('img'))?.getAttribute('src') ?? '',
     );
+    // a track's pins and arrows are drawn on canvases, one per image, that say how many they hold
+    const layers = all('canvas.morvik-map-markers').map((el) => ({
+      src: (el as HTMLCanvasElement).dataset.image ?? '',
+      count: Number((el as HTMLCanvasElement).dataset.count),
+    }));
+    const count = (image: string) =>
+      images.filter((src) => src.includes(image)).length +
+      layers.filter((l) => l.src.includes(image)).reduce((sum, l) => sum + l.count, 0);
     return {
-      pins: images.filter((src) => src.includes('map-pin')).length,
-      arrows: images.filter((src) => src.includes('map-arrow')).length,
+      pins: count('map-pin'),
+      arrows: count('map-arrow'),
       lines: all('.morvik-map-polyline').map((el) => el.getAttribute('stroke')),
       circles: all('.morvik-map-circle').length,
       polygons: all('.morvik-map-polygon').length,
@@ -338,6 +346,69 @@ it('shows the server message and says the track could not be loaded when it fail
   await expect(page.getByTestId('wearer-map-card').count()).resolves.toBe(0);
   // the picker stays, so another time frame can be tried
   await expect(page.getByLabel('Time frame', { exact: true }).isVisible()).resolves.toBe(true);
+});
+
+/** How many pixels of each marker canvas are painted, by image. */
+function paintedPixels(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const painted: Record<string, number> = {};
+    for (const canvas of Array.from(
+      document.querySelectorAll<HTMLCanvasElement>('canvas.morvik-map-markers'),
+    )) {
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let count = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) count += 1;
+      const image = /map-(pin|arrow)/.exec(canvas.dataset.image ?? '')?.[0] ?? 'other';
+      painted[image] = (painted[image] ?? 0) + count;
+    }
+    return painted;
+  });
+}
+
+it('draws a long track on canvases that follow the map and leave the map draggable', async () => {
+  const page = await start();
+  await openMapTab(page);
+  const reply = page.waitForResponse(isCall('mobile.wearers.locations.read'));
+  await page.getByLabel('Time frame', { exact: true }).selectOption({ label: 'Last 100 locations' });
+  const locations = await rowsOf<Location>(reply);
+  expect(locations).toHaveLength(100);
+  await page.locator('canvas.morvik-map-markers').first().waitFor();
+  await expect(drawn(page)).resolves.toMatchObject({ pins: 100, arrows: 99, lines: ['red'] });
+  await page.waitForFunction(() => {
+    const canvases = Array.from(document.querySelectorAll<HTMLCanvasElement>('canvas.morvik-map-markers'));
+    return canvases.length === 2 && canvases.every((c) => Number(c.dataset.drawn) > 0);
+  });
+  const before = await paintedPixels(page);
+  expect(before['map-pin']).toBeGreaterThan(1000);
+  expect(before['map-arrow']).toBeGreaterThan(100);
+  // the canvases take no presses: a drag moves the map, and the pins with it
+  const newest = await newestPinOffset(page);
+  const drawCounts = (p: Page) =>
+    p.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLCanvasElement>('canvas.morvik-map-markers')).map((c) =>
+        Number(c.dataset.drawn),
+      ),
+    );
+  const drawsBefore = await drawCounts(page);
+  const box = await page.locator('.morvik-map').boundingBox();
+  if (!box) throw new Error('no map');
+  await page.mouse.move(box.x + box.width / 2, box.y + 120);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 120, box.y + 240, { steps: 8 });
+  await page.mouse.up();
+  await expect(newestPinOffset(page)).resolves.toBeGreaterThan(newest + 100);
+  // drawn again where the map now is, at the end of the move
+  await page.waitForFunction(
+    (earlier) =>
+      Array.from(document.querySelectorAll<HTMLCanvasElement>('canvas.morvik-map-markers')).every(
+        (c, i) => Number(c.dataset.drawn) > earlier[i],
+      ),
+    drawsBefore,
+  );
+  const after = await paintedPixels(page);
+  expect(after['map-pin']).toBeGreaterThan(1000);
+  expect(after['map-arrow']).toBeGreaterThan(100);
+  await expect(drawn(page)).resolves.toMatchObject({ pins: 100, arrows: 99 });
 });
 
 /** Waits until every tile in the page has loaded and faded in, so the background is even. */

@@ -1,9 +1,11 @@
 // Benchmark page: the wearer map tab on its own, fed with generated tracks and zones, timed from
 // the moment the track reply is handed over to the moment the map has drawn every shape.
+import L from 'leaflet';
 import { useEffect, useState } from 'react';
 import { AppRegistry, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { mapTiles } from '@/core/config';
 import { createAppStore } from '@/core/store';
 import { initLocalisation, t, type Translate } from '@/i18n';
 import {
@@ -13,6 +15,10 @@ import {
   type ZoneRow,
 } from '@/screens/wearers/WearerDetails/mapLogic';
 import { MapTab } from '@/screens/wearers/WearerDetails/MapTab';
+import { assetUri } from '@/platform/map.web';
+
+const PIN = assetUri(require('@/resources/images/map-pin.png'));
+const ARROW = assetUri(require('@/resources/images/map-arrow.png'));
 
 const store = createAppStore();
 const settings = {
@@ -79,6 +85,15 @@ function count(selector: string): number {
   return document.querySelectorAll(selector).length;
 }
 
+/** Markers in the map: elements, and those the canvas layers say they hold. */
+function markerCount(): number {
+  let held = 0;
+  document.querySelectorAll<HTMLCanvasElement>('canvas.morvik-map-markers').forEach((canvas) => {
+    held += Number(canvas.dataset.count ?? 0);
+  });
+  return count('.morvik-map-marker') + held;
+}
+
 let run = 0;
 
 function Harness() {
@@ -106,7 +121,7 @@ function Harness() {
         setState({ loading: false, timeframe: String(run), locations: rows, arrows, zones: zoneRows });
         const markers = locations + arrows.length;
         while (
-          count('.morvik-map-marker') < markers ||
+          markerCount() < markers ||
           count('.morvik-map-circle, .morvik-map-polygon') < zones ||
           count('.morvik-map-polyline') < 1
         ) {
@@ -117,8 +132,82 @@ function Harness() {
         await nextFrame();
         return performance.now() - started;
       },
+      /**
+       * The 30-second refresh of a track that did not change: the same rows in new objects, as
+       * a new reply brings them. Milliseconds to two painted frames, and how many changes the
+       * map's elements saw (canvas redraws included: a layer marks each one on its element).
+       */
+      async silentRefresh(): Promise<{ ms: number; changes: number; idleMs: number }> {
+        const container = document.querySelector('.leaflet-container');
+        if (!container) throw new Error('no map drawn yet');
+        let changes = 0;
+        const observer = new MutationObserver((records) => (changes += records.length));
+        observer.observe(container, { subtree: true, childList: true, attributes: true });
+        const idleStarted = performance.now();
+        await nextFrame();
+        await nextFrame();
+        const idleMs = performance.now() - idleStarted;
+        const started = performance.now();
+        setState((s) => {
+          const locations = structuredClone(s.locations);
+          return {
+            ...s,
+            locations,
+            arrows: calcDirectionArrows(locations),
+            zones: structuredClone(s.zones),
+          };
+        });
+        await nextFrame();
+        await nextFrame();
+        const ms = performance.now() - started;
+        observer.disconnect();
+        return { ms, changes, idleMs };
+      },
+      /**
+       * The baseline: Leaflet alone, the naive way, on a map of the same size and place: one DOM
+       * image marker per location and per arrow, one polyline, the same zones.
+       */
+      async leafletAlone(locations: number, zones: number): Promise<number> {
+        run += 1;
+        const appMap = document.querySelector('.leaflet-container')?.getBoundingClientRect();
+        const box = document.createElement('div');
+        Object.assign(box.style, {
+          position: 'fixed',
+          left: `${appMap?.left ?? 0}px`,
+          top: `${appMap?.top ?? 0}px`,
+          width: `${appMap?.width ?? window.innerWidth}px`,
+          height: `${appMap?.height ?? window.innerHeight}px`,
+          zIndex: '10000',
+        });
+        document.body.appendChild(box);
+        const rows = makeTrack(locations, run);
+        const zoneRows = makeZones(zones);
+        await nextFrame();
+        const started = performance.now();
+        const arrows = calcDirectionArrows(rows);
+        const points = rows.map((r) => L.latLng(Number(r.lat), Number(r.lon)));
+        const map = L.map(box).fitBounds(L.latLngBounds(points), { animate: false });
+        const layer = mapTiles.standard[0];
+        L.tileLayer(layer.url, { maxZoom: layer.maxZoom }).addTo(map);
+        const pin = L.icon({ iconUrl: PIN, iconSize: [24, 32], iconAnchor: [12, 22.4] });
+        const arrow = L.icon({ iconUrl: ARROW, iconSize: [18, 18], iconAnchor: [9, 9] });
+        for (const a of arrows) L.marker([a.lat, a.lon], { icon: arrow, interactive: false }).addTo(map);
+        for (const p of points) L.marker(p, { icon: pin }).addTo(map);
+        L.polyline(points, { color: '#1f4e79', weight: 3 }).addTo(map);
+        for (const z of zoneRows) {
+          if (z.points) L.polygon(z.points.map((q) => [q.lat, q.lng] as L.LatLngTuple)).addTo(map);
+          else L.circle([Number(z.centreLat), Number(z.centreLon)], { radius: Number(z.radius) }).addTo(map);
+        }
+        // and painted
+        await nextFrame();
+        await nextFrame();
+        const elapsed = performance.now() - started;
+        map.remove();
+        box.remove();
+        return elapsed;
+      },
       counts: () => ({
-        markers: count('.morvik-map-marker'),
+        markers: markerCount(),
         zones: count('.morvik-map-circle, .morvik-map-polygon'),
         lines: count('.morvik-map-polyline'),
       }),

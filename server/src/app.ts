@@ -7,6 +7,7 @@ import { mapTiles } from '../../src/core/config';
 import { dispatch } from './api/dispatch';
 import { fail } from './api/protocol';
 import { REQUESTS_PER_MINUTE } from './limits';
+import { acceptedEncodings, CACHE_FOREVER, encodedFile, isCompressible, isHashedAsset } from './compression';
 import { findStatic } from './staticFiles';
 import type { FaultKind, ServerState } from './state';
 import { portraitPng } from './util/png';
@@ -269,9 +270,8 @@ export async function buildApp(state: ServerState, options: AppOptions): Promise
       return reply.code(404).send(fail('Not found'));
     }
     if (!options.staticDir) return reply.code(404).type('text/plain').send('Not found');
-    const file =
-      (await findStatic(options.staticDir, path)) ??
-      (extnameOf(path) ? undefined : await findStatic(options.staticDir, '/index.html'));
+    const served = await findStatic(options.staticDir, path);
+    const file = served ?? (extnameOf(path) ? undefined : await findStatic(options.staticDir, '/index.html'));
     if (!file) {
       if (extnameOf(path)) return reply.code(404).type('text/plain').send('Not found');
       return reply
@@ -280,11 +280,17 @@ export async function buildApp(state: ServerState, options: AppOptions): Promise
           '<!doctype html><title>Morvik</title><p>The web app has not been built yet: run <code>npm run build:web</code>.</p>',
         );
     }
-    const isIndex = file.path.endsWith('index.html');
-    return reply
+    // the page and unhashed files are checked on every load, so a new build shows at once
+    void reply
       .type(file.type)
-      .header('cache-control', isIndex ? 'no-cache' : 'public, max-age=3600')
-      .send(file.open());
+      .header('cache-control', isHashedAsset(path) && file === served ? CACHE_FOREVER : 'no-cache');
+    if (isCompressible(file.type)) void reply.header('vary', 'accept-encoding');
+    const encoded = await encodedFile(file, acceptedEncodings(request.headers['accept-encoding']));
+    if (!encoded) return reply.header('content-length', file.size).send(file.open());
+    return reply
+      .header('content-encoding', encoded.encoding)
+      .header('content-length', encoded.size)
+      .send(encoded.open());
   });
 
   return app;

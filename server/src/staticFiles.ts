@@ -27,6 +27,7 @@ const TYPES: Record<string, string> = {
 export interface StaticFile {
   path: string;
   size: number;
+  mtimeMs: number;
   type: string;
   open(): NodeJS.ReadableStream;
 }
@@ -54,6 +55,7 @@ export async function findStatic(root: string, urlPath: string): Promise<StaticF
   return {
     path: real,
     size: info.size,
+    mtimeMs: info.mtimeMs,
     type: TYPES[extname(real).toLowerCase()] ?? 'application/octet-stream',
     open: () => createReadStream(real),
   };

@@ -1,17 +1,17 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/es';
 import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { localStore, StorageKeys } from '@/core/storage';
 
-import { fallbackLanguage, translations } from './translations';
+import { fallbackLanguage, laterTables, translations } from './translations';
 
 export { localizeRule, rulesLookup } from './rules';
 export {
   fallbackLanguage,
   languages,
+  laterTables,
   translations,
   type LanguageChoice,
   type LanguageCode,
@@ -51,6 +51,23 @@ function onActivated(code: string): void {
   localStore.savePersistent({ key: StorageKeys.applanguage, data: code }).catch(() => undefined);
 }
 
+function isLater(code: string): code is keyof typeof laterTables {
+  return Object.prototype.hasOwnProperty.call(laterTables, code);
+}
+
+/** A language's table with its dates' locale loaded, when it has one; undefined for English too. */
+async function laterTable(code: string) {
+  if (!isLater(code)) return undefined;
+  try {
+    const { table, dates } = await laterTables[code]();
+    dayjs.locale(dates, undefined, true);
+    return table;
+  } catch {
+    // the chunk did not arrive (offline): English stands in, as for a language without a table
+    return undefined;
+  }
+}
+
 let started: Promise<void> | undefined;
 
 /**
@@ -60,9 +77,10 @@ let started: Promise<void> | undefined;
 export function initLocalisation(): Promise<void> {
   started ??= (async () => {
     const lng = (await storedLanguage()) ?? deviceLanguage();
+    const table = await laterTable(lng);
     i18n.on('languageChanged', onActivated);
     await i18n.use(initReactI18next).init({
-      resources: translations,
+      resources: table ? { ...translations, [lng]: { translation: table } } : translations,
       lng,
       fallbackLng: fallbackLanguage,
       // keys are exactly "group.key": the point parts group from key, nothing else is special
@@ -86,6 +104,10 @@ export function initLocalisation(): Promise<void> {
 /** Makes `code` the active language (the side menu's language choice). */
 export async function changeLanguage(code: string): Promise<void> {
   await initLocalisation();
+  if (!i18n.hasResourceBundle(code, 'translation')) {
+    const table = await laterTable(code);
+    if (table) i18n.addResourceBundle(code, 'translation', table);
+  }
   await i18n.changeLanguage(code);
 }
 

@@ -1,5 +1,6 @@
 import en, { type TranslationTable } from './en';
-import es, { type SpanishTable } from './es';
+import type { SpanishTable } from './es';
+import { laterTables } from './laterTables';
 
 export type { TranslationTable, SpanishTable };
 
@@ -15,10 +16,11 @@ export const fallbackLanguage = 'en';
 
 export const translations = {
   en: { translation: en },
-  es: { translation: es },
-} as const satisfies Record<string, { translation: TranslationTable | SpanishTable }>;
+} as const satisfies Record<string, { translation: TranslationTable }>;
 
-export type LanguageCode = keyof typeof translations;
+export { laterTables };
+
+export type LanguageCode = keyof typeof translations | keyof typeof laterTables;
 
 export interface LanguageChoice {
   code: LanguageCode;

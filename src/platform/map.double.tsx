@@ -8,6 +8,7 @@ import type {
   LatLng,
   MapCircleProps,
   MapHandle,
+  MapMarkerLayerProps,
   MapMarkerProps,
   MapPolygonProps,
   MapPolylineProps,
@@ -58,6 +59,21 @@ export function MapMarker(props: MapMarkerProps) {
       {bubble}
     </Double>
   );
+}
+
+// a layer's markers show as markers, so tests read them the same way on every platform
+export function MapMarkerLayer(props: MapMarkerLayerProps) {
+  return props.markers.map((marker) => (
+    <MapMarker
+      key={marker.key}
+      coordinate={marker.coordinate}
+      image={props.image}
+      imageSize={props.imageSize}
+      anchor={props.anchor}
+      rotation={marker.rotation}
+      zIndex={props.zIndex}
+    />
+  ));
 }
 
 export function MapPolyline(props: MapPolylineProps) {

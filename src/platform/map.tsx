@@ -6,6 +6,7 @@ import MapView, { Callout, Circle, Marker, Polygon, Polyline, PROVIDER_GOOGLE } 
 import type {
   MapCircleProps,
   MapHandle,
+  MapMarkerLayerProps,
   MapMarkerProps,
   MapPolygonProps,
   MapPolylineProps,
@@ -62,6 +63,20 @@ export function MapMarker(props: MapMarkerProps) {
       {props.bubble ? <Callout>{props.bubble}</Callout> : null}
     </Marker>
   );
+}
+
+export function MapMarkerLayer(props: MapMarkerLayerProps) {
+  return props.markers.map((marker) => (
+    <MapMarker
+      key={marker.key}
+      coordinate={marker.coordinate}
+      image={props.image}
+      imageSize={props.imageSize}
+      anchor={props.anchor}
+      rotation={marker.rotation}
+      zIndex={props.zIndex}
+    />
+  ));
 }
 
 export function MapPolyline(props: MapPolylineProps) {

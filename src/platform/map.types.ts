@@ -54,6 +54,30 @@ export interface MapMarkerProps {
   zIndex?: number;
 }
 
+/** One marker of a marker layer: where it sits and, for a direction, where it points. */
+export interface LayerMarker {
+  /** stays with the marker across redraws */
+  key: string;
+  coordinate: LatLng;
+  /** Degrees clockwise from north. */
+  rotation?: number;
+}
+
+/**
+ * Many markers with one image, size and anchor, that nothing happens on when tapped (a track's
+ * pins and arrows). The web draws them all on one canvas; phones draw a marker each.
+ */
+export interface MapMarkerLayerProps {
+  markers: readonly LayerMarker[];
+  image: ImageSourcePropType;
+  /** Drawn size in points on web; phones draw the bitmap at its own size. */
+  imageSize: { width: number; height: number };
+  /** The point of the image that sits on the coordinate, as fractions of its width and height. */
+  anchor?: { x: number; y: number };
+  /** Stacking layer: a higher layer lies over every marker of a lower one. */
+  zIndex?: number;
+}
+
 export interface MapPolylineProps {
   coordinates: LatLng[];
   strokeColor?: string;

@@ -2,7 +2,7 @@
 // configuration; when tiles cannot load (no network) Leaflet leaves them hidden, so the shapes
 // still draw on the plain background.
 import L from 'leaflet';
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   Circle,
   CircleMarker,
@@ -24,12 +24,14 @@ import type {
   LatLng,
   MapCircleProps,
   MapHandle,
+  MapMarkerLayerProps,
   MapMarkerProps,
   MapPolygonProps,
   MapPolylineProps,
   MapProps,
   Region,
 } from './map.types';
+import { CanvasMarkers } from './mapCanvasMarkers.web';
 import { leafletCss } from './mapLeafletCss.web';
 
 // one set of types (and the drawability rule) for every platform's primitives
@@ -227,6 +229,48 @@ export function MapMarker(props: MapMarkerProps) {
       {props.bubble ? <Popup>{props.bubble}</Popup> : null}
     </Marker>
   );
+}
+
+// below this many, a marker each costs little and stays an element like any other marker
+const CANVAS_FROM = 50;
+
+export function MapMarkerLayer(props: MapMarkerLayerProps) {
+  if (props.markers.length >= CANVAS_FROM) return <CanvasMarkerLayer {...props} />;
+  return props.markers.map((marker) => (
+    <MapMarker
+      key={marker.key}
+      coordinate={marker.coordinate}
+      image={props.image}
+      imageSize={props.imageSize}
+      anchor={props.anchor}
+      rotation={marker.rotation}
+      zIndex={props.zIndex}
+    />
+  ));
+}
+
+/** The markers on one canvas: one layer for the lifetime of the map, drawn again only when they change. */
+function CanvasMarkerLayer(props: MapMarkerLayerProps) {
+  const map = useMap();
+  const layer = useRef<CanvasMarkers | null>(null);
+  useEffect(() => {
+    const created = new CanvasMarkers();
+    layer.current = created;
+    created.addTo(map);
+    return () => {
+      created.remove();
+      layer.current = null;
+    };
+  }, [map]);
+  const uri = assetUri(props.image);
+  const { width, height } = props.imageSize;
+  const anchorX = props.anchor?.x ?? 0.5;
+  const anchorY = props.anchor?.y ?? 1;
+  const zIndex = props.zIndex ?? 0;
+  useEffect(() => {
+    layer.current?.setMarkers(props.markers, { uri, width, height, anchorX, anchorY, zIndex });
+  }, [map, props.markers, uri, width, height, anchorX, anchorY, zIndex]);
+  return null;
 }
 
 function pathOptions(

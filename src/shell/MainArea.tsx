@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import type { AreaStackParamList, DrawerParamList } from './routes';
-import { screenOf } from './screens';
+import { screenOf } from './screenComponents';
 import { SCREEN_OPTIONS } from './stackOptions';
 import { areaFirstRoutes, areaRoutes, type AreaRoute } from './screenTable';
 import { SideMenu } from './SideMenu';

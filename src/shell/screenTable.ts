@@ -1,8 +1,8 @@
 // The one table of the main area's screens. The typed routes, the area stacks, the drawer, the
 // side menu's entries, the web's addresses and the usage screen names all come from here: a new
-// screen is one row here and its own folder.
+// screen is one row here, its component in screenComponents.tsx, and its own folder.
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentProps } from 'react';
 
 import type { ServerRecord } from '@/core/types';
 
@@ -35,8 +35,6 @@ export interface ScreenRow<P = unknown> {
    * parameter that names its record. Never anything else of the parameters.
    */
   path: string;
-  /** loads the screen when it is first shown, so that unopened areas cost the start nothing */
-  getComponent: () => ComponentType<any>;
   /** the area this screen is the first screen of */
   area?: AreaRow;
   params: P;
@@ -74,69 +72,58 @@ export const areas = Object.freeze({
   },
 } satisfies Record<AreaRow['name'], AreaRow>);
 
-/* eslint-disable @typescript-eslint/no-require-imports -- screens load when first shown */
 export const screenTable = {
   WearerList: {
     screenName: 'Wearer List',
     path: 'wearers',
-    getComponent: () => require('@/screens/wearers/WearerList').WearerList,
     area: areas.wearers,
     params: params<undefined>(),
   },
   WearerDetails: {
     screenName: 'Wearer Details',
     path: 'wearers/:wearerId',
-    getComponent: () => require('@/screens/wearers/WearerDetails').WearerDetails,
     params: params<{ wearerId?: RecordId } | undefined>(),
   },
   WearerSeeAll: {
     screenName: 'Wearer See All',
     path: 'wearers/:wearerId/rules',
-    getComponent: () => require('@/screens/wearers/SeeAll/WearerSeeAll').WearerSeeAll,
     params: params<{ data?: ServerRecord[]; wearerId?: RecordId }>(),
   },
   ContactSeeAll: {
     screenName: 'Contact See All',
     path: 'wearers/:wearerId/contacts',
-    getComponent: () => require('@/screens/wearers/SeeAll/ContactSeeAll').ContactSeeAll,
     params: params<{ data?: ServerRecord[]; wearerId?: RecordId }>(),
   },
   DeviceList: {
     screenName: 'Device List',
     path: 'devices',
-    getComponent: () => require('@/screens/devices/DeviceList').DeviceList,
     area: areas.devices,
     params: params<undefined>(),
   },
   DeviceStatus: {
     screenName: 'Device Status',
     path: 'devices/:deviceId',
-    getComponent: () => require('@/screens/devices/DeviceStatus').DeviceStatus,
     params: params<{ deviceId?: RecordId } | undefined>(),
   },
   AlertList: {
     screenName: 'Alert List',
     path: 'alerts',
-    getComponent: () => require('@/screens/alerts/AlertList').AlertList,
     area: areas.alerts,
     params: params<undefined>(),
   },
   AlertDetails: {
     screenName: 'Alert Details',
     path: 'alerts/:alertId',
-    getComponent: () => require('@/screens/alerts/AlertDetails').AlertDetails,
     // alertId: which alert the screen shows, so that opening another one can tell
     params: params<{ callback?: () => void; alertId?: unknown }>(),
   },
   Around: {
     screenName: 'Around',
     path: 'around',
-    getComponent: () => require('@/screens/around/Around').Around,
     area: areas.around_me,
     params: params<undefined>(),
   },
 } as const satisfies Record<string, ScreenRow>;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type AreaRoute = keyof typeof screenTable;
 

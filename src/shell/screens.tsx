@@ -1,6 +1,7 @@
-// The table's rows as components, usage names and, on the web, the tab's title.
+// The table's usage names and, on the web, the tab's title (the screens as components:
+// screenComponents.tsx).
 import { NavigationContext, NavigationRouteContext, type Route } from '@react-navigation/native';
-import { useContext, useEffect, useState, type ComponentType } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -9,29 +10,10 @@ import type { RootState } from '@/core/store';
 import { personName, type AlertRecord } from '@/core/types';
 import { t } from '@/i18n';
 
-import { withAddress } from './addressGate';
 import { sameId } from './linking';
-import { guardScreen } from './ScreenErrorBoundary';
-import { areaFirstRoutes, screenNameOf, screenTable, type AreaRoute, type ScreenRow } from './screenTable';
-
-const loaded = new Map<AreaRoute, ComponentType<any>>();
+import { areaFirstRoutes, screenNameOf, screenTable, type AreaRoute } from './screenTable';
 
 const isWeb = Platform.OS === 'web';
-
-/**
- * The route's screen, loaded when first asked for and guarded so that a render error stays on
- * that screen; the same component every time. On the web, a screen of one record can be opened
- * from its address.
- */
-export function screenOf(route: AreaRoute): ComponentType<any> {
-  const known = loaded.get(route);
-  if (known) return known;
-  const row: ScreenRow = screenTable[route];
-  const component = row.getComponent();
-  const screen = guardScreen(route, isWeb ? withAddress(route, component) : component);
-  loaded.set(route, screen);
-  return screen;
-}
 
 type Params = Record<string, unknown> | undefined;
 

@@ -22,7 +22,16 @@ import type { CustomerSettings, WearerRecord } from '@/core/types';
 import { personName } from '@/core/types';
 import { hasValue, shownText } from '@/core/values';
 import type { Translate } from '@/i18n';
-import { isDrawable, MapCircle, MapMarker, MapPolygon, MapPolyline, type LatLng } from '@/platform/map';
+import {
+  isDrawable,
+  MapCircle,
+  MapMarker,
+  MapMarkerLayer,
+  MapPolygon,
+  MapPolyline,
+  type LatLng,
+  type LayerMarker,
+} from '@/platform/map';
 import { colours, palette } from '@/resources/palette';
 import { sharedStyles } from '@/shell/styles';
 
@@ -80,6 +89,16 @@ function pointOf(lat: unknown, lon: unknown): LatLng | null {
   return isDrawable(point) ? point : null;
 }
 
+/**
+ * The value as it was while its content stays the same, so that what is made from it (and drawn
+ * on the map) is not made again when a refresh brings equal rows in new objects.
+ */
+function useSameWhileEqual<T>(value: T): T {
+  const content = JSON.stringify(value) ?? '';
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the content decides, not the object
+  return useMemo(() => value, [content]);
+}
+
 /** The tag number of the card: the ubin of the last tracker (device type id 1) of the record. */
 export function trackerTagOf(wearer: WearerRecord | null): string | null {
   const devices = Array.isArray(wearer?.devices) ? (wearer.devices as Record<string, unknown>[]) : [];
@@ -89,8 +108,13 @@ export function trackerTagOf(wearer: WearerRecord | null): string | null {
 }
 
 export function MapTab(props: MapTabProps) {
-  const { t, wearer, mapLocations, mapDirections, mapZones, settings, canSeeZones } = props;
+  const { t, wearer, canSeeZones } = props;
   const { width } = useWindowDimensions();
+  // a refresh that brings the same track and zones changes nothing on the map
+  const mapLocations = useSameWhileEqual(props.mapLocations);
+  const mapDirections = useSameWhileEqual(props.mapDirections);
+  const mapZones = useSameWhileEqual(props.mapZones);
+  const settings = useSameWhileEqual(props.settings);
 
   // locations without usable coordinates would break the maps component; they are left off the map
   const track = useMemo(() => {
@@ -142,34 +166,49 @@ export function MapTab(props: MapTabProps) {
     <MapPolyline coordinates={track.map((p) => p.point)} strokeColor={palette.trackRed} strokeWidth={3} />
   );
 
-  const _renderLineDirection = (): ReactNode =>
-    (Array.isArray(mapDirections) ? mapDirections : []).map((arrow) => {
+  const arrows = useMemo(() => {
+    const markers: LayerMarker[] = [];
+    for (const arrow of Array.isArray(mapDirections) ? mapDirections : []) {
       const point = pointOf(arrow?.lat, arrow?.lon);
-      if (!point || !Number.isFinite(arrow.dir)) return null;
-      return (
-        <MapMarker
-          key={`arrow-${arrow.id}`}
-          coordinate={point}
-          image={constants.mapDir}
-          imageSize={ARROW_SIZE}
-          anchor={ARROW_ANCHOR}
-          rotation={arrow.dir}
-        />
-      );
-    });
+      if (point && Number.isFinite(arrow.dir))
+        markers.push({ key: `arrow-${arrow.id}`, coordinate: point, rotation: arrow.dir });
+    }
+    return markers;
+  }, [mapDirections]);
 
-  const _renderMarkers = (): ReactNode =>
-    track.map(({ key, point }) => (
-      <MapMarker
-        key={`location-${key}`}
-        coordinate={point}
+  // the newest pin is a marker of its own, over the others, as the one a user looks for first
+  const pins = useMemo(
+    () =>
+      track.slice(1).map(({ key, point }): LayerMarker => ({ key: `location-${key}`, coordinate: point })),
+    [track],
+  );
+
+  const _renderLineDirection = (): ReactNode => (
+    <MapMarkerLayer markers={arrows} image={constants.mapDir} imageSize={ARROW_SIZE} anchor={ARROW_ANCHOR} />
+  );
+
+  const _renderMarkers = (): ReactNode => (
+    <>
+      {track[0] ? (
+        <MapMarker
+          key={`location-${track[0].key}`}
+          coordinate={track[0].point}
+          image={constants.mapIcon}
+          imageSize={PIN_SIZE}
+          anchor={PIN_ANCHOR}
+          zIndex={1}
+        />
+      ) : null}
+      <MapMarkerLayer
+        markers={pins}
         image={constants.mapIcon}
         imageSize={PIN_SIZE}
         anchor={PIN_ANCHOR}
         // the pins lie over the arrows
         zIndex={1}
       />
-    ));
+    </>
+  );
 
   // drawn once per change of the data, not on every redraw of the map view
   const content = useMemo(
@@ -182,7 +221,7 @@ export function MapTab(props: MapTabProps) {
       </>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [track, mapDirections, mapZones, settings, canSeeZones],
+    [track, arrows, pins, mapZones, settings, canSeeZones],
   );
 
   const _renderWearerDetails = (): ReactNode => {

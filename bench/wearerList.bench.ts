@@ -1,0 +1,155 @@
+// The wearer list in Chromium: the time from the grid reply to 100 drawn rows (beside an empty
+// frame's time from the same run, for scale), then the frame rate while scrolling the whole
+// list. Prints figures only:
+//
+//   npx tsx bench/wearerList.bench.ts        (BENCH_RUNS=5; dist/ as built)
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, logIn, openApp, startStandIn } from '../e2e/harness';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ROWS = 100;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+// In the page before the app: when the grid's reply arrived, and when the list first held 100
+// rows. A wearer row is a button whose label starts with "Surname, First name". Plain text, as
+// the runner's compiler adds helpers to functions that the page does not have.
+const WATCH_THE_LIST = `(() => {
+  const marks = { reply: 0, drawn: 0, rows: 0 };
+  window.__marks = marks;
+  const original = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await original(input, init);
+    const body = init && init.body;
+    if (body instanceof FormData && body.get('method') === 'mobile.wearers.grid_new') {
+      marks.reply = performance.now();
+      marks.drawn = 0;
+    }
+    return response;
+  };
+  new MutationObserver(() => {
+    if (!marks.reply || marks.drawn || marks.rows) return;
+    const n = document.querySelectorAll('[role="button"][aria-label*=", "]').length;
+    if (n >= ${ROWS}) {
+      marks.rows = n;
+      // drawn: the frame after the rows are in the page
+      requestAnimationFrame(() => (marks.drawn = performance.now()));
+    }
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
+async function emptyFrame(page: Page): Promise<number> {
+  return page.evaluate(
+    `new Promise((resolve) => requestAnimationFrame((a) => requestAnimationFrame((b) => resolve(b - a))))`,
+  );
+}
+
+interface Scrolling {
+  fps: number;
+  frames: number;
+  rows: number;
+  /** 0: nothing in the page scrolls the list */
+  height: number;
+  content: number;
+  view: number;
+}
+
+/** Scrolls the list from top to bottom in steps, one per frame; frames per second meanwhile. */
+function scrollFrameRate(page: Page): Promise<Scrolling> {
+  return page.evaluate(`(async () => {
+    const row = Array.from(document.querySelectorAll('[role="button"][aria-label*=", "]')).find(
+      (el) => el.offsetParent !== null,
+    );
+    let scroller = row ? row.parentElement : null;
+    const scrolls = (el) =>
+      /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 10;
+    while (scroller && !scrolls(scroller)) scroller = scroller.parentElement;
+    if (!scroller) {
+      // said, not thrown: a list that cannot scroll is a finding of its own
+      let content = 0;
+      for (let el = row; el; el = el.parentElement) content = Math.max(content, el.scrollHeight);
+      return { fps: 0, frames: 0, rows: 0, height: 0, content, view: window.innerHeight };
+    }
+    const list = scroller;
+    list.scrollTop = 0;
+    const frames = [];
+    await new Promise((resolve) => {
+      const step = (now) => {
+        frames.push(now);
+        list.scrollTop += 40;
+        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1 || frames.length > 2000) resolve();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    const seconds = (frames[frames.length - 1] - frames[0]) / 1000;
+    const rows = document.querySelectorAll('[role="button"][aria-label*=", "]').length;
+    return {
+      fps: (frames.length - 1) / seconds,
+      frames: frames.length,
+      rows,
+      height: list.scrollHeight,
+      content: list.scrollHeight,
+      view: list.clientHeight,
+    };
+  })()`);
+}
+
+async function main(): Promise<void> {
+  const [standIn, browser] = await Promise.all([startStandIn(), launchBrowser()]);
+  try {
+    const toRows: number[] = [];
+    const frames: number[] = [];
+    let scrolling: Scrolling | undefined;
+    for (let run = 0; run < RUNS; run++) {
+      const session = await openApp(browser, standIn, { viewport: { width: 420, height: 860 } });
+      try {
+        const { page } = session;
+        await page.addInitScript({ content: WATCH_THE_LIST });
+        await page.reload();
+        await logIn(page, standIn);
+        // polled from here: the page's own policy refuses code given as text
+        const deadline = Date.now() + 60000;
+        while (!(await page.evaluate('Boolean(window.__marks && window.__marks.drawn > 0)'))) {
+          if (Date.now() > deadline) throw new Error('the list did not draw 100 rows');
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        const marks: { reply: number; drawn: number } = await page.evaluate('window.__marks');
+        toRows.push(marks.drawn - marks.reply);
+        frames.push(await emptyFrame(page));
+        if (run === RUNS - 1) scrolling = await scrollFrameRate(page);
+      } finally {
+        await session.close();
+      }
+    }
+    console.log(`Wearer list, Chromium ${browser.version()}, ${RUNS} runs`);
+    console.log(
+      `  grid reply to ${ROWS} drawn rows: median ${median(toRows).toFixed(1)} ms (${toRows
+        .map((t) => t.toFixed(0))
+        .join(', ')}); an empty frame: ${median(frames).toFixed(1)} ms`,
+    );
+    if (scrolling && scrolling.height === 0)
+      console.log(
+        `  scrolling: nothing scrolls the list; its screen stands ${scrolling.content} px tall in a ` +
+          `${scrolling.view} px page whose frame clips them (no frame rate to measure)`,
+      );
+    else if (scrolling)
+      console.log(
+        `  scrolling the list top to bottom (${scrolling.height} px, 40 px a frame; ${scrolling.rows} rows in the page at the end): ` +
+          `${scrolling.fps.toFixed(1)} frames per second over ${scrolling.frames} frames`,
+      );
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

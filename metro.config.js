@@ -1,0 +1,35 @@
+// Two packages are swapped for narrow stand-ins in every bundle, so that their whole catalogues
+// stay out of the app: the UI kit's index (src/platform/paper.ts) and the icon set's glyph table
+// (src/resources/icons). Each stand-in itself reaches the real package. And the UI kit uses the
+// colour library the navigation already brings, rather than its own older copy (the same calls
+// give the same colours).
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// without its extension: the web has its own (.web.tsx)
+const icons = path.join(__dirname, 'src/resources/icons/MaterialCommunityIcons');
+const standIns = {
+  'react-native-paper': path.join(__dirname, 'src/platform/paper.ts'),
+  '@expo/vector-icons/MaterialCommunityIcons': icons,
+  // the UI kit also asks for the icons under their older package name
+  'react-native-vector-icons/MaterialCommunityIcons': icons,
+};
+const standInFiles = new Set(
+  [standIns['react-native-paper'], `${icons}.tsx`, `${icons}.web.tsx`].map((f) => path.resolve(f)),
+);
+
+const paperFiles = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const sharedColour = path.join(__dirname, 'node_modules/color/index.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color' && context.originModulePath.includes(paperFiles))
+    return { type: 'sourceFile', filePath: sharedColour };
+  const standIn = standIns[moduleName];
+  if (standIn && !standInFiles.has(context.originModulePath))
+    return context.resolveRequest(context, standIn, platform);
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,180 @@
+// A Leaflet layer that draws many image markers on one canvas instead of an element each. It
+// follows the map as Leaflet's own canvas renderer does: drawn over the view and half a view
+// around it, moved with the map while panning, scaled during a zoom animation, drawn again when
+// a move or zoom ends. The markers take no taps: the canvas lets them through to the map.
+import L from 'leaflet';
+
+import type { LayerMarker } from './map.types';
+
+// how far around the view the canvas reaches, as a share of the view on each side
+const PADDING = 0.5;
+
+export interface CanvasMarkerLook {
+  uri: string;
+  width: number;
+  height: number;
+  /** fractions of width and height */
+  anchorX: number;
+  anchorY: number;
+  zIndex: number;
+}
+
+/** What a canvas layer holds now, for the browser tests and benchmarks to read. */
+export const CANVAS_CLASS = 'morvik-map-markers';
+
+export class CanvasMarkers extends L.Layer {
+  private canvas: HTMLCanvasElement | undefined;
+  private image: HTMLImageElement | undefined;
+  private markers: readonly LayerMarker[] = [];
+  private look: CanvasMarkerLook | undefined;
+  private topLeft = L.point(0, 0);
+  private centre = L.latLng(0, 0);
+  private zoom = 0;
+
+  /** Takes the markers and their look; draws only when either changed. */
+  setMarkers(markers: readonly LayerMarker[], look: CanvasMarkerLook): this {
+    const same =
+      this.look &&
+      this.look.uri === look.uri &&
+      this.look.width === look.width &&
+      this.look.height === look.height &&
+      this.look.anchorX === look.anchorX &&
+      this.look.anchorY === look.anchorY &&
+      this.look.zIndex === look.zIndex;
+    if (same && markers === this.markers) return this;
+    if (!this.look || this.look.uri !== look.uri) this.loadImage(look.uri);
+    this.markers = markers;
+    this.look = look;
+    if (this.canvas) {
+      this.canvas.style.zIndex = String(look.zIndex);
+      this.canvas.dataset.image = look.uri;
+      this.canvas.dataset.count = String(markers.length);
+    }
+    if (this._map) this.draw();
+    return this;
+  }
+
+  override onAdd(map: L.Map): this {
+    const canvas = L.DomUtil.create('canvas', `${CANVAS_CLASS} leaflet-zoom-animated`);
+    canvas.style.pointerEvents = 'none';
+    canvas.style.position = 'absolute';
+    canvas.setAttribute('aria-hidden', 'true');
+    if (this.look) {
+      canvas.style.zIndex = String(this.look.zIndex);
+      canvas.dataset.image = this.look.uri;
+    }
+    canvas.dataset.count = String(this.markers.length);
+    map.getPane('markerPane')?.appendChild(canvas);
+    this.canvas = canvas;
+    this.reset();
+    return this;
+  }
+
+  override onRemove(): this {
+    this.canvas?.remove();
+    this.canvas = undefined;
+    if (this.image) this.image.onload = null;
+    return this;
+  }
+
+  override getEvents(): { [name: string]: L.LeafletEventHandlerFn } {
+    return {
+      viewreset: this.reset,
+      resize: this.reset,
+      moveend: this.reset,
+      zoom: this.onZoom,
+      zoomanim: this.onZoomAnim as L.LeafletEventHandlerFn,
+    };
+  }
+
+  private loadImage(uri: string): void {
+    if (this.image) this.image.onload = null;
+    const image = new Image();
+    image.onload = () => {
+      if (this.image === image && this._map) this.draw();
+    };
+    image.src = uri;
+    this.image = image;
+  }
+
+  private onZoom(): void {
+    if (this._map) this.updateTransform(this._map.getCenter(), this._map.getZoom());
+  }
+
+  private onZoomAnim(event: L.ZoomAnimEvent): void {
+    this.updateTransform(event.center, event.zoom);
+  }
+
+  /** Where the canvas drawn at the last reset lies at another centre and zoom (Leaflet's renderer's way). */
+  private updateTransform(centre: L.LatLng, zoom: number): void {
+    const map = this._map;
+    if (!map || !this.canvas) return;
+    const scale = map.getZoomScale(zoom, this.zoom);
+    const viewHalf = map.getSize().multiplyBy(0.5 + PADDING);
+    const currentCentre = map.project(this.centre, zoom);
+    const newOrigin = map.project(centre, zoom).subtract(map.getSize().divideBy(2)).round();
+    const offset = viewHalf.multiplyBy(-scale).add(currentCentre).subtract(newOrigin);
+    L.DomUtil.setTransform(this.canvas, offset, scale);
+  }
+
+  private reset(): void {
+    const map = this._map;
+    if (!map || !this.canvas) return;
+    const size = map.getSize();
+    this.topLeft = map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round();
+    this.centre = map.getCenter();
+    this.zoom = map.getZoom();
+    const full = size.multiplyBy(1 + 2 * PADDING).round();
+    const ratio = window.devicePixelRatio || 1;
+    L.DomUtil.setPosition(this.canvas, this.topLeft);
+    this.canvas.style.width = `${full.x}px`;
+    this.canvas.style.height = `${full.y}px`;
+    this.canvas.width = Math.round(full.x * ratio);
+    this.canvas.height = Math.round(full.y * ratio);
+    this.draw();
+  }
+
+  private draw(): void {
+    const map = this._map;
+    // counted by the benchmarks: a redraw that should not have happened shows as a change
+    if (this.canvas) this.canvas.dataset.drawn = String(Number(this.canvas.dataset.drawn ?? 0) + 1);
+    const canvas = this.canvas;
+    const look = this.look;
+    const context = canvas?.getContext('2d');
+    if (!map || !canvas || !context || !look) return;
+    const ratio = canvas.width / Math.max(1, parseFloat(canvas.style.width) || canvas.width);
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, canvas.width, canvas.height);
+    const image = this.image;
+    if (!image || !image.complete || image.naturalWidth === 0) return;
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const { width, height } = look;
+    const ax = width * look.anchorX;
+    const ay = height * look.anchorY;
+    const reach = Math.max(width, height);
+    const cssWidth = canvas.width / ratio;
+    const cssHeight = canvas.height / ratio;
+    const placed: { x: number; y: number; rotation: number | undefined }[] = [];
+    for (const marker of this.markers) {
+      const point = map
+        .latLngToLayerPoint([marker.coordinate.latitude, marker.coordinate.longitude])
+        .subtract(this.topLeft);
+      if (point.x < -reach || point.y < -reach || point.x > cssWidth + reach || point.y > cssHeight + reach)
+        continue;
+      placed.push({ x: point.x, y: point.y, rotation: marker.rotation });
+    }
+    // as Leaflet stacks marker elements: the further south, the higher
+    placed.sort((a, b) => a.y - b.y);
+    for (const { x, y, rotation } of placed) {
+      if (rotation) {
+        context.save();
+        context.translate(x, y);
+        context.rotate((rotation * Math.PI) / 180);
+        context.drawImage(image, -ax, -ay, width, height);
+        context.restore();
+      } else {
+        context.drawImage(image, x - ax, y - ay, width, height);
+      }
+    }
+  }
+}
