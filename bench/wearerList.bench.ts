@@ -1,6 +1,7 @@
-// The wearer list in Chromium: the time from the grid reply to 100 drawn rows (beside an empty
-// frame's time from the same run, for scale), then the frame rate while scrolling the whole
-// list. Prints figures only:
+// The wearer list in Chromium: the time from the grid reply to a window full of drawn rows (beside
+// an empty frame's time from the same run, for scale), then the frame rate while scrolling the
+// whole list. The list draws what the window shows and a little more, so a page of 100 is never
+// all in the page at once. Prints figures only:
 //
 //   npx tsx bench/wearerList.bench.ts        (BENCH_RUNS=5; dist/ as built)
 import type { Page } from 'playwright-core';
@@ -8,7 +9,6 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, logIn, openApp, startStandIn } from '../e2e/harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const ROWS = 100;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -16,8 +16,8 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-// In the page before the app: when the grid's reply arrived, and when the list first held 100
-// rows. A wearer row is a button whose label starts with "Surname, First name". Plain text, as
+// In the page before the app: when the grid's reply arrived, and when the list first filled the
+// window (a row reaching its bottom edge). A wearer row is a button whose label starts with "Surname, First name". Plain text, as
 // the runner's compiler adds helpers to functions that the page does not have.
 const WATCH_THE_LIST = `(() => {
   const marks = { reply: 0, drawn: 0, rows: 0 };
@@ -34,9 +34,12 @@ const WATCH_THE_LIST = `(() => {
   };
   new MutationObserver(() => {
     if (!marks.reply || marks.drawn || marks.rows) return;
-    const n = document.querySelectorAll('[role="button"][aria-label*=", "]').length;
-    if (n >= ${ROWS}) {
-      marks.rows = n;
+    const rows = Array.from(document.querySelectorAll('[role="button"][aria-label*=", "]')).filter(
+      (el) => el.offsetParent !== null,
+    );
+    const last = rows[rows.length - 1];
+    if (last && last.getBoundingClientRect().bottom >= window.innerHeight) {
+      marks.rows = rows.length;
       // drawn: the frame after the rows are in the page
       requestAnimationFrame(() => (marks.drawn = performance.now()));
     }
@@ -104,6 +107,7 @@ async function main(): Promise<void> {
   const [standIn, browser] = await Promise.all([startStandIn(), launchBrowser()]);
   try {
     const toRows: number[] = [];
+    const inPage: number[] = [];
     const frames: number[] = [];
     let scrolling: Scrolling | undefined;
     for (let run = 0; run < RUNS; run++) {
@@ -116,11 +120,12 @@ async function main(): Promise<void> {
         // polled from here: the page's own policy refuses code given as text
         const deadline = Date.now() + 60000;
         while (!(await page.evaluate('Boolean(window.__marks && window.__marks.drawn > 0)'))) {
-          if (Date.now() > deadline) throw new Error('the list did not draw 100 rows');
+          if (Date.now() > deadline) throw new Error('the list did not fill the window');
           await new Promise((r) => setTimeout(r, 50));
         }
-        const marks: { reply: number; drawn: number } = await page.evaluate('window.__marks');
+        const marks: { reply: number; drawn: number; rows: number } = await page.evaluate('window.__marks');
         toRows.push(marks.drawn - marks.reply);
+        inPage.push(marks.rows);
         frames.push(await emptyFrame(page));
         if (run === RUNS - 1) scrolling = await scrollFrameRate(page);
       } finally {
@@ -129,7 +134,7 @@ async function main(): Promise<void> {
     }
     console.log(`Wearer list, Chromium ${browser.version()}, ${RUNS} runs`);
     console.log(
-      `  grid reply to ${ROWS} drawn rows: median ${median(toRows).toFixed(1)} ms (${toRows
+      `  grid reply to a window full of rows (${median(inPage)} rows in the page): median ${median(toRows).toFixed(1)} ms (${toRows
         .map((t) => t.toFixed(0))
         .join(', ')}); an empty frame: ${median(frames).toFixed(1)} ms`,
     );
