@@ -11,6 +11,8 @@ export const Dialog: typeof Paper.Dialog =
   require('react-native-paper/lib/module/components/Dialog/Dialog').default;
 export const Portal: typeof Paper.Portal =
   require('react-native-paper/lib/module/components/Portal/Portal').default;
+export const IconButton: typeof Paper.IconButton =
+  require('react-native-paper/lib/module/components/IconButton/IconButton').default;
 export const Paragraph: typeof Paper.Paragraph =
   require('react-native-paper/lib/module/components/Typography/v2/Paragraph').default;
 export const Searchbar: typeof Paper.Searchbar =
