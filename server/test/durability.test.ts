@@ -28,11 +28,9 @@ async function logIn(base: string): Promise<string> {
 async function spawnServer(dataFile: string, reset: boolean): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     process.execPath,
-    [
-      join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
-      join(ROOT, 'scripts/start.ts'),
-      ...(reset ? ['--reset'] : []),
-    ],
+    // one process with tsx as a loader: through tsx's command line the server would be a
+    // grandchild, which the SIGKILL below does not reach, and it would outlive the test
+    ['--import', 'tsx', join(ROOT, 'scripts/start.ts'), ...(reset ? ['--reset'] : [])],
     {
       cwd: ROOT,
       env: {
