@@ -259,7 +259,9 @@ export async function openApp(
   page.on('console', (message) => {
     const text = message.text();
     record.console.push(text);
-    if (message.type() === 'error') record.errors.push(text);
+    // the address too: the browser's line for a failed load does not name it
+    const where = message.location()?.url;
+    if (message.type() === 'error') record.errors.push(where ? `${text} [${where}]` : text);
     if (text.startsWith('[csp] ') || text.includes('Content Security Policy'))
       record.cspViolations.push(text);
   });
