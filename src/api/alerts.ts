@@ -3,7 +3,7 @@ import type { ServerRecord } from '@/core/types';
 import { isFilled, isRecord, wholeNumber } from '@/core/values';
 
 import { apifetch, type ApiParams, type RequestOptions } from './client';
-import { recordsOf, rowsOf } from './envelope';
+import { recordsOf, rowRecordsOf } from './envelope';
 import { resultOf, type ApiResult } from './result';
 
 /** The alerts of one wearer; a failed envelope comes back with the server's message. */
@@ -17,7 +17,7 @@ export async function readWearerAlerts(
     { c: customerId, wearer_id: wearerId },
     { showError: false, pass_on_error: true },
   );
-  return resultOf(reply, (payload) => rowsOf(payload) ?? undefined);
+  return resultOf(reply, (payload) => rowRecordsOf(payload) ?? undefined);
 }
 
 /** The customer's outstanding alerts, as the server counts them (a number or its text). */
@@ -36,7 +36,7 @@ const QUIET: RequestOptions = { showError: false };
 /** The customer's alerts as the grid returns them for the parameters (the filter's and `c`). */
 export async function readAlertGrid(params: ApiParams): Promise<ApiResult<ServerRecord[]>> {
   const reply = await apifetch('mobile.alerts.grid', null, params, PASS_ON_ERROR);
-  return resultOf(reply, (payload) => rowsOf(payload) ?? undefined);
+  return resultOf(reply, (payload) => rowRecordsOf(payload) ?? undefined);
 }
 
 /** A list of records under `field` of the reply. */

@@ -23,3 +23,8 @@ export function rowsOf(reply: unknown): ServerRecord[] | null {
 export function recordsOf(value: unknown): ServerRecord[] | null {
   return Array.isArray(value) ? value.filter(isRecord) : null;
 }
+
+/** The records among the rows of a grid reply (a row that is no record has no fields to read). */
+export function rowRecordsOf(reply: unknown): ServerRecord[] | null {
+  return recordsOf(isRecord(reply) ? reply.rows : undefined);
+}

@@ -7,7 +7,7 @@ import { hasValue, isRecord } from '@/core/values';
 import { t } from '@/i18n';
 
 import { apifetch, type ApiParams, type RequestOptions } from './client';
-import { recordsOf, rowsOf } from './envelope';
+import { recordsOf, rowRecordsOf } from './envelope';
 import { resultOf, type ApiResult } from './result';
 
 export const WEARER_PAGE_SIZE = 100;
@@ -84,13 +84,13 @@ export async function readTrack(
     trackParams(customerId, wearerId, timeframe),
     PASS_ON_ERROR,
   );
-  return resultOf(reply, (payload) => rowsOf(payload) ?? undefined);
+  return resultOf(reply, (payload) => rowRecordsOf(payload) ?? undefined);
 }
 
 /** The zones of the wearer's rules. Asked without options: a failure shows nothing. */
 export async function readZones(customerId: unknown, wearerId: unknown): Promise<ApiResult<ServerRecord[]>> {
   const reply = await apifetch('mobile.wearers.zones.read', null, ids(customerId, wearerId), null);
-  return resultOf(reply, (payload) => rowsOf(payload) ?? undefined);
+  return resultOf(reply, (payload) => rowRecordsOf(payload) ?? undefined);
 }
 
 /** The value of one field of a command's reply, when the server sent one. */

@@ -39,7 +39,7 @@ export interface ScreenData<T> {
   result: ApiResult<T> | null;
   /** the payload of the last result when it was ok */
   data: T | undefined;
-  /** loads now; yields the result, or null when nothing was asked or the screen closed first */
+  /** loads now; yields the result, or null when nothing was asked, the screen closed or a newer load won */
   load(options?: LoadOptions): Promise<ApiResult<T> | null>;
   /** starts the refresh timer again from now (a tab chosen again counts 30 seconds anew) */
   restartTimer(): void;
@@ -82,16 +82,33 @@ export function useScreenData<T>(loader: Loader<T>, options: ScreenDataOptions<T
   const [loading, setLoading] = useState(loadOnOpen);
   const [result, setResult] = useState<ApiResult<T> | null>(null);
   // timers and listeners run the loader and the callback of the latest drawing
-  const latest = useLatest({ loader, onResult: options.onResult, enabled });
+  const latest = useLatest({ loader, onResult: options.onResult, enabled, reloadKey });
+  // Loads overlap (a timer, a pull, coming back into view), and replies may come in any order.
+  // What shows is the newest request's: a reply older than one applied already is dropped, and so
+  // is one asked before the reload key (the customer) changed.
+  const sent = useRef(0);
+  const applied = useRef(0);
+  const newestSpinner = useRef(0);
 
   const load = useCallback(
     async ({ spinner = true }: LoadOptions = {}): Promise<ApiResult<T> | null> => {
       if (!isOpen() || !latest.current.enabled) return null;
       const request = latest.current.loader();
       if (request === null) return null;
-      if (spinner) setLoading(true);
+      const ticket = ++sent.current;
+      const askedFor = latest.current.reloadKey;
+      if (spinner) {
+        newestSpinner.current = ticket;
+        setLoading(true);
+      }
       const next = await request;
       if (!isOpen()) return null;
+      if (ticket < applied.current || !Object.is(askedFor, latest.current.reloadKey)) {
+        // a newer load has taken over; its spinner, if any, is its own
+        if (spinner && newestSpinner.current === ticket) setLoading(false);
+        return null;
+      }
+      applied.current = ticket;
       setResult(next);
       if (spinner) setLoading(false);
       latest.current.onResult?.(next, spinner);

@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { DIAL_SCHEME } from '@/testing/phones';
+
 import { callNumber, dialableNumber, dialUrl, recordCalls } from './dialer';
 
 afterEach(() => jest.restoreAllMocks());
@@ -31,15 +33,15 @@ describe('dialable numbers', () => {
 describe('calling on a phone', () => {
   // what reaches the phone's dialer, or null when it is not asked at all
   it.each([
-    ['0161 555 0101 ext 23', 'telprompt:01615550101,23'],
-    ['0161 555 0101 EXT. 23', 'telprompt:01615550101,23'],
-    ['0161 555 0101 Ext23', 'telprompt:01615550101,23'],
-    ['0161 555 0101x23', 'telprompt:01615550101,23'],
-    ['0161 555 0101 X 23', 'telprompt:01615550101,23'],
-    ['0161 555 0101 , 23', 'telprompt:01615550101,23'],
-    ['+44 161 555 0101;5', 'telprompt:+441615550101,5'],
-    ['0161 555 0101 ext 23; 4#', 'telprompt:01615550101,23,4%23'],
-    ['0161 555 0101 ext', 'telprompt:01615550101'],
+    ['0161 555 0101 ext 23', `${DIAL_SCHEME}01615550101,23`],
+    ['0161 555 0101 EXT. 23', `${DIAL_SCHEME}01615550101,23`],
+    ['0161 555 0101 Ext23', `${DIAL_SCHEME}01615550101,23`],
+    ['0161 555 0101x23', `${DIAL_SCHEME}01615550101,23`],
+    ['0161 555 0101 X 23', `${DIAL_SCHEME}01615550101,23`],
+    ['0161 555 0101 , 23', `${DIAL_SCHEME}01615550101,23`],
+    ['+44 161 555 0101;5', `${DIAL_SCHEME}+441615550101,5`],
+    ['0161 555 0101 ext 23; 4#', `${DIAL_SCHEME}01615550101,23,4%23`],
+    ['0161 555 0101 ext', `${DIAL_SCHEME}01615550101`],
     ['ext 23', null],
     ['x', null],
     [';5', null],
@@ -53,7 +55,7 @@ describe('calling on a phone', () => {
     const can = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(false);
     const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
     await expect(callNumber('0161 555 0101')).resolves.toBe(true);
-    expect(open).toHaveBeenCalledWith('telprompt:01615550101');
+    expect(open).toHaveBeenCalledWith(`${DIAL_SCHEME}01615550101`);
     expect(can).not.toHaveBeenCalled();
   });
 
@@ -75,7 +77,7 @@ describe('test double', () => {
     const dialer = recordCalls();
     try {
       await expect(callNumber('0800 123')).resolves.toBe(true);
-      expect(dialer.calls).toEqual(['telprompt:0800123']);
+      expect(dialer.calls).toEqual([`${DIAL_SCHEME}0800123`]);
     } finally {
       dialer.restore();
     }

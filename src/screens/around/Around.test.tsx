@@ -9,12 +9,13 @@ import { client, type Transport, type TransportResponse } from '@/api/client';
 import { GET_PERMISSIONS, SET_CUSTOMER } from '@/core/actionTypes';
 import { createAppStore } from '@/core/store';
 import { initLocalisation } from '@/i18n';
-import { backHandlerCount, dispatchHardwareBack } from '@/platform/backHandler';
+import { backHandlerCount } from '@/platform/backHandler';
 import { mapDouble } from '@/platform/map.double';
 import { fakePosition } from '@/platform/position';
 import { recordToasts, type ToastRequest } from '@/platform/toast';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
 import type { DrawerParamList } from '@/shell/routes';
+import { pressBackButton } from '@/testing/phones';
 import { Providers, settle, tick } from '@/testing/render';
 import { fail, ok, scriptedTransport, type Reply } from '@/testing/scriptedTransport';
 
@@ -324,7 +325,7 @@ describe('closing', () => {
     const before = backHandlerCount();
     const { view } = await openAround();
     expect(backHandlerCount()).toBe(before + 1);
-    expect(dispatchHardwareBack()).toBe(true);
+    expect(pressBackButton()).toBe(true);
     view.unmount();
     expect(backHandlerCount()).toBe(before);
     await tick(90000);

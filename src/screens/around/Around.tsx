@@ -93,6 +93,10 @@ function AroundScreen(props: Props) {
   const wearersOnly = useRef(false);
   // when this screen's failure toast went up; null while none shows
   const failureSince = useRef<number | null>(null);
+  const shownCustomer = useRef(customerID);
+  useEffect(() => {
+    shownCustomer.current = customerID;
+  }, [customerID]);
 
   const _refreshPosition = async (): Promise<LatLng | null> => {
     try {
@@ -155,8 +159,10 @@ function AroundScreen(props: Props) {
     () => {
       const again = wearersOnly.current;
       if (!granted || (again && !lastPosition.current)) return null;
-      // the mechanism's result is the refresh as a whole; the server's answer travels inside it
-      return _refresh(again).then((found) => ok(found));
+      // the mechanism's result is the refresh as a whole; the server's answer travels inside it.
+      // An answer for the customer chosen before shows nothing.
+      const asked = customerID;
+      return _refresh(again).then((found) => ok(sameCustomer(asked, shownCustomer.current) ? found : null));
     },
     {
       // only while in view: an area left open behind another must not toast over it

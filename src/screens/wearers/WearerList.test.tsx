@@ -13,11 +13,12 @@ import { client } from '@/api/client';
 import { GET_CUSTOMERS, GET_PERMISSIONS, LOGIN, SET_CUSTOMER } from '@/core/actionTypes';
 import { createAppStore } from '@/core/store';
 import { changeLanguage, initLocalisation } from '@/i18n';
-import { backHandlerCount, dispatchHardwareBack } from '@/platform/backHandler';
+import { backHandlerCount } from '@/platform/backHandler';
 import { clearDialogs, openDialogs } from '@/platform/dialog';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
 import { colours } from '@/resources/palette';
 import type { AreaStackParamList } from '@/shell/routes';
+import { pressBackButton } from '@/testing/phones';
 import { Providers } from '@/testing/render';
 import { fail, ok, scriptedTransport, type Reply, type SentRequest } from '@/testing/scriptedTransport';
 
@@ -306,7 +307,7 @@ describe('lifecycle', () => {
     const before = backHandlerCount();
     const { view, listeners } = await renderList();
     expect(backHandlerCount()).toBe(before + 1);
-    expect(dispatchHardwareBack()).toBe(true);
+    expect(pressBackButton()).toBe(true);
     expect(listeners.focus).toBe(1);
     view.unmount();
     expect(backHandlerCount()).toBe(before);

@@ -14,6 +14,7 @@ import { ActionCreators } from '@/api/actions';
 import { recordActionSheets } from '@/platform/actionSheet';
 import { clearDialogs, openDialogs, pressDialogButton } from '@/platform/dialog';
 import { recordToasts, type ToastRequest } from '@/platform/toast';
+import { pendingTransport } from '@/testing/pendingTransport';
 import { Providers, settle } from '@/testing/render';
 import { fail, ok, scriptedTransport, type Reply } from '@/testing/scriptedTransport';
 
@@ -251,6 +252,37 @@ describe('alert count', () => {
     });
     await settle();
     expect(counts().map((r) => r.params.c)).toEqual(['11', '12']);
+  });
+
+  // the count of the customer before, asked by the timer just before the change, comes late
+  it.each([
+    ['before', ['old', 'new']],
+    ['after', ['new', 'old']],
+  ])("shows only the new customer's count when the old one arrives %s it", async (_order, order) => {
+    const { store } = await renderMenu({}, ALL);
+    const late = pendingTransport(COUNT);
+    client.setTransport(late.transport);
+    await settle(30000);
+    await act(async () => {
+      store.dispatch({ type: SET_CUSTOMER, success: true, customerID: 12, customerName: CUSTOMERS[1].name });
+    });
+    await settle();
+    const [old, next] = late.pending;
+    expect([old?.params.c, next?.params.c]).toEqual(['11', '12']);
+    const badges: unknown[] = [];
+    for (const which of order) {
+      await act(async () => {
+        if (which === 'old') old.answer(count(7));
+        else next.answer(count(5));
+      });
+      await settle();
+      badges.push(badge()?.props.accessibilityLabel ?? null);
+    }
+    expect(badges).toEqual(
+      order[0] === 'old'
+        ? ['3 outstanding alerts', '5 outstanding alerts']
+        : ['5 outstanding alerts', '5 outstanding alerts'],
+    );
   });
 
   it('stops counting when the menu closes', async () => {

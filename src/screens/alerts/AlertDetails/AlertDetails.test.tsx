@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { SELECT_ALERT } from '@/core/actionTypes';
 import type { ServerRecord } from '@/core/types';
-import { backHandlerCount, dispatchHardwareBack } from '@/platform/backHandler';
+import { backHandlerCount } from '@/platform/backHandler';
 import { recordCalls } from '@/platform/dialer';
 import { telemetryRecords } from '@/platform/telemetry';
 import {
@@ -15,6 +15,7 @@ import {
   stackRoutes,
   type Script,
 } from '@/screens/wearers/WearerDetails/detailsTestSupport';
+import { DIAL_SCHEME, perPhone, pickerSelectedIndex, pickValue, pressBackButton } from '@/testing/phones';
 import { renderStack, settle, tick } from '@/testing/render';
 import { fail } from '@/testing/scriptedTransport';
 
@@ -239,9 +240,9 @@ describe('close view', () => {
     await press('Close');
     expect(fake.count('mobile.alerts.list_outcomes')).toBe(1);
     expect(fake.count('mobile.alerts.list_cancelled_reasons')).toBe(1);
-    fireEvent(screen.getByLabelText('Outcome'), 'valueChange', '0');
-    fireEvent(screen.getByLabelText('Cancelled Reason'), 'valueChange', '4');
-    fireEvent(screen.getByLabelText('Outcome'), 'valueChange', '2');
+    pickValue(screen.getByLabelText('Outcome'), '0');
+    pickValue(screen.getByLabelText('Cancelled Reason'), '4');
+    pickValue(screen.getByLabelText('Outcome'), '2');
     expect(screen.queryByLabelText('Cancelled Reason')).toBeNull();
 
     await press('Close');
@@ -262,8 +263,8 @@ describe('close view', () => {
   it('sends no outcome for the outcome 0', async () => {
     const { fake } = await openAlert({ 'mobile.alerts.close': closedReply });
     await press('Close');
-    fireEvent(screen.getByLabelText('Outcome'), 'valueChange', '0');
-    fireEvent(screen.getByLabelText('Cancelled Reason'), 'valueChange', '4');
+    pickValue(screen.getByLabelText('Outcome'), '0');
+    pickValue(screen.getByLabelText('Cancelled Reason'), '4');
     type('Notes', 'False alarm');
     await press('Close');
     expect(fake.last('mobile.alerts.close')?.params).toEqual({
@@ -277,12 +278,12 @@ describe('close view', () => {
   it('keeps the text and choices when the close fails', async () => {
     await openAlert({ 'mobile.alerts.close': fail('locked') });
     await press('Close');
-    fireEvent(screen.getByLabelText('Outcome'), 'valueChange', '2');
+    pickValue(screen.getByLabelText('Outcome'), '2');
     type('Notes', 'kept');
     await press('Close');
     expect(toasts()).toEqual([{ text: 'Cannot close the Alert', type: 'danger', duration: 3000 }]);
     expect(screen.getByLabelText('Notes').props.value).toBe('kept');
-    expect(screen.getByLabelText('Outcome').props.selectedIndex).toBe(2);
+    expect(pickerSelectedIndex(screen.getByLabelText('Outcome'))).toBe(2);
   });
 
   it.each([
@@ -322,7 +323,7 @@ describe('ways out', () => {
       const { callback, navigation, fake } = await openAlert();
       await press(open);
       act(() => {
-        expect(dispatchHardwareBack()).toBe(true);
+        expect(pressBackButton()).toBe(true);
       });
       await tick(300);
       expect(callback).toHaveBeenCalledTimes(1);
@@ -337,8 +338,16 @@ describe('ways out', () => {
     await tick(300);
     expect(fake.last('mobile.wearers.read')?.params).toEqual({ c: '4', wearer_id: '9' });
     expect(stackRoutes(navigation)).toEqual(['Opener', 'AlertDetails', 'WearerDetails']);
-    // under the wearer, the hardware back is not this screen's
-    expect(dispatchHardwareBack()).toBe(false);
+    // under the wearer, the back button is not this screen's: on Android the navigator takes it
+    // and closes the wearer
+    expect(pressBackButton()).toBe(perPhone({ ios: false, android: true }));
+    await settle();
+    expect(stackRoutes(navigation)).toEqual(
+      perPhone({
+        ios: ['Opener', 'AlertDetails', 'WearerDetails'],
+        android: ['Opener', 'AlertDetails'],
+      }),
+    );
   });
 
   it.each([
@@ -360,7 +369,7 @@ describe('ways out', () => {
     try {
       await openAlert();
       await press('Call 07700 900123');
-      expect(dialer.calls).toEqual(['telprompt:07700900123']);
+      expect(dialer.calls).toEqual([`${DIAL_SCHEME}07700900123`]);
       expect(toasts()).toEqual(expected);
     } finally {
       dialer.restore();

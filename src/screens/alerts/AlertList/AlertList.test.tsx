@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LOGIN, SET_CUSTOMER } from '@/core/actionTypes';
-import { backHandlerCount, dispatchHardwareBack } from '@/platform/backHandler';
+import { backHandlerCount } from '@/platform/backHandler';
 import { dateTimePickerDouble } from '@/platform/dateTimePicker.double';
 import { telemetryRecords } from '@/platform/telemetry';
 import {
@@ -15,6 +15,7 @@ import {
   stackRoutes,
   type Script,
 } from '@/screens/wearers/WearerDetails/detailsTestSupport';
+import { pressBackButton, switchNamed } from '@/testing/phones';
 import { renderStack, settle, tick } from '@/testing/render';
 import { fail } from '@/testing/scriptedTransport';
 
@@ -145,7 +146,7 @@ describe('list view', () => {
   it('consumes the hardware back button and lets it go when closed', async () => {
     const { navigation, view } = await openList();
     act(() => {
-      expect(dispatchHardwareBack()).toBe(true);
+      expect(pressBackButton()).toBe(true);
     });
     expect(stackRoutes(navigation)).toEqual(['AlertList']);
     view.unmount();
@@ -175,8 +176,8 @@ describe('filter view', () => {
     await press('T41');
     await press('Priority: All');
     await press('None');
-    fireEvent(screen.getByRole('switch', { name: 'New only' }), 'valueChange', true);
-    fireEvent(screen.getByRole('switch', { name: 'Hide deleted rules' }), 'valueChange', true);
+    fireEvent(switchNamed('New only'), 'valueChange', true);
+    fireEvent(switchNamed('Hide deleted rules'), 'valueChange', true);
 
     await press('Done');
     expect(lastGrid(fake)).toEqual({
@@ -259,7 +260,7 @@ describe('filter view', () => {
     for (const row of ['Type: All', 'Wearer: All', 'Device: All', 'Priority: All'])
       expect(screen.queryByRole('button', { name: row })).toBeNull();
     expect(button('From: All')).toBeTruthy();
-    expect(screen.getByRole('switch', { name: 'New only' })).toBeTruthy();
+    expect(switchNamed('New only')).toBeTruthy();
   });
 });
 

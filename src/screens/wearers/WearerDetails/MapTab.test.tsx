@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { client } from '@/api/client';
 import { createAppStore } from '@/core/store';
 import { initLocalisation, t, type Translate } from '@/i18n';
 import { mapDouble } from '@/platform/map.double';
+import { pickerLabels, pickLabel } from '@/testing/phones';
 import { Providers, renderWithProviders } from '@/testing/render';
 import { scriptedTransport } from '@/testing/scriptedTransport';
 
@@ -236,11 +237,10 @@ describe('wearer card and picker', () => {
     );
   });
 
-  it('offers the time frames in order and hands on the chosen value', () => {
+  it('offers the time frames in order and hands on each one chosen but the one shown', () => {
     const { props: given } = renderTab();
     const picker = screen.getByLabelText('Time frame');
-    const items: { label: string; value: string }[] = picker.props.items;
-    expect(items.map((i) => [i.label, i.value])).toEqual([
+    const frames = [
       ['Most recent', '0'],
       ['Last 10 mins', '600'],
       ['Last 20 mins', '1200'],
@@ -252,8 +252,11 @@ describe('wearer card and picker', () => {
       ['Last 10 locations', '-10'],
       ['Last 50 locations', '-50'],
       ['Last 100 locations', '-100'],
-    ]);
-    fireEvent(picker, 'change', { nativeEvent: { newValue: '-10', newIndex: 8 } });
-    expect(given.onMapTimeframeChange).toHaveBeenCalledWith('-10');
+    ];
+    expect(pickerLabels(picker)).toEqual(frames.map(([label]) => label));
+    for (const [label] of frames) pickLabel(picker, label);
+    expect(jest.mocked(given.onMapTimeframeChange).mock.calls).toEqual(
+      frames.slice(1).map(([, value]) => [value]),
+    );
   });
 });

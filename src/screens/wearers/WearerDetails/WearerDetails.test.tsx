@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { changeLanguage } from '@/i18n';
-import { backHandlerCount, dispatchHardwareBack } from '@/platform/backHandler';
+import { backHandlerCount } from '@/platform/backHandler';
 import { openDialogs } from '@/platform/dialog';
 import { recordCalls } from '@/platform/dialer';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
 import { colours } from '@/resources/palette';
+import { DIAL_SCHEME, pressBackButton } from '@/testing/phones';
 import { settle, tick } from '@/testing/render';
 import { fail } from '@/testing/scriptedTransport';
 
@@ -166,7 +167,7 @@ describe('wearer details screen', () => {
     try {
       fireEvent.press(screen.getByRole('button', { name: 'Call 0161 555 0101' }));
       await settle();
-      expect(dialer.calls).toEqual(['telprompt:01615550101']);
+      expect(dialer.calls).toEqual([`${DIAL_SCHEME}01615550101`]);
       expect(toasts()).toEqual([{ text: 'Cannot call 0161 555 0101', type: 'danger', duration: 3000 }]);
     } finally {
       dialer.restore();
@@ -186,7 +187,7 @@ describe('see-all screens', () => {
     const list = screen.getByTestId('rules-see-all');
     expect(within(list).getAllByText('2 hora(s)')).toHaveLength(5);
     expect(backHandlerCount()).toBe(1);
-    expect(dispatchHardwareBack()).toBe(true);
+    expect(pressBackButton()).toBe(true);
     expect(route()).toBe('WearerSeeAll');
     // the details screen stays drawn underneath: the see-all screen's back button is the last
     fireEvent.press(screen.getAllByRole('button', { name: 'Atrás' }).at(-1)!);

@@ -6,6 +6,7 @@ import { RefreshControl } from 'react-native';
 import { changeLanguage } from '@/i18n';
 import { openDialogs } from '@/platform/dialog';
 import type { ToastRequest } from '@/platform/toast';
+import { pickValue } from '@/testing/phones';
 import { settle, tick } from '@/testing/render';
 import { fail, type Reply } from '@/testing/scriptedTransport';
 
@@ -54,7 +55,7 @@ async function pullToRefresh() {
 
 /** Picks a time frame on the map tab by its value. */
 async function chooseTimeframe(value: string) {
-  fireEvent(screen.getByLabelText('Time frame'), 'change', { nativeEvent: { newValue: value } });
+  pickValue(screen.getByLabelText('Time frame'), value);
   await settle();
 }
 
@@ -187,6 +188,22 @@ describe('timers', () => {
     expect(fake.count('mobile.wearers.locations.read')).toBe(1);
     await wait(10000);
     expect(fake.count('mobile.wearers.locations.read')).toBe(2);
+  });
+
+  // the zones change only with the time frame: a tab press asks for them only while none are held
+  it.each<[string, number, Reply, string[]]>([
+    ['held zones, pressed again at once', 1, okRows('read', [CIRCLE]), ['Map']],
+    ['held zones, back from the profile', 1, okRows('read', [CIRCLE]), ['Profile', 'Map']],
+    ['held zones, back from the alerts', 1, okRows('read', [CIRCLE]), ['Alerts', 'Map']],
+    ['failed zones, pressed again', 2, fail('Busy'), ['Map']],
+    ['no zones, back from the profile', 2, okRows('read', []), ['Profile', 'Map']],
+  ])('with %s, the zones are asked for %d time(s) in all', async (_case, asked, zones, presses) => {
+    const { fake } = await openDetails({ 'mobile.wearers.zones.read': zones });
+    await press('Map');
+    expect(fake.count('mobile.wearers.zones.read')).toBe(1);
+    for (const name of presses) await press(name);
+    expect(fake.count('mobile.wearers.zones.read')).toBe(asked);
+    expect(screen.queryAllByTestId('map-circle')).toHaveLength(asked === 1 ? 1 : 0);
   });
 
   it('a second press on the profile tab restarts its refresh', async () => {
