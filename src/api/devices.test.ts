@@ -62,11 +62,12 @@ it.each<[string, Call, string, Reply, ApiResult<unknown>]>([
     { kind: 'ok', data: [ROW, ROW] },
   ],
   [
+    // a reply that holds no list is no empty list
     'a grid without rows',
     () => readDeviceGrid(12, ''),
     'mobile.devices.grid',
     ok('grid', { total: 0 }),
-    { kind: 'ok', data: [] },
+    { kind: 'none', message: null },
   ],
   [
     'an ok envelope without the grid',
@@ -101,7 +102,7 @@ it.each<[string, Call, string, Reply, ApiResult<unknown>]>([
     () => readLastLocations(12, 1),
     'mobile.devices.grid_last_locations',
     ok('grid_last_locations', {}),
-    { kind: 'ok', data: [] },
+    { kind: 'none', message: null },
   ],
   [
     'wearers',

@@ -14,21 +14,12 @@ function gridRows(payload: unknown): ServerRecord[] | undefined {
   return recordsOf(isRecord(payload) ? payload.rows : undefined) ?? undefined;
 }
 
-/**
- * The rows of a payload that may come without them (then it holds none). An envelope handed back
- * in place of the payload carries a status: that is no answer, not an empty list.
- */
-function rowsOrNone(payload: unknown): ServerRecord[] | undefined {
-  if (!isRecord(payload) || 'status' in payload) return gridRows(payload);
-  return gridRows(payload) ?? [];
-}
-
 /** A list's parameters: the search only when there is one, and then exactly as typed. */
 export function searchParams(customerId: unknown, searchText: string): ApiParams {
   return searchText === '' ? { c: customerId } : { c: customerId, search: searchText };
 }
 
-/** The customer's devices, optionally searched; a reply without rows counts as none. */
+/** The customer's devices, optionally searched; a reply without rows is a failed load, not an empty list. */
 export async function readDeviceGrid(
   customerId: unknown,
   searchText: string,
@@ -39,7 +30,7 @@ export async function readDeviceGrid(
     searchParams(customerId, searchText),
     PASS_ON_ERROR,
   );
-  return resultOf(reply, rowsOrNone);
+  return resultOf(reply, gridRows);
 }
 
 const deviceIds = (customerId: unknown, deviceId: unknown): ApiParams => ({
@@ -74,7 +65,7 @@ export async function readLastLocations(
     deviceIds(customerId, deviceId),
     PASS_ON_ERROR,
   );
-  return resultOf(reply, rowsOrNone);
+  return resultOf(reply, gridRows);
 }
 
 /** The wearers a device can be given to; only a reply that carries rows is a list. */

@@ -17,7 +17,7 @@ import { initLocalisation } from '@/i18n';
 import { clearDialogs } from '@/platform/dialog';
 import { scriptedTransport, type Reply } from '@/testing/scriptedTransport';
 
-import { describeReply, replyTo, RUNS, timeLimitFor } from './replies';
+import { describeReply, replyTo, PROPERTY_OPTIONS, RUNS, timeLimitFor } from './replies';
 import { tally } from './tally';
 
 const C = 12;
@@ -320,7 +320,7 @@ describe.each(CASES)('$method', ({ method, key, sample, run }) => {
           clearDialogs();
         }
       }),
-      { numRuns: RUNS },
+      PROPERTY_OPTIONS,
     );
     tally('api', method, cases);
   });

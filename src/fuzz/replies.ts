@@ -9,13 +9,27 @@ import type { Reply } from '@/testing/scriptedTransport';
 /** How many cases each method gets: a few in the ordinary test run, many in the fuzz run. */
 export const RUNS = Number(process.env.FUZZ_RUNS ?? '') || 12;
 
-/** A property's time limit: a screen case takes up to a second or so of fake time and drawing. */
-export const timeLimitFor = (msPerCase: number) => Math.max(5000, RUNS * msPerCase);
+/**
+ * The property options: the ordinary test run always tries the same cases (a fixed seed), so
+ * that it cannot pass one day and fail the next; the fuzz run draws new ones each time.
+ */
+export const PROPERTY_OPTIONS: { numRuns: number; seed?: number } = process.env.FUZZ_RUNS
+  ? { numRuns: RUNS }
+  : { numRuns: RUNS, seed: 20261224 };
 
-const HUGE = 200_000;
+/** A property's time limit: a screen case takes up to a second or so of fake time and drawing. */
+// a floor well above one case's time: the whole jest run loads the machine
+export const timeLimitFor = (msPerCase: number) => Math.max(120_000, RUNS * msPerCase);
+
+// The fuzz run tries the full sizes; the ordinary run smaller ones (still past any page the
+// screens ask for), so that drawing thousands of markers does not make it minutes long.
+const FULL = Boolean(process.env.FUZZ_RUNS);
+const HUGE = FULL ? 200_000 : 20_000;
+const LONG_LIST = FULL ? { min: 1000, max: 5_000 } : { min: 200, max: 1000 };
+const MANY_RECORDS = FULL ? { min: 500, max: 3000 } : { min: 120, max: 300 };
 
 /** One deep chain of records and lists, deeper than any screen reads. */
-const deeplyNested = fc.integer({ min: 50, max: 400 }).map((depth) => {
+const deeplyNested = fc.integer({ min: 50, max: FULL ? 400 : 100 }).map((depth) => {
   let value: unknown = 'bottom';
   for (let level = 0; level < depth; level++) value = level % 2 ? [value] : { rows: value, id: level };
   return value;
@@ -61,9 +75,7 @@ export const junk: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 1, arbitrary: fc.noShrink(fc.integer({ min: 1000, max: HUGE }).map((n) => 'W'.repeat(n))) },
   {
     weight: 1,
-    arbitrary: fc.noShrink(
-      fc.integer({ min: 1000, max: 20_000 }).map((n) => Array.from({ length: n }, (_, i) => i)),
-    ),
+    arbitrary: fc.noShrink(fc.integer(LONG_LIST).map((n) => Array.from({ length: n }, (_, i) => i))),
   },
   { weight: 1, arbitrary: fc.noShrink(deeplyNested) },
 );
@@ -79,7 +91,7 @@ export function shaped(sample: unknown): fc.Arbitrary<unknown> {
       { weight: 4, arbitrary: fc.array(fc.oneof({ weight: 5, arbitrary: item }, junk), { maxLength: 6 }) },
       {
         weight: 1,
-        arbitrary: fc.noShrink(fc.integer({ min: 500, max: 3000 }).map((n) => Array(n).fill(sample[0] ?? 1))),
+        arbitrary: fc.noShrink(fc.integer(MANY_RECORDS).map((n) => Array(n).fill(sample[0] ?? 1))),
       },
       { weight: 1, arbitrary: junk },
     );

@@ -29,7 +29,7 @@ import { WearerList } from '@/screens/wearers/WearerList';
 import { renderStack, settle, tick } from '@/testing/render';
 import type { Reply } from '@/testing/scriptedTransport';
 
-import { describeReply, replyTo, RUNS, timeLimitFor } from './replies';
+import { describeReply, replyTo, PROPERTY_OPTIONS, RUNS, timeLimitFor } from './replies';
 import { tally } from './tally';
 
 jest.mock('@/platform/map', () => jest.requireActual('@/platform/map.double'));
@@ -252,7 +252,13 @@ afterEach(() => position.restore());
  * The screens whose failed load no longer reads as "nothing there": for them a reply that carried
  * no list must never show the "No … available" text. Extend it as each screen is fixed.
  */
-const FAILURE_NEVER_READS_EMPTY: readonly string[] = ['alert list'];
+const FAILURE_NEVER_READS_EMPTY: readonly string[] = [
+  'alert list',
+  'device list',
+  'wearer list',
+  'wearer details, alerts tab',
+  'wearer details, map tab track',
+];
 
 /** What every screen ends showing: its data, a failure sign, or its empty state. */
 function endsShowingSomething(entry: ScreenCase): boolean {
@@ -293,7 +299,7 @@ describe.each(SCREENS)('$screen', (entry) => {
           toasts().length = 0;
         }
       }),
-      { numRuns: RUNS },
+      PROPERTY_OPTIONS,
     );
     tally('screen', `${entry.method} (${entry.screen})`, cases);
   });

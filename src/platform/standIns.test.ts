@@ -11,7 +11,8 @@ const SRC = resolve(__dirname, '..');
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sources(path);
+    // test kits and fuzzers never ship
+    if (statSync(path).isDirectory()) return name === 'testing' || name === 'fuzz' ? [] : sources(path);
     return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
   });
 }
