@@ -1,31 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import {
-  docScreenshot,
-  finishSession,
-  formField,
-  logIn,
-  openApp,
-  startSuite,
-  stopSuite,
-  type AppSession,
-  type StandIn,
-} from './harness';
+import { docScreenshot, formField, logIn, openApp, browserSuite } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-let session: AppSession;
-
-beforeAll(async () => {
-  ({ standIn, browser } = await startSuite());
-});
-afterAll(() => stopSuite({ standIn, browser }));
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await finishSession(session);
-});
+const suite = browserSuite();
 
 // the showcase wearer of the demo world has alerts of every kind
 const SHOWCASE = 'Garside, Harvey';
@@ -35,19 +12,19 @@ const button = (page: Page, name: string | RegExp) =>
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const details = (page: Page) => page.getByTestId('alert-details').last();
 const history = (page: Page) => details(page).getByTestId('history-card');
-const count = (method: string) => session.record.methods().filter((m) => m === method).length;
+const count = (method: string) => suite.session.record.methods().filter((m) => m === method).length;
 
 async function waitForCount(method: string, atLeast: number): Promise<void> {
-  for (let i = 0; i < 100 && count(method) < atLeast; i++) await session.page.waitForTimeout(50);
+  for (let i = 0; i < 100 && count(method) < atLeast; i++) await suite.session.page.waitForTimeout(50);
   expect(count(method)).toBeGreaterThanOrEqual(atLeast);
 }
 
 /** Logs in, opens the alert area and narrows it to new alerts of the showcase wearer. */
 async function openList(opts: { clock?: boolean } = {}): Promise<Page> {
-  session = await openApp(browser, standIn, { viewport: { width: 420, height: 1100 } });
-  const { page } = session;
+  suite.session = await openApp(suite.browser, suite.standIn, { viewport: { width: 420, height: 1100 } });
+  const { page } = suite.session;
   if (opts.clock) await page.clock.install();
-  await logIn(page, standIn);
+  await logIn(page, suite.standIn);
   await page.getByText('Showing', { exact: false }).first().waitFor();
   await button(page, 'Menu').click();
   await page.getByTestId('side-menu').getByRole('button', { name: 'Alerts', exact: true }).click();
@@ -91,7 +68,7 @@ it('acknowledges an alert: empty text warns, the button then hides and the list 
   await details(page).getByText('Called the wearer, on the way home').waitFor();
   await expect(history(page).count()).resolves.toBe(cards + 1);
   await expect(details(page).getByRole('button', { name: 'Acknowledge' }).count()).resolves.toBe(0);
-  const body = session.record.api.filter((r) => r.method === 'mobile.alerts.add_notes').at(-1)?.body;
+  const body = suite.session.record.api.filter((r) => r.method === 'mobile.alerts.add_notes').at(-1)?.body;
   expect(formField(body, 'acknowledge')).toBe('1');
 
   const grids = count('mobile.alerts.grid');
@@ -104,7 +81,7 @@ it('adds notes to the history, and keeps the text when the save fails', async ()
   const page = await openList();
   await openFirstAlert(page);
   const cards = await history(page).count();
-  await standIn.fault('mobile.alerts.add_notes', 'fail', { count: 1 });
+  await suite.standIn.fault('mobile.alerts.add_notes', 'fail', { count: 1 });
   await button(page, 'Add notes').click();
   await writeAndSave(page, 'Notes', 'Left a voicemail', 'Done');
   await toast(page, 'Cannot add notes to Alert').waitFor();
@@ -140,7 +117,7 @@ it.each([
   if (reason) await page.getByLabel('Cancelled Reason', { exact: true }).selectOption({ label: reason });
   await page.getByLabel('Notes', { exact: true }).last().fill('Dealt with on site');
   await docScreenshot(page, 'alert-close.png');
-  await standIn.fault('mobile.alerts.close', 'fail', { count: 1 });
+  await suite.standIn.fault('mobile.alerts.close', 'fail', { count: 1 });
   await button(page, 'Close').click();
   await toast(page, 'Cannot close the Alert').waitFor();
   await expect(page.getByLabel('Notes', { exact: true }).last().inputValue()).resolves.toBe(
@@ -180,7 +157,7 @@ it('opens the wearer, then another alert of the wearer, and each way back leads 
   expect(otherId).not.toBe(first);
   await other.click();
   await waitForCount('mobile.alerts.read', 2);
-  const read = session.record.api.filter((r) => r.method === 'mobile.alerts.read').at(-1);
+  const read = suite.session.record.api.filter((r) => r.method === 'mobile.alerts.read').at(-1);
   expect(formField(read?.body, 'id')).toBe(otherId);
   await details(page).waitFor();
   // a new screen over the wearer: the first alert's screen lies below, unchanged
@@ -190,7 +167,7 @@ it('opens the wearer, then another alert of the wearer, and each way back leads 
   const grids = count('mobile.alerts.grid');
   await button(page, 'Back').click();
   await waitForCount('mobile.alerts.grid', grids + 1);
-  const reload = session.record.api.filter((r) => r.method === 'mobile.alerts.grid').at(-1);
+  const reload = suite.session.record.api.filter((r) => r.method === 'mobile.alerts.grid').at(-1);
   expect(formField(reload?.body, 'wearer_id')).toBeDefined();
   await page.getByRole('tab', { name: 'Alerts' }).last().waitFor();
   await other.waitFor();

@@ -1,31 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  docScreenshot,
-  finishSession,
-  formField,
-  logIn,
-  openApp,
-  startSuite,
-  stopSuite,
-  type AppSession,
-  type StandIn,
-} from './harness';
+import { docScreenshot, formField, logIn, openApp, browserSuite } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-let session: AppSession;
-
-beforeAll(async () => {
-  ({ standIn, browser } = await startSuite());
-});
-afterAll(() => stopSuite({ standIn, browser }));
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await finishSession(session);
-});
+const suite = browserSuite();
 
 const BANNER = '25 most recent alerts';
 const cards = (page: Page) => page.getByTestId(/^alert-\d+$/);
@@ -34,9 +11,9 @@ const button = (page: Page, name: string | RegExp) =>
 
 /** Logs in and opens the alert area from the side menu. */
 async function openAlerts(): Promise<Page> {
-  session = await openApp(browser, standIn, { viewport: { width: 420, height: 900 } });
-  const { page } = session;
-  await logIn(page, standIn);
+  suite.session = await openApp(suite.browser, suite.standIn, { viewport: { width: 420, height: 900 } });
+  const { page } = suite.session;
+  await logIn(page, suite.standIn);
   await page.getByText('Showing', { exact: false }).first().waitFor();
   await button(page, 'Menu').click();
   await page.getByTestId('side-menu').getByRole('button', { name: 'Alerts', exact: true }).click();
@@ -49,7 +26,7 @@ async function openAlerts(): Promise<Page> {
   return page;
 }
 
-const grids = () => session.record.api.filter((r) => r.method === 'mobile.alerts.grid');
+const grids = () => suite.session.record.api.filter((r) => r.method === 'mobile.alerts.grid');
 
 /** The fields of the last grid request but the form's own. */
 function lastGridFields(): Record<string, string> {
@@ -222,13 +199,15 @@ it('keeps the banner when the filter is closed without Done, and Clear loads not
   // the list of types came once
   await button(page, 'Type: All').click();
   await button(page, 'Cancel').click();
-  expect(session.record.methods().filter((m) => m === 'mobile.alerts.list_alert_types')).toHaveLength(1);
+  expect(suite.session.record.methods().filter((m) => m === 'mobile.alerts.list_alert_types')).toHaveLength(
+    1,
+  );
 });
 
 it('returns to the panel with a toast when a choice list fails', async () => {
   const page = await openAlerts();
-  await standIn.fault('mobile.alerts.list_priorities', 'http500', { count: 1 });
-  session.record.allow(/500/);
+  await suite.standIn.fault('mobile.alerts.list_priorities', 'http500', { count: 1 });
+  suite.session.record.allow(/500/);
   await button(page, 'Filter').click();
   await button(page, 'Priority: All').click();
   await page.getByRole('alert').filter({ hasText: 'Cannot get list of Priorities' }).waitFor();
@@ -239,7 +218,7 @@ it('returns to the panel with a toast when a choice list fails', async () => {
 
 it('shows a failed load as a failure, not as an empty list', async () => {
   const page = await openAlerts();
-  await standIn.fault('mobile.alerts.grid', 'fail', { count: 1, message: 'Grid offline' });
+  await suite.standIn.fault('mobile.alerts.grid', 'fail', { count: 1, message: 'Grid offline' });
   await button(page, 'Filter').click();
   const before = grids().length;
   await button(page, 'Close filter').click();

@@ -1,16 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  docScreenshot,
-  finishSession,
-  formField,
-  logIn,
-  openApp,
-  startSuite,
-  stopSuite,
-  type AppSession,
-  type StandIn,
-} from './harness';
+import { docScreenshot, formField, logIn, openApp, browserSuite } from './harness';
 
 // Units of the demo world (the same on every start, from its seed): the showcase wearer's newest
 // tracker, a spare tracker in no group, a spare smart beacon, and the strap tags of Northfield.
@@ -20,26 +10,13 @@ const SPARE_BEACON = 'SB125162';
 // on the shelf, last heard from two days ago
 const SILENT_TAG = 'ST125165';
 
-let standIn: StandIn;
-let browser: Browser;
-let session: AppSession;
+const suite = browserSuite();
 
-beforeAll(async () => {
-  ({ standIn, browser } = await startSuite());
-});
-afterAll(() => stopSuite({ standIn, browser }));
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await finishSession(session);
-});
-
-const count = (method: string) => session.record.methods().filter((m) => m === method).length;
-const lastCall = (method: string) => session.record.api.filter((r) => r.method === method).at(-1);
+const count = (method: string) => suite.session.record.methods().filter((m) => m === method).length;
+const lastCall = (method: string) => suite.session.record.api.filter((r) => r.method === method).at(-1);
 
 async function waitForCount(method: string, atLeast: number): Promise<void> {
-  for (let i = 0; i < 100 && count(method) < atLeast; i++) await session.page.waitForTimeout(50);
+  for (let i = 0; i < 100 && count(method) < atLeast; i++) await suite.session.page.waitForTimeout(50);
   expect(count(method)).toBeGreaterThanOrEqual(atLeast);
 }
 
@@ -50,11 +27,11 @@ const searchField = (page: Page) => page.getByLabel('Search', { exact: true }).f
 
 /** Logs in and opens the device list from the side menu. */
 async function openDevices(opts: { clock?: boolean; viewport?: { width: number; height: number } } = {}) {
-  session = await openApp(browser, standIn, { viewport: opts.viewport });
-  const { page } = session;
+  suite.session = await openApp(suite.browser, suite.standIn, { viewport: opts.viewport });
+  const { page } = suite.session;
   // the status timer is made after this, so the test moves it
   if (opts.clock) await page.clock.install();
-  await logIn(page, standIn);
+  await logIn(page, suite.standIn);
   await page.getByText('Showing', { exact: false }).first().waitFor();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByTestId('side-menu').getByRole('button', { name: 'Devices' }).click();
@@ -172,7 +149,7 @@ it('assigns a wearer to a spare unit and opens the wearer; the server then has t
 it('returns to the status view when the assignment fails', async () => {
   const page = await openDevices();
   await openStatus(page, SPARE_TRACKER);
-  await standIn.fault('mobile.devices.assign_wearer', 'fail', { message: 'Busy' });
+  await suite.standIn.fault('mobile.devices.assign_wearer', 'fail', { message: 'Busy' });
   await page.getByRole('button', { name: 'Assign Wearer' }).click();
   await page
     .getByRole('button', { name: /^[A-Z][a-z'-]+, [A-Z][a-z]+$/ })
@@ -207,7 +184,7 @@ it('closes wearer details and device status when a silent status refresh fails b
     .click();
   await page.getByRole('tab', { name: 'Profile' }).waitFor();
   const reads = count('mobile.devices.device_status');
-  await standIn.fault('mobile.devices.device_status', 'fail', { message: 'Busy' });
+  await suite.standIn.fault('mobile.devices.device_status', 'fail', { message: 'Busy' });
   await page.clock.runFor(30000);
   await toast(page, 'Unable to load Device Status: Busy').waitFor();
   expect(count('mobile.devices.device_status')).toBe(reads + 1);

@@ -390,6 +390,8 @@ export interface BrowserSuite {
   browser: Browser;
   /** the test's session, checked and closed after each test */
   session: AppSession;
+  /** checks and closes the test's session now, for a test that opens another one after it */
+  finish(): Promise<void>;
 }
 
 /**
@@ -398,16 +400,18 @@ export interface BrowserSuite {
  * error) and closed after it.
  */
 export function browserSuite(opts?: Parameters<typeof startStandIn>[0]): BrowserSuite {
-  const suite = {} as BrowserSuite;
+  const suite = {
+    async finish() {
+      const session = suite.session as AppSession | undefined;
+      suite.session = undefined as unknown as AppSession;
+      await finishSession(session);
+    },
+  } as BrowserSuite;
   beforeAll(async () => {
     Object.assign(suite, await startSuite(opts));
   });
   afterAll(() => stopSuite(suite));
   beforeEach(() => suite.standIn.reset());
-  afterEach(async () => {
-    const session = suite.session as AppSession | undefined;
-    suite.session = undefined as unknown as AppSession;
-    await finishSession(session);
-  });
+  afterEach(() => suite.finish());
   return suite;
 }

@@ -1,21 +1,9 @@
 // The web app's addresses: every screen of the main area has one, the browser's back and forward
 // step through them, a reload or a shared link returns to them after the login, and the tab's
 // title names what is shown. Also the wide layout, the manifest and the favicon.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import {
-  ACCOUNTS,
-  docScreenshot,
-  finishSession,
-  logIn,
-  openApp,
-  SECRETS,
-  SMS_CODE,
-  startSuite,
-  stopSuite,
-  type AppSession,
-  type StandIn,
-} from './harness';
+import { ACCOUNTS, docScreenshot, logIn, openApp, SECRETS, SMS_CODE, browserSuite } from './harness';
 
 // The demo world is the same on every start (its seed): the showcase wearer of the officer's
 // first customer, one of its devices, an open alert, and a wearer of a customer the officer may
@@ -26,22 +14,9 @@ const ALERT_ID = 90002;
 const OTHER_CUSTOMERS_WEARER = 3001;
 const CENTRE = { latitude: 53.7996, longitude: -1.5491 };
 
-let standIn: StandIn;
-let browser: Browser;
-let session: AppSession | undefined;
+const suite = browserSuite();
 
-beforeAll(async () => {
-  ({ standIn, browser } = await startSuite());
-});
-afterAll(() => stopSuite({ standIn, browser }));
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await finishSession(session);
-});
-
-const origin = () => `https://localhost:${standIn.port}`;
+const origin = () => `https://localhost:${suite.standIn.port}`;
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const toast = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
 const wearerList = (page: Page) => page.getByText('Showing', { exact: false }).first();
@@ -59,9 +34,9 @@ async function titleIs(page: Page, title: string): Promise<void> {
 
 /** A fresh browser at an address, before any login. */
 async function openAt(path: string, opts: Parameters<typeof openApp>[2] = {}): Promise<Page> {
-  session = await openApp(browser, standIn, opts);
-  await session.page.goto(`${origin()}${path}`);
-  return session.page;
+  suite.session = await openApp(suite.browser, suite.standIn, opts);
+  await suite.session.page.goto(`${origin()}${path}`);
+  return suite.session.page;
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -109,7 +84,7 @@ it.each(ADDRESSES)('opens %s after the login, with its title', async (path, titl
   // logged out: the login page, with the address kept for afterwards
   await page.getByRole('button', { name: 'Request code' }).waitFor();
   expect(pathOf(page)).toBe(path);
-  await logIn(page, standIn);
+  await logIn(page, suite.standIn);
   await shown(page).last().waitFor();
   await atPath(page, path);
   if (title instanceof RegExp)
@@ -118,9 +93,9 @@ it.each(ADDRESSES)('opens %s after the login, with its title', async (path, titl
 });
 
 it('steps back and forward through list, details and see-all like the header back buttons', async () => {
-  session = await openApp(browser, standIn);
-  const { page } = session;
-  await logIn(page, standIn);
+  suite.session = await openApp(suite.browser, suite.standIn);
+  const { page } = suite.session;
+  await logIn(page, suite.standIn);
   await wearerList(page).waitFor();
   await atPath(page, '/wearers');
   await titleIs(page, 'Wearers – Morvik');
@@ -145,13 +120,13 @@ it('steps back and forward through list, details and see-all like the header bac
   await wearerList(page).waitFor();
   await titleIs(page, 'Wearers – Morvik');
   // the secret never reached an address
-  expect(session.record.urls.some((url) => SECRETS.some((s) => url.includes(s)))).toBe(false);
+  expect(suite.session.record.urls.some((url) => SECRETS.some((s) => url.includes(s)))).toBe(false);
 });
 
 it('stays in the main area on browser back from a list, and never returns to the login page', async () => {
-  session = await openApp(browser, standIn);
-  const { page } = session;
-  await logIn(page, standIn);
+  suite.session = await openApp(suite.browser, suite.standIn);
+  const { page } = suite.session;
+  await logIn(page, suite.standIn);
   await wearerList(page).waitFor();
   await atPath(page, '/wearers');
   await page.goBack();
@@ -172,9 +147,9 @@ it('stays in the main area on browser back from a list, and never returns to the
 });
 
 it('shows the login page on back and forward after logout, never a screen of the main area', async () => {
-  session = await openApp(browser, standIn);
-  const { page } = session;
-  await logIn(page, standIn);
+  suite.session = await openApp(suite.browser, suite.standIn);
+  const { page } = suite.session;
+  await logIn(page, suite.standIn);
   await wearerList(page).waitFor();
   await openShowcase(page);
   await atPath(page, `/wearers/${SHOWCASE.id}`);
@@ -196,16 +171,16 @@ it('shows the login page on back and forward after logout, never a screen of the
 });
 
 it('returns to the wearer after a reload and a new login, with the saved username and domain', async () => {
-  session = await openApp(browser, standIn);
-  const { page } = session;
-  await logIn(page, standIn);
+  suite.session = await openApp(suite.browser, suite.standIn);
+  const { page } = suite.session;
+  await logIn(page, suite.standIn);
   await wearerList(page).waitFor();
   await openShowcase(page);
   await atPath(page, `/wearers/${SHOWCASE.id}`);
   await page.reload();
   await page.getByRole('button', { name: 'Request code' }).waitFor();
   await expect(page.getByLabel('Username', { exact: true }).inputValue()).resolves.toBe('officer');
-  await expect(page.getByLabel('Domain', { exact: true }).inputValue()).resolves.toBe(standIn.domain);
+  await expect(page.getByLabel('Domain', { exact: true }).inputValue()).resolves.toBe(suite.standIn.domain);
   expect(pathOf(page)).toBe(`/wearers/${SHOWCASE.id}`);
   await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.officer.password);
   await page.getByRole('button', { name: 'Request code' }).click();
@@ -221,7 +196,7 @@ it('returns to the wearer after a reload and a new login, with the saved usernam
 
 it("ends an address of another customer's wearer in the details' failure toast, on the list", async () => {
   const page = await openAt(`/wearers/${OTHER_CUSTOMERS_WEARER}`);
-  await logIn(page, standIn);
+  await logIn(page, suite.standIn);
   await toast(page, /^Unable to load Wearer details/).waitFor();
   await atPath(page, '/wearers');
   await wearerList(page).waitFor();
@@ -230,19 +205,19 @@ it("ends an address of another customer's wearer in the details' failure toast, 
 
 it('opens the wearer list when the permissions do not allow the area asked for', async () => {
   // the server refuses the permission table: nothing is allowed, so the login goes where it always goes
-  await standIn.fault('mobile.get_customer_permissions', 'fail');
+  await suite.standIn.fault('mobile.get_customer_permissions', 'fail');
   const page = await openAt(`/devices/${DEVICE.id}`);
-  await logIn(page, standIn);
+  await logIn(page, suite.standIn);
   await atPath(page, '/wearers');
   await expect(page.getByTestId('detail-rows').count()).resolves.toBe(0);
 });
 
 it('names the screen in the tab in the active language', async () => {
-  session = await openApp(browser, standIn);
-  const { page } = session;
+  suite.session = await openApp(suite.browser, suite.standIn);
+  const { page } = suite.session;
   await page.getByRole('button', { name: 'Request code' }).waitFor();
   await expect(page.title()).resolves.toBe('Morvik');
-  await logIn(page, standIn);
+  await logIn(page, suite.standIn);
   await titleIs(page, 'Wearers – Morvik');
   await openMenu(page);
   await page.getByRole('button', { name: 'Language' }).click();
@@ -252,9 +227,9 @@ it('names the screen in the tab in the active language', async () => {
 
 it('keeps a readable column on a wide screen, with the header across the page, and the phone layout below', async () => {
   for (const width of [1440, 420]) {
-    session = await openApp(browser, standIn, { viewport: { width, height: 900 } });
-    const { page } = session;
-    await logIn(page, standIn);
+    suite.session = await openApp(suite.browser, suite.standIn, { viewport: { width, height: 900 } });
+    const { page } = suite.session;
+    await logIn(page, suite.standIn);
     await wearerList(page).waitFor();
     const header = await page.getByRole('heading').first().boundingBox();
     const list = await page.getByLabel('Search', { exact: true }).boundingBox();
@@ -271,14 +246,13 @@ it('keeps a readable column on a wide screen, with the header across the page, a
     } else {
       expect(list?.width).toBeGreaterThan(width * 0.8);
     }
-    await finishSession(session);
-    session = undefined;
+    await suite.finish();
   }
 });
 
 it('is installable and tidy: a manifest with icons, a favicon and a logo in its own proportions', async () => {
-  session = await openApp(browser, standIn);
-  const { page } = session;
+  suite.session = await openApp(suite.browser, suite.standIn);
+  const { page } = suite.session;
   const manifestHref = (await page.locator('link[rel="manifest"]').getAttribute('href')) ?? '';
   const manifest = await (await page.request.get(`${origin()}${manifestHref}`)).json();
   expect(manifest).toMatchObject({ name: 'Morvik', display: 'standalone', theme_color: '#1f4e79' });

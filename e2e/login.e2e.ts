@@ -1,42 +1,28 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   ACCOUNTS,
   fillCredentials,
-  finishSession,
   logIn,
   openApp,
   SMS_CODE,
-  startSuite,
-  stopSuite,
   type Account,
-  type AppSession,
   type FaultKind,
-  type StandIn,
+  browserSuite,
 } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-let session: AppSession;
+const suite = browserSuite();
 
-beforeAll(async () => {
-  ({ standIn, browser } = await startSuite());
-});
-afterAll(() => stopSuite({ standIn, browser }));
 beforeEach(async () => {
-  await standIn.reset();
-  session = await openApp(browser, standIn);
-});
-afterEach(async () => {
-  await finishSession(session);
+  suite.session = await openApp(suite.browser, suite.standIn);
 });
 
 const dialog = (page: Page, title: string) => page.getByText(title, { exact: true });
 
 it('logs the officer in with the SMS code and lands on the wearer list of the first customer', async () => {
-  const { page, record } = session;
+  const { page, record } = suite.session;
   await expect(page.getByRole('button', { name: 'Request code' }).isDisabled()).resolves.toBe(true);
-  await logIn(page, standIn);
+  await logIn(page, suite.standIn);
   await page.getByText('Showing', { exact: false }).first().waitFor();
   const methods = record.methods();
   expect(methods.slice(0, 3)).toEqual([
@@ -67,8 +53,8 @@ it.each([
     'Telephone number is not valid or missing.',
   ],
 ])('refuses the code request for %s with the server dialog', async (_name, account, title, text) => {
-  const { page } = session;
-  await fillCredentials(page, account, standIn.domain);
+  const { page } = suite.session;
+  await fillCredentials(page, account, suite.standIn.domain);
   await page.getByRole('button', { name: 'Request code' }).click();
   await dialog(page, title).waitFor();
   await expect(page.getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
@@ -77,8 +63,8 @@ it.each([
 });
 
 it('sends the user back to the credentials page after the fourth wrong code in a row', async () => {
-  const { page } = session;
-  await fillCredentials(page, ACCOUNTS.officer, standIn.domain);
+  const { page } = suite.session;
+  await fillCredentials(page, ACCOUNTS.officer, suite.standIn.domain);
   await page.getByRole('button', { name: 'Request code' }).click();
   for (let attempt = 1; attempt <= 3; attempt++) {
     await page.getByLabel('Code', { exact: true }).fill(`00000${attempt}`);
@@ -107,9 +93,9 @@ it.each<[string, Account, FaultKind | null, string, string]>([
   ],
   ['a customer reply that cannot be read', ACCOUNTS.officer, 'notjson', 'Request error', COMMUNICATE],
 ])('tells the user after %s and shows the code page again', async (_case, account, fault, title, text) => {
-  const { page, record } = session;
-  if (fault) await standIn.fault('mobile.get_customers', fault);
-  await logIn(page, standIn, account);
+  const { page, record } = suite.session;
+  if (fault) await suite.standIn.fault('mobile.get_customers', fault);
+  await logIn(page, suite.standIn, account);
   await dialog(page, title).waitFor();
   await expect(page.getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
   await page.getByRole('button', { name: 'OK' }).click();

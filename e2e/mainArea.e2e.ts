@@ -1,34 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  ACCOUNTS,
-  finishSession,
-  formField,
-  logIn,
-  openApp,
-  SMS_CODE,
-  startSuite,
-  stopSuite,
-  type AppSession,
-  type StandIn,
-} from './harness';
+import { ACCOUNTS, formField, logIn, openApp, SMS_CODE, type AppSession, browserSuite } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-let session: AppSession;
+const suite = browserSuite();
 
-beforeAll(async () => {
-  ({ standIn, browser } = await startSuite());
-});
-afterAll(() => stopSuite({ standIn, browser }));
 beforeEach(async () => {
-  await standIn.reset();
-  session = await openApp(browser, standIn);
-  await logIn(session.page, standIn);
-  await wearerList(session.page);
-});
-afterEach(async () => {
-  await finishSession(session);
+  suite.session = await openApp(suite.browser, suite.standIn);
+  await logIn(suite.session.page, suite.standIn);
+  await wearerList(suite.session.page);
 });
 
 const wearerList = (page: Page) => page.getByText('Showing', { exact: false }).first().waitFor();
@@ -73,7 +52,7 @@ async function chooseCustomer(page: Page, current: string, next: string): Promis
 }
 
 it('shows every area and the alert badge for the full customer, and only what the restricted one allows', async () => {
-  const { page } = session;
+  const { page } = suite.session;
   await openMenu(page);
   await page.getByLabel(/^\d+ outstanding alerts$/).waitFor();
   await expect(menuEntries(page)).resolves.toEqual([
@@ -90,14 +69,14 @@ it('shows every area and the alert badge for the full customer, and only what th
   await page.waitForFunction(() => !document.body.innerText.includes('Devices'));
   await expect(menuEntries(page)).resolves.toEqual(['Wearers', 'Alerts', 'Language', 'Log Out']);
   await expect(page.getByLabel(/outstanding alerts$/).count()).resolves.toBe(0);
-  const counts = session.record.api
+  const counts = suite.session.record.api
     .filter((r) => r.method === 'mobile.alerts.count')
     .map((r) => field(r.body, 'c'));
   expect(counts).toContain('12');
 });
 
 it('scrolls the wearer list with the wheel inside the window', async () => {
-  const { page } = session;
+  const { page } = suite.session;
   const rows = page.getByRole('button', { name: /^[^,]+, [^,]+, / }).filter({ visible: true });
   const first = await rows.first().boundingBox();
   await rows.first().hover();
@@ -114,21 +93,21 @@ it('scrolls the wearer list with the wheel inside the window', async () => {
 });
 
 it('reloads the wearer list when the customer changes', async () => {
-  const { page } = session;
-  expect(field(lastGrid(session)?.body, 'c')).toBe('12');
+  const { page } = suite.session;
+  expect(field(lastGrid(suite.session)?.body, 'c')).toBe('12');
   await chooseCustomer(page, 'Northfield Probation', 'Southbank Youth Services');
   await page.waitForFunction(() => document.body.innerText.includes('Evening Curfew'));
-  expect(field(lastGrid(session)?.body, 'c')).toBe('27');
-  expect(field(lastGrid(session)?.body, 'limit')).toBe('100');
+  expect(field(lastGrid(suite.session)?.body, 'c')).toBe('27');
+  expect(field(lastGrid(suite.session)?.body, 'limit')).toBe('100');
 });
 
 it('searches on the server and shows what it found', async () => {
-  const { page } = session;
+  const { page } = suite.session;
   const firstRow = page.getByRole('button', { name: /^[A-Z][a-z'-]+, [A-Z]/ }).first();
   const name = (await firstRow.getAttribute('aria-label')) ?? '';
   const surname = name.split(',')[0];
   await page.getByLabel('Search', { exact: true }).fill(surname);
-  expect(field(lastGrid(session)?.body, 'search')).toBeUndefined();
+  expect(field(lastGrid(suite.session)?.body, 'search')).toBeUndefined();
   // a list with no rows (cleared while the search is on its way) passes the check below at
   // once: wait for the search's own reply, then for the row it must bring
   const searched = page.waitForResponse(
@@ -148,12 +127,12 @@ it('searches on the server and shows what it found', async () => {
       }),
     surname,
   );
-  expect(field(lastGrid(session)?.body, 'search')).toBe(surname);
+  expect(field(lastGrid(suite.session)?.body, 'search')).toBe(surname);
   await expect(page.getByRole('button', { name }).count()).resolves.toBeGreaterThan(0);
 });
 
 it('switches to Spanish at once, and keeps it after a reload of the page', async () => {
-  const { page } = session;
+  const { page } = suite.session;
   await openMenu(page);
   await page.getByRole('button', { name: 'Language' }).click();
   await page.getByText('Español', { exact: true }).click();
@@ -165,11 +144,11 @@ it('switches to Spanish at once, and keeps it after a reload of the page', async
 });
 
 it('logs out to the login page and back in again', async () => {
-  const { page } = session;
+  const { page } = suite.session;
   await openMenu(page);
   await page.getByRole('button', { name: 'Log Out' }).click();
   await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
-  expect(session.record.methods()).toContain('auth.logout');
+  expect(suite.session.record.methods()).toContain('auth.logout');
   // the login page is as it was: the code page with the code typed last
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.officer.password);
@@ -177,13 +156,13 @@ it('logs out to the login page and back in again', async () => {
   await page.getByLabel('Code', { exact: true }).fill(SMS_CODE);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await wearerList(page);
-  expect(session.record.methods().filter((m) => m === 'auth.login')).toHaveLength(2);
+  expect(suite.session.record.methods().filter((m) => m === 'auth.login')).toHaveLength(2);
 });
 
 it('shows the error dialog and says the wearers could not be loaded when they cannot be', async () => {
-  const { page } = session;
-  await standIn.fault('mobile.wearers.grid_new', 'http500');
-  session.record.allow(/status of 500/);
+  const { page } = suite.session;
+  await suite.standIn.fault('mobile.wearers.grid_new', 'http500');
+  suite.session.record.allow(/status of 500/);
   await page.getByLabel('Search', { exact: true }).press('Enter');
   await page.getByText('Request error', { exact: true }).waitFor();
   await page

@@ -1,32 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  finishSession,
-  logIn,
-  openApp,
-  pageRecords,
-  startSuite,
-  stopSuite,
-  type AppSession,
-  type StandIn,
-} from './harness';
+import { logIn, openApp, pageRecords, browserSuite } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-let session: AppSession;
+const suite = browserSuite();
 
-beforeAll(async () => {
-  ({ standIn, browser } = await startSuite());
-});
-afterAll(() => stopSuite({ standIn, browser }));
 beforeEach(async () => {
-  await standIn.reset();
-  session = await openApp(browser, standIn);
-  await logIn(session.page, standIn);
-  await wearerList(session.page);
-});
-afterEach(async () => {
-  await finishSession(session);
+  suite.session = await openApp(suite.browser, suite.standIn);
+  await logIn(suite.session.page, suite.standIn);
+  await wearerList(suite.session.page);
 });
 
 const wearerList = (page: Page) => page.getByText('Showing', { exact: false }).first().waitFor();
@@ -46,7 +27,7 @@ async function crashLines(page: Page): Promise<string[]> {
 }
 
 it('keeps a screen’s render error on that screen and leads back to its first screen', async () => {
-  const { page, record } = session;
+  const { page, record } = suite.session;
   // React reports the caught error on the console; that is the error this test causes
   record.allow(/render failure asked for on WearerDetails/);
   await failRender(page, 'WearerDetails');

@@ -1,15 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  docScreenshot,
-  finishSession,
-  logIn,
-  openApp,
-  startSuite,
-  stopSuite,
-  type AppSession,
-  type StandIn,
-} from './harness';
+import { docScreenshot, logIn, openApp, browserSuite } from './harness';
 
 // The showcase wearer of the demo world: two trackers and a smart beacon, four contacts, a dozen
 // rules, a photo and a dense track.
@@ -18,25 +9,12 @@ const SHOWCASE = 'Garside, Harvey';
 // from a namesake
 const SHOWCASE_TAG = 'T4125156';
 
-let standIn: StandIn;
-let browser: Browser;
-let session: AppSession;
+const suite = browserSuite();
 
-beforeAll(async () => {
-  ({ standIn, browser } = await startSuite());
-});
-afterAll(() => stopSuite({ standIn, browser }));
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await finishSession(session);
-});
-
-const count = (method: string) => session.record.methods().filter((m) => m === method).length;
+const count = (method: string) => suite.session.record.methods().filter((m) => m === method).length;
 
 async function waitForCount(method: string, atLeast: number): Promise<void> {
-  for (let i = 0; i < 100 && count(method) < atLeast; i++) await session.page.waitForTimeout(50);
+  for (let i = 0; i < 100 && count(method) < atLeast; i++) await suite.session.page.waitForTimeout(50);
   expect(count(method)).toBeGreaterThanOrEqual(atLeast);
 }
 
@@ -46,11 +24,11 @@ async function openWearer(
   tag: string | undefined = SHOWCASE_TAG,
   opts: { viewport?: { width: number; height: number }; clock?: boolean } = {},
 ): Promise<Page> {
-  session = await openApp(browser, standIn, { viewport: opts.viewport });
-  const { page } = session;
+  suite.session = await openApp(suite.browser, suite.standIn, { viewport: opts.viewport });
+  const { page } = suite.session;
   // the timers of the details screen are made after this, so the test moves them
   if (opts.clock) await page.clock.install();
-  await logIn(page, standIn);
+  await logIn(page, suite.standIn);
   const search = page.getByLabel('Search', { exact: true });
   await search.waitFor();
   await search.fill(tag ?? name.split(',')[0]);
@@ -205,12 +183,12 @@ it('refreshes the shown tab every 30 seconds, one timer at a time', async () => 
 
   await tab(page, 'Alerts').click();
   await waitForCount('mobile.alerts.grid', 1);
-  const before = session.record.api.length;
+  const before = suite.session.record.api.length;
   await page.clock.runFor(60000);
   await page.waitForTimeout(300);
   // the side menu's own alert count keeps polling; nothing of this screen does
   expect(
-    session.record.api
+    suite.session.record.api
       .slice(before)
       .map((r) => r.method)
       .filter((m) => m !== 'mobile.alerts.count'),
@@ -220,7 +198,7 @@ it('refreshes the shown tab every 30 seconds, one timer at a time', async () => 
 it('closes the screen when a silent refresh fails', async () => {
   const page = await openWearer(SHOWCASE, SHOWCASE_TAG, { clock: true });
   await waitForCount('mobile.wearers.read', 1);
-  await standIn.fault('mobile.wearers.read', 'fail', { message: 'Busy' });
+  await suite.standIn.fault('mobile.wearers.read', 'fail', { message: 'Busy' });
   await page.clock.runFor(30000);
   await toast(page, 'Unable to load Wearer details: Busy').waitFor();
   await page.getByRole('tab', { name: 'Profile' }).waitFor({ state: 'detached' });
@@ -237,7 +215,7 @@ it.each([
     await waitForCount('mobile.wearers.read', 1);
     await page.getByRole('button', { name: link }).click();
     await page.getByTestId(seeAll).waitFor();
-    await standIn.fault('mobile.wearers.read', 'fail');
+    await suite.standIn.fault('mobile.wearers.read', 'fail');
     await page.clock.runFor(30000);
     await toast(page, /^Unable to load Wearer details$/).waitFor();
     await page.getByTestId(seeAll).waitFor({ state: 'detached' });
