@@ -145,6 +145,8 @@ it('switches to Spanish at once, and keeps it after a reload of the page', async
 
 it('logs out to the login page and back in again', async () => {
   const { page } = suite.session;
+  // a wearer photo still loading when the session ends is refused (404) by the server, as it must be
+  suite.session.record.allow(/404 .*\/wearerimage\.php\?id=\d+\]$/);
   await openMenu(page);
   await page.getByRole('button', { name: 'Log Out' }).click();
   await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
