@@ -164,3 +164,42 @@ describe('writes declare themselves', () => {
     }
   });
 });
+
+describe('a method that changes the world without declaring a write', () => {
+  it.each([
+    ['logs it and answers', false, 200, 'ok'],
+    ['fails the call with strictWrites', true, 500, 'fail'],
+  ])('is journalled all the same, and the server %s', async (_name, strictWrites, httpStatus, status) => {
+    const own = mkdtempSync(join(tmpdir(), 'morvik-undeclared-'));
+    const server = await startHarness({ dataFile: join(own, 'world.json'), smsCode: SMS, strictWrites });
+    const def = methods['mobile.devices.assign_wearer'];
+    def.writes = false;
+    try {
+      const send = (fields: Record<string, string>, session = '') =>
+        postForm(server.server.url, fields, session);
+      await send({ method: 'auth.generate_sms_login_code_app', ...who });
+      const session = (await send({ method: 'auth.login', ...who, domain: 'x', code: SMS })).cookie.split(
+        ';',
+      )[0];
+      const fields = {
+        method: 'mobile.devices.assign_wearer',
+        c: '12',
+        wearer_id: ids.free,
+        device_id: ids.spare,
+      };
+      const reply = await send(fields, session);
+      expect([reply.status, reply.json.status]).toEqual([httpStatus, status]);
+      expect(server.logs).toContain(
+        'The method "mobile.devices.assign_wearer" changed the world without declaring a write; journalled anyway',
+      );
+      const lines = readFileSync(join(own, 'world.json.journal'), 'utf8').split('\n').filter(Boolean);
+      expect(lines.map((line) => JSON.parse(line) as JournalEntry).filter((e) => e.op === 'call')).toEqual([
+        expect.objectContaining({ fields: { request_type: 'extjs', ...fields } }),
+      ]);
+    } finally {
+      def.writes = true;
+      await server.close();
+      rmSync(own, { recursive: true, force: true });
+    }
+  });
+});
