@@ -12,36 +12,48 @@ export class WorldWatch {
   private readonly running = new AsyncLocalStorage<Run>();
   private readonly views = new WeakMap<object, object>();
   private readonly targets = new WeakMap<object, object>();
+  // one handler for every view: reads are the hot path of every call
+  private readonly handler: ProxyHandler<object>;
+
+  constructor() {
+    const { running, views, targets } = this;
+    const view = (target: object): object => views.get(target) ?? this.view(target);
+    const plain = (value: unknown): unknown =>
+      typeof value === 'object' && value !== null ? (targets.get(value) ?? value) : value;
+    const mark = () => {
+      const run = running.getStore();
+      if (run) run.changed = true;
+    };
+    this.handler = {
+      get(obj, key) {
+        const value: unknown = Reflect.get(obj, key);
+        return typeof value === 'object' && value !== null ? view(value) : value;
+      },
+      // the plain world never holds a view, so the simulation and the snapshot never see one
+      set(obj, key, value: unknown) {
+        mark();
+        return Reflect.set(obj, key, plain(value));
+      },
+      defineProperty(obj, key, descriptor) {
+        mark();
+        return Reflect.defineProperty(
+          obj,
+          key,
+          'value' in descriptor ? { ...descriptor, value: plain(descriptor.value) } : descriptor,
+        );
+      },
+      deleteProperty(obj, key) {
+        mark();
+        return Reflect.deleteProperty(obj, key);
+      },
+    };
+  }
 
   /** The watched view of a world (or of any object in it); the same object always gets the same view. */
   view<T extends object>(target: T): T {
     const known = this.views.get(target);
     if (known) return known as T;
-    const mark = () => {
-      const run = this.running.getStore();
-      if (run) run.changed = true;
-    };
-    const proxy = new Proxy(target, {
-      get: (obj, key, receiver) => {
-        const value: unknown = Reflect.get(obj, key, receiver);
-        return typeof value === 'object' && value !== null ? this.view(value) : value;
-      },
-      set: (obj, key, value: unknown) => {
-        mark();
-        // the plain world never holds a view, so the simulation and the snapshot never see one
-        return Reflect.set(obj, key, this.plain(value));
-      },
-      defineProperty: (obj, key, descriptor) => {
-        mark();
-        const plain =
-          'value' in descriptor ? { ...descriptor, value: this.plain(descriptor.value) } : descriptor;
-        return Reflect.defineProperty(obj, key, plain);
-      },
-      deleteProperty: (obj, key) => {
-        mark();
-        return Reflect.deleteProperty(obj, key);
-      },
-    });
+    const proxy = new Proxy(target, this.handler as ProxyHandler<T>);
     this.views.set(target, proxy);
     this.targets.set(proxy, target);
     return proxy;
@@ -55,10 +67,6 @@ export class WorldWatch {
     } catch (err) {
       throw new WatchedFailure(err, run.changed);
     }
-  }
-
-  private plain(value: unknown): unknown {
-    return typeof value === 'object' && value !== null ? (this.targets.get(value) ?? value) : value;
   }
 }
 
