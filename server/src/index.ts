@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { replayCall } from './api/dispatch';
 import { buildApp } from './app';
 import { makeCertificate } from './certificate';
 import { defaults, type ServerOptions } from './settings';
@@ -29,7 +30,7 @@ function addressOf(app: FastifyInstance): number {
 /** Starts the stand-in monitoring server: HTTPS on host:port (0 = any free port), optionally plain HTTP too. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? defaults.host;
-  const state = await ServerState.create(options);
+  const state = await ServerState.create(options, replayCall);
   const tls = options.tls ?? (await makeCertificate());
   const appOptions = {
     staticDir: options.staticDir,

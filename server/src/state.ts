@@ -1,4 +1,3 @@
-import { replayCall } from './api/dispatch';
 import { createAccounts, Sessions, SmsCodes, type Account, type StoredSession } from './auth';
 import { Clock } from './clock';
 import { Journal, type JournalEntry, type NewEntry } from './journal';
@@ -7,6 +6,7 @@ import { accountDefinitions, DEFAULT_CENTRE, defaults, type ServerOptions } from
 import { seedWorld, WORLD_VERSION } from './world/seed';
 import { advanceWorld, skipsTime } from './world/simulation';
 import type { World } from './world/types';
+import { WorldWatch } from './world/watch';
 
 export type FaultKind = 'fail' | 'http500' | 'notjson' | 'delay';
 
@@ -17,6 +17,9 @@ export interface Fault {
   message?: string;
   delayMs: number;
 }
+
+/** Runs a journalled call again at its own moment; the dispatcher's, handed in so the state does not depend on it. */
+export type ReplayCall = (state: ServerState, entry: Extract<JournalEntry, { op: 'call' }>) => Promise<void>;
 
 interface SavedState {
   version: number;
@@ -29,14 +32,16 @@ const COMPACT_EVERY = 1000;
 
 /** Everything the server holds: the world, accounts, sessions, codes and test faults. */
 export class ServerState {
-  world: World;
+  /** sees which call changes the world */
+  readonly watch = new WorldWatch();
+  /** the plain world: the simulation and the snapshot work on it */
+  private plain: World;
   readonly sessions: Sessions;
   readonly sms: SmsCodes;
   readonly guard = new LoginGuard();
   faults: Fault[] = [];
   /** moves on with each reset, so request counters of before are not found again */
   generation = 0;
-  private wrote = false;
   private replaying = false;
 
   private constructor(
@@ -60,13 +65,13 @@ export class ServerState {
     readonly log: (line: string) => void,
     private readonly journal: Journal<SavedState> | undefined,
   ) {
-    this.world = world;
+    this.plain = world;
     this.sessions = new Sessions(sessions);
     // a fixed code is a test control, so it needs the test controls switched on
     this.sms = new SmsCodes(options.testControls ? options.smsCode : undefined);
   }
 
-  static async create(options: ServerOptions): Promise<ServerState> {
+  static async create(options: ServerOptions, replayCall: ReplayCall): Promise<ServerState> {
     const resolved = {
       ...options,
       alertEverySeconds: options.alertEverySeconds ?? defaults.alertEverySeconds,
@@ -98,12 +103,17 @@ export class ServerState {
     const state = new ServerState(resolved, clock, accounts, world, saved?.sessions ?? [], log, journal);
     const entries = saved ? (loaded?.entries ?? []) : [];
     state.replaying = true;
-    for (const entry of entries) await state.replay(entry);
+    for (const entry of entries) await state.replay(entry, replayCall);
     state.replaying = false;
     if (entries.length > 0) log(`Replayed ${entries.length} changes from the journal`);
     state.advance();
     state.compact();
     return state;
+  }
+
+  /** The world as methods see it: every change through it is seen by the watch. */
+  get world(): World {
+    return this.watch.view(this.plain);
   }
 
   now(): number {
@@ -113,15 +123,15 @@ export class ServerState {
   /** Brings the world up to the clock, unless time is frozen. Only a jump over idle hours is saved. */
   advance(now = this.clock.now()): void {
     if (this.clock.frozen) return;
-    const skips = skipsTime(this.world, now);
-    advanceWorld(this.world, now, this.options);
+    const skips = skipsTime(this.plain, now);
+    advanceWorld(this.plain, now, this.options);
     // the hours skipped depend on when the jump was seen, which a replay could not know
     if (skips && !this.replaying) this.compact();
   }
 
   /** Back to the seed: a fresh world, no sessions, no codes, no faults, no counted tries. */
   reset(): void {
-    this.world = seedWorld({
+    this.plain = seedWorld({
       seed: this.options.seed,
       centre: this.options.centre ?? DEFAULT_CENTRE,
       now: this.clock.now(),
@@ -132,17 +142,6 @@ export class ServerState {
     this.faults = [];
     this.generation += 1;
     this.compact();
-  }
-
-  /** Marks the running call as a write; the dispatcher journals it before answering. */
-  changed(): void {
-    this.wrote = true;
-  }
-
-  takeWrite(): boolean {
-    const wrote = this.wrote;
-    this.wrote = false;
-    return wrote;
   }
 
   /** Puts one change on the disk; returns once it is flushed. */
@@ -167,7 +166,7 @@ export class ServerState {
 
   /** A new snapshot of everything; the journal starts again. */
   compact(): void {
-    this.journal?.snapshot({ version: WORLD_VERSION, world: this.world, sessions: this.sessions.list() });
+    this.journal?.snapshot({ version: WORLD_VERSION, world: this.plain, sessions: this.sessions.list() });
   }
 
   async close(): Promise<void> {
@@ -175,7 +174,7 @@ export class ServerState {
     this.journal?.close();
   }
 
-  private async replay(entry: JournalEntry): Promise<void> {
+  private async replay(entry: JournalEntry, replayCall: ReplayCall): Promise<void> {
     if (entry.op === 'login') this.sessions.restore(entry.hash, entry.user, entry.at);
     else if (entry.op === 'logout') this.sessions.endHash(entry.hash);
     else {

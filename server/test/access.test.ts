@@ -1,8 +1,9 @@
 import type { RequestClient } from '@/api/client';
 
-import { silenceClientLogs, startHarness, type Harness } from './harness';
+import { PASSWORDS, postForm, silenceClientLogs, startHarness, type Harness } from './harness';
 
-// What a permission guards is given by no other method; sessions end after twelve idle hours.
+// What a permission guards is given by no other method; sessions end after twelve idle hours, and a
+// call refused for want of a session says so with a stable code.
 
 silenceClientLogs();
 
@@ -68,5 +69,58 @@ describe('sessions', () => {
     }
     await advance(12 * HOUR + 1);
     expect(await loggedIn(client)).toBe(false);
+  });
+});
+
+describe('the session_ended signal', () => {
+  const who = { username: 'officer', password: PASSWORDS.officer };
+  const post = (fields: Record<string, string>, cookie = '') => postForm(h.server.url, fields, cookie);
+  const ENDED = { status: 'fail', message: 'You are not logged in', code: 'session_ended' };
+
+  async function sessionCookie(): Promise<string> {
+    await post({ method: 'auth.generate_sms_login_code_app', ...who });
+    const code = await h.smsCode('officer');
+    const { cookie } = await post({ method: 'auth.login', ...who, domain: 'x', code });
+    return cookie.split(';')[0];
+  }
+
+  beforeEach(() => h.control('POST', 'reset'));
+
+  it.each([
+    ['a data call without a session', async () => post({ method: 'mobile.get_customers' }), ENDED],
+    [
+      'a data call after the session expired',
+      async () => {
+        const cookie = await sessionCookie();
+        expect((await post({ method: 'mobile.get_customers' }, cookie)).json.status).toBe('ok');
+        await h.control('POST', 'clock', { advanceSeconds: 12 * 3600 + 1 });
+        return post({ method: 'mobile.alerts.count', c: '12' }, cookie);
+      },
+      ENDED,
+    ],
+    [
+      'a wrong password',
+      async () =>
+        post({ method: 'auth.login', username: 'officer', password: 'nope', domain: 'x', code: '1' }),
+      { status: 'fail', message: 'Username or password is incorrect' },
+    ],
+    [
+      'a wrong code',
+      async () => {
+        await post({ method: 'auth.generate_sms_login_code_app', ...who });
+        const code = await h.smsCode('officer');
+        return post({
+          method: 'auth.login',
+          ...who,
+          domain: 'x',
+          code: code === '000000' ? '000001' : '000000',
+        });
+      },
+      { status: 'fail', message: 'The code is not valid', codeerror: 1 },
+    ],
+  ])('%s: HTTP 200 and exactly the failed envelope', async (_name, send, envelope) => {
+    const { status, json } = await send();
+    expect(status).toBe(200);
+    expect(json).toEqual(envelope);
   });
 });

@@ -48,6 +48,8 @@ export async function startHarness(options: ServerOptions = {}): Promise<Harness
     frozen: true,
     now: NOW,
     log: (line) => logs.push(line),
+    // a method that changes the world without declaring a write fails its call here
+    strictWrites: true,
     ...options,
   });
 

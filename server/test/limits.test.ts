@@ -180,12 +180,16 @@ describe('request bodies', () => {
       () => postRaw(h.server, multipart([...base, ['notes', 'x'.repeat(70 * 1024)]]), MULTIPART),
       400,
     ],
-    ['an ordinary call', () => postRaw(h.server, multipart(base), MULTIPART), 200],
-  ])('%s: the expected status and a failed envelope', async (_name, send, status) => {
-    const { status: got, text } = await send();
-    expect(got).toBe(status);
-    expect(JSON.parse(text)).toEqual({ status: 'fail', message: expect.any(String) });
-  });
+    // read in full, and refused only for want of a session
+    ['an ordinary call', () => postRaw(h.server, multipart(base), MULTIPART), 200, { code: 'session_ended' }],
+  ])(
+    '%s: the expected status and a failed envelope',
+    async (_name, send, status, extra: Record<string, string> = {}) => {
+      const { status: got, text } = await send();
+      expect(got).toBe(status);
+      expect(JSON.parse(text)).toEqual({ status: 'fail', message: expect.any(String), ...extra });
+    },
+  );
 });
 
 /** Sends the head, then one byte every 5 s; resolves with the server's first line once it hangs up. */

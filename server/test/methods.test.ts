@@ -522,7 +522,7 @@ describe('access', () => {
         customer_id: 12,
         ...(entry ? entry[1]() : {}),
       });
-      expect(reply).toEqual({ status: 'fail', message: 'You are not logged in' });
+      expect(reply).toEqual({ status: 'fail', message: 'You are not logged in', code: 'session_ended' });
     },
   );
 

@@ -2,8 +2,9 @@ import type { Account, StoredSession } from '../auth';
 import type { JournalEntry } from '../journal';
 import type { ServerState } from '../state';
 import type { Customer } from '../world/types';
+import { WatchedFailure } from '../world/watch';
 import { granted, methods, type CallContext } from './methods';
-import { ApiError, fail, ok, Params, quoted } from './protocol';
+import { ApiError, fail, notLoggedIn, ok, Params, quoted } from './protocol';
 
 export interface CallResult {
   body: Record<string, unknown>;
@@ -68,32 +69,49 @@ export async function dispatch(
     startSession: (username) => session.start(username),
     endSession: () => session.end(),
   };
-  // a method that changed the world is on the disk before its answer; sessions journal themselves
-  state.takeWrite();
-  const journal = () => {
-    if (!state.takeWrite() || method.startsWith('auth.')) return;
+  const journal = () =>
     state.record({ op: 'call', at: now, user: account?.username ?? '', by: stored?.tokenHash, fields });
-  };
   try {
-    if (def.access !== 'public' && !account) throw new ApiError('You are not logged in');
+    if (def.access !== 'public' && !account) throw notLoggedIn();
     const customer = customerFor(state, def, ctx, method);
-    let out: unknown;
-    try {
-      out = def.run(ctx, customer!);
-    } finally {
-      journal();
-    }
-    let payload: unknown;
-    try {
-      payload = await out;
-    } finally {
-      journal();
-    }
+    const payload = await runJournalled(state, def, method, () => def.run(ctx, customer!), journal);
     return { body: ok(method, payload) };
   } catch (err) {
     if (err instanceof ApiError) return { body: fail(err.message, err.extra) };
     throw err;
   }
+}
+
+/**
+ * Runs a method; a call that changed the world is on the disk before its answer. A declared write is
+ * journalled when it succeeds, and any call that changed the world is, even when it then failed or never
+ * declared a write: the undeclared one is a fault of the method, logged (or, with strictWrites, failed).
+ */
+async function runJournalled(
+  state: ServerState,
+  def: MethodDef,
+  method: string,
+  run: () => unknown,
+  journal: () => void,
+): Promise<unknown> {
+  let outcome: { value: unknown; changed: boolean };
+  try {
+    outcome = await state.watch.run(run);
+  } catch (err) {
+    if (!(err instanceof WatchedFailure)) throw err;
+    if (err.changed) journalChange(state, def, method, journal);
+    throw err.error;
+  }
+  if (def.writes || outcome.changed) journalChange(state, def, method, journal);
+  return outcome.value;
+}
+
+function journalChange(state: ServerState, def: MethodDef, method: string, journal: () => void): void {
+  journal();
+  if (def.writes) return;
+  const problem = `The method ${quoted(method)} changed the world without declaring a write; journalled anyway`;
+  state.log(problem);
+  if (state.options.strictWrites) throw new Error(problem);
 }
 
 /** Start-up: a journalled call, run again at its own moment for its own account. */
@@ -120,7 +138,5 @@ export async function replayCall(
   } catch (err) {
     // an ApiError failed the same way when it was first called
     if (!(err instanceof ApiError)) state.log(`Could not replay ${quoted(method)}: ${String(err)}`);
-  } finally {
-    state.takeWrite();
   }
 }

@@ -27,7 +27,7 @@ import {
   wearerRow,
   zoneRow,
 } from '../world/views';
-import { ApiError, Params, quoted } from './protocol';
+import { ApiError, notLoggedIn, Params, quoted } from './protocol';
 import { formatLocal } from '../util/time';
 
 export interface CallContext {
@@ -51,10 +51,11 @@ interface MethodDef {
   customerParam?: 'c' | 'customer_id';
   /** whether the customer's table must grant the permission of the method's own name */
   checkPermission?: boolean;
+  /** the method changes the world: each call is journalled before its answer and replayed at start */
+  writes?: boolean;
   run: Handler;
 }
 
-const NOT_LOGGED_IN = 'You are not logged in';
 /** history entries per alert; notes beyond it are refused, so an alert's record stays bounded */
 export const MAX_ALERT_HISTORY = 200;
 const BAD_CREDENTIALS = 'Username or password is incorrect';
@@ -131,7 +132,7 @@ export const methods: Record<string, MethodDef> = {
   'auth.check_login': {
     access: 'public',
     run: (ctx) => {
-      if (!ctx.account) throw new ApiError(NOT_LOGGED_IN);
+      if (!ctx.account) throw notLoggedIn();
       return { username: ctx.account.username, fullname: ctx.account.fullName };
     },
   },
@@ -297,6 +298,7 @@ export const methods: Record<string, MethodDef> = {
 
   'mobile.alerts.add_notes': {
     access: 'customer',
+    writes: true,
     run: (ctx, customer) => {
       const alert = alertOf(ctx, customer, 'alert_id');
       const notes = commandNotes(ctx);
@@ -312,13 +314,13 @@ export const methods: Record<string, MethodDef> = {
       alert.actions.push(
         action(ctx.state.world, acknowledge ? 3 : 2, notes, null, null, user, ctx.now, null),
       );
-      ctx.state.changed();
       return { alert_id: alert.id, in_progress: alert.inProgress ? 1 : 0 };
     },
   },
 
   'mobile.alerts.close': {
     access: 'customer',
+    writes: true,
     run: (ctx, customer) => {
       const alert = alertOf(ctx, customer, 'alert_id');
       const notes = commandNotes(ctx);
@@ -346,7 +348,6 @@ export const methods: Record<string, MethodDef> = {
           null,
         ),
       );
-      ctx.state.changed();
       return { alert_id: alert.id, reset: 1 };
     },
   },
@@ -427,6 +428,7 @@ export const methods: Record<string, MethodDef> = {
 
   'mobile.wearers.unassign_device': {
     access: 'customer',
+    writes: true,
     run: (ctx, customer) => {
       const wearer = wearerOf(ctx, customer);
       const device = deviceOf(ctx, customer);
@@ -436,29 +438,28 @@ export const methods: Record<string, MethodDef> = {
       device.vibrateUntil = 0;
       device.pursuitPendingUntil = 0;
       device.pursuitUntil = 0;
-      ctx.state.changed();
       return { device: deviceRecord(ctx.state.world, device) };
     },
   },
 
   'mobile.wearers.vibrate_tag': {
     access: 'customer',
+    writes: true,
     run: (ctx, customer) => {
       const tracker = trackerOf(ctx, wearerOf(ctx, customer));
       tracker.vibrateUntil = ctx.now + ctx.state.options.requestPendingSeconds * 1000;
-      ctx.state.changed();
       return { ubin: tracker.ubin };
     },
   },
 
   'mobile.wearers.enter_pursuit_mode': {
     access: 'customer',
+    writes: true,
     run: (ctx, customer) => {
       const tracker = trackerOf(ctx, wearerOf(ctx, customer));
       const { requestPendingSeconds, pursuitSeconds } = ctx.state.options;
       tracker.pursuitPendingUntil = ctx.now + requestPendingSeconds * 1000;
       tracker.pursuitUntil = ctx.now + pursuitSeconds * 1000;
-      ctx.state.changed();
       return { ubin: tracker.ubin };
     },
   },
@@ -515,6 +516,7 @@ export const methods: Record<string, MethodDef> = {
 
   'mobile.devices.assign_wearer': {
     access: 'customer',
+    writes: true,
     run: (ctx, customer) => {
       const world = ctx.state.world;
       const wearer = wearerOf(ctx, customer);
@@ -531,7 +533,6 @@ export const methods: Record<string, MethodDef> = {
         s.lastCommsAt = ctx.now;
         s.lastPositionAt = ctx.now;
       }
-      ctx.state.changed();
       return { device: deviceRecord(world, device) };
     },
   },

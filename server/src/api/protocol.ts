@@ -1,6 +1,7 @@
 import { parseLocal } from '../util/time';
 
-// The wire protocol: a failed envelope carries a message (and, for a wrong code, codeerror 1).
+// The wire protocol: a failed envelope carries a message (and, for a wrong code, codeerror 1; for a
+// call without a live session, code "session_ended").
 
 export class ApiError extends Error {
   constructor(
@@ -9,6 +10,13 @@ export class ApiError extends Error {
   ) {
     super(message);
   }
+}
+
+/** The stable signal of a call refused for want of a live session: clients read it, not the message. */
+export const SESSION_ENDED = 'session_ended';
+
+export function notLoggedIn(): ApiError {
+  return new ApiError('You are not logged in', { code: SESSION_ENDED });
 }
 
 /** What a client sent, cut to a short prefix, for quoting in a message. */

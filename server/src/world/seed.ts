@@ -102,6 +102,30 @@ export function seedWorld({ seed, centre, now }: SeedOptions): World {
   return world;
 }
 
+/** running id counters of the seed */
+interface SeedIds {
+  group: number;
+  deviceGroup: number;
+  device: number;
+  rule: number;
+  zone: number;
+  contact: number;
+  window: number;
+}
+
+/** what every part of one customer's seed shares */
+interface CustomerSeed {
+  world: World;
+  rng: Rng;
+  def: CustomerDefinition;
+  area: LatLon;
+  ids: SeedIds;
+  now: number;
+  isMain: boolean;
+  newDevice: (typeId: number, wearer: Wearer | null, index: number) => Device;
+}
+
+// each step draws from the one generator, so their order is part of the seed
 function seedCustomer(
   world: World,
   rng: Rng,
@@ -109,19 +133,32 @@ function seedCustomer(
   area: LatLon,
   groupIds: number[],
   deviceGroupIds: number[],
-  ids: {
-    group: number;
-    deviceGroup: number;
-    device: number;
-    rule: number;
-    zone: number;
-    contact: number;
-    window: number;
-  },
+  ids: SeedIds,
   now: number,
 ): void {
-  const isMain = def.id === 12;
-  const newDevice = (typeId: number, wearer: Wearer | null, index: number): Device => {
+  const newDevice = deviceMaker(world, rng, def, area, deviceGroupIds, ids, now);
+  const seed: CustomerSeed = { world, rng, def, area, ids, now, isMain: def.id === 12, newDevice };
+  for (let i = 0; i < def.wearers; i++) seedWearer(seed, groupIds, i);
+  if (seed.isMain) seedShowcase(seed);
+  seedSpares(seed);
+  adjustNotableTimes(world, def, now);
+  seedTracks(seed);
+  adjustNotableFlags(world, def);
+  seedZoneRefs(world, rng, def, area, ids);
+  seedAlerts(world, rng, def, now);
+}
+
+/** Makes a unit of the customer, on a wearer or on the shelf. */
+function deviceMaker(
+  world: World,
+  rng: Rng,
+  def: CustomerDefinition,
+  area: LatLon,
+  deviceGroupIds: number[],
+  ids: SeedIds,
+  now: number,
+): CustomerSeed['newDevice'] {
+  return (typeId, wearer, index) => {
     const type = deviceType(typeId);
     const device: Device = {
       id: ids.device++,
@@ -154,84 +191,87 @@ function seedCustomer(
     world.devices.push(device);
     return device;
   };
+}
 
-  for (let i = 0; i < def.wearers; i++) {
-    const id = def.idBase + 1 + i;
-    const home = move(area, rng.float(200, 6000), rng.float(0, 360));
-    const wearer: Wearer = {
-      id,
-      customerId: def.id,
-      groupId: groupIds[(i * 5 + rng.int(0, 2)) % groupIds.length],
-      surname: surnames[(i * 7 + def.id) % surnames.length],
-      firstName: firstNames[(i * 11 + def.id) % firstNames.length],
-      mobile: rng.chance(0.85) ? `07700 9${String(rng.int(0, 99999)).padStart(5, '0')}` : '',
-      hasPhoto: rng.chance(0.8),
-      home,
-      officer: rng.chance(0.85) ? rng.pick(officers) : '',
-      contacts: [],
-      zoneIds: [],
-    };
-    world.wearers.push(wearer);
-    const contactCount = rng.int(0, 3);
-    for (let c = 0; c < contactCount; c++) wearer.contacts.push(makeContact(rng, ids, c));
+function seedWearer(seed: CustomerSeed, groupIds: number[], i: number): void {
+  const { world, rng, def, area, ids, now, isMain, newDevice } = seed;
+  const id = def.idBase + 1 + i;
+  const home = move(area, rng.float(200, 6000), rng.float(0, 360));
+  const wearer: Wearer = {
+    id,
+    customerId: def.id,
+    groupId: groupIds[(i * 5 + rng.int(0, 2)) % groupIds.length],
+    surname: surnames[(i * 7 + def.id) % surnames.length],
+    firstName: firstNames[(i * 11 + def.id) % firstNames.length],
+    mobile: rng.chance(0.85) ? `07700 9${String(rng.int(0, 99999)).padStart(5, '0')}` : '',
+    hasPhoto: rng.chance(0.8),
+    home,
+    officer: rng.chance(0.85) ? rng.pick(officers) : '',
+    contacts: [],
+    zoneIds: [],
+  };
+  world.wearers.push(wearer);
+  const contactCount = rng.int(0, 3);
+  for (let c = 0; c < contactCount; c++) wearer.contacts.push(makeContact(rng, ids, c));
 
-    // devices: most wearers carry a tracker, some an extra tag or beacon, some nothing at all
-    const noDevices = isMain ? id === notable.noDevices || i % 9 === 7 : i % 8 === 5;
-    if (!noDevices) {
-      if (isMain && id === notable.noFullData) {
-        newDevice(8, wearer, i);
-        newDevice(6, wearer, i);
-      } else {
-        const trackerType = rng.chance(0.7) ? 1 : rng.pick([2, 3, 4]);
-        newDevice(trackerType, wearer, i);
-        if (rng.chance(0.3)) newDevice(rng.pick([5, 6, 7, 8]), wearer, i);
-      }
+  // devices: most wearers carry a tracker, some an extra tag or beacon, some nothing at all
+  const noDevices = isMain ? id === notable.noDevices || i % 9 === 7 : i % 8 === 5;
+  if (!noDevices) {
+    if (isMain && id === notable.noFullData) {
+      newDevice(8, wearer, i);
+      newDevice(6, wearer, i);
+    } else {
+      const trackerType = rng.chance(0.7) ? 1 : rng.pick([2, 3, 4]);
+      newDevice(trackerType, wearer, i);
+      if (rng.chance(0.3)) newDevice(rng.pick([5, 6, 7, 8]), wearer, i);
     }
-    seedRules(world, rng, wearer, ids, area, now);
   }
+  seedRules(world, rng, wearer, ids, area, now);
+}
 
-  // the showcase wearer: four contacts (one with only an e-mail), two type-1 trackers, every kind of rule
-  if (isMain) {
-    const showcase = world.wearers.find((w) => w.id === notable.showcase)!;
-    showcase.hasPhoto = true;
-    showcase.mobile = '07700 900456';
-    showcase.contacts = [
-      makeContact(rng, ids, 0),
-      makeContact(rng, ids, 1),
-      {
-        id: ids.contact++,
-        surname: 'Oakley',
-        firstName: 'Maria',
-        phone: '',
-        mobile: '',
-        pager: '',
-        email: 'maria.oakley.family.liaison@example.org',
-      },
-      {
-        id: ids.contact++,
-        surname: 'Ingram',
-        firstName: 'Paul',
-        phone: '0113 496 0321',
-        mobile: '',
-        pager: '07623 000111',
-        email: '',
-      },
-    ];
-    for (const d of world.devices.filter((dv) => dv.wearerId === showcase.id)) d.wearerId = null;
-    world.devices
-      .filter((d) => d.customerId === 12 && d.wearerId === null && d.assignedAt !== null)
-      .forEach((d) => (d.assignedAt = null));
-    newDevice(1, showcase, 0).assignedAt = now - 90 * DAY;
-    newDevice(5, showcase, 0).assignedAt = now - 60 * DAY;
-    newDevice(1, showcase, 0).assignedAt = now - 20 * DAY;
-    seedShowcaseRules(world, showcase, ids);
+/** The showcase wearer: four contacts (one with only an e-mail), two type-1 trackers, every kind of rule. */
+function seedShowcase({ world, rng, ids, now, newDevice }: CustomerSeed): void {
+  const showcase = world.wearers.find((w) => w.id === notable.showcase)!;
+  showcase.hasPhoto = true;
+  showcase.mobile = '07700 900456';
+  showcase.contacts = [
+    makeContact(rng, ids, 0),
+    makeContact(rng, ids, 1),
+    {
+      id: ids.contact++,
+      surname: 'Oakley',
+      firstName: 'Maria',
+      phone: '',
+      mobile: '',
+      pager: '',
+      email: 'maria.oakley.family.liaison@example.org',
+    },
+    {
+      id: ids.contact++,
+      surname: 'Ingram',
+      firstName: 'Paul',
+      phone: '0113 496 0321',
+      mobile: '',
+      pager: '07623 000111',
+      email: '',
+    },
+  ];
+  for (const d of world.devices.filter((dv) => dv.wearerId === showcase.id)) d.wearerId = null;
+  world.devices
+    .filter((d) => d.customerId === 12 && d.wearerId === null && d.assignedAt !== null)
+    .forEach((d) => (d.assignedAt = null));
+  newDevice(1, showcase, 0).assignedAt = now - 90 * DAY;
+  newDevice(5, showcase, 0).assignedAt = now - 60 * DAY;
+  newDevice(1, showcase, 0).assignedAt = now - 20 * DAY;
+  seedShowcaseRules(world, showcase, ids);
 
-    const noDev = world.wearers.find((w) => w.id === notable.noDevices)!;
-    noDev.hasPhoto = false;
-    noDev.contacts = [];
-  }
+  const noDev = world.wearers.find((w) => w.id === notable.noDevices)!;
+  noDev.hasPhoto = false;
+  noDev.contacts = [];
+}
 
-  // spare units in the store room, some of them full-data trackers without a position
+/** Spare units in the store room, some of them full-data trackers without a position. */
+function seedSpares({ isMain, now, newDevice }: CustomerSeed): void {
   const spares = isMain ? [1, 1, 2, 3, 4, 5, 6, 7, 8, 8, 1, 3] : [1, 8, 6];
   spares.forEach((typeId, index) => {
     const d = newDevice(typeId, null, index);
@@ -244,9 +284,10 @@ function seedCustomer(
     // a strap tag on the shelf, last heard from two days ago: its list row shows only the time
     if (isMain && index === 8 && d.status) d.status.lastCommsAt = now - 2 * DAY;
   });
+}
 
-  adjustNotableTimes(world, def, now);
-  // history of positions for every full-data unit on a wearer
+/** The history of positions of every full-data unit on a wearer. */
+function seedTracks({ world, rng, def, now, isMain }: CustomerSeed): void {
   for (const device of world.devices.filter(
     (d) => d.customerId === def.id && d.wearerId !== null && d.status,
   )) {
@@ -266,10 +307,6 @@ function seedCustomer(
     }
     report(world, rng, device, lastAt, true);
   }
-
-  adjustNotableFlags(world, def);
-  seedZoneRefs(world, rng, def, area, ids);
-  seedAlerts(world, rng, def, now);
 }
 
 function makeContact(rng: Rng, ids: { contact: number }, index: number): Contact {
