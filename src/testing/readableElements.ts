@@ -57,7 +57,6 @@ export function printElementsReadably(): void {
   if (installed) return;
   installed = true;
   let probe: ReturnType<typeof create> | undefined;
-  // eslint-disable-next-line @typescript-eslint/no-deprecated -- the renderer the queries return elements of
   act(() => {
     probe = create(createElement('probe'));
   });
