@@ -176,7 +176,7 @@ it('sets the dates in the browser field and sends them with seconds 00', async (
   await page.getByText('No Alerts available', { exact: true }).waitFor();
 });
 
-it('keeps the banner when the filter is closed without Done, and Clear loads nothing', async () => {
+it('keeps the banner when the filter is closed without Done, Clear loads nothing, and after Done the banner stays away', async () => {
   const page = await openAlerts();
   await button(page, 'Filter').click();
   await docScreenshot(page, 'alert-filter.png');
@@ -202,6 +202,24 @@ it('keeps the banner when the filter is closed without Done, and Clear loads not
   expect(suite.session.record.methods().filter((m) => m === 'mobile.alerts.list_alert_types')).toHaveLength(
     1,
   );
+
+  // once Done was pressed, neither Clear nor closing brings the banner back
+  await button(page, 'Type: All').click();
+  await button(page, 'Strap Tamper').click();
+  before = grids().length;
+  await button(page, 'Done').click();
+  await loaded(page, before);
+  expect(lastGridFields()).toMatchObject({ type_id: '4' });
+  await expect(page.getByText(BANNER, { exact: true }).count()).resolves.toBe(0);
+  await button(page, 'Filter').click();
+  await button(page, 'Clear').click();
+  await button(page, 'Type: All').waitFor();
+  before = grids().length;
+  await button(page, 'Close filter').click();
+  await loaded(page, before);
+  expect(lastGridFields()).toEqual({ c: '12', sort: 'event_time' });
+  await expect(rowNames(page)).resolves.not.toEqual([]);
+  await expect(page.getByText(BANNER, { exact: true }).count()).resolves.toBe(0);
 });
 
 it('returns to the panel with a toast when a choice list fails', async () => {

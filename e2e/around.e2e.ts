@@ -1,6 +1,7 @@
 import type { Page, Response } from 'playwright-core';
 
 import {
+  chooseInSheet,
   docScreenshot,
   finishSession,
   formField,
@@ -70,7 +71,7 @@ async function aroundReply(page: Page, n: number): Promise<Response> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
   await page.waitForFunction(() => {
     const menu = document.querySelector('[data-testid="side-menu"]');
     return !!menu && menu.getBoundingClientRect().x >= 0;
@@ -222,12 +223,14 @@ it('opens the wearer list when the chosen customer may not see around me', async
   const { page } = await startWithPosition(CENTRE);
   await openMenu(page);
   await page.getByTestId('side-menu').getByRole('button', { name: 'Northfield Probation' }).click();
-  await page.getByText('Select customer', { exact: true }).waitFor();
-  await page.getByText('Southbank Youth Services', { exact: true }).last().click();
-  await page.getByTestId('side-menu').getByRole('button', { name: 'Southbank Youth Services' }).waitFor();
+  await chooseInSheet(page, 'Select customer', 'Southbank Youth Services');
+  // Opening the wearer list closes the drawer, and a closed menu is hidden: the new customer's
+  // name shows in the open menu only until the permissions come in, so it is read afterwards.
   await page.waitForFunction(() => document.body.innerText.includes('Evening Curfew'));
   await expect(page.locator('.morvik-map').isVisible()).resolves.toBe(false);
   await page.getByLabel('Search', { exact: true }).waitFor();
+  await openMenu(page);
+  await page.getByTestId('side-menu').getByRole('button', { name: 'Southbank Youth Services' }).waitFor();
   // the screen never asks for a customer that may not see it, so no failure shows
   expect(aroundBodies().map((r) => formField(r.body, 'c'))).toEqual(['12']);
   await expect(toast(page, /Unable to find/).count()).resolves.toBe(0);

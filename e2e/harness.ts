@@ -348,6 +348,35 @@ export async function mapTilesSettled(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Takes an option of the action sheet titled `title`. The sheet ignores presses while it slides
+ * in (about 225 ms), so a click at once can land in that time and be lost, leaving the sheet open:
+ * wait until the sheet stands still and its end of animation has been drawn, then click, then wait
+ * for the sheet to go.
+ */
+export async function chooseInSheet(page: Page, title: string, option: string): Promise<void> {
+  const heading = page.getByText(title, { exact: true });
+  await heading.waitFor();
+  await page.waitForFunction((text) => {
+    const node = Array.from(document.querySelectorAll('body *')).find(
+      (el) => el.textContent === text && el.children.length === 0,
+    );
+    if (!node) return false;
+    for (let el: Element | null = node; el; el = el.parentElement) {
+      const style = getComputedStyle(el);
+      if (style.opacity !== '1') return false;
+      if (style.transform !== 'none' && new DOMMatrix(style.transform).m42 !== 0) return false;
+    }
+    return true;
+  }, title);
+  // the sheet takes presses from the render after its animation ends
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+  await page.getByText(option, { exact: true }).last().click();
+  await heading.waitFor({ state: 'detached' });
+}
+
 /** Every secret of the demo accounts and the fixed SMS code. */
 export const SECRETS: readonly string[] = [...Object.values(ACCOUNTS).map((a) => a.password), SMS_CODE];
 
@@ -375,8 +404,15 @@ export async function finishSession(session: AppSession | undefined): Promise<vo
 export async function startSuite(
   opts?: Parameters<typeof startStandIn>[0],
 ): Promise<{ standIn: StandIn; browser: Browser }> {
-  const [standIn, browser] = await Promise.all([startStandIn(opts), launchBrowser()]);
-  return { standIn, browser };
+  const [standIn, browser] = await Promise.allSettled([startStandIn(opts), launchBrowser()]);
+  if (standIn.status === 'fulfilled' && browser.status === 'fulfilled')
+    return { standIn: standIn.value, browser: browser.value };
+  // a half-started suite stops what did start, or the server outlives the run and jest never exits
+  await stopSuite({
+    standIn: standIn.status === 'fulfilled' ? standIn.value : undefined,
+    browser: browser.status === 'fulfilled' ? browser.value : undefined,
+  });
+  throw standIn.status === 'rejected' ? standIn.reason : (browser as PromiseRejectedResult).reason;
 }
 
 export async function stopSuite(suite: { standIn?: StandIn; browser?: Browser }): Promise<void> {

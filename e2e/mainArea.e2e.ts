@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { ACCOUNTS, formField, logIn, openApp, SMS_CODE, type AppSession, browserSuite } from './harness';
+import {
+  ACCOUNTS,
+  browserSuite,
+  chooseInSheet,
+  formField,
+  logIn,
+  openApp,
+  SMS_CODE,
+  type AppSession,
+} from './harness';
 
 const suite = browserSuite();
 
@@ -46,8 +55,7 @@ const field = formField;
 async function chooseCustomer(page: Page, current: string, next: string): Promise<void> {
   await openMenu(page);
   await page.getByTestId('side-menu').getByRole('button', { name: current }).click();
-  await page.getByText('Select customer', { exact: true }).waitFor();
-  await page.getByText(next, { exact: true }).last().click();
+  await chooseInSheet(page, 'Select customer', next);
   await page.getByTestId('side-menu').getByRole('button', { name: next }).waitFor();
 }
 

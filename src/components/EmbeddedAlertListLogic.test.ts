@@ -1,21 +1,10 @@
-import { changeLanguage, initLocalisation, t } from '@/i18n';
+import { changeLanguage, t } from '@/i18n';
+import { inEnglish } from '@/testing/english';
 import { palette } from '@/resources/palette';
 
-import {
-  breachTitle,
-  cardBackground,
-  isInProgress,
-  isLocked,
-  priorityColour,
-  reportTimeText,
-  wearerNameOf,
-} from './EmbeddedAlertListLogic';
+import * as rows from './EmbeddedAlertListLogic';
 
-beforeAll(async () => {
-  await initLocalisation();
-  await changeLanguage('en');
-});
-afterEach(() => changeLanguage('en'));
+inEnglish();
 
 describe('priority colours', () => {
   it.each([
@@ -31,7 +20,7 @@ describe('priority colours', () => {
     [undefined, palette.silver],
     [null, palette.silver],
   ])('priority %p → %s', (priority, colour) => {
-    expect(priorityColour(priority)).toBe(colour);
+    expect(rows.priorityColour(priority)).toBe(colour);
   });
 });
 
@@ -42,7 +31,7 @@ describe('card marks', () => {
     ['1', palette.white],
     [undefined, palette.white],
   ])('grace period status %p → background %s', (status, colour) => {
-    expect(cardBackground({ grace_period_status_id: status })).toBe(colour);
+    expect(rows.cardBackground({ grace_period_status_id: status })).toBe(colour);
   });
 
   it.each([
@@ -51,7 +40,7 @@ describe('card marks', () => {
     [0, false],
     [undefined, false],
   ])('in_progress %p → line shown %p', (value, shown) => {
-    expect(isInProgress({ in_progress: value })).toBe(shown);
+    expect(rows.isInProgress({ in_progress: value })).toBe(shown);
   });
 
   it.each([
@@ -60,12 +49,12 @@ describe('card marks', () => {
     [null, false],
     [undefined, false],
   ])('locked_by %p → lock %p', (value, locked) => {
-    expect(isLocked({ locked_by: value })).toBe(locked);
+    expect(rows.isLocked({ locked_by: value })).toBe(locked);
   });
 
   it('trims the wearer name and has an empty name for none', () => {
-    expect(wearerNameOf({ wearer_name: '  Doe, Jane ' })).toBe('Doe, Jane');
-    expect(wearerNameOf({})).toBe('');
+    expect(rows.wearerNameOf({ wearer_name: '  Doe, Jane ' })).toBe('Doe, Jane');
+    expect(rows.wearerNameOf({})).toBe('');
   });
 });
 
@@ -79,17 +68,17 @@ describe('breach title rule', () => {
     ['Speed (Home) (Presence)', 'Speed (Home) (Presence)'],
     ['', ''],
   ])('in English %p reads %p', (title, shown) => {
-    expect(breachTitle(t, title)).toBe(shown);
+    expect(rows.breachTitle(t, title)).toBe(shown);
   });
 
   it('translates a known base and keeps the bracketed rest', async () => {
     await changeLanguage('es');
-    expect(breachTitle(t, 'Low Battery (Presence)')).toBe(`${t('rules.type_low_battery')} (Presence)`);
+    expect(rows.breachTitle(t, 'Low Battery (Presence)')).toBe(`${t('rules.type_low_battery')} (Presence)`);
     expect(t('rules.type_low_battery')).not.toBe('Low Battery');
     // no bracket: unchanged even though the whole title is a known name
-    expect(breachTitle(t, 'Low Battery')).toBe('Low Battery');
-    expect(breachTitle(t, 'Inclusion Zone (GPS)')).toBe('Inclusion Zone (GPS)');
-    expect(breachTitle(t, 'No Communication (Presence) (x)')).toBe(
+    expect(rows.breachTitle(t, 'Low Battery')).toBe('Low Battery');
+    expect(rows.breachTitle(t, 'Inclusion Zone (GPS)')).toBe('Inclusion Zone (GPS)');
+    expect(rows.breachTitle(t, 'No Communication (Presence) (x)')).toBe(
       `${t('rules.type_no_communication_presence')} (x)`,
     );
   });
@@ -102,11 +91,11 @@ describe('report time', () => {
     [{ date_format_moment: 'DD/MM/YYYY', time_format_moment: 'HH:mm' }, '05/03/2024 14:07'],
     [{ date_format_moment: 'YYYY-MM-DD', time_format_moment: 'HH:mm:ss' }, '2024-03-05 14:07:09'],
   ])('with settings %p reads %p', (settings, text) => {
-    expect(reportTimeText('2024-03-05 14:07:09', settings)).toBe(text);
+    expect(rows.reportTimeText('2024-03-05 14:07:09', settings)).toBe(text);
   });
 
   it('shows an unreadable time as sent', () => {
-    expect(reportTimeText('soon', undefined)).toBe('soon');
-    expect(reportTimeText(undefined, undefined)).toBe('');
+    expect(rows.reportTimeText('soon', undefined)).toBe('soon');
+    expect(rows.reportTimeText(undefined, undefined)).toBe('');
   });
 });

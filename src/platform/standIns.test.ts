@@ -1,12 +1,17 @@
 // The bundles swap the UI kit and the icon set for narrow stand-ins (metro.config.js). What the
 // stand-ins leave out is undefined at run time on the web only, where no type check sees it: an
-// element of undefined type blanks the screen, a glyph left out draws nothing.
+// element of undefined type blanks the screen, a glyph left out draws nothing. So the app's code is
+// read as the compiler reads it: every way of reaching the kit, every glyph a value can hold, and a
+// loud failure for any use that cannot be read.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
+import ts from 'typescript';
 
 import { glyphs } from '@/resources/icons/glyphs';
 
 const SRC = resolve(__dirname, '..');
+const ROOT = resolve(SRC, '..');
+const KIT = 'react-native-paper';
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -17,34 +22,304 @@ function sources(dir: string): string[] {
   });
 }
 
-const files = sources(SRC).map((path) => ({ path, text: readFileSync(path, 'utf8') }));
+const shipped = sources(SRC);
+const where = (node: ts.Node) => {
+  const file = node.getSourceFile();
+  const { line } = file.getLineAndCharacterOfPosition(node.getStart());
+  return `${relative(SRC, file.fileName)}:${line + 1}: ${node.getText().slice(0, 80)}`;
+};
 
-it('gives every component the app imports from the UI kit', () => {
-  const standIn = readFileSync(join(SRC, 'platform/paper.ts'), 'utf8');
-  const given = new Set([...standIn.matchAll(/export const (\w+)/g)].map((m) => m[1]));
-  const asked = new Set<string>();
-  for (const { path, text } of files) {
-    if (path.endsWith('paper.ts')) continue;
-    for (const [, names] of text.matchAll(/import \{([^}]*)\} from 'react-native-paper'/g))
-      for (const name of names.split(',').map((n) => n.trim()))
-        if (name !== '' && !name.startsWith('type ')) asked.add(name.split(' as ')[0]);
+function walk(node: ts.Node, visit: (node: ts.Node) => void): void {
+  visit(node);
+  node.forEachChild((child) => walk(child, visit));
+}
+
+/** The kit components a file reaches, and the uses of the kit that cannot be read. */
+export function kitUses(file: ts.SourceFile): { asked: string[]; unread: string[] } {
+  const asked: string[] = [];
+  const unread: string[] = [];
+  const namespaces = new Set<string>();
+  const fromKit = (node: ts.Node | undefined) => !!node && ts.isStringLiteral(node) && node.text === KIT;
+  walk(file, (node) => {
+    if (ts.isImportDeclaration(node) && fromKit(node.moduleSpecifier)) {
+      const clause = node.importClause;
+      if (!clause || clause.isTypeOnly) return;
+      if (clause.name) unread.push(where(node));
+      const bindings = clause.namedBindings;
+      if (bindings && ts.isNamespaceImport(bindings)) namespaces.add(bindings.name.text);
+      if (bindings && ts.isNamedImports(bindings))
+        for (const item of bindings.elements)
+          if (!item.isTypeOnly) asked.push((item.propertyName ?? item.name).text);
+      return;
+    }
+    if (ts.isExportDeclaration(node) && fromKit(node.moduleSpecifier) && !node.isTypeOnly) {
+      const clause = node.exportClause;
+      if (!clause || !ts.isNamedExports(clause)) unread.push(where(node));
+      else
+        for (const item of clause.elements)
+          if (!item.isTypeOnly) asked.push((item.propertyName ?? item.name).text);
+      return;
+    }
+    // require('react-native-paper') or import('react-native-paper'): what it is used for is not read here
+    if (ts.isCallExpression(node) && node.arguments.length > 0 && fromKit(node.arguments[0])) {
+      const callee = node.expression;
+      if (
+        callee.kind === ts.SyntaxKind.ImportKeyword ||
+        (ts.isIdentifier(callee) && callee.text === 'require')
+      )
+        unread.push(where(node));
+    }
+  });
+  if (namespaces.size > 0) {
+    walk(file, (node) => {
+      if (!ts.isIdentifier(node) || !namespaces.has(node.text)) return;
+      const parent = node.parent;
+      if (ts.isNamespaceImport(parent)) return;
+      // Kit.Button in a type (Kit.ButtonProps, typeof Kit.Button) draws nothing
+      if (ts.isQualifiedName(parent)) return;
+      if (ts.isPropertyAccessExpression(parent) && parent.expression === node) {
+        asked.push(parent.name.text);
+        return;
+      }
+      if (ts.isElementAccessExpression(parent) && ts.isStringLiteralLike(parent.argumentExpression)) {
+        asked.push(parent.argumentExpression.text);
+        return;
+      }
+      // the whole kit handed on, spread or indexed at run time
+      unread.push(where(parent));
+    });
   }
-  expect([...asked].filter((name) => !given.has(name))).toEqual([]);
+  return { asked, unread };
+}
+
+function parse(path: string, text = readFileSync(path, 'utf8')): ts.SourceFile {
+  return ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+}
+
+const standInExports = () =>
+  new Set(
+    [...readFileSync(join(SRC, 'platform/paper.ts'), 'utf8').matchAll(/export const (\w+)/g)].map(
+      (m) => m[1],
+    ),
+  );
+
+describe('the UI kit stand-in', () => {
+  it('gives every component the app reaches in the kit', () => {
+    const given = standInExports();
+    const asked = new Set<string>();
+    const unread: string[] = [];
+    for (const path of shipped) {
+      if (path.endsWith('platform/paper.ts')) continue;
+      const uses = kitUses(parse(path));
+      uses.asked.forEach((name) => asked.add(name));
+      unread.push(...uses.unread);
+    }
+    expect(unread).toEqual([]);
+    expect(asked.size).toBeGreaterThan(3);
+    expect([...asked].filter((name) => !given.has(name))).toEqual([]);
+  });
+
+  it.each([
+    ['named', "import { Button, Switch as Toggle } from 'react-native-paper';", ['Button', 'Switch'], 0],
+    ['type-only', "import { type MD3Theme, Chip } from 'react-native-paper';", ['Chip'], 0],
+    [
+      'namespace',
+      "import * as Kit from 'react-native-paper';\nconst a = <Kit.Chip />;\nconst b = Kit['Badge'];\ntype P = Kit.ButtonProps;",
+      ['Chip', 'Badge'],
+      0,
+    ],
+    ['namespace handed on', "import * as Kit from 'react-native-paper';\nuse(Kit);", [], 1],
+    ['default', "import Paper from 'react-native-paper';", [], 1],
+    ['required', "const { Chip } = require('react-native-paper');", [], 1],
+    ['imported later', "const kit = import('react-native-paper');", [], 1],
+    ['passed on', "export { Chip as Pill } from 'react-native-paper';", ['Chip'], 0],
+  ])('reads a %s use of the kit', (_kind, text, asked, unread) => {
+    const uses = kitUses(parse('probe.tsx', text));
+    expect(uses.asked).toEqual(asked);
+    expect(uses.unread).toHaveLength(unread);
+  });
 });
 
-it('holds every glyph the app names (run scripts/make-icon-subset.mjs after using a new one)', () => {
-  const table = JSON.parse(
-    readFileSync(
-      resolve(
-        SRC,
-        '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
-      ),
-      'utf8',
+const GLYPH_TABLE = JSON.parse(
+  readFileSync(
+    resolve(
+      ROOT,
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
     ),
-  ) as Record<string, number>;
-  const named = new Set<string>();
-  for (const { text } of files)
-    for (const [, name] of text.matchAll(/['"]([a-z0-9]+(?:-[a-z0-9]+)*)['"]/g))
-      if (Object.prototype.hasOwnProperty.call(table, name)) named.add(name);
-  expect([...named].filter((name) => !(name in glyphs)).sort()).toEqual([]);
+    'utf8',
+  ),
+) as Record<string, number>;
+const isGlyph = (name: string) => Object.prototype.hasOwnProperty.call(GLYPH_TABLE, name);
+
+function isModuleName(node: ts.StringLiteralLike): boolean {
+  const parent = node.parent;
+  if (ts.isImportDeclaration(parent) || ts.isExportDeclaration(parent))
+    return parent.moduleSpecifier === node;
+  if (ts.isExternalModuleReference(parent) || ts.isImportTypeNode(parent.parent)) return true;
+  if (ts.isCallExpression(parent)) {
+    const callee = parent.expression;
+    return (
+      callee.kind === ts.SyntaxKind.ImportKeyword || (ts.isIdentifier(callee) && callee.text === 'require')
+    );
+  }
+  return false;
+}
+
+/** The string literals a type allows, and whether it allows anything else (a plain string, a template). */
+function literalsOf(type: ts.Type): { names: string[]; open: boolean } {
+  const parts = type.isUnion() ? type.types : [type];
+  const names: string[] = [];
+  let open = false;
+  for (const part of parts) {
+    if (part.isStringLiteral()) names.push(part.value);
+    else if (!(part.flags & (ts.TypeFlags.Undefined | ts.TypeFlags.Null | ts.TypeFlags.Never))) open = true;
+  }
+  return { names, open };
+}
+
+/** A glyph-name type: a union of many names, each a glyph of the set. */
+function isGlyphType(type: ts.Type | undefined): boolean {
+  if (!type) return false;
+  const { names } = literalsOf(type);
+  return names.length > 1000 && names.every(isGlyph);
+}
+
+/**
+ * Every glyph a file can draw: each value in a glyph-name place (literals, ternaries, constants,
+ * tables) and each string of a kit `icon`. A value there whose names the compiler cannot list (a
+ * built string cast to a glyph, an `any`) is reported as unread.
+ */
+function glyphUses(program: ts.Program, file: ts.SourceFile): { named: string[]; unread: string[] } {
+  const checker = program.getTypeChecker();
+  const named: string[] = [];
+  const unread = new Set<string>();
+  const take = (expression: ts.Expression) => {
+    // what a cast hides is what was cast
+    let inner = expression;
+    while (
+      ts.isAsExpression(inner) ||
+      ts.isTypeAssertionExpression(inner) ||
+      ts.isParenthesizedExpression(inner)
+    )
+      inner = inner.expression;
+    if (ts.isStringLiteralLike(inner)) {
+      if (!isGlyph(inner.text)) unread.add(where(inner));
+      return;
+    }
+    const type = checker.getTypeAtLocation(inner);
+    // a value already of the glyph type came from a place checked where it was set
+    if (isGlyphType(type)) return;
+    const { names, open } = literalsOf(type);
+    if (open || names.some((name) => !isGlyph(name))) unread.add(where(inner));
+    named.push(...names);
+  };
+  walk(file, (node) => {
+    // every literal that names a glyph, wherever it stands, but for the names of modules
+    if (ts.isStringLiteralLike(node) && isGlyph(node.text) && !isModuleName(node)) named.push(node.text);
+    if (ts.isAsExpression(node) || ts.isTypeAssertionExpression(node) || ts.isSatisfiesExpression(node)) {
+      if (isGlyphType(checker.getTypeFromTypeNode(node.type))) {
+        take(node.expression);
+        return;
+      }
+    }
+    if (ts.isExpression(node) && !ts.isJsxExpression(node) && isGlyphType(checker.getContextualType(node))) {
+      take(node);
+      return;
+    }
+    // the kit draws an icon named by a string of its own prop
+    if (ts.isJsxAttribute(node) && node.name.getText() === 'icon' && node.initializer) {
+      const value = ts.isJsxExpression(node.initializer) ? node.initializer.expression : node.initializer;
+      // a literal was taken above
+      if (!value || ts.isStringLiteralLike(value)) return;
+      const type = checker.getTypeAtLocation(value);
+      const { open } = literalsOf(type);
+      const stringy = (type.isUnion() ? type.types : [type]).some(
+        (part) => !!(part.flags & (ts.TypeFlags.String | ts.TypeFlags.TemplateLiteral | ts.TypeFlags.Any)),
+      );
+      if (open && stringy && !isGlyphType(type)) unread.add(where(value));
+    }
+  });
+  return { named, unread: [...unread] };
+}
+
+function programOf(paths: readonly string[], host?: ts.CompilerHost): ts.Program {
+  const config = ts.getParsedCommandLineOfConfigFile(
+    join(ROOT, 'tsconfig.json'),
+    {},
+    {
+      ...ts.sys,
+      onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
+        throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
+      },
+    },
+  );
+  if (!config) throw new Error('tsconfig.json cannot be read');
+  return ts.createProgram({
+    rootNames: paths,
+    options: { ...config.options, noEmit: true, skipLibCheck: true },
+    host,
+  });
+}
+
+describe('the icon subset', () => {
+  it('holds every glyph the app can draw (run scripts/make-icon-subset.mjs after using a new one)', () => {
+    const program = programOf(shipped);
+    const named = new Set<string>();
+    const unread: string[] = [];
+    for (const path of shipped) {
+      const file = program.getSourceFile(path);
+      if (!file) throw new Error(`${path} is not in the program`);
+      if (path.includes('/resources/icons/')) continue;
+      const uses = glyphUses(program, file);
+      uses.named.forEach((name) => named.add(name));
+      unread.push(...uses.unread);
+    }
+    expect(unread).toEqual([]);
+    expect(named.size).toBeGreaterThan(20);
+    expect([...named].filter((name) => !(name in glyphs)).sort()).toEqual([]);
+  }, 120000);
+
+  it('reads names built at run time, and reports those it cannot list', () => {
+    const probe = join(SRC, 'platform/glyphProbe.tsx');
+    const text = `import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { TextInput } from 'react-native-paper';
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+declare const on: boolean;
+declare const level: number;
+const chosen = on ? 'zodiac-leo' : 'zodiac-virgo';
+const table: Record<string, Glyph> = { a: 'zodiac-aries' };
+export const a = <MaterialCommunityIcons name={on ? 'zodiac-cancer' : chosen} />;
+export const b = <MaterialCommunityIcons name={table.a} />;
+export const c = <MaterialCommunityIcons name={\`zodiac-\${level}\` as Glyph} />;
+export const d = <MaterialCommunityIcons name={String(level) as never} />;
+export const e = <TextInput.Icon icon={\`zodiac-\${level}\`} />;
+export const f = <TextInput.Icon icon={on ? 'zodiac-gemini' : 'zodiac-libra'} />;
+`;
+    const base = ts.createCompilerHost({});
+    const host: ts.CompilerHost = {
+      ...base,
+      fileExists: (name) => name === probe || base.fileExists(name),
+      readFile: (name) => (name === probe ? text : base.readFile(name)),
+      getSourceFile: (name, language, ...rest) =>
+        name === probe
+          ? ts.createSourceFile(name, text, language, true, ts.ScriptKind.TSX)
+          : base.getSourceFile(name, language, ...rest),
+    };
+    const program = programOf([probe], host);
+    const { named, unread } = glyphUses(program, program.getSourceFile(probe)!);
+    expect([...new Set(named)].sort()).toEqual([
+      'zodiac-aries',
+      'zodiac-cancer',
+      'zodiac-gemini',
+      'zodiac-leo',
+      'zodiac-libra',
+      'zodiac-virgo',
+    ]);
+    expect(unread.map((line) => line.split(': ')[1])).toEqual([
+      '`zodiac-${level}`',
+      'String(level)',
+      '`zodiac-${level}`',
+    ]);
+  }, 120000);
 });

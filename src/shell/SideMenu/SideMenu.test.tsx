@@ -14,6 +14,7 @@ import { ActionCreators } from '@/api/actions';
 import { recordActionSheets } from '@/platform/actionSheet';
 import { clearDialogs, openDialogs, pressDialogButton } from '@/platform/dialog';
 import { recordToasts, type ToastRequest } from '@/platform/toast';
+import { colours } from '@/resources/palette';
 import { pendingTransport } from '@/testing/pendingTransport';
 import { Providers, settle } from '@/testing/render';
 import { fail, ok, scriptedTransport, type Reply } from '@/testing/scriptedTransport';
@@ -145,8 +146,8 @@ describe('entries', () => {
   it('shows the permitted areas in order, the wearers highlighted', async () => {
     await renderMenu({}, ALL);
     expect(entryLabels()).toEqual(['Wearers', 'Devices', 'Alerts', 'Around me', 'Language', 'Log Out']);
-    expect(colourOf('Wearers')).toBe('#253D68');
-    expect(colourOf('Alerts')).toBe('#636363');
+    expect(colourOf('Wearers')).toBe(colours.darkBlue);
+    expect(colourOf('Alerts')).toBe(colours.grey);
     expect(SelectedMenu.get()).toBe('WearerList');
   });
 
@@ -171,16 +172,16 @@ describe('entries', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('DeviceList');
     expect(JSON.stringify(navigationRef.getRootState())).not.toContain('"status":"open"');
     expect(SelectedMenu.get()).toBe('DeviceList');
-    expect(colourOf('Devices')).toBe('#253D68');
-    expect(colourOf('Wearers')).toBe('#636363');
+    expect(colourOf('Devices')).toBe(colours.darkBlue);
+    expect(colourOf('Wearers')).toBe(colours.grey);
   });
 
   it('highlights the area that is shown, however it was reached', async () => {
     await renderMenu({}, ALL);
     act(() => navigationRef.navigate('Drawer', { screen: 'AlertList' }));
     await settle(1000);
-    expect(colourOf('Alerts')).toBe('#253D68');
-    expect(colourOf('Wearers')).toBe('#636363');
+    expect(colourOf('Alerts')).toBe(colours.darkBlue);
+    expect(colourOf('Wearers')).toBe(colours.grey);
   });
 });
 
@@ -224,7 +225,7 @@ describe('alert count', () => {
     else {
       expect(badge()?.props.accessibilityLabel).toBe(label);
       expect(StyleSheet.flatten(badge()?.props.style)).toMatchObject({
-        color: '#D04646',
+        color: colours.badgeRed,
         fontSize: 14,
         fontWeight: 'bold',
       });
@@ -412,7 +413,7 @@ describe('language selector', () => {
     sheets.choose('Cancel');
     await settle();
     expect(SelectedMenu.get()).toBe('AlertList');
-    expect(colourOf('Alerts')).toBe('#253D68');
+    expect(colourOf('Alerts')).toBe(colours.darkBlue);
     expect(entry('Log Out')).toBeTruthy();
   });
 

@@ -15,6 +15,7 @@ import {
   stackRoutes,
   type Script,
 } from '@/screens/wearers/WearerDetails/detailsTestSupport';
+import { ALERT_RECORD } from '@/testing/fixtures';
 import { DIAL_SCHEME, perPhone, pickerSelectedIndex, pickValue, pressBackButton } from '@/testing/phones';
 import { renderStack, settle, tick } from '@/testing/render';
 import { fail } from '@/testing/scriptedTransport';
@@ -25,18 +26,8 @@ jest.mock('@/platform/map', () => jest.requireActual('@/platform/map.double'));
 
 const ALERT_ID = 90001;
 const ALERT: ServerRecord = {
+  ...ALERT_RECORD,
   alert_id: ALERT_ID,
-  rule_name: 'Low Battery',
-  wearer_rule_name: 'Home',
-  report_time: '2024-03-05 14:07:09',
-  date_ended: '',
-  duration: 0,
-  event_time: '2024-03-05 14:05:00',
-  address: '1 High Street',
-  lat: '53.480000',
-  lng: '-2.240000',
-  ubin: 'T100',
-  wearer_name: 'Doe, Jane',
   wearer_id: 9,
   mobile: '07700 900123',
   responsible_officer: 'P. Smith',

@@ -1,4 +1,5 @@
 import { changeLanguage, initLocalisation, t } from '@/i18n';
+import { ALERT_RECORD } from '@/testing/fixtures';
 
 import {
   buttonsFor,
@@ -14,22 +15,7 @@ import {
 
 const SETTINGS = { date_format_moment: 'DD/MM/YYYY', time_format_moment: 'HH:mm' };
 
-const ALERT: AlertRecord = {
-  alert_id: 90001,
-  rule_name: 'Low Battery',
-  wearer_rule_name: 'Home',
-  report_time: '2024-03-05 14:07:09',
-  date_ended: '',
-  duration: 0,
-  event_time: '2024-03-05 14:05:00',
-  address: '1 High Street',
-  lat: '53.480000',
-  lng: '-2.240000',
-  ubin: 'T100',
-  wearer_name: 'Doe, Jane',
-  wearer_id: 1001,
-  responsible_officer: '',
-};
+const ALERT: AlertRecord = { ...ALERT_RECORD, responsible_officer: '' };
 
 beforeAll(async () => {
   await initLocalisation();

@@ -37,22 +37,27 @@ const FULL = { ...ALL_PERMISSIONS, 'mobile.devices': 'all' };
 
 const toasts = detailsTestFrame();
 
+// the four choice lists, as the server answers them
+const CHOICE_SCRIPTS: Record<string, Script> = {
+  'mobile.alerts.list_alert_types': okPayload('list_alert_types', {
+    types: [{ id: 14, name: 'Low Battery', device_type: 'MV Tracker 4G' }],
+  }),
+  'mobile.alerts.list_priorities': okPayload('list_priorities', {
+    priorities: [
+      { id: 0, name: 'None' },
+      { id: 1, name: 'Urgent' },
+    ],
+  }),
+  'mobile.wearers.grid_new': okRows('grid_new', [
+    { id: 7, surname: 'Doe', first_name: 'Jane', group_name: 'North' },
+  ]),
+  'mobile.devices.grid': okRows('grid', [{ id: 5001, ubin: 'T41', device_type: 'MV Tracker 4G' }]),
+};
+
 async function openList(scripts: Record<string, Script | Script[]> = {}, permissions: object = FULL) {
   const fake = setupTransport({
     'mobile.alerts.grid': okRows('grid', ROWS),
-    'mobile.alerts.list_alert_types': okPayload('list_alert_types', {
-      types: [{ id: 14, name: 'Low Battery', device_type: 'MV Tracker 4G' }],
-    }),
-    'mobile.alerts.list_priorities': okPayload('list_priorities', {
-      priorities: [
-        { id: 0, name: 'None' },
-        { id: 1, name: 'Urgent' },
-      ],
-    }),
-    'mobile.wearers.grid_new': okRows('grid_new', [
-      { id: 7, surname: 'Doe', first_name: 'Jane', group_name: 'North' },
-    ]),
-    'mobile.devices.grid': okRows('grid', [{ id: 5001, ubin: 'T41', device_type: 'MV Tracker 4G' }]),
+    ...CHOICE_SCRIPTS,
     ...scripts,
   });
   const store = detailsStore(permissions as Record<string, unknown>);
@@ -76,6 +81,23 @@ const press = async (name: string | RegExp) => {
 const lastGrid = (fake: Awaited<ReturnType<typeof openList>>['fake']) =>
   fake.last('mobile.alerts.grid')?.params;
 const BANNER = '25 most recent alerts';
+
+/**
+ * Presses a panel row and holds that its choice list is really open: the panel has gone and each
+ * named option is there to press.
+ */
+const openChoices = async (row: string, options: readonly string[]) => {
+  await press(row);
+  expect(screen.queryByTestId('filter-panel')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+  for (const option of options) expect(button(option)).toBeTruthy();
+};
+/** Opens a choice list, checks it is open, and takes one of its options. */
+const choose = async (row: string, option: string, options: readonly string[] = ['All', option]) => {
+  await openChoices(row, options);
+  await press(option);
+  expect(screen.getByTestId('filter-panel')).toBeTruthy();
+};
 
 describe('list view', () => {
   it('loads the alerts with only the customer and the sort, under the banner', async () => {
@@ -159,23 +181,20 @@ describe('filter view', () => {
     const { fake } = await openList();
     await press('Filter');
     expect(fake.methods().filter((m) => m !== 'mobile.alerts.grid')).toEqual([]);
-    await press('Type: All');
+    await openChoices('Type: All', ['All', 'Low Battery', 'Cancel']);
     expect(fake.count('mobile.alerts.list_alert_types')).toBe(1);
     expect(within(button('All')).getByTestId('choice-tick')).toBeTruthy();
     expect(within(button('Low Battery')).queryByTestId('choice-tick')).toBeNull();
     expect(screen.getByText('MV Tracker 4G')).toBeTruthy();
     await press('Low Battery');
-    await press('Type: Low Battery');
+    await openChoices('Type: Low Battery', ['All', 'Low Battery']);
     expect(fake.count('mobile.alerts.list_alert_types')).toBe(1);
     expect(within(button('Low Battery')).getByTestId('choice-tick')).toBeTruthy();
     await press('Low Battery');
 
-    await press('Wearer: All');
-    await press('Doe, Jane');
-    await press('Device: All');
-    await press('T41');
-    await press('Priority: All');
-    await press('None');
+    await choose('Wearer: All', 'Doe, Jane');
+    await choose('Device: All', 'T41');
+    await choose('Priority: All', 'None', ['All', 'None', 'Urgent']);
     fireEvent(switchNamed('New only'), 'valueChange', true);
     fireEvent(switchNamed('Hide deleted rules'), 'valueChange', true);
 
@@ -213,8 +232,7 @@ describe('filter view', () => {
   it('clears without loading, and closing applies the filter but keeps the banner', async () => {
     const { fake } = await openList();
     await press('Filter');
-    await press('Priority: All');
-    await press('Urgent');
+    await choose('Priority: All', 'Urgent', ['All', 'None', 'Urgent']);
     await press('Close filter');
     expect(lastGrid(fake)).toEqual({ c: String(CUSTOMER), sort: 'event_time', priority: '1' });
     expect(screen.getByText(BANNER)).toBeTruthy();
@@ -231,25 +249,46 @@ describe('filter view', () => {
     expect(screen.queryByText(BANNER)).toBeNull();
   });
 
-  it.each([
-    ['Type: All', 'mobile.alerts.list_alert_types', 'Cannot get list of Alert Types'],
-    ['Wearer: All', 'mobile.wearers.grid_new', 'Cannot get list of Wearers'],
-    ['Device: All', 'mobile.devices.grid', 'Cannot get list of Devices'],
-    ['Priority: All', 'mobile.alerts.list_priorities', 'Cannot get list of Priorities'],
-  ])('returns to the panel when %s cannot be loaded, and asks again next time', async (row, method, text) => {
-    const { fake } = await openList({ [method]: fail() });
+  it('keeps the banner away once Done was pressed, also after Clear and Close', async () => {
+    const { fake } = await openList();
+    expect(screen.getByText(BANNER)).toBeTruthy();
     await press('Filter');
-    await press(row);
-    expect(toasts()).toEqual([{ text, type: 'danger', duration: 3000 }]);
-    expect(button('Done')).toBeTruthy();
-    await press(row);
-    expect(fake.count(method)).toBe(2);
+    await choose('Type: All', 'Low Battery');
+    await press('Done');
+    expect(lastGrid(fake)).toEqual({ c: String(CUSTOMER), sort: 'event_time', type_id: '14' });
+    expect(screen.queryByText(BANNER)).toBeNull();
+
+    await press('Filter');
+    await press('Clear');
+    await press('Close filter');
+    expect(lastGrid(fake)).toEqual({ c: String(CUSTOMER), sort: 'event_time' });
+    expect(screen.getByText('Doe, Jane')).toBeTruthy();
+    expect(screen.queryByText(BANNER)).toBeNull();
   });
+
+  it.each([
+    ['Type: All', 'mobile.alerts.list_alert_types', 'Cannot get list of Alert Types', 'Low Battery'],
+    ['Wearer: All', 'mobile.wearers.grid_new', 'Cannot get list of Wearers', 'Doe, Jane'],
+    ['Device: All', 'mobile.devices.grid', 'Cannot get list of Devices', 'T41'],
+    ['Priority: All', 'mobile.alerts.list_priorities', 'Cannot get list of Priorities', 'Urgent'],
+  ])(
+    'returns to the panel when %s cannot be loaded, and asks again next time',
+    async (row, method, text, option) => {
+      const { fake } = await openList({ [method]: fail() });
+      await press('Filter');
+      await press(row);
+      expect(toasts()).toEqual([{ text, type: 'danger', duration: 3000 }]);
+      expect(button('Done')).toBeTruthy();
+      fake.set(method, CHOICE_SCRIPTS[method]);
+      await openChoices(row, ['All', option]);
+      expect(fake.count(method)).toBe(2);
+    },
+  );
 
   it('leaves a choice list with its Cancel button', async () => {
     await openList();
     await press('Filter');
-    await press('Wearer: All');
+    await openChoices('Wearer: All', ['All', 'Doe, Jane', 'Cancel']);
     await press('Cancel');
     expect(button('Wearer: All')).toBeTruthy();
   });
@@ -267,8 +306,7 @@ describe('filter view', () => {
 it('starts afresh for another customer, with the banner as it was', async () => {
   const { fake, store } = await openList();
   await press('Filter');
-  await press('Type: All');
-  await press('Low Battery');
+  await choose('Type: All', 'Low Battery');
   await press('Done');
   fireEvent.changeText(screen.getByLabelText('Search'), 'doe');
   await press('Filter');
@@ -285,6 +323,6 @@ it('starts afresh for another customer, with the banner as it was', async () => 
   expect(screen.getByLabelText('Search').props.value).toBe('');
   expect(screen.queryByText(BANNER)).toBeNull();
   await press('Filter');
-  await press('Type: All');
+  await openChoices('Type: All', ['All', 'Low Battery']);
   expect(fake.count('mobile.alerts.list_alert_types')).toBe(2);
 });

@@ -1,26 +1,9 @@
-import { changeLanguage, initLocalisation, t } from '@/i18n';
+import { changeLanguage, t } from '@/i18n';
+import { inEnglish } from '@/testing/english';
 
-import {
-  _processDaysString,
-  FIXED_UNIT_WORDS,
-  feetToMeters,
-  metersToFeet,
-  roundTwo,
-  ruleParamLine,
-  ruleParamLines,
-  ruleStatusLine,
-  ruleTitle,
-  ruleTypeLine,
-  ruleZoneText,
-  shownZones,
-  translatedUnitWords,
-} from './ruleLogic';
+import * as rules from './ruleLogic';
 
-beforeAll(async () => {
-  await initLocalisation();
-  await changeLanguage('en');
-});
-afterEach(() => changeLanguage('en'));
+inEnglish();
 
 describe('unit conversion and rounding', () => {
   it.each([
@@ -32,7 +15,7 @@ describe('unit conversion and rounding', () => {
     ['', NaN],
     [null, NaN],
   ])('metersToFeet(%p) = %p', (value, expected) => {
-    expect(metersToFeet(value)).toBe(expected);
+    expect(rules.metersToFeet(value)).toBe(expected);
   });
 
   it.each([
@@ -45,7 +28,7 @@ describe('unit conversion and rounding', () => {
     ['ft', NaN],
     [undefined, NaN],
   ])('feetToMeters(%p) = %p', (value, expected) => {
-    expect(feetToMeters(value)).toBe(expected);
+    expect(rules.feetToMeters(value)).toBe(expected);
   });
 
   it.each([
@@ -55,12 +38,12 @@ describe('unit conversion and rounding', () => {
     [328.084, 328.08],
     [3.048, 3.05],
   ])('roundTwo(%p) = %p (halves go up)', (value, expected) => {
-    expect(roundTwo(value)).toBe(expected);
+    expect(rules.roundTwo(value)).toBe(expected);
   });
 
   it('prints the shortest decimal form', () => {
-    expect(String(feetToMeters(1000))).toBe('304.8');
-    expect(String(feetToMeters(1))).toBe('0.3');
+    expect(String(rules.feetToMeters(1000))).toBe('304.8');
+    expect(String(rules.feetToMeters(1))).toBe('0.3');
   });
 });
 
@@ -76,12 +59,12 @@ describe('weekday text', () => {
     [undefined, ''],
     ['x', ''],
   ])('days %p read %p', (days, text) => {
-    expect(_processDaysString(t, days)).toBe(text);
+    expect(rules._processDaysString(t, days)).toBe(text);
   });
 
   it('uses the active language', async () => {
     await changeLanguage('es');
-    expect(_processDaysString(t, 3)).toBe(`${t('common.week_day_mo')}, ${t('common.week_day_tu')}`);
+    expect(rules._processDaysString(t, 3)).toBe(`${t('common.week_day_mo')}, ${t('common.week_day_tu')}`);
   });
 });
 
@@ -94,7 +77,7 @@ describe('time windows', () => {
     ],
     [{ days: 0, start_time: '21:00', end_time: '07:00' }, ' - 21:00 - 07:00'],
   ])('%p reads %p', (zone, text) => {
-    expect(ruleZoneText(t, zone)).toBe(text);
+    expect(rules.ruleZoneText(t, zone)).toBe(text);
   });
 
   const zones = [{ id: 1 }, { id: 2 }, { id: 3 }];
@@ -104,7 +87,7 @@ describe('time windows', () => {
     ['a wearer rule', { zones, zone_group_id: '' }, 3],
     ['a zone-group rule', { zones, zone_group_id: '7' }, 1],
   ])('%s shows %p windows', (_case, rule, count) => {
-    expect(shownZones(rule)).toHaveLength(count);
+    expect(rules.shownZones(rule)).toHaveLength(count);
   });
 });
 
@@ -117,7 +100,7 @@ describe('status and type', () => {
     ['deleted', 'Unknown', null],
     [undefined, 'Unknown', null],
   ])('status %p → %p', (status, text, icon) => {
-    expect(ruleStatusLine(t, status)).toEqual({ text, icon });
+    expect(rules.ruleStatusLine(t, status)).toEqual({ text, icon });
   });
 
   it.each([
@@ -128,21 +111,23 @@ describe('status and type', () => {
     ['other', 'Unknown'],
     [null, 'Unknown'],
   ])('type %p → %p', (type, text) => {
-    expect(ruleTypeLine(t, type)).toEqual({ text, icon: 'information-outline' });
+    expect(rules.ruleTypeLine(t, type)).toEqual({ text, icon: 'information-outline' });
   });
 
   it('titles a rule with its translated kind and its own name', async () => {
-    expect(ruleTitle(t, { rule_name: 'Curfew (Presence)', name: 'Home' })).toBe('Curfew (Presence) (Home)');
-    expect(ruleTitle(t, { rule_name: 'Something New', name: 'X' })).toBe('Something New (X)');
+    expect(rules.ruleTitle(t, { rule_name: 'Curfew (Presence)', name: 'Home' })).toBe(
+      'Curfew (Presence) (Home)',
+    );
+    expect(rules.ruleTitle(t, { rule_name: 'Something New', name: 'X' })).toBe('Something New (X)');
     await changeLanguage('es');
-    expect(ruleTitle(t, { rule_name: 'Curfew (Presence)', name: 'Home' })).toBe(
+    expect(rules.ruleTitle(t, { rule_name: 'Curfew (Presence)', name: 'Home' })).toBe(
       `${t('rules.type_curfew')} (Home)`,
     );
   });
 });
 
 describe('parameter lines', () => {
-  const words = FIXED_UNIT_WORDS;
+  const words = rules.FIXED_UNIT_WORDS;
   it.each([
     ['battery_level', '20', 'metric', '20%'],
     ['no_communication_gap', 2, 'metric', '2 hour(s)'],
@@ -161,7 +146,7 @@ describe('parameter lines', () => {
     ['speed_mph', 30, 'metric', '30mph'],
     ['distance_m', '0', 'metric', '0m'],
   ])('%s = %p for %p reads %p', (name, value, unit, text) => {
-    expect(ruleParamLine(name, value, unit as never, words)?.text).toBe(text);
+    expect(rules.ruleParamLine(name, value, unit as never, words)?.text).toBe(text);
   });
 
   it.each([
@@ -173,18 +158,22 @@ describe('parameter lines', () => {
     ['tolerance', 'near'],
     ['unknown_param', '5'],
   ])('%s = %p gives no line', (name, value) => {
-    expect(ruleParamLine(name, value, 'imperial', words)).toBeNull();
+    expect(rules.ruleParamLine(name, value, 'imperial', words)).toBeNull();
   });
 
   it('keeps the order of the reply and drops unknown names', () => {
     const rule = { rule_config: { speed_kph: '80', colour: 'red', battery_level: '15', hours: '2' } };
-    expect(ruleParamLines(rule, 'metric', words).map((l) => l.text)).toEqual(['80kph', '15%', '2 hour(s)']);
+    expect(rules.ruleParamLines(rule, 'metric', words).map((l) => l.text)).toEqual([
+      '80kph',
+      '15%',
+      '2 hour(s)',
+    ]);
   });
 
   it('uses the translated words on the rules screen and the fixed ones on the profile', async () => {
     await changeLanguage('es');
-    expect(ruleParamLine('hours', 2, 'metric', translatedUnitWords(t))?.text).toBe('2 hora(s)');
-    expect(ruleParamLine('hours', 2, 'metric', FIXED_UNIT_WORDS)?.text).toBe('2 hour(s)');
+    expect(rules.ruleParamLine('hours', 2, 'metric', rules.translatedUnitWords(t))?.text).toBe('2 hora(s)');
+    expect(rules.ruleParamLine('hours', 2, 'metric', rules.FIXED_UNIT_WORDS)?.text).toBe('2 hour(s)');
   });
 
   it.each([
@@ -193,6 +182,6 @@ describe('parameter lines', () => {
     ['speedometer', 'speed_mph'],
     ['battery-outline', 'battery_level'],
   ])('draws %s for %s', (icon, name) => {
-    expect(ruleParamLine(name, '1', 'metric', words)?.icon).toBe(icon);
+    expect(rules.ruleParamLine(name, '1', 'metric', words)?.icon).toBe(icon);
   });
 });
