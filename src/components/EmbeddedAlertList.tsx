@@ -57,7 +57,7 @@ function AlertCard({
             <MaterialCommunityIcons
               name={icons.lock}
               size={14}
-              color={colours.darkBlue}
+              color={colours.textStrong}
               style={styles.lock}
               testID="alert-locked"
               // the card's name says "locked" in words
@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
   stripe: { width: 8 },
   content: { flex: 1, paddingVertical: 10, paddingHorizontal: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  name: { color: colours.darkBlue, fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
+  name: { color: colours.textStrong, fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
   lock: { marginLeft: 6 },
-  sub: { color: colours.grey, fontSize: 14, marginTop: 2 },
+  sub: { color: colours.text, fontSize: 14, marginTop: 2 },
   inProgress: { color: palette.ink, fontStyle: 'italic', fontSize: 14, marginTop: 4 },
 });

@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     borderLeftColor: colours.alarm,
     backgroundColor: colours.card,
   },
-  text: { flex: 1, color: colours.darkBlue, fontSize: 14, paddingVertical: 6 },
+  text: { flex: 1, color: colours.textStrong, fontSize: 14, paddingVertical: 6 },
   retry: { paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
   retryText: { color: colours.link, fontSize: 15, fontWeight: '600' },
 });

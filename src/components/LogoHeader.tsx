@@ -36,7 +36,7 @@ export function LogoHeader({ button, onPress, label }: LogoHeaderProps) {
             aria-hidden
             name={GLYPH[button]}
             size={button === 'menu' ? 28 : 26}
-            color={colours.darkBlue}
+            color={colours.textStrong}
           />
         </TouchableOpacity>
       </View>

@@ -6,7 +6,7 @@ import { colours } from '@/resources/palette';
 export function PageSpinner({ label }: { label: string }) {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" color={colours.darkBlue} accessibilityLabel={label} />
+      <ActivityIndicator size="large" color={colours.textStrong} accessibilityLabel={label} />
     </View>
   );
 }

@@ -39,7 +39,7 @@ export function SearchField({ value, onChangeText, onSearch, t }: SearchFieldPro
             onPress={() => onChangeText('')}
             accessibilityRole="button"
             accessibilityLabel={t('a11y.clear_search')}
-            iconColor={colours.grey}
+            iconColor={colours.text}
             style={style}
             borderless
           />
@@ -54,7 +54,7 @@ export function SearchField({ value, onChangeText, onSearch, t }: SearchFieldPro
       elevation={0}
       style={styles.searchBar}
       inputStyle={styles.searchInput}
-      iconColor={colours.grey}
+      iconColor={colours.text}
     />
   );
 }

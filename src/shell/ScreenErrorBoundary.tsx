@@ -135,6 +135,6 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: colours.page,
   },
-  title: { color: colours.darkBlue, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: colours.textStrong, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   detail: { color: colours.text, fontSize: 14, textAlign: 'center' },
 });

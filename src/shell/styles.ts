@@ -7,9 +7,9 @@ export { colours };
 export const sharedStyles = StyleSheet.create({
   pageColour: { backgroundColor: colours.page },
   background: { backgroundColor: colours.background, minHeight: Dimensions.get('window').height },
-  standardText: { color: colours.grey, fontSize: 20 },
-  standardSubText: { color: colours.grey, fontSize: 14 },
-  textLink: { color: colours.darkBlue, fontWeight: 'bold' },
+  standardText: { color: colours.text, fontSize: 20 },
+  standardSubText: { color: colours.text, fontSize: 14 },
+  textLink: { color: colours.textStrong, fontWeight: 'bold' },
   hyperlink: { color: colours.link, textDecorationLine: 'underline', fontSize: 14 },
   headerText: { color: colours.onDark, fontWeight: 'bold', fontSize: 16 },
   cardStyle: {

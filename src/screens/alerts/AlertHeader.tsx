@@ -32,7 +32,7 @@ export function AlertHeader({ left, right }: AlertHeaderProps) {
             hitSlop={8}
             style={styles.touch}
           >
-            <MaterialCommunityIcons name={left.glyph} size={26} color={colours.darkBlue} />
+            <MaterialCommunityIcons name={left.glyph} size={26} color={colours.textStrong} />
           </TouchableOpacity>
         ) : null}
       </View>
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   finish: { alignItems: 'flex-end' },
   touch: { padding: 8 },
   logo: { width: 50, height: 23 },
-  text: { color: colours.darkBlue, fontWeight: '600', fontSize: 16 },
+  text: { color: colours.textStrong, fontWeight: '600', fontSize: 16 },
 });

@@ -24,7 +24,7 @@ export function CustomerEntry({
       <Text style={styles.text} numberOfLines={2}>
         {name}
       </Text>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={colours.darkBlue} />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colours.textStrong} />
     </TouchableOpacity>
   );
 }
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 6,
   },
-  text: { flexShrink: 1, color: colours.darkBlue, fontSize: 20 },
+  text: { flexShrink: 1, color: colours.textStrong, fontSize: 20 },
 });

@@ -19,7 +19,7 @@ export interface MenuEntryProps {
 
 /** One line of the side menu: picture and text, dark blue when highlighted, grey otherwise. */
 export function MenuEntry({ text, icon, highlighted = false, onPress, badge, badgeLabel }: MenuEntryProps) {
-  const colour = highlighted ? colours.darkBlue : colours.grey;
+  const colour = highlighted ? colours.textStrong : colours.text;
   // The badge lies over the button rather than in it, so that the button's name matches the
   // words it shows; taps pass through the badge to the button.
   return (
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 14 },
   text: { flexShrink: 1, marginLeft: 18, fontSize: 20, fontWeight: 'bold' },
   badgeBox: { position: 'absolute', top: 0, bottom: 0, right: 24, justifyContent: 'center' },
-  badge: { paddingLeft: 12, color: colours.badgeRed, fontSize: 14, fontWeight: 'bold' },
+  badge: { paddingLeft: 12, color: colours.badge, fontSize: 14, fontWeight: 'bold' },
 });

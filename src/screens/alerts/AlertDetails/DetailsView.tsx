@@ -148,7 +148,7 @@ export function DetailsView(props: DetailsViewProps) {
       <View style={[sharedStyles.cardStyle, styles.card]}>
         {isLocked(alert) ? (
           <View style={styles.lock} testID="alert-locked">
-            <MaterialCommunityIcons name={icons.lock} size={18} color={colours.darkBlue} />
+            <MaterialCommunityIcons name={icons.lock} size={18} color={colours.textStrong} />
           </View>
         ) : null}
         {detailRows(t, alert, settings).map((row) => (
@@ -178,20 +178,20 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.divider,
   },
-  label: { color: colours.grey, fontSize: 14, marginRight: 12 },
+  label: { color: colours.text, fontSize: 14, marginRight: 12 },
   value: { flex: 1, textAlign: 'right' },
-  valueText: { color: colours.darkBlue, fontSize: 14 },
+  valueText: { color: colours.textStrong, fontSize: 14 },
   right: { textAlign: 'right' },
   historyType: {
-    color: colours.grey,
+    color: colours.text,
     fontSize: 14,
     paddingBottom: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.divider,
   },
-  historyBody: { color: colours.darkBlue, fontSize: 15, paddingVertical: 8 },
+  historyBody: { color: colours.textStrong, fontSize: 15, paddingVertical: 8 },
   historyFooter: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  historyUser: { color: colours.darkBlue, fontWeight: '600', fontSize: 13, marginRight: 8 },
-  historyTime: { color: colours.grey, fontWeight: '300', fontSize: 13 },
+  historyUser: { color: colours.textStrong, fontWeight: '600', fontSize: 13, marginRight: 8 },
+  historyTime: { color: colours.text, fontWeight: '300', fontSize: 13 },
   button: { alignSelf: 'center', borderRadius: 22, marginTop: 10, minWidth: 180 },
 });

@@ -66,7 +66,7 @@ function Choice({ placeholder, title, items, value, onChange }: ChoiceProps) {
       </Picker>
       {/* the other platforms draw an arrow of their own */}
       {Platform.OS === 'ios' ? (
-        <MaterialCommunityIcons name="chevron-down" size={22} color={colours.grey} style={styles.chevron} />
+        <MaterialCommunityIcons name="chevron-down" size={22} color={colours.text} style={styles.chevron} />
       ) : null}
     </View>
   );

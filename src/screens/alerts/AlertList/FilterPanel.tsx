@@ -137,7 +137,7 @@ export function ChoiceListView({ view, items, chosenId, onChoose, onCancel, t }:
               <MaterialCommunityIcons
                 name="check"
                 size={22}
-                color={colours.darkBlue}
+                color={colours.textStrong}
                 accessibilityLabel={t('a11y.chosen')}
                 testID="choice-tick"
               />
@@ -161,8 +161,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.divider,
   },
-  title: { color: colours.grey, fontSize: 16 },
-  value: { color: colours.darkBlue, fontSize: 16, flexShrink: 1, marginLeft: 16, textAlign: 'right' },
+  title: { color: colours.text, fontSize: 16 },
+  value: { color: colours.textStrong, fontSize: 16, flexShrink: 1, marginLeft: 16, textAlign: 'right' },
   done: { alignSelf: 'center', borderRadius: 22, marginTop: 20, minWidth: 180 },
   choice: {
     flexDirection: 'row',
@@ -173,6 +173,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colours.divider,
   },
   choiceTexts: { flex: 1 },
-  choiceLabel: { color: colours.darkBlue, fontSize: 16 },
-  note: { color: colours.grey, fontSize: 13, marginTop: 2 },
+  choiceLabel: { color: colours.textStrong, fontSize: 16 },
+  note: { color: colours.text, fontSize: 13, marginTop: 2 },
 });

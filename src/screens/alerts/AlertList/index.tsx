@@ -163,5 +163,5 @@ export const AlertList = connectWithTranslation<Selected, Own>(AlertListScreen, 
 const styles = StyleSheet.create({
   body: { flex: 1 },
   banner: { backgroundColor: colours.bannerBackground, paddingVertical: 4, alignItems: 'center' },
-  bannerText: { color: colours.grey, fontSize: 12 },
+  bannerText: { color: colours.text, fontSize: 12 },
 });

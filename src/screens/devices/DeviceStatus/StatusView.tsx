@@ -57,7 +57,7 @@ export function StatusView(props: StatusViewProps) {
           mode="outlined"
           uppercase={false}
           onPress={props.onAssign}
-          textColor={colours.green}
+          textColor={colours.success}
           style={styles.assignButton}
           labelStyle={styles.assignLabel}
           accessibilityRole="button"
@@ -119,7 +119,7 @@ export function StatusView(props: StatusViewProps) {
       {props.isLocationsLoading ? (
         <ActivityIndicator
           style={styles.locationsSpinner}
-          color={colours.grey}
+          color={colours.text}
           accessibilityLabel={t('a11y.loading_locations')}
         />
       ) : props.locationsFailed ? (
@@ -152,9 +152,9 @@ export function StatusView(props: StatusViewProps) {
 const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
   topCard: { marginHorizontal: 8, marginVertical: 6, padding: 16, alignItems: 'center' },
-  ubin: { fontSize: 24, fontWeight: 'bold', color: colours.darkBlue, textAlign: 'center' },
-  wearer: { fontSize: 16, color: colours.grey, marginTop: 4, textAlign: 'center' },
-  assignButton: { marginTop: 12, borderRadius: 24, borderColor: colours.green, alignSelf: 'stretch' },
+  ubin: { fontSize: 24, fontWeight: 'bold', color: colours.textStrong, textAlign: 'center' },
+  wearer: { fontSize: 16, color: colours.text, marginTop: 4, textAlign: 'center' },
+  assignButton: { marginTop: 12, borderRadius: 24, borderColor: colours.success, alignSelf: 'stretch' },
   assignLabel: { fontSize: 18, paddingVertical: 4 },
   map: { height: MAP_HEIGHT, marginHorizontal: 8, marginVertical: 6 },
   noMap: { marginHorizontal: 8, marginVertical: 6, paddingVertical: 32, alignItems: 'center', opacity: 0.7 },
@@ -167,9 +167,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.divider,
   },
-  detailLabel: { color: colours.grey, fontSize: 15, marginRight: 12 },
-  detailValue: { color: colours.darkBlue, fontSize: 15, flex: 1, textAlign: 'right' },
+  detailLabel: { color: colours.text, fontSize: 15, marginRight: 12 },
+  detailValue: { color: colours.textStrong, fontSize: 15, flex: 1, textAlign: 'right' },
   band: { backgroundColor: colours.menuDivider, paddingHorizontal: 12, paddingVertical: 8, marginTop: 6 },
-  bandText: { color: colours.darkBlue, fontWeight: 'bold', fontSize: 15 },
+  bandText: { color: colours.textStrong, fontWeight: 'bold', fontSize: 15 },
   locationsSpinner: { marginVertical: 24 },
 });

@@ -49,7 +49,7 @@ function DeviceStatusScreen(props: Props) {
         accessibilityLabel={t('a11y.back')}
         hitSlop={8}
       >
-        <MaterialCommunityIcons name="arrow-left" size={26} color={colours.darkBlue} />
+        <MaterialCommunityIcons name="arrow-left" size={26} color={colours.textStrong} />
       </TouchableOpacity>
       <Text style={[sharedStyles.headerText, styles.title]} numberOfLines={1}>
         {shownText(device.ubin)}
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   header: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   back: { padding: 8 },
   // the header is a light card: the header text style in the dark blue of the other header texts
-  title: { color: colours.darkBlue, flex: 1, marginLeft: 4 },
+  title: { color: colours.textStrong, flex: 1, marginLeft: 4 },
   logo: { width: 50, height: 23 },
   side: { flex: 1 },
 });

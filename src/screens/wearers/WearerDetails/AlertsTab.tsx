@@ -69,6 +69,6 @@ export function AlertsTab({
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { color: colours.grey, fontSize: 16, textAlign: 'center' },
+  empty: { color: colours.text, fontSize: 16, textAlign: 'center' },
   list: { flex: 1, paddingTop: 4 },
 });

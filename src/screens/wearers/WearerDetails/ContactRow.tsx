@@ -44,7 +44,7 @@ export function CallLink({
       accessibilityLabel={`${t('a11y.call')} ${number}`}
       hitSlop={4}
     >
-      <MaterialCommunityIcons name={icon} size={16} color={colours.darkBlue} style={styles.icon} />
+      <MaterialCommunityIcons name={icon} size={16} color={colours.textStrong} style={styles.icon} />
       <Text style={styles.link}>{String(number)}</Text>
     </TouchableOpacity>
   );
@@ -53,7 +53,7 @@ export function CallLink({
 function PlainLine({ text, icon }: { text: string | number; icon: Glyph }) {
   return (
     <View style={styles.line}>
-      <MaterialCommunityIcons name={icon} size={16} color={colours.grey} style={styles.icon} />
+      <MaterialCommunityIcons name={icon} size={16} color={colours.text} style={styles.icon} />
       <Text style={styles.plain}>{String(text)}</Text>
     </View>
   );
@@ -81,7 +81,7 @@ export function _renderRelationshipRow(contact: ServerRecord, index: number, fir
 const styles = StyleSheet.create({
   row: { paddingVertical: 10, paddingHorizontal: 12 },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colours.divider },
-  name: { color: colours.darkBlue, fontWeight: 'bold', fontSize: 15 },
+  name: { color: colours.textStrong, fontWeight: 'bold', fontSize: 15 },
   indented: { paddingLeft: 12, marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   // the tap area ends with the number
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   icon: { width: 22 },
   link: { color: colours.link, textDecorationLine: 'underline', fontSize: 14 },
   // a long e-mail address breaks rather than running out of the card
-  plain: { color: colours.grey, fontSize: 14, flexShrink: 1, minWidth: 0 },
+  plain: { color: colours.text, fontSize: 14, flexShrink: 1, minWidth: 0 },
 });

@@ -55,7 +55,7 @@ export interface ProfileTabProps {
 
 const FIRST = 3;
 const RED = colours.alarm;
-const GREEN = colours.green;
+const GREEN = colours.success;
 const BUTTON_LABEL = palette.brightGreen;
 
 // list cards leave the padding to their rows, so that the separators run edge to edge
@@ -204,7 +204,7 @@ function liveStatusCard(p: ProfileTabProps) {
           'status-strap',
         )}
         {statusCell(
-          <MaterialCommunityIcons name={icons.charger} size={26} color={charging ? GREEN : colours.grey} />,
+          <MaterialCommunityIcons name={icons.charger} size={26} color={charging ? GREEN : colours.text} />,
           charging ? (
             <Text style={[styles.statusText, { color: GREEN }]}>{t('wearerDetails.state_charging')}</Text>
           ) : null,
@@ -213,12 +213,12 @@ function liveStatusCard(p: ProfileTabProps) {
       </View>
       <View style={[styles.statusRow, styles.divided]}>
         {statusCell(
-          <MaterialCommunityIcons name={icons.downloaded} size={24} color={colours.grey} />,
+          <MaterialCommunityIcons name={icons.downloaded} size={24} color={colours.text} />,
           <TimeSince seconds={wearer.since_last_comms} time={wearer.last_comms_time} settings={settings} />,
           'status-comms',
         )}
         {statusCell(
-          <MaterialCommunityIcons name={icons.located} size={24} color={colours.grey} />,
+          <MaterialCommunityIcons name={icons.located} size={24} color={colours.text} />,
           <TimeSince
             seconds={wearer.since_last_position}
             time={wearer.last_position_time}
@@ -301,7 +301,7 @@ export function ProfileTab(p: ProfileTabProps) {
         {showsPursuit(wearer, p.canPursue)
           ? commandButton(
               t('wearerDetails.permissions_check_pursuit'),
-              colours.darkBlue,
+              colours.textStrong,
               'run-fast',
               p.onPursuit,
             )
@@ -318,15 +318,15 @@ const styles = StyleSheet.create({
   listCard: { paddingHorizontal: 0, paddingVertical: 2 },
   photoArea: { alignSelf: 'stretch', marginBottom: 10 },
   photo: { width: '100%', height: 150 },
-  name: { fontSize: 22, color: colours.darkBlue, fontWeight: '600', textAlign: 'center' },
-  group: { fontSize: 18, color: colours.grey, textAlign: 'center', marginTop: 2 },
+  name: { fontSize: 22, color: colours.textStrong, fontWeight: '600', textAlign: 'center' },
+  group: { fontSize: 18, color: colours.text, textAlign: 'center', marginTop: 2 },
   mobileLine: { alignItems: 'center', marginTop: 6 },
   devices: { marginTop: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colours.divider },
   deviceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   deviceMain: { flex: 1 },
-  ubin: { fontSize: 15, color: colours.darkBlue, fontWeight: '600' },
-  deviceType: { fontSize: 13, color: colours.grey },
-  assigned: { width: 90, fontSize: 14, color: colours.grey, textAlign: 'right' },
+  ubin: { fontSize: 15, color: colours.textStrong, fontWeight: '600' },
+  deviceType: { fontSize: 13, color: colours.text },
+  assigned: { width: 90, fontSize: 14, color: colours.text, textAlign: 'right' },
   deleteColumn: { width: 40, alignItems: 'flex-end', justifyContent: 'center' },
   statusRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colours.divider, paddingTop: 10 },
@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 6,
   },
-  blockTitle: { fontSize: 16, color: colours.darkBlue, fontWeight: '600' },
+  blockTitle: { fontSize: 16, color: colours.textStrong, fontWeight: '600' },
   commands: { marginTop: 8, gap: 10 },
   command: { borderRadius: 28, borderWidth: 2, minHeight: 54 },
   commandLabel: { fontSize: 17, fontWeight: 'bold' },

@@ -40,7 +40,7 @@ function RuleLine({ line, testID }: { line: Line; testID?: string }) {
     <View style={styles.line} testID={testID}>
       <View style={styles.iconColumn}>
         {line.icon ? (
-          <MaterialCommunityIcons name={line.icon} size={iconSize(line)} color={colours.grey} />
+          <MaterialCommunityIcons name={line.icon} size={iconSize(line)} color={colours.text} />
         ) : null}
       </View>
       <Text style={styles.lineText}>{line.text}</Text>
@@ -117,9 +117,9 @@ export function _renderRules(
 const styles = StyleSheet.create({
   row: { paddingVertical: 10, paddingHorizontal: 12 },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colours.divider },
-  title: { color: colours.darkBlue, fontWeight: '600', fontSize: 14, marginBottom: 2 },
-  note: { color: colours.grey, fontSize: 12, marginBottom: 2 },
+  title: { color: colours.textStrong, fontWeight: '600', fontSize: 14, marginBottom: 2 },
+  note: { color: colours.text, fontSize: 12, marginBottom: 2 },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 22, marginTop: 2 },
   iconColumn: { width: 36, alignItems: 'center', justifyContent: 'center' },
-  lineText: { flex: 1, color: colours.grey, fontSize: 14 },
+  lineText: { flex: 1, color: colours.text, fontSize: 14 },
 });
