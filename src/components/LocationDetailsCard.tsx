@@ -9,6 +9,7 @@ import type { CustomerSettings } from '@/core/types';
 import { shownText } from '@/core/values';
 import { icons } from '@/resources/images/icons';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 import { sharedStyles } from '@/shell/styles';
 
@@ -99,13 +100,18 @@ export const LocationDetailsCard = connectWithTranslation<object, LocationDetail
 );
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 8, marginVertical: 4, paddingHorizontal: 12, paddingVertical: 8 },
-  faded: { opacity: 0.7, alignItems: 'center', paddingVertical: 24 },
-  unavailable: { color: colours.idle, fontSize: 16 },
+  card: {
+    marginHorizontal: space.sm,
+    marginVertical: space.xs,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+  },
+  faded: { opacity: 0.7, alignItems: 'center', paddingVertical: space.xxl },
+  unavailable: { color: colours.idle, fontSize: fontSizes.body },
   report: { height: LOCATION_CARD_HEIGHT, justifyContent: 'space-between' },
-  title: { fontWeight: 'bold', color: colours.textStrong, fontSize: 18 },
-  time: { color: colours.text, fontSize: 14 },
+  title: { fontWeight: 'bold', color: colours.textStrong, fontSize: fontSizes.title },
+  time: { color: colours.text, fontSize: fontSizes.small },
   strip: { flexDirection: 'row', alignItems: 'flex-end' },
   column: { flex: 1, alignItems: 'center' },
-  columnText: { fontSize: 13, marginTop: 2 },
+  columnText: { fontSize: fontSizes.footnote, marginTop: space.xxs },
 });

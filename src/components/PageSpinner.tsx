@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colours } from '@/resources/palette';
+import { space } from '@/resources/tokens';
 
 /** The spinner that takes the whole content area while a page loads. */
 export function PageSpinner({ label }: { label: string }) {
@@ -12,5 +13,5 @@ export function PageSpinner({ label }: { label: string }) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
 });

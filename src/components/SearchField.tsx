@@ -4,6 +4,7 @@ import { IconButton, Searchbar } from 'react-native-paper';
 
 import type { Translate } from '@/i18n';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 
 export interface SearchFieldProps {
   value: string;
@@ -61,12 +62,12 @@ export function SearchField({ value, onChangeText, onSearch, t }: SearchFieldPro
 
 const styles = StyleSheet.create({
   searchBar: {
-    marginHorizontal: 8,
-    marginTop: 4,
-    marginBottom: 6,
+    marginHorizontal: space.sm,
+    marginTop: space.xs,
+    marginBottom: space.xsPlus,
     height: 44,
     borderRadius: 22,
     backgroundColor: colours.searchField,
   },
-  searchInput: { minHeight: 44, fontSize: 16 },
+  searchInput: { minHeight: 44, fontSize: fontSizes.body },
 });
