@@ -44,7 +44,7 @@ export const fontSizes = Object.freeze({
   subtitle: 17,
   /** a card's or a dialog's title */
   title: 18,
-  /** the side menu's entries */
+  /** the side menu's entries, a screen's empty or failed message */
   large: 20,
   /** the name on a profile */
   heading: 22,
