@@ -17,6 +17,36 @@ const platformOnly = {
   ],
 };
 
+// Spacing and type sizes come from src/resources/tokens.ts: a number written beside one of these
+// keys in a style is flagged.
+const sizeKeys =
+  '/^(fontSize|lineHeight|gap|rowGap|columnGap|(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?)$/';
+const literalSizes = [
+  {
+    selector: `Property[key.name=${sizeKeys}][value.type='Literal'][value.raw=/^[0-9.]/]`,
+    message: 'Use `space` or `fontSizes` from @/resources/tokens rather than a number.',
+  },
+  {
+    selector: `Property[key.name=${sizeKeys}] > UnaryExpression.value > Literal.argument`,
+    message: 'Use `space` or `fontSizes` from @/resources/tokens rather than a number.',
+  },
+];
+// Files still drawn with numbers, moved to the tokens in a later pass; remove each as it is done.
+const literalSizesAllowed = [
+  'src/components/ListEmptyState.tsx',
+  'src/components/MapView.tsx',
+  'src/components/RefreshableList.tsx',
+  'src/screens/around/**',
+  'src/screens/devices/DeviceList/**',
+  'src/screens/devices/DeviceStatus/WearerPicker.tsx',
+  'src/screens/settings/**',
+  'src/screens/wearers/WearerDetails/MapTab*',
+  'src/screens/wearers/WearerDetails/MapTab/**',
+  'src/screens/wearers/WearerList*',
+  'src/screens/wearers/WearerList/**',
+  'src/shell/SideMenu/index.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -39,6 +69,11 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', ...literalSizesAllowed],
+    rules: { 'no-restricted-syntax': ['error', ...literalSizes] },
   },
   {
     files: ['src/platform/**'],

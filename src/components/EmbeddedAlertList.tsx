@@ -8,6 +8,7 @@ import { shownText } from '@/core/values';
 import type { Translate } from '@/i18n';
 import { icons } from '@/resources/images/icons';
 import { colours, palette } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 
 import {
   breachTitle,
@@ -57,7 +58,7 @@ function AlertCard({
             <MaterialCommunityIcons
               name={icons.lock}
               size={14}
-              color={colours.darkBlue}
+              color={colours.textStrong}
               style={styles.lock}
               testID="alert-locked"
               // the card's name says "locked" in words
@@ -109,8 +110,8 @@ export function EmbeddedAlertList(props: EmbeddedAlertListProps) {
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    marginHorizontal: 8,
-    marginVertical: 4,
+    marginHorizontal: space.sm,
+    marginVertical: space.xs,
     borderRadius: 3,
     overflow: 'hidden',
     shadowColor: colours.shadow,
@@ -120,10 +121,10 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   stripe: { width: 8 },
-  content: { flex: 1, paddingVertical: 10, paddingHorizontal: 12 },
+  content: { flex: 1, paddingVertical: space.smPlus, paddingHorizontal: space.md },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  name: { color: colours.darkBlue, fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
-  lock: { marginLeft: 6 },
-  sub: { color: colours.grey, fontSize: 14, marginTop: 2 },
-  inProgress: { color: palette.ink, fontStyle: 'italic', fontSize: 14, marginTop: 4 },
+  name: { color: colours.textStrong, fontWeight: 'bold', fontSize: fontSizes.body, flexShrink: 1 },
+  lock: { marginLeft: space.xsPlus },
+  sub: { color: colours.text, fontSize: fontSizes.small, marginTop: space.xxs },
+  inProgress: { color: palette.ink, fontStyle: 'italic', fontSize: fontSizes.small, marginTop: space.xs },
 });

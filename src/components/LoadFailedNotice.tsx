@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyl
 
 import type { Translate } from '@/i18n';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 
 /**
  * A band that says one part of a screen could not be loaded, with a way to try again: for parts
@@ -41,15 +42,15 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 8,
-    marginVertical: 6,
-    paddingLeft: 12,
+    marginHorizontal: space.sm,
+    marginVertical: space.xsPlus,
+    paddingLeft: space.md,
     borderRadius: 4,
     borderLeftWidth: 4,
     borderLeftColor: colours.alarm,
     backgroundColor: colours.card,
   },
-  text: { flex: 1, color: colours.darkBlue, fontSize: 14, paddingVertical: 6 },
-  retry: { paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
-  retryText: { color: colours.link, fontSize: 15, fontWeight: '600' },
+  text: { flex: 1, color: colours.textStrong, fontSize: fontSizes.small, paddingVertical: space.xsPlus },
+  retry: { paddingHorizontal: space.md, minHeight: 44, justifyContent: 'center' },
+  retryText: { color: colours.link, fontSize: fontSizes.label, fontWeight: '600' },
 });

@@ -49,11 +49,11 @@ it('draws a report with its four columns', () => {
   const card = within(screen.getByTestId('location-report'));
   expect(card.getByText('51.500, -0.120')).toBeTruthy();
   expect(card.getByText('05/03/2024 14:05')).toBeTruthy();
-  expect(card.getByText('Cell')).toHaveStyle({ color: colours.green });
+  expect(card.getByText('Cell')).toHaveStyle({ color: colours.success });
   expect(card.getByText(' Strap off')).toHaveStyle({ color: colours.alarm });
   expect(card.getByText('19%')).toHaveStyle({ color: colours.alarm });
   expect(card.getByTestId('battery-low', { includeHiddenElements: true })).toBeTruthy();
-  expect(card.getByText('Charging')).toHaveStyle({ color: colours.green });
+  expect(card.getByText('Charging')).toHaveStyle({ color: colours.success });
 });
 
 it('leaves out the charger column when not charging, and shows each new list in place of the last', () => {

@@ -9,6 +9,7 @@ import type { CustomerSettings } from '@/core/types';
 import { shownText } from '@/core/values';
 import { icons } from '@/resources/images/icons';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 import { sharedStyles } from '@/shell/styles';
 
@@ -40,7 +41,7 @@ function LocationDetailsCardView({ locations, settings, t }: LocationDetailsCard
   const _renderRow = (row: LocationRow, index: number) => {
     if (!isDrawn(row)) return null;
     const strapOff = row.input === '0';
-    const strapColour = strapOff ? colours.alarm : colours.green;
+    const strapColour = strapOff ? colours.alarm : colours.success;
     const charge = batteryText(row.battery_percentage);
     const time = times[index];
     return (
@@ -55,8 +56,8 @@ function LocationDetailsCardView({ locations, settings, t }: LocationDetailsCard
         {time ? <Text style={styles.time}>{time}</Text> : null}
         <View style={styles.strip}>
           <View style={styles.column}>
-            <MaterialCommunityIcons name={icons.located} size={20} color={colours.green} />
-            <Text style={[styles.columnText, { color: colours.green }]} numberOfLines={1}>
+            <MaterialCommunityIcons name={icons.located} size={20} color={colours.success} />
+            <Text style={[styles.columnText, { color: colours.success }]} numberOfLines={1}>
               {shownText(row.position_type_name)}
             </Text>
           </View>
@@ -76,8 +77,8 @@ function LocationDetailsCardView({ locations, settings, t }: LocationDetailsCard
           </View>
           {row.charger === '1' ? (
             <View style={styles.column}>
-              <MaterialCommunityIcons name={icons.charger} size={20} color={colours.green} />
-              <Text style={[styles.columnText, { color: colours.green }]} numberOfLines={1}>
+              <MaterialCommunityIcons name={icons.charger} size={20} color={colours.success} />
+              <Text style={[styles.columnText, { color: colours.success }]} numberOfLines={1}>
                 {t('deviceStatus.charging')}
               </Text>
             </View>
@@ -99,13 +100,18 @@ export const LocationDetailsCard = connectWithTranslation<object, LocationDetail
 );
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 8, marginVertical: 4, paddingHorizontal: 12, paddingVertical: 8 },
-  faded: { opacity: 0.7, alignItems: 'center', paddingVertical: 24 },
-  unavailable: { color: colours.idle, fontSize: 16 },
+  card: {
+    marginHorizontal: space.sm,
+    marginVertical: space.xs,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+  },
+  faded: { opacity: 0.7, alignItems: 'center', paddingVertical: space.xxl },
+  unavailable: { color: colours.idle, fontSize: fontSizes.body },
   report: { height: LOCATION_CARD_HEIGHT, justifyContent: 'space-between' },
-  title: { fontWeight: 'bold', color: colours.darkBlue, fontSize: 18 },
-  time: { color: colours.grey, fontSize: 14 },
+  title: { fontWeight: 'bold', color: colours.textStrong, fontSize: fontSizes.title },
+  time: { color: colours.text, fontSize: fontSizes.small },
   strip: { flexDirection: 'row', alignItems: 'flex-end' },
   column: { flex: 1, alignItems: 'center' },
-  columnText: { fontSize: 13, marginTop: 2 },
+  columnText: { fontSize: fontSizes.footnote, marginTop: space.xxs },
 });

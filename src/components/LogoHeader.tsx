@@ -5,6 +5,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { constants } from '@/core/constants';
 import { useArrivalFocus } from '@/platform/focus';
 import { colours } from '@/resources/palette';
+import { space } from '@/resources/tokens';
 
 export interface LogoHeaderProps {
   /** the button at the left: the side menu on an area's first screen, else one step back */
@@ -36,7 +37,7 @@ export function LogoHeader({ button, onPress, label }: LogoHeaderProps) {
             aria-hidden
             name={GLYPH[button]}
             size={button === 'menu' ? 28 : 26}
-            color={colours.darkBlue}
+            color={colours.textStrong}
           />
         </TouchableOpacity>
       </View>
@@ -59,5 +60,5 @@ const styles = StyleSheet.create({
   side: { width: '15%', justifyContent: 'center', alignItems: 'flex-start' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 50, height: 23 },
-  button: { padding: 8, alignSelf: 'flex-start' },
+  button: { padding: space.sm, alignSelf: 'flex-start' },
 });

@@ -140,7 +140,7 @@ function MapButton({ icon, label, onPress }: { icon: IconName; label: string; on
       accessibilityLabel={label}
       activeOpacity={0.7}
     >
-      <MaterialCommunityIcons name={icon} size={26} color={colours.darkBlue} />
+      <MaterialCommunityIcons name={icon} size={26} color={colours.textStrong} />
     </TouchableOpacity>
   );
 }

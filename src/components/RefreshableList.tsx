@@ -103,7 +103,7 @@ export const RefreshableList = connectWithTranslation<object, RefreshableListPro
 const styles = StyleSheet.create({
   container: { flex: 1 },
   titleBar: { backgroundColor: colours.card, paddingHorizontal: 12, paddingVertical: 6 },
-  titleText: { color: colours.darkBlue, fontWeight: 'bold', fontSize: 14 },
+  titleText: { color: colours.textStrong, fontWeight: 'bold', fontSize: 14 },
   // keeps its rows' height while there is room and gives way when there is not
   list: { flexGrow: 0, flexShrink: 1 },
   cancel: { alignSelf: 'stretch', borderRadius: 0, backgroundColor: colours.card, paddingVertical: 4 },

@@ -4,6 +4,7 @@ import { IconButton, Searchbar } from 'react-native-paper';
 
 import type { Translate } from '@/i18n';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 
 export interface SearchFieldProps {
   value: string;
@@ -39,7 +40,7 @@ export function SearchField({ value, onChangeText, onSearch, t }: SearchFieldPro
             onPress={() => onChangeText('')}
             accessibilityRole="button"
             accessibilityLabel={t('a11y.clear_search')}
-            iconColor={colours.grey}
+            iconColor={colours.text}
             style={style}
             borderless
           />
@@ -54,19 +55,19 @@ export function SearchField({ value, onChangeText, onSearch, t }: SearchFieldPro
       elevation={0}
       style={styles.searchBar}
       inputStyle={styles.searchInput}
-      iconColor={colours.grey}
+      iconColor={colours.text}
     />
   );
 }
 
 const styles = StyleSheet.create({
   searchBar: {
-    marginHorizontal: 8,
-    marginTop: 4,
-    marginBottom: 6,
+    marginHorizontal: space.sm,
+    marginTop: space.xs,
+    marginBottom: space.xsPlus,
     height: 44,
     borderRadius: 22,
     backgroundColor: colours.searchField,
   },
-  searchInput: { minHeight: 44, fontSize: 16 },
+  searchInput: { minHeight: 44, fontSize: fontSizes.body },
 });

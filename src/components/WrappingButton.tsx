@@ -8,6 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { space } from '@/resources/tokens';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -58,9 +59,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 50,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
   },
-  icon: { marginRight: 8 },
+  icon: { marginRight: space.sm },
   label: { textAlign: 'center', flexShrink: 1 },
 });

@@ -20,7 +20,7 @@ export function alarmWords(
   t: Translate,
 ): string[] {
   const words: string[] = [];
-  if (state.timeInRed && staleColour(state.seconds, colours.grey) === colours.alarm)
+  if (state.timeInRed && staleColour(state.seconds, colours.text) === colours.alarm)
     words.push(t('a11y.overdue'));
   if (batteryText(state.percent).color === BATTERY_RED) words.push(t('a11y.battery_low'));
   return words;

@@ -8,8 +8,8 @@ import { shownText } from './values';
 export type BatteryBand = 'full' | 'threeQuarters' | 'half' | 'quarter' | 'low' | 'empty';
 
 export const BATTERY_RED = colours.alarm;
-export const BATTERY_GREEN = colours.green;
-const BATTERY_GREY = colours.grey;
+export const BATTERY_GREEN = colours.success;
+const BATTERY_GREY = colours.text;
 
 /** A charge as the server sends it (number or text) read as a number; anything else is NaN. */
 function chargeOf(percent: unknown): number {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { DateTimePickerProps } from './dateTimePicker.types';
+import { fontSizes, space } from '@/resources/tokens';
 
 export type { DateTimePickerProps };
 
@@ -37,7 +38,7 @@ export function DateTimePicker({
             aria-label={title}
             value={text}
             onChange={(event) => setText(event.currentTarget.value)}
-            style={{ fontSize: 18, padding: 8 }}
+            style={{ fontSize: fontSizes.title, padding: space.sm }}
           />
         </Dialog.Content>
         <Dialog.Actions>

@@ -2,6 +2,7 @@ import { AccessibilityInfo, Platform, StyleSheet, Text, TouchableOpacity, View }
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 
 export type ToastKind = 'danger' | 'warning' | 'success' | 'none';
 
@@ -91,8 +92,8 @@ const styles = StyleSheet.create({
     width: '92%',
     maxWidth: 560,
     minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderRadius: 6,
     shadowColor: colours.shadow,
     shadowOpacity: 0.2,
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  text: { flex: 1, color: colours.onDark, fontSize: 15 },
-  button: { marginLeft: 12, paddingHorizontal: 10, paddingVertical: 6 },
-  buttonText: { color: colours.onDark, fontWeight: 'bold', fontSize: 15 },
+  text: { flex: 1, color: colours.onDark, fontSize: fontSizes.label },
+  button: { marginLeft: space.md, paddingHorizontal: space.smPlus, paddingVertical: space.xsPlus },
+  buttonText: { color: colours.onDark, fontWeight: 'bold', fontSize: fontSizes.label },
 });

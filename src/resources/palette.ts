@@ -48,17 +48,19 @@ export const colours = Object.freeze({
   background: palette.paleGrey,
   card: palette.white,
   shadow: palette.black,
+  /** plain text: labels, a row's second line, notes, and the icons beside them */
   text: palette.grey,
-  grey: palette.grey,
   idle: palette.midGrey,
-  darkBlue: palette.darkBlue,
+  /** the text that carries the content (names, titles, values), its icons and the spinners */
+  textStrong: palette.darkBlue,
   brand: palette.brandBlue,
   active: palette.tabBlue,
   ownPosition: palette.mapBlue,
   link: palette.linkBlue,
-  red: palette.red,
-  green: palette.green,
-  badgeRed: palette.coral,
+  /** a state that is fine (a strap on, a good charge, a recent contact) and the action that assigns */
+  success: palette.green,
+  /** the count of outstanding alerts in the side menu */
+  badge: palette.coral,
   divider: palette.lineGrey,
   menuDivider: palette.dividerGrey,
   searchField: palette.searchGrey,

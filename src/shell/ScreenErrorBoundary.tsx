@@ -8,6 +8,7 @@ import { Button } from 'react-native-paper';
 
 import { crashReport } from '@/core/analytics';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 
 type GlobalSeam = { __morvikFailRender?: string };
 
@@ -131,10 +132,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 12,
+    padding: space.xxl,
+    gap: space.md,
     backgroundColor: colours.page,
   },
-  title: { color: colours.darkBlue, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  detail: { color: colours.text, fontSize: 14, textAlign: 'center' },
+  title: { color: colours.textStrong, fontSize: fontSizes.title, fontWeight: 'bold', textAlign: 'center' },
+  detail: { color: colours.text, fontSize: fontSizes.small, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colours, sharedStyles } from './styles';
+import { space } from '@/resources/tokens';
 
 type Make = () => ReactNode;
 
@@ -74,10 +75,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colours.card,
-    marginHorizontal: 8,
-    marginTop: 6,
-    marginBottom: 4,
-    paddingHorizontal: 4,
+    marginHorizontal: space.sm,
+    marginTop: space.xsPlus,
+    marginBottom: space.xs,
+    paddingHorizontal: space.xs,
     borderRadius: 28,
     shadowColor: colours.shadow,
     shadowOpacity: 0.08,

@@ -1,17 +1,18 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { colours } from '@/resources/palette';
+import { fontSizes } from '@/resources/tokens';
 
 export { colours };
 
 export const sharedStyles = StyleSheet.create({
   pageColour: { backgroundColor: colours.page },
   background: { backgroundColor: colours.background, minHeight: Dimensions.get('window').height },
-  standardText: { color: colours.grey, fontSize: 20 },
-  standardSubText: { color: colours.grey, fontSize: 14 },
-  textLink: { color: colours.darkBlue, fontWeight: 'bold' },
-  hyperlink: { color: colours.link, textDecorationLine: 'underline', fontSize: 14 },
-  headerText: { color: colours.onDark, fontWeight: 'bold', fontSize: 16 },
+  standardText: { color: colours.text, fontSize: fontSizes.large },
+  standardSubText: { color: colours.text, fontSize: fontSizes.small },
+  textLink: { color: colours.textStrong, fontWeight: 'bold' },
+  hyperlink: { color: colours.link, textDecorationLine: 'underline', fontSize: fontSizes.small },
+  headerText: { color: colours.onDark, fontWeight: 'bold', fontSize: fontSizes.body },
   cardStyle: {
     backgroundColor: colours.card,
     borderRadius: 3,

@@ -6,6 +6,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { constants } from '@/core/constants';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -32,7 +33,7 @@ export function AlertHeader({ left, right }: AlertHeaderProps) {
             hitSlop={8}
             style={styles.touch}
           >
-            <MaterialCommunityIcons name={left.glyph} size={26} color={colours.darkBlue} />
+            <MaterialCommunityIcons name={left.glyph} size={26} color={colours.textStrong} />
           </TouchableOpacity>
         ) : null}
       </View>
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   end: { width: '25%', justifyContent: 'center' },
   start: { alignItems: 'flex-start' },
   finish: { alignItems: 'flex-end' },
-  touch: { padding: 8 },
+  touch: { padding: space.sm },
   logo: { width: 50, height: 23 },
-  text: { color: colours.darkBlue, fontWeight: '600', fontSize: 16 },
+  text: { color: colours.textStrong, fontWeight: '600', fontSize: fontSizes.body },
 });

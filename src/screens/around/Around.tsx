@@ -235,7 +235,7 @@ function AroundScreen(props: Props) {
         <View style={styles.centred}>
           <ActivityIndicator
             size="large"
-            color={colours.darkBlue}
+            color={colours.textStrong}
             accessibilityLabel={t('a11y.loading_wearers')}
           />
         </View>

@@ -31,6 +31,6 @@ export function AroundBubble({
 const styles = StyleSheet.create({
   bubble: { flexDirection: 'row', alignItems: 'center', minWidth: 180, maxWidth: 260, padding: 2 },
   text: { flexShrink: 1, marginLeft: 10 },
-  name: { fontSize: 15, fontWeight: 'bold', color: colours.darkBlue },
-  note: { fontSize: 13, color: colours.grey, marginTop: 2 },
+  name: { fontSize: 15, fontWeight: 'bold', color: colours.textStrong },
+  note: { fontSize: 13, color: colours.text, marginTop: 2 },
 });

@@ -277,7 +277,7 @@ describe('rows', () => {
   it('colours a stale last contact red and a fresh one grey', async () => {
     await renderList(page([wearer(1, { duration: -10801 }), wearer(2, { duration: -10800 })]));
     const shown = screen.getAllByText('3 hours ago').map((n) => StyleSheet.flatten(n.props.style).color);
-    expect(shown).toEqual([colours.alarm, colours.grey]);
+    expect(shown).toEqual([colours.alarm, colours.text]);
   });
 });
 

@@ -86,13 +86,13 @@ function WearerListScreen(props: Props) {
 
   const renderStrip = (row: WearerRow) => {
     const strapOff = isStrapOff(row);
-    const strapColour = strapOff ? colours.alarm : colours.green;
+    const strapColour = strapOff ? colours.alarm : colours.success;
     const charge = batteryText(row.battery_percentage);
     return (
       <View style={styles.strip}>
         <View style={[styles.stripCell, styles.timeCell]}>
-          <MaterialCommunityIcons aria-hidden name={icons.clock} size={16} color={colours.grey} />
-          <RowText style={[styles.stripText, { color: staleColour(row.duration, colours.grey) }]}>
+          <MaterialCommunityIcons aria-hidden name={icons.clock} size={16} color={colours.text} />
+          <RowText style={[styles.stripText, { color: staleColour(row.duration, colours.text) }]}>
             {timeSinceText(row.duration, row.last_comms_time, settings, 'above')}
           </RowText>
         </View>
@@ -213,8 +213,8 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 6,
   },
-  sectionText: { color: colours.grey, fontSize: 15 },
-  sectionName: { fontWeight: 'bold', color: colours.darkBlue, maxWidth: '80%' },
+  sectionText: { color: colours.text, fontSize: 15 },
+  sectionName: { fontWeight: 'bold', color: colours.textStrong, maxWidth: '80%' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -224,9 +224,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   rowMain: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 17, fontWeight: 'bold', color: colours.darkBlue },
-  ubin: { fontSize: 14, color: colours.grey, marginTop: 1 },
-  noData: { fontSize: 13, color: colours.grey, marginTop: 6 },
+  name: { fontSize: 17, fontWeight: 'bold', color: colours.textStrong },
+  ubin: { fontSize: 14, color: colours.text, marginTop: 1 },
+  noData: { fontSize: 13, color: colours.text, marginTop: 6 },
   // side by side while they fit; a cell that does not (longer words, large text) moves under the
   // others rather than cutting its text off
   strip: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6, rowGap: 4 },

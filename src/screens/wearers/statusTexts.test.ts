@@ -49,17 +49,17 @@ describe('time since', () => {
     ['-20', false],
     [undefined, false],
   ])('%p seconds is stale: %p', (seconds, stale) => {
-    expect(staleColour(seconds, colours.grey)).toBe(stale ? colours.alarm : colours.grey);
-    expect(staleColour(seconds, colours.green)).toBe(stale ? colours.alarm : colours.green);
+    expect(staleColour(seconds, colours.text)).toBe(stale ? colours.alarm : colours.text);
+    expect(staleColour(seconds, colours.success)).toBe(stale ? colours.alarm : colours.success);
   });
 });
 
 describe('battery', () => {
   it.each<[unknown, string, string]>([
-    [100, '100%', colours.green],
-    ['85', '85%', colours.green],
-    [20, '20%', colours.green],
-    ['20', '20%', colours.green],
+    [100, '100%', colours.success],
+    ['85', '85%', colours.success],
+    [20, '20%', colours.success],
+    ['20', '20%', colours.success],
     [19, '19%', colours.alarm],
     ['19', '19%', colours.alarm],
     [0, '0%', colours.alarm],

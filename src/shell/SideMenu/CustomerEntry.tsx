@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 
 /** The chosen customer's name; tapping it opens the customer selector. */
 export function CustomerEntry({
@@ -24,7 +25,7 @@ export function CustomerEntry({
       <Text style={styles.text} numberOfLines={2}>
         {name}
       </Text>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={colours.darkBlue} />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colours.textStrong} />
     </TouchableOpacity>
   );
 }
@@ -33,10 +34,10 @@ const styles = StyleSheet.create({
   customer: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 28,
-    marginBottom: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 6,
+    marginTop: space.xxlPlus,
+    marginBottom: space.lg,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.xsPlus,
   },
-  text: { flexShrink: 1, color: colours.darkBlue, fontSize: 20 },
+  text: { flexShrink: 1, color: colours.textStrong, fontSize: fontSizes.large },
 });

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -19,7 +20,7 @@ export interface MenuEntryProps {
 
 /** One line of the side menu: picture and text, dark blue when highlighted, grey otherwise. */
 export function MenuEntry({ text, icon, highlighted = false, onPress, badge, badgeLabel }: MenuEntryProps) {
-  const colour = highlighted ? colours.darkBlue : colours.grey;
+  const colour = highlighted ? colours.textStrong : colours.text;
   // The badge lies over the button rather than in it, so that the button's name matches the
   // words it shows; taps pass through the badge to the button.
   return (
@@ -48,8 +49,13 @@ export function MenuEntry({ text, icon, highlighted = false, onPress, badge, bad
 }
 
 const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 14 },
-  text: { flexShrink: 1, marginLeft: 18, fontSize: 20, fontWeight: 'bold' },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.mdPlus,
+  },
+  text: { flexShrink: 1, marginLeft: space.lgPlus, fontSize: fontSizes.large, fontWeight: 'bold' },
   badgeBox: { position: 'absolute', top: 0, bottom: 0, right: 24, justifyContent: 'center' },
-  badge: { paddingLeft: 12, color: colours.badgeRed, fontSize: 14, fontWeight: 'bold' },
+  badge: { paddingLeft: space.md, color: colours.badge, fontSize: fontSizes.small, fontWeight: 'bold' },
 });

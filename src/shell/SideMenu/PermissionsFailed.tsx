@@ -5,6 +5,7 @@ import { DEFAULT_ERROR_TITLE } from '@/api/client';
 import type { Translate } from '@/i18n';
 import { showDialog } from '@/platform/dialog';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 
 import { MenuEntry } from './MenuEntry';
 
@@ -38,5 +39,10 @@ export function PermissionsFailed({ onRetry, t }: { onRetry: () => void; t: Tran
 }
 
 const styles = StyleSheet.create({
-  text: { color: colours.alarm, fontSize: 16, paddingHorizontal: 24, paddingVertical: 8 },
+  text: {
+    color: colours.alarm,
+    fontSize: fontSizes.body,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.sm,
+  },
 });

@@ -11,6 +11,7 @@ import type { Translate } from '@/i18n';
 import { MapMarker } from '@/platform/map';
 import { icons } from '@/resources/images/icons';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 import { sharedStyles } from '@/shell/styles';
 
 import {
@@ -148,7 +149,7 @@ export function DetailsView(props: DetailsViewProps) {
       <View style={[sharedStyles.cardStyle, styles.card]}>
         {isLocked(alert) ? (
           <View style={styles.lock} testID="alert-locked">
-            <MaterialCommunityIcons name={icons.lock} size={18} color={colours.darkBlue} />
+            <MaterialCommunityIcons name={icons.lock} size={18} color={colours.textStrong} />
           </View>
         ) : null}
         {detailRows(t, alert, settings).map((row) => (
@@ -166,32 +167,37 @@ export function DetailsView(props: DetailsViewProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 8, paddingBottom: 24 },
-  mapCard: { height: 220, overflow: 'hidden', marginBottom: 8 },
-  card: { padding: 12, marginBottom: 8 },
-  lock: { flexDirection: 'row', justifyContent: 'flex-end', paddingBottom: 6 },
+  page: { padding: space.sm, paddingBottom: space.xxl },
+  mapCard: { height: 220, overflow: 'hidden', marginBottom: space.sm },
+  card: { padding: space.md, marginBottom: space.sm },
+  lock: { flexDirection: 'row', justifyContent: 'flex-end', paddingBottom: space.xsPlus },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 8,
+    paddingVertical: space.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.divider,
   },
-  label: { color: colours.grey, fontSize: 14, marginRight: 12 },
+  label: { color: colours.text, fontSize: fontSizes.small, marginRight: space.md },
   value: { flex: 1, textAlign: 'right' },
-  valueText: { color: colours.darkBlue, fontSize: 14 },
+  valueText: { color: colours.textStrong, fontSize: fontSizes.small },
   right: { textAlign: 'right' },
   historyType: {
-    color: colours.grey,
-    fontSize: 14,
-    paddingBottom: 6,
+    color: colours.text,
+    fontSize: fontSizes.small,
+    paddingBottom: space.xsPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.divider,
   },
-  historyBody: { color: colours.darkBlue, fontSize: 15, paddingVertical: 8 },
+  historyBody: { color: colours.textStrong, fontSize: fontSizes.label, paddingVertical: space.sm },
   historyFooter: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  historyUser: { color: colours.darkBlue, fontWeight: '600', fontSize: 13, marginRight: 8 },
-  historyTime: { color: colours.grey, fontWeight: '300', fontSize: 13 },
-  button: { alignSelf: 'center', borderRadius: 22, marginTop: 10, minWidth: 180 },
+  historyUser: {
+    color: colours.textStrong,
+    fontWeight: '600',
+    fontSize: fontSizes.footnote,
+    marginRight: space.sm,
+  },
+  historyTime: { color: colours.text, fontWeight: '300', fontSize: fontSizes.footnote },
+  button: { alignSelf: 'center', borderRadius: 22, marginTop: space.smPlus, minWidth: 180 },
 });

@@ -8,6 +8,7 @@ import type { ServerRecord } from '@/core/types';
 import { shownText } from '@/core/values';
 import type { Translate } from '@/i18n';
 import { colours } from '@/resources/palette';
+import { space } from '@/resources/tokens';
 import { sharedStyles } from '@/shell/styles';
 
 export interface NotesFormProps {
@@ -66,7 +67,7 @@ function Choice({ placeholder, title, items, value, onChange }: ChoiceProps) {
       </Picker>
       {/* the other platforms draw an arrow of their own */}
       {Platform.OS === 'ios' ? (
-        <MaterialCommunityIcons name="chevron-down" size={22} color={colours.grey} style={styles.chevron} />
+        <MaterialCommunityIcons name="chevron-down" size={22} color={colours.text} style={styles.chevron} />
       ) : null}
     </View>
   );
@@ -147,18 +148,18 @@ export function CloseForm(props: CloseFormProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 8, paddingBottom: 24 },
+  page: { padding: space.sm, paddingBottom: space.xxl },
   notes: { minHeight: 160, backgroundColor: colours.card },
-  card: { padding: 12 },
-  closeNotes: { minHeight: 200, backgroundColor: colours.card, marginBottom: 10 },
+  card: { padding: space.md },
+  closeNotes: { minHeight: 200, backgroundColor: colours.card, marginBottom: space.smPlus },
   picker: {
     borderWidth: 1,
     borderColor: colours.fieldOutline,
     borderRadius: 4,
-    marginBottom: 10,
+    marginBottom: space.smPlus,
     justifyContent: 'center',
   },
-  pickerField: { minHeight: 44, paddingRight: 32, borderWidth: 0, backgroundColor: colours.card },
+  pickerField: { minHeight: 44, paddingRight: space.xxxl, borderWidth: 0, backgroundColor: colours.card },
   chevron: { position: 'absolute', right: 8, pointerEvents: 'none' },
-  button: { alignSelf: 'center', borderRadius: 22, marginTop: 8, minWidth: 180 },
+  button: { alignSelf: 'center', borderRadius: 22, marginTop: space.sm, minWidth: 180 },
 });

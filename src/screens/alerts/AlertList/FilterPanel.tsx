@@ -8,6 +8,7 @@ import { RowText } from '@/components/RowText';
 import type { ServerRecord } from '@/core/types';
 import { localizeRule, type Translate } from '@/i18n';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 
 import type { DateTarget } from './useAlertList';
 import {
@@ -137,7 +138,7 @@ export function ChoiceListView({ view, items, chosenId, onChoose, onCancel, t }:
               <MaterialCommunityIcons
                 name="check"
                 size={22}
-                color={colours.darkBlue}
+                color={colours.textStrong}
                 accessibilityLabel={t('a11y.chosen')}
                 testID="choice-tick"
               />
@@ -151,28 +152,34 @@ export function ChoiceListView({ view, items, chosenId, onChoose, onCancel, t }:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.card },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: space.xxl },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 52,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.divider,
   },
-  title: { color: colours.grey, fontSize: 16 },
-  value: { color: colours.darkBlue, fontSize: 16, flexShrink: 1, marginLeft: 16, textAlign: 'right' },
-  done: { alignSelf: 'center', borderRadius: 22, marginTop: 20, minWidth: 180 },
+  title: { color: colours.text, fontSize: fontSizes.body },
+  value: {
+    color: colours.textStrong,
+    fontSize: fontSizes.body,
+    flexShrink: 1,
+    marginLeft: space.lg,
+    textAlign: 'right',
+  },
+  done: { alignSelf: 'center', borderRadius: 22, marginTop: space.xl, minWidth: 180 },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.divider,
   },
   choiceTexts: { flex: 1 },
-  choiceLabel: { color: colours.darkBlue, fontSize: 16 },
-  note: { color: colours.grey, fontSize: 13, marginTop: 2 },
+  choiceLabel: { color: colours.textStrong, fontSize: fontSizes.body },
+  note: { color: colours.text, fontSize: fontSizes.footnote, marginTop: space.xxs },
 });

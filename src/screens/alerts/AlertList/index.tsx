@@ -11,6 +11,7 @@ import { ListEmptyState } from '@/components/ListEmptyState';
 import { PageSpinner } from '@/components/PageSpinner';
 import { SearchField } from '@/components/SearchField';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 import type { AreaStackParamList } from '@/shell/routes';
 import { ScreenFrame } from '@/shell/ScreenFrame';
@@ -162,6 +163,6 @@ export const AlertList = connectWithTranslation<Selected, Own>(AlertListScreen, 
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  banner: { backgroundColor: colours.bannerBackground, paddingVertical: 4, alignItems: 'center' },
-  bannerText: { color: colours.grey, fontSize: 12 },
+  banner: { backgroundColor: colours.bannerBackground, paddingVertical: space.xs, alignItems: 'center' },
+  bannerText: { color: colours.text, fontSize: fontSizes.caption },
 });

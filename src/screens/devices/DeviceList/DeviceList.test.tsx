@@ -165,12 +165,12 @@ describe('rows', () => {
   });
 
   it.each([
-    [100, 'battery-full', colours.green],
-    ['100', 'battery-threeQuarters', colours.green],
-    [61, 'battery-threeQuarters', colours.green],
-    [60, 'battery-half', colours.green],
-    [30, 'battery-quarter', colours.green],
-    [20, 'battery-quarter', colours.green],
+    [100, 'battery-full', colours.success],
+    ['100', 'battery-threeQuarters', colours.success],
+    [61, 'battery-threeQuarters', colours.success],
+    [60, 'battery-half', colours.success],
+    [30, 'battery-quarter', colours.success],
+    [20, 'battery-quarter', colours.success],
     [19, 'battery-low', colours.alarm],
     [0, 'battery-empty', colours.alarm],
   ])('battery %p: %s icon, text in its colour', async (percent, icon, colour) => {

@@ -109,13 +109,13 @@ function DeviceListScreen(props: Props) {
   const _renderStrip = (row: DeviceRow) => {
     const fresh = showsStrapAndBattery(row);
     const strapOff = isStrapOff(row);
-    const strapColour = strapOff ? colours.alarm : colours.green;
+    const strapColour = strapOff ? colours.alarm : colours.success;
     const charge = batteryText(row.battery_percentage);
     return (
       <View style={styles.strip} testID="status-strip">
         <View style={[styles.stripCell, styles.timeCell]}>
-          <MaterialCommunityIcons aria-hidden name={icons.clock} size={16} color={colours.grey} />
-          <RowText style={[styles.stripText, { color: colours.grey }]}>{rowTimeText(row, settings)}</RowText>
+          <MaterialCommunityIcons aria-hidden name={icons.clock} size={16} color={colours.text} />
+          <RowText style={[styles.stripText, { color: colours.text }]}>{rowTimeText(row, settings)}</RowText>
         </View>
         {fresh ? (
           <View style={styles.stripCell}>
@@ -241,12 +241,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  sectionName: { fontWeight: 'bold', color: colours.darkBlue, fontSize: 15 },
+  sectionName: { fontWeight: 'bold', color: colours.textStrong, fontSize: 15 },
   card: { marginHorizontal: 8, marginVertical: 4, paddingVertical: 10, paddingHorizontal: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  ubin: { fontSize: 17, fontWeight: 'bold', color: colours.darkBlue, flexShrink: 1 },
-  type: { fontSize: 14, color: colours.grey, marginLeft: 8, flexShrink: 1, textAlign: 'right' },
-  note: { fontSize: 14, color: colours.grey, marginTop: 2 },
+  ubin: { fontSize: 17, fontWeight: 'bold', color: colours.textStrong, flexShrink: 1 },
+  type: { fontSize: 14, color: colours.text, marginLeft: 8, flexShrink: 1, textAlign: 'right' },
+  note: { fontSize: 14, color: colours.text, marginTop: 2 },
   // side by side while they fit; a cell that does not (longer words, large text) moves under the
   // others rather than cutting its text off
   strip: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6, rowGap: 4 },

@@ -13,6 +13,7 @@ import { shownText } from '@/core/values';
 import type { Translate } from '@/i18n';
 import { MapMarker } from '@/platform/map';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 import { sharedStyles } from '@/shell/styles';
 
 import { detailRows, mapPosition, showsAssignCard, showsAssignedCard } from './logic';
@@ -57,7 +58,7 @@ export function StatusView(props: StatusViewProps) {
           mode="outlined"
           uppercase={false}
           onPress={props.onAssign}
-          textColor={colours.green}
+          textColor={colours.success}
           style={styles.assignButton}
           labelStyle={styles.assignLabel}
           accessibilityRole="button"
@@ -119,7 +120,7 @@ export function StatusView(props: StatusViewProps) {
       {props.isLocationsLoading ? (
         <ActivityIndicator
           style={styles.locationsSpinner}
-          color={colours.grey}
+          color={colours.text}
           accessibilityLabel={t('a11y.loading_locations')}
         />
       ) : props.locationsFailed ? (
@@ -150,26 +151,47 @@ export function StatusView(props: StatusViewProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 16 },
-  topCard: { marginHorizontal: 8, marginVertical: 6, padding: 16, alignItems: 'center' },
-  ubin: { fontSize: 24, fontWeight: 'bold', color: colours.darkBlue, textAlign: 'center' },
-  wearer: { fontSize: 16, color: colours.grey, marginTop: 4, textAlign: 'center' },
-  assignButton: { marginTop: 12, borderRadius: 24, borderColor: colours.green, alignSelf: 'stretch' },
-  assignLabel: { fontSize: 18, paddingVertical: 4 },
-  map: { height: MAP_HEIGHT, marginHorizontal: 8, marginVertical: 6 },
-  noMap: { marginHorizontal: 8, marginVertical: 6, paddingVertical: 32, alignItems: 'center', opacity: 0.7 },
-  noMapText: { color: colours.idle, fontSize: 16 },
-  details: { marginHorizontal: 8, marginVertical: 6, paddingHorizontal: 12, paddingVertical: 4 },
+  content: { paddingBottom: space.lg },
+  topCard: {
+    marginHorizontal: space.sm,
+    marginVertical: space.xsPlus,
+    padding: space.lg,
+    alignItems: 'center',
+  },
+  ubin: { fontSize: fontSizes.display, fontWeight: 'bold', color: colours.textStrong, textAlign: 'center' },
+  wearer: { fontSize: fontSizes.body, color: colours.text, marginTop: space.xs, textAlign: 'center' },
+  assignButton: { marginTop: space.md, borderRadius: 24, borderColor: colours.success, alignSelf: 'stretch' },
+  assignLabel: { fontSize: fontSizes.title, paddingVertical: space.xs },
+  map: { height: MAP_HEIGHT, marginHorizontal: space.sm, marginVertical: space.xsPlus },
+  noMap: {
+    marginHorizontal: space.sm,
+    marginVertical: space.xsPlus,
+    paddingVertical: space.xxxl,
+    alignItems: 'center',
+    opacity: 0.7,
+  },
+  noMapText: { color: colours.idle, fontSize: fontSizes.body },
+  details: {
+    marginHorizontal: space.sm,
+    marginVertical: space.xsPlus,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+  },
   detailRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: 8,
+    paddingVertical: space.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.divider,
   },
-  detailLabel: { color: colours.grey, fontSize: 15, marginRight: 12 },
-  detailValue: { color: colours.darkBlue, fontSize: 15, flex: 1, textAlign: 'right' },
-  band: { backgroundColor: colours.menuDivider, paddingHorizontal: 12, paddingVertical: 8, marginTop: 6 },
-  bandText: { color: colours.darkBlue, fontWeight: 'bold', fontSize: 15 },
-  locationsSpinner: { marginVertical: 24 },
+  detailLabel: { color: colours.text, fontSize: fontSizes.label, marginRight: space.md },
+  detailValue: { color: colours.textStrong, fontSize: fontSizes.label, flex: 1, textAlign: 'right' },
+  band: {
+    backgroundColor: colours.menuDivider,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    marginTop: space.xsPlus,
+  },
+  bandText: { color: colours.textStrong, fontWeight: 'bold', fontSize: fontSizes.label },
+  locationsSpinner: { marginVertical: space.xxl },
 });

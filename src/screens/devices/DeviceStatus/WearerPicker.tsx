@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   text: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 18, color: colours.darkBlue },
-  group: { fontSize: 14, color: colours.grey, marginTop: 2 },
+  name: { fontSize: 18, color: colours.textStrong },
+  group: { fontSize: 14, color: colours.text, marginTop: 2 },
 });

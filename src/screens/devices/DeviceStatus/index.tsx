@@ -7,6 +7,7 @@ import type { RootState } from '@/core/store';
 import type { DeviceRecord } from '@/core/types';
 import { shownText } from '@/core/values';
 import { colours } from '@/resources/palette';
+import { space } from '@/resources/tokens';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 import type { AreaStackParamList } from '@/shell/routes';
 import { ScreenFrame } from '@/shell/ScreenFrame';
@@ -49,7 +50,7 @@ function DeviceStatusScreen(props: Props) {
         accessibilityLabel={t('a11y.back')}
         hitSlop={8}
       >
-        <MaterialCommunityIcons name="arrow-left" size={26} color={colours.darkBlue} />
+        <MaterialCommunityIcons name="arrow-left" size={26} color={colours.textStrong} />
       </TouchableOpacity>
       <Text style={[sharedStyles.headerText, styles.title]} numberOfLines={1}>
         {shownText(device.ubin)}
@@ -106,9 +107,9 @@ export const DeviceStatus = connectWithTranslation<Selected, Own>(DeviceStatusSc
 
 const styles = StyleSheet.create({
   header: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  back: { padding: 8 },
+  back: { padding: space.sm },
   // the header is a light card: the header text style in the dark blue of the other header texts
-  title: { color: colours.darkBlue, flex: 1, marginLeft: 4 },
+  title: { color: colours.textStrong, flex: 1, marginLeft: space.xs },
   logo: { width: 50, height: 23 },
   side: { flex: 1 },
 });

@@ -36,7 +36,7 @@ export function CodePage({ t, confirmCode, setConfirmCode, doLogin, cancelLogin 
         mode="text"
         compact
         onPress={cancelLogin}
-        textColor={colours.grey}
+        textColor={colours.text}
         style={styles.cancelButton}
         labelStyle={styles.cancelLabel}
         accessibilityRole="button"

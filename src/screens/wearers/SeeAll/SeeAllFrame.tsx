@@ -5,6 +5,7 @@ import { LogoHeader } from '@/components/LogoHeader';
 import { useHardwareBack } from '@/platform/backHandler';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { sharedStyles } from '@/shell/styles';
+import { space } from '@/resources/tokens';
 
 /**
  * The frame of the two see-all screens: header back button (one step back), the logo, and one
@@ -35,6 +36,6 @@ export function SeeAllFrame({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 8, paddingBottom: 24 },
-  card: { paddingVertical: 4 },
+  content: { padding: space.sm, paddingBottom: space.xxl },
+  card: { paddingVertical: space.xs },
 });

@@ -6,6 +6,7 @@ import { EmbeddedAlertList, type AlertRow } from '@/components/EmbeddedAlertList
 import type { CustomerSettings } from '@/core/types';
 import type { Translate } from '@/i18n';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 
 export interface AlertsTabProps {
   isAlertsLoading: boolean;
@@ -68,7 +69,7 @@ export function AlertsTab({
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { color: colours.grey, fontSize: 16, textAlign: 'center' },
-  list: { flex: 1, paddingTop: 4 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  empty: { color: colours.text, fontSize: fontSizes.body, textAlign: 'center' },
+  list: { flex: 1, paddingTop: space.xs },
 });

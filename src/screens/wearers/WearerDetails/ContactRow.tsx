@@ -8,6 +8,7 @@ import { callNumber } from '@/platform/dialer';
 import { showToast } from '@/platform/toast';
 import { icons, type Glyph } from '@/resources/images/icons';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 
 import { TOAST_MS } from './logic';
 
@@ -44,7 +45,7 @@ export function CallLink({
       accessibilityLabel={`${t('a11y.call')} ${number}`}
       hitSlop={4}
     >
-      <MaterialCommunityIcons name={icon} size={16} color={colours.darkBlue} style={styles.icon} />
+      <MaterialCommunityIcons name={icon} size={16} color={colours.textStrong} style={styles.icon} />
       <Text style={styles.link}>{String(number)}</Text>
     </TouchableOpacity>
   );
@@ -53,7 +54,7 @@ export function CallLink({
 function PlainLine({ text, icon }: { text: string | number; icon: Glyph }) {
   return (
     <View style={styles.line}>
-      <MaterialCommunityIcons name={icon} size={16} color={colours.grey} style={styles.icon} />
+      <MaterialCommunityIcons name={icon} size={16} color={colours.text} style={styles.icon} />
       <Text style={styles.plain}>{String(text)}</Text>
     </View>
   );
@@ -79,16 +80,16 @@ export function _renderRelationshipRow(contact: ServerRecord, index: number, fir
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 10, paddingHorizontal: 12 },
+  row: { paddingVertical: space.smPlus, paddingHorizontal: space.md },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colours.divider },
-  name: { color: colours.darkBlue, fontWeight: 'bold', fontSize: 15 },
-  indented: { paddingLeft: 12, marginTop: 2 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  name: { color: colours.textStrong, fontWeight: 'bold', fontSize: fontSizes.label },
+  indented: { paddingLeft: space.md, marginTop: space.xxs },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xxsPlus },
   // the tap area ends with the number
   callLine: { alignSelf: 'flex-start' },
   centredLine: { alignSelf: 'center' },
   icon: { width: 22 },
-  link: { color: colours.link, textDecorationLine: 'underline', fontSize: 14 },
+  link: { color: colours.link, textDecorationLine: 'underline', fontSize: fontSizes.small },
   // a long e-mail address breaks rather than running out of the card
-  plain: { color: colours.grey, fontSize: 14, flexShrink: 1, minWidth: 0 },
+  plain: { color: colours.text, fontSize: fontSizes.small, flexShrink: 1, minWidth: 0 },
 });

@@ -312,7 +312,7 @@ export function MapTab(props: MapTabProps) {
         accessibilityLabel={t('a11y.time_frame')}
         style={styles.picker}
         itemStyle={styles.pickerItem}
-        dropdownIconColor={colours.darkBlue}
+        dropdownIconColor={colours.textStrong}
       >
         {TIMEFRAME_OPTIONS.map(([key, value]) => (
           <Picker.Item key={value} label={t(key)} value={value} />
@@ -322,7 +322,7 @@ export function MapTab(props: MapTabProps) {
         <MaterialCommunityIcons
           name="chevron-down"
           size={20}
-          color={colours.darkBlue}
+          color={colours.textStrong}
           style={styles.pickerArrow}
           pointerEvents="none"
         />
@@ -334,7 +334,7 @@ export function MapTab(props: MapTabProps) {
     if (props.isMapLoading || props.isMapZonesLoading) {
       return (
         <View style={styles.spinner} testID="map-spinner">
-          <ActivityIndicator size="large" color={colours.darkBlue} />
+          <ActivityIndicator size="large" color={colours.textStrong} />
         </View>
       );
     }
@@ -378,12 +378,12 @@ const styles = StyleSheet.create({
       height: 40,
       borderWidth: 0,
       backgroundColor: colours.card,
-      color: colours.darkBlue,
+      color: colours.textStrong,
       fontSize: 16,
     },
-    default: { flex: 1, color: colours.darkBlue },
+    default: { flex: 1, color: colours.textStrong },
   }),
-  pickerItem: { height: 44, fontSize: 16, color: colours.darkBlue },
+  pickerItem: { height: 44, fontSize: 16, color: colours.textStrong },
   pickerArrow: { marginLeft: 4 },
   mapArea: { flex: 1, overflow: 'hidden' },
   card: {
@@ -399,7 +399,7 @@ const styles = StyleSheet.create({
   photo: { width: 49, height: 49, borderRadius: 4 },
   cardText: { flex: 1, marginLeft: 12 },
   name: { fontSize: 18, color: palette.nearBlack, fontWeight: '600' },
-  subText: { fontSize: 16, color: colours.grey, marginTop: 2 },
+  subText: { fontSize: 16, color: colours.text, marginTop: 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { textAlign: 'center' },
   zonesFailed: { marginTop: 0 },

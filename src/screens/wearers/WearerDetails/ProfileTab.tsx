@@ -22,6 +22,7 @@ import type { Rule } from '@/screens/wearers/rules/ruleLogic';
 import { FIXED_UNIT_WORDS } from '@/screens/wearers/rules/ruleLogic';
 import { _renderRules } from '@/screens/wearers/rules/RuleRow';
 import { colours, palette } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 import { sharedStyles } from '@/shell/styles';
 
 import { _renderRelationshipRow, CallLink, isNumberOrText } from './ContactRow';
@@ -55,7 +56,7 @@ export interface ProfileTabProps {
 
 const FIRST = 3;
 const RED = colours.alarm;
-const GREEN = colours.green;
+const GREEN = colours.success;
 const BUTTON_LABEL = palette.brightGreen;
 
 // list cards leave the padding to their rows, so that the separators run edge to edge
@@ -204,7 +205,7 @@ function liveStatusCard(p: ProfileTabProps) {
           'status-strap',
         )}
         {statusCell(
-          <MaterialCommunityIcons name={icons.charger} size={26} color={charging ? GREEN : colours.grey} />,
+          <MaterialCommunityIcons name={icons.charger} size={26} color={charging ? GREEN : colours.text} />,
           charging ? (
             <Text style={[styles.statusText, { color: GREEN }]}>{t('wearerDetails.state_charging')}</Text>
           ) : null,
@@ -213,12 +214,12 @@ function liveStatusCard(p: ProfileTabProps) {
       </View>
       <View style={[styles.statusRow, styles.divided]}>
         {statusCell(
-          <MaterialCommunityIcons name={icons.downloaded} size={24} color={colours.grey} />,
+          <MaterialCommunityIcons name={icons.downloaded} size={24} color={colours.text} />,
           <TimeSince seconds={wearer.since_last_comms} time={wearer.last_comms_time} settings={settings} />,
           'status-comms',
         )}
         {statusCell(
-          <MaterialCommunityIcons name={icons.located} size={24} color={colours.grey} />,
+          <MaterialCommunityIcons name={icons.located} size={24} color={colours.text} />,
           <TimeSince
             seconds={wearer.since_last_position}
             time={wearer.last_position_time}
@@ -301,7 +302,7 @@ export function ProfileTab(p: ProfileTabProps) {
         {showsPursuit(wearer, p.canPursue)
           ? commandButton(
               t('wearerDetails.permissions_check_pursuit'),
-              colours.darkBlue,
+              colours.textStrong,
               'run-fast',
               p.onPursuit,
             )
@@ -313,36 +314,44 @@ export function ProfileTab(p: ProfileTabProps) {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { padding: 8, paddingBottom: 24 },
-  card: { padding: 12, marginBottom: 8 },
-  listCard: { paddingHorizontal: 0, paddingVertical: 2 },
-  photoArea: { alignSelf: 'stretch', marginBottom: 10 },
+  content: { padding: space.sm, paddingBottom: space.xxl },
+  card: { padding: space.md, marginBottom: space.sm },
+  listCard: { paddingHorizontal: space.none, paddingVertical: space.xxs },
+  photoArea: { alignSelf: 'stretch', marginBottom: space.smPlus },
   photo: { width: '100%', height: 150 },
-  name: { fontSize: 22, color: colours.darkBlue, fontWeight: '600', textAlign: 'center' },
-  group: { fontSize: 18, color: colours.grey, textAlign: 'center', marginTop: 2 },
-  mobileLine: { alignItems: 'center', marginTop: 6 },
-  devices: { marginTop: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colours.divider },
-  deviceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  name: { fontSize: fontSizes.heading, color: colours.textStrong, fontWeight: '600', textAlign: 'center' },
+  group: { fontSize: fontSizes.title, color: colours.text, textAlign: 'center', marginTop: space.xxs },
+  mobileLine: { alignItems: 'center', marginTop: space.xsPlus },
+  devices: {
+    marginTop: space.smPlus,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colours.divider,
+  },
+  deviceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
   deviceMain: { flex: 1 },
-  ubin: { fontSize: 15, color: colours.darkBlue, fontWeight: '600' },
-  deviceType: { fontSize: 13, color: colours.grey },
-  assigned: { width: 90, fontSize: 14, color: colours.grey, textAlign: 'right' },
+  ubin: { fontSize: fontSizes.label, color: colours.textStrong, fontWeight: '600' },
+  deviceType: { fontSize: fontSizes.footnote, color: colours.text },
+  assigned: { width: 90, fontSize: fontSizes.small, color: colours.text, textAlign: 'right' },
   deleteColumn: { width: 40, alignItems: 'flex-end', justifyContent: 'center' },
-  statusRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colours.divider, paddingTop: 10 },
+  statusRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space.xsPlus },
+  divided: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colours.divider,
+    paddingTop: space.smPlus,
+  },
   statusCell: { flex: 1, alignItems: 'center' },
-  statusText: { fontSize: 14, marginTop: 4, textAlign: 'center' },
+  statusText: { fontSize: fontSizes.small, marginTop: space.xs, textAlign: 'center' },
   timeText: { fontWeight: '600' },
   titleLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 4,
-    paddingTop: 8,
-    paddingBottom: 6,
+    paddingHorizontal: space.xs,
+    paddingTop: space.sm,
+    paddingBottom: space.xsPlus,
   },
-  blockTitle: { fontSize: 16, color: colours.darkBlue, fontWeight: '600' },
-  commands: { marginTop: 8, gap: 10 },
+  blockTitle: { fontSize: fontSizes.body, color: colours.textStrong, fontWeight: '600' },
+  commands: { marginTop: space.sm, gap: space.smPlus },
   command: { borderRadius: 28, borderWidth: 2, minHeight: 54 },
-  commandLabel: { fontSize: 17, fontWeight: 'bold' },
+  commandLabel: { fontSize: fontSizes.subtitle, fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Translate } from '@/i18n';
 import { icons, type Glyph } from '@/resources/images/icons';
 import { colours } from '@/resources/palette';
+import { space } from '@/resources/tokens';
 
 import type { View as TabView } from './logic';
 
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     backgroundColor: colours.card,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: space.md },
 });

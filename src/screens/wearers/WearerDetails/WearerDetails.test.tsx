@@ -40,10 +40,10 @@ describe('wearer details screen', () => {
     expect(screen.getByRole('button', { name: 'Unassign TRK-1001' })).toBeTruthy();
     // live status
     const status = screen.getByTestId('live-status');
-    expect(within(status).getByText('72%')).toHaveStyle({ color: colours.green });
+    expect(within(status).getByText('72%')).toHaveStyle({ color: colours.success });
     expect(within(status).getByText('Strap on')).toBeTruthy();
     expect(within(status).queryByText('Charging')).toBeNull();
-    expect(within(status).getByText('2 minutes ago')).toHaveStyle({ color: colours.green });
+    expect(within(status).getByText('2 minutes ago')).toHaveStyle({ color: colours.success });
     expect(within(status).getByText('3 hours ago')).toHaveStyle({ color: colours.alarm });
     // three of four contacts, three of five rules, with the fixed unit words
     expect(within(screen.getByTestId('contacts-card')).getAllByText(/^Contact\d, Alex$/)).toHaveLength(3);

@@ -5,6 +5,7 @@ import type { MeasureUnit } from '@/core/types';
 import { isSet, shownText } from '@/core/values';
 import type { Translate } from '@/i18n';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 
 import {
   ruleParamLines,
@@ -40,7 +41,7 @@ function RuleLine({ line, testID }: { line: Line; testID?: string }) {
     <View style={styles.line} testID={testID}>
       <View style={styles.iconColumn}>
         {line.icon ? (
-          <MaterialCommunityIcons name={line.icon} size={iconSize(line)} color={colours.grey} />
+          <MaterialCommunityIcons name={line.icon} size={iconSize(line)} color={colours.text} />
         ) : null}
       </View>
       <Text style={styles.lineText}>{line.text}</Text>
@@ -115,11 +116,11 @@ export function _renderRules(
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 10, paddingHorizontal: 12 },
+  row: { paddingVertical: space.smPlus, paddingHorizontal: space.md },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colours.divider },
-  title: { color: colours.darkBlue, fontWeight: '600', fontSize: 14, marginBottom: 2 },
-  note: { color: colours.grey, fontSize: 12, marginBottom: 2 },
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: 22, marginTop: 2 },
+  title: { color: colours.textStrong, fontWeight: '600', fontSize: fontSizes.small, marginBottom: space.xxs },
+  note: { color: colours.text, fontSize: fontSizes.caption, marginBottom: space.xxs },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 22, marginTop: space.xxs },
   iconColumn: { width: 36, alignItems: 'center', justifyContent: 'center' },
-  lineText: { flex: 1, color: colours.grey, fontSize: 14 },
+  lineText: { flex: 1, color: colours.text, fontSize: fontSizes.small },
 });
