@@ -146,8 +146,8 @@ describe('entries', () => {
   it('shows the permitted areas in order, the wearers highlighted', async () => {
     await renderMenu({}, ALL);
     expect(entryLabels()).toEqual(['Wearers', 'Devices', 'Alerts', 'Around me', 'Language', 'Log Out']);
-    expect(colourOf('Wearers')).toBe(colours.darkBlue);
-    expect(colourOf('Alerts')).toBe(colours.grey);
+    expect(colourOf('Wearers')).toBe(colours.textStrong);
+    expect(colourOf('Alerts')).toBe(colours.text);
     expect(SelectedMenu.get()).toBe('WearerList');
   });
 
@@ -172,16 +172,16 @@ describe('entries', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('DeviceList');
     expect(JSON.stringify(navigationRef.getRootState())).not.toContain('"status":"open"');
     expect(SelectedMenu.get()).toBe('DeviceList');
-    expect(colourOf('Devices')).toBe(colours.darkBlue);
-    expect(colourOf('Wearers')).toBe(colours.grey);
+    expect(colourOf('Devices')).toBe(colours.textStrong);
+    expect(colourOf('Wearers')).toBe(colours.text);
   });
 
   it('highlights the area that is shown, however it was reached', async () => {
     await renderMenu({}, ALL);
     act(() => navigationRef.navigate('Drawer', { screen: 'AlertList' }));
     await settle(1000);
-    expect(colourOf('Alerts')).toBe(colours.darkBlue);
-    expect(colourOf('Wearers')).toBe(colours.grey);
+    expect(colourOf('Alerts')).toBe(colours.textStrong);
+    expect(colourOf('Wearers')).toBe(colours.text);
   });
 });
 
@@ -225,7 +225,7 @@ describe('alert count', () => {
     else {
       expect(badge()?.props.accessibilityLabel).toBe(label);
       expect(StyleSheet.flatten(badge()?.props.style)).toMatchObject({
-        color: colours.badgeRed,
+        color: colours.badge,
         fontSize: 14,
         fontWeight: 'bold',
       });
@@ -413,7 +413,7 @@ describe('language selector', () => {
     sheets.choose('Cancel');
     await settle();
     expect(SelectedMenu.get()).toBe('AlertList');
-    expect(colourOf('Alerts')).toBe(colours.darkBlue);
+    expect(colourOf('Alerts')).toBe(colours.textStrong);
     expect(entry('Log Out')).toBeTruthy();
   });
 
