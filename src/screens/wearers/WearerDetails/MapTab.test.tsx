@@ -9,12 +9,8 @@ import { pickerLabels, pickLabel } from '@/testing/phones';
 import { Providers, renderWithProviders } from '@/testing/render';
 import { scriptedTransport } from '@/testing/scriptedTransport';
 
-import {
-  calcDirectionArrows,
-  type TrackLocation,
-  type ZoneRow,
-} from '@/screens/wearers/WearerDetails/mapLogic';
-import { MapTab, type MapTabProps } from './index';
+import { calcDirectionArrows, type TrackLocation, type ZoneRow } from './mapLogic';
+import { MapTab, type MapTabProps } from './MapTab';
 
 jest.mock('@/platform/map', () => jest.requireActual('@/platform/map.double'));
 
