@@ -11,6 +11,7 @@ import type { AppDispatch, RootState } from '@/core/store';
 import type { MapType } from '@/core/types';
 import { showActionSheet } from '@/platform/actionSheet';
 import { PlatformMap, type MapHandle, type Region } from '@/platform/map';
+import { mapOptionsOf } from '@/platform/mapProps';
 import { getCurrentPosition } from '@/platform/position';
 import { colours } from '@/resources/palette';
 
@@ -105,15 +106,7 @@ export function MapView(props: MapViewProps) {
   const bottom = props.customButtonStyle?.bottom ?? DEFAULT_BOTTOM;
   return (
     <View style={styles.container}>
-      <PlatformMap
-        ref={map}
-        style={StyleSheet.absoluteFill}
-        mapType={mapType}
-        initialRegion={props.initialRegion}
-        scrollEnabled={props.scrollEnabled}
-        zoomEnabled={props.zoomEnabled}
-        showsUserLocation={props.showsUserLocation}
-      >
+      <PlatformMap ref={map} style={StyleSheet.absoluteFill} {...mapOptionsOf({ ...props, mapType })}>
         {props.renderMapContent?.()}
       </PlatformMap>
       <View style={[styles.buttons, { bottom }]} pointerEvents="box-none" testID="map-buttons">

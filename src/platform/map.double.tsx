@@ -4,23 +4,15 @@
 import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type {
-  LatLng,
-  MapCircleProps,
-  MapHandle,
-  MapMarkerLayerProps,
-  MapMarkerProps,
-  MapPolygonProps,
-  MapPolylineProps,
-  MapProps,
-} from './map.types';
+import type * as types from './map.types';
+import { layerMarkersOf, mapOptionsOf } from './mapProps';
 
 // one set of types (and the drawability rule) for every platform's primitives
 export * from './map.types';
 
 /** What the doubles saw; clear it between tests with `reset()`. */
 export const mapDouble = {
-  centredOn: [] as LatLng[],
+  centredOn: [] as types.LatLng[],
   created: 0,
   reset() {
     this.centredOn.length = 0;
@@ -33,26 +25,19 @@ function Double(props: { testID: string; children?: ReactNode; [prop: string]: u
   return <View {...props} />;
 }
 
-export const PlatformMap = forwardRef<MapHandle, MapProps>(function PlatformMap(props, ref) {
+export const PlatformMap = forwardRef<types.MapHandle, types.MapProps>(function PlatformMap(props, ref) {
   useImperativeHandle(ref, () => {
     mapDouble.created += 1;
     return { animateToCentre: (centre) => void mapDouble.centredOn.push(centre) };
   }, []);
   return (
-    <Double
-      testID="map"
-      mapType={props.mapType}
-      initialRegion={props.initialRegion}
-      showsUserLocation={props.showsUserLocation}
-      scrollEnabled={props.scrollEnabled}
-      zoomEnabled={props.zoomEnabled}
-    >
+    <Double testID="map" {...mapOptionsOf(props)}>
       {props.children}
     </Double>
   );
 });
 
-export function MapMarker(props: MapMarkerProps) {
+export function MapMarker(props: types.MapMarkerProps) {
   const { bubble, ...rest } = props;
   return (
     <Double testID="map-marker" {...rest}>
@@ -62,28 +47,18 @@ export function MapMarker(props: MapMarkerProps) {
 }
 
 // a layer's markers show as markers, so tests read them the same way on every platform
-export function MapMarkerLayer(props: MapMarkerLayerProps) {
-  return props.markers.map((marker) => (
-    <MapMarker
-      key={marker.key}
-      coordinate={marker.coordinate}
-      image={props.image}
-      imageSize={props.imageSize}
-      anchor={props.anchor}
-      rotation={marker.rotation}
-      zIndex={props.zIndex}
-    />
-  ));
+export function MapMarkerLayer(props: types.MapMarkerLayerProps) {
+  return layerMarkersOf(props).map(({ key, ...marker }) => <MapMarker key={key} {...marker} />);
 }
 
-export function MapPolyline(props: MapPolylineProps) {
+export function MapPolyline(props: types.MapPolylineProps) {
   return <Double testID="map-polyline" {...props} />;
 }
 
-export function MapCircle(props: MapCircleProps) {
+export function MapCircle(props: types.MapCircleProps) {
   return <Double testID="map-circle" {...props} />;
 }
 
-export function MapPolygon(props: MapPolygonProps) {
+export function MapPolygon(props: types.MapPolygonProps) {
   return <Double testID="map-polygon" {...props} />;
 }

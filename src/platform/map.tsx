@@ -3,20 +3,13 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Callout, Circle, Marker, Polygon, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type {
-  MapCircleProps,
-  MapHandle,
-  MapMarkerLayerProps,
-  MapMarkerProps,
-  MapPolygonProps,
-  MapPolylineProps,
-  MapProps,
-} from './map.types';
+import type * as types from './map.types';
+import { layerMarkersOf, mapOptionsOf } from './mapProps';
 
 // one set of types (and the drawability rule) for every platform's primitives
 export * from './map.types';
 
-export const PlatformMap = forwardRef<MapHandle, MapProps>(function PlatformMap(props, ref) {
+export const PlatformMap = forwardRef<types.MapHandle, types.MapProps>(function PlatformMap(props, ref) {
   const native = useRef<MapView>(null);
   useImperativeHandle(
     ref,
@@ -34,20 +27,16 @@ export const PlatformMap = forwardRef<MapHandle, MapProps>(function PlatformMap(
       testID={props.testID}
       style={props.style ?? StyleSheet.absoluteFill}
       provider={PROVIDER_GOOGLE}
-      mapType={props.mapType}
-      initialRegion={props.initialRegion}
-      showsUserLocation={props.showsUserLocation}
+      {...mapOptionsOf(props)}
       // the map view draws its own centre button
       showsMyLocationButton={false}
-      scrollEnabled={props.scrollEnabled}
-      zoomEnabled={props.zoomEnabled}
     >
       {props.children}
     </MapView>
   );
 });
 
-export function MapMarker(props: MapMarkerProps) {
+export function MapMarker(props: types.MapMarkerProps) {
   return (
     <Marker
       coordinate={props.coordinate}
@@ -65,49 +54,19 @@ export function MapMarker(props: MapMarkerProps) {
   );
 }
 
-export function MapMarkerLayer(props: MapMarkerLayerProps) {
-  return props.markers.map((marker) => (
-    <MapMarker
-      key={marker.key}
-      coordinate={marker.coordinate}
-      image={props.image}
-      imageSize={props.imageSize}
-      anchor={props.anchor}
-      rotation={marker.rotation}
-      zIndex={props.zIndex}
-    />
-  ));
+export function MapMarkerLayer(props: types.MapMarkerLayerProps) {
+  return layerMarkersOf(props).map(({ key, ...marker }) => <MapMarker key={key} {...marker} />);
 }
 
-export function MapPolyline(props: MapPolylineProps) {
-  return (
-    <Polyline
-      coordinates={props.coordinates}
-      strokeColor={props.strokeColor}
-      strokeWidth={props.strokeWidth}
-    />
-  );
+// the shapes' props are the maps component's own
+export function MapPolyline(props: types.MapPolylineProps) {
+  return <Polyline {...props} />;
 }
 
-export function MapCircle(props: MapCircleProps) {
-  return (
-    <Circle
-      center={props.center}
-      radius={props.radius}
-      fillColor={props.fillColor}
-      strokeColor={props.strokeColor}
-      strokeWidth={props.strokeWidth}
-    />
-  );
+export function MapCircle(props: types.MapCircleProps) {
+  return <Circle {...props} />;
 }
 
-export function MapPolygon(props: MapPolygonProps) {
-  return (
-    <Polygon
-      coordinates={props.coordinates}
-      fillColor={props.fillColor}
-      strokeColor={props.strokeColor}
-      strokeWidth={props.strokeWidth}
-    />
-  );
+export function MapPolygon(props: types.MapPolygonProps) {
+  return <Polygon {...props} />;
 }

@@ -20,19 +20,10 @@ import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 import { mapTiles } from '@/core/config';
 import { colours } from '@/resources/palette';
 
-import type {
-  LatLng,
-  MapCircleProps,
-  MapHandle,
-  MapMarkerLayerProps,
-  MapMarkerProps,
-  MapPolygonProps,
-  MapPolylineProps,
-  MapProps,
-  Region,
-} from './map.types';
+import type * as types from './map.types';
 import { CanvasMarkers } from './mapCanvasMarkers.web';
 import { leafletCss } from './mapLeafletCss.web';
+import { layerMarkersOf } from './mapProps';
 
 // one set of types (and the drawability rule) for every platform's primitives
 export * from './map.types';
@@ -48,7 +39,7 @@ function injectLeafletCss(): void {
 }
 injectLeafletCss();
 
-function regionBounds(region: Region): L.LatLngBoundsExpression {
+function regionBounds(region: types.Region): L.LatLngBoundsExpression {
   const halfLat = Math.abs(region.latitudeDelta) / 2;
   const halfLon = Math.abs(region.longitudeDelta) / 2;
   return [
@@ -58,7 +49,7 @@ function regionBounds(region: Region): L.LatLngBoundsExpression {
 }
 
 /** A rough zoom for the first frame, before the container's size is known. */
-function roughZoom(region: Region): number {
+function roughZoom(region: types.Region): number {
   const span = Math.max(Math.abs(region.longitudeDelta), 1e-6);
   return Math.min(MAX_ZOOM, Math.max(1, Math.round(Math.log2((360 * 400) / (256 * span)))));
 }
@@ -77,7 +68,7 @@ export function assetUri(source: ImageSourcePropType): string {
 }
 
 /** Keeps Leaflet's idea of the container size in step with the layout, and fits the first region once it has a size. */
-function SizeKeeper({ region }: { region: Region }) {
+function SizeKeeper({ region }: { region: types.Region }) {
   const map = useMap();
   useEffect(() => {
     let fitted = false;
@@ -101,7 +92,7 @@ function SizeKeeper({ region }: { region: Region }) {
 
 /** The phone's own position, from the browser, while the map is shown. */
 function OwnPosition() {
-  const [own, setOwn] = useState<LatLng | null>(null);
+  const [own, setOwn] = useState<types.LatLng | null>(null);
   useEffect(() => {
     const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
     if (!geo) return;
@@ -124,7 +115,7 @@ function OwnPosition() {
   );
 }
 
-export const PlatformMap = forwardRef<MapHandle, MapProps>(function PlatformMap(props, ref) {
+export const PlatformMap = forwardRef<types.MapHandle, types.MapProps>(function PlatformMap(props, ref) {
   const [map, setMap] = useState<L.Map | null>(null);
   useImperativeHandle(
     ref,
@@ -206,7 +197,7 @@ function markerIcon(
   return L.divIcon({ html, iconSize: [size.width, size.height], iconAnchor, className: 'morvik-map-marker' });
 }
 
-export function MapMarker(props: MapMarkerProps) {
+export function MapMarker(props: types.MapMarkerProps) {
   const uri = assetUri(props.image);
   const { width, height } = props.imageSize;
   const ax = props.anchor?.x ?? 0.5;
@@ -234,23 +225,13 @@ export function MapMarker(props: MapMarkerProps) {
 // below this many, a marker each costs little and stays an element like any other marker
 const CANVAS_FROM = 50;
 
-export function MapMarkerLayer(props: MapMarkerLayerProps) {
+export function MapMarkerLayer(props: types.MapMarkerLayerProps) {
   if (props.markers.length >= CANVAS_FROM) return <CanvasMarkerLayer {...props} />;
-  return props.markers.map((marker) => (
-    <MapMarker
-      key={marker.key}
-      coordinate={marker.coordinate}
-      image={props.image}
-      imageSize={props.imageSize}
-      anchor={props.anchor}
-      rotation={marker.rotation}
-      zIndex={props.zIndex}
-    />
-  ));
+  return layerMarkersOf(props).map(({ key, ...marker }) => <MapMarker key={key} {...marker} />);
 }
 
 /** The markers on one canvas: one layer for the lifetime of the map, drawn again only when they change. */
-function CanvasMarkerLayer(props: MapMarkerLayerProps) {
+function CanvasMarkerLayer(props: types.MapMarkerLayerProps) {
   const map = useMap();
   const layer = useRef<CanvasMarkers | null>(null);
   useEffect(() => {
@@ -273,56 +254,35 @@ function CanvasMarkerLayer(props: MapMarkerLayerProps) {
   return null;
 }
 
-function pathOptions(
-  stroke: string | undefined,
-  fill: string | undefined,
-  width: number | undefined,
-): L.PathOptions {
-  const options: L.PathOptions = {};
+/** What a line, circle or polygon shows: its class for the browser tests, no taps, its colours and width. */
+function pathLook(
+  className: string,
+  shape: { strokeColor?: string; fillColor?: string; strokeWidth?: number },
+): { className: string; interactive: false; pathOptions: L.PathOptions } {
+  const pathOptions: L.PathOptions = {};
   // the colours carry their own opacity, so Leaflet's must not dim them again
-  if (stroke) Object.assign(options, { color: stroke, opacity: 1 });
-  if (fill) Object.assign(options, { fillColor: fill, fillOpacity: 1 });
-  if (width !== undefined) options.weight = width;
-  return options;
+  if (shape.strokeColor) Object.assign(pathOptions, { color: shape.strokeColor, opacity: 1 });
+  if (shape.fillColor) Object.assign(pathOptions, { fillColor: shape.fillColor, fillOpacity: 1 });
+  if (shape.strokeWidth !== undefined) pathOptions.weight = shape.strokeWidth;
+  return { className, interactive: false, pathOptions };
 }
 
 /** Leaflet's form of a line or an outline, made again only when the points change. */
-function usePositions(coordinates: MapPolylineProps['coordinates']): L.LatLngTuple[] {
+function usePositions(coordinates: types.MapPolylineProps['coordinates']): L.LatLngTuple[] {
   return useMemo(() => coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple), [coordinates]);
 }
 
-export function MapPolyline(props: MapPolylineProps) {
+export function MapPolyline(props: types.MapPolylineProps) {
   const positions = usePositions(props.coordinates);
-  return (
-    <Polyline
-      positions={positions}
-      className="morvik-map-polyline"
-      interactive={false}
-      pathOptions={pathOptions(props.strokeColor, undefined, props.strokeWidth)}
-    />
-  );
+  return <Polyline positions={positions} {...pathLook('morvik-map-polyline', props)} />;
 }
 
-export function MapCircle(props: MapCircleProps) {
-  return (
-    <Circle
-      center={[props.center.latitude, props.center.longitude]}
-      radius={props.radius}
-      className="morvik-map-circle"
-      interactive={false}
-      pathOptions={pathOptions(props.strokeColor, props.fillColor, props.strokeWidth)}
-    />
-  );
+export function MapCircle(props: types.MapCircleProps) {
+  const center: L.LatLngTuple = [props.center.latitude, props.center.longitude];
+  return <Circle center={center} radius={props.radius} {...pathLook('morvik-map-circle', props)} />;
 }
 
-export function MapPolygon(props: MapPolygonProps) {
+export function MapPolygon(props: types.MapPolygonProps) {
   const positions = usePositions(props.coordinates);
-  return (
-    <Polygon
-      positions={positions}
-      className="morvik-map-polygon"
-      interactive={false}
-      pathOptions={pathOptions(props.strokeColor, props.fillColor, props.strokeWidth)}
-    />
-  );
+  return <Polygon positions={positions} {...pathLook('morvik-map-polygon', props)} />;
 }

@@ -4,8 +4,12 @@ import {
   _convertRadians,
   _getZoneColour,
   _hexToRGB,
+  arrowMarkersOf,
   calcDirectionArrows,
+  pinMarkersOf,
+  trackOf,
   zoneKindOf,
+  zoneShapesOf,
 } from './mapLogic';
 
 describe('direction arrows', () => {
@@ -126,5 +130,61 @@ describe('zone colours', () => {
     [3, null],
   ])('rule %p is of kind %p', (rule, kind) => {
     expect(zoneKindOf(rule)).toBe(kind);
+  });
+});
+
+describe('what the map draws', () => {
+  it.each([
+    ['ids as keys', [{ id: 3 }, { id: '2' }], ['3', '2']],
+    ['no id: the place in the reply', [{}, { id: null }], ['#0', '#1']],
+    ['a repeated id made unique by its place', [{ id: 5 }, { id: 5 }, { id: 5 }], ['5', '5#1', '5#2']],
+  ])('track keys: %s', (_name, rows, keys) => {
+    const track = trackOf(rows.map((row) => ({ ...row, lat: 51.5, lon: -0.12 })));
+    expect(track.map((p) => p.key)).toEqual(keys);
+  });
+
+  it('leaves off locations without a usable position and keeps the others in order', () => {
+    const track = trackOf([
+      { id: 1, lat: '51.5', lon: '-0.1' },
+      { id: 2, lat: '', lon: '-0.1' },
+      { id: 3, lat: 91, lon: 0 },
+      { id: 4, lat: 51.4, lon: 'x' },
+      { id: 5, lat: 51.3, lon: -0.3 },
+    ]);
+    expect(track).toEqual([
+      { key: '1', point: { latitude: 51.5, longitude: -0.1 } },
+      { key: '5', point: { latitude: 51.3, longitude: -0.3 } },
+    ]);
+    expect(pinMarkersOf(track)).toEqual([
+      { key: 'location-5', coordinate: { latitude: 51.3, longitude: -0.3 } },
+    ]);
+  });
+
+  it('turns each drawable arrow to its direction and leaves the rest off', () => {
+    const markers = arrowMarkersOf([
+      { id: 0, lat: 51.5, lon: -0.1, dir: 45 },
+      { id: 1, lat: NaN, lon: -0.1, dir: 45 },
+      { id: 2, lat: 51.5, lon: -0.1, dir: NaN },
+    ]);
+    expect(markers).toEqual([
+      { key: 'arrow-0', coordinate: { latitude: 51.5, longitude: -0.1 }, rotation: 45 },
+    ]);
+  });
+
+  it.each([
+    ['a centre makes a circle', { key: 'a', centreLat: '51.5', centreLon: '-0.1', radius: '20' }, 'circle'],
+    ['no centre makes a polygon', { key: 'b', centreLat: '', points: [{ lat: 1, lng: 2 }] }, 'polygon'],
+    ['a negative radius is left off', { key: 'c', centreLat: 1, centreLon: 2, radius: -1 }, null],
+    ['a polygon without points is left off', { key: 'd', centreLat: null, points: [] }, null],
+  ])('zones: %s', (_name, zone, kind) => {
+    const shapes = zoneShapesOf([null as never, { rule: 1, ...zone }], { inclusion_zone_rgb: '00FF00' });
+    expect(shapes.map((shape) => (shape.circle ? 'circle' : 'polygon'))).toEqual(kind ? [kind] : []);
+    for (const shape of shapes) {
+      expect(shape.key).toBe(`zone-${zone.key}-1`);
+      expect(shape.circle ?? shape.polygon).toMatchObject({
+        fillColor: 'rgba(0, 255, 0, 0.2)',
+        strokeColor: 'rgba(0, 255, 0, 0.8)',
+      });
+    }
   });
 });

@@ -1,6 +1,14 @@
 // Track and zone rules of the wearer map: direction arrows between successive locations, zone
-// kinds and their colours.
-import type { CustomerSettings } from '@/core/types';
+// kinds and their colours, and what of a track and its zones the map can draw.
+import type { CustomerSettings, WearerRecord } from '@/core/types';
+import { hasValue } from '@/core/values';
+import {
+  isDrawable,
+  type LatLng,
+  type LayerMarker,
+  type MapCircleProps,
+  type MapPolygonProps,
+} from '@/platform/map.types';
 
 /** One row of mobile.wearers.locations.read, newest first. */
 export interface TrackLocation {
@@ -118,4 +126,94 @@ export function _getZoneColour(
   const rgb = _hexToRGB(settings?.[ZONE_KINDS[kind].setting]);
   if (!rgb) return undefined;
   return `rgba(${rgb.r}, ${rgb.g}, ${rgb.b}, ${opacity})`;
+}
+
+/** The map coordinate of a latitude and longitude, or null when they do not make a usable one. */
+export function pointOf(lat: unknown, lon: unknown): LatLng | null {
+  const point = { latitude: degreesOf(lat), longitude: degreesOf(lon) };
+  return isDrawable(point) ? point : null;
+}
+
+/** The tag number of the card: the ubin of the last tracker (device type id 1) of the record. */
+export function trackerTagOf(wearer: WearerRecord | null): string | null {
+  const devices = Array.isArray(wearer?.devices) ? (wearer.devices as Record<string, unknown>[]) : [];
+  let ubin: unknown = null;
+  for (const device of devices) if (device && Number(device.type_id) === 1) ubin = device.ubin;
+  return hasValue(ubin) ? String(ubin) : null;
+}
+
+/** A drawable location of the track with the key it keeps across redraws. */
+export interface TrackPoint {
+  key: string;
+  point: LatLng;
+}
+
+/**
+ * The drawable locations of a track, newest first. Locations without usable coordinates would
+ * break the maps component, so they are left off; a location keeps its id as key, made unique.
+ */
+export function trackOf(locations: readonly TrackLocation[] | null | undefined): TrackPoint[] {
+  const points: TrackPoint[] = [];
+  const seen = new Set<string>();
+  (Array.isArray(locations) ? locations : []).forEach((location, index) => {
+    const point = pointOf(location?.lat, location?.lon);
+    if (!point) return;
+    let key = location.id === undefined || location.id === null ? `#${index}` : String(location.id);
+    if (seen.has(key)) key = `${key}#${index}`;
+    seen.add(key);
+    points.push({ key, point });
+  });
+  return points;
+}
+
+/** The drawable arrows of a track as markers turned to their direction. */
+export function arrowMarkersOf(arrows: readonly DirectionArrow[] | null | undefined): LayerMarker[] {
+  const markers: LayerMarker[] = [];
+  for (const arrow of Array.isArray(arrows) ? arrows : []) {
+    const point = pointOf(arrow?.lat, arrow?.lon);
+    if (point && Number.isFinite(arrow.dir))
+      markers.push({ key: `arrow-${arrow.id}`, coordinate: point, rotation: arrow.dir });
+  }
+  return markers;
+}
+
+/** The pins of every location but the newest, which is a marker of its own. */
+export function pinMarkersOf(track: readonly TrackPoint[]): LayerMarker[] {
+  return track.slice(1).map(({ key, point }) => ({ key: `location-${key}`, coordinate: point }));
+}
+
+/** A zone as the map draws it: a circle round a centre, or a polygon through its points. */
+export type ZoneShape =
+  | { key: string; circle: MapCircleProps; polygon?: undefined }
+  | { key: string; polygon: MapPolygonProps; circle?: undefined };
+
+function zoneShapeOf(zone: ZoneRow, settings: CustomerSettings | null | undefined) {
+  const fillColor = _getZoneColour(zone.rule, 0.2, settings);
+  const strokeColor = _getZoneColour(zone.rule, 0.8, settings);
+  const isCircle =
+    zone.centreLat !== '' && zone.centreLon !== '' && zone.centreLat != null && zone.centreLon != null;
+  if (isCircle) {
+    const center = pointOf(zone.centreLat, zone.centreLon);
+    const radius = degreesOf(zone.radius);
+    if (!center || !Number.isFinite(radius) || radius < 0) return null;
+    return { circle: { center, radius, fillColor, strokeColor } };
+  }
+  const coordinates = (Array.isArray(zone.points) ? zone.points : [])
+    .map((p) => pointOf(p?.lat, p?.lng))
+    .filter((p): p is LatLng => p !== null);
+  if (coordinates.length === 0) return null;
+  return { polygon: { coordinates, fillColor, strokeColor } };
+}
+
+/** The drawable zones in their kinds' colours; zones with unusable shapes are left off. */
+export function zoneShapesOf(
+  zones: readonly ZoneRow[] | null | undefined,
+  settings: CustomerSettings | null | undefined,
+): ZoneShape[] {
+  const shapes: ZoneShape[] = [];
+  (Array.isArray(zones) ? zones : []).forEach((zone, index) => {
+    const shape = zone ? zoneShapeOf(zone, settings) : null;
+    if (shape) shapes.push({ key: `zone-${String(zone.key ?? index)}-${index}`, ...shape });
+  });
+  return shapes;
 }
