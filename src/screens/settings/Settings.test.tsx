@@ -33,7 +33,7 @@ function renderSettings() {
 // the group's role is on a plain view, which role queries leave out
 const group = (name: string) => screen.getByLabelText(name).props.accessibilityRole;
 const radio = (name: string) => screen.getByRole('radio', { name });
-const checked = (name: string) => radio(name).props.accessibilityState?.checked;
+const checked = (name: string) => screen.queryByRole('radio', { name, checked: true }) !== null;
 
 beforeAll(() => initLocalisation());
 beforeEach(() => jest.useFakeTimers());

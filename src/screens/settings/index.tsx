@@ -27,7 +27,8 @@ function LanguageOption({ choice, chosen }: { choice: LanguageChoice; chosen: bo
       onPress={() => void changeLanguage(choice.code)}
       accessibilityRole="radio"
       accessibilityLabel={choice.label}
-      accessibilityState={{ checked: chosen }}
+      // the ARIA form: the web reads it, and the phones take it as the accessibility state
+      aria-checked={chosen}
     >
       {/* each language by its own name, as the language sheet offers it */}
       <Text style={[sharedStyles.standardText, chosen && styles.chosenText]}>{choice.label}</Text>
