@@ -24,11 +24,11 @@ import { closeScreen } from './navigation';
 import type { MainAreaScreen, NavigatorProps } from './routes';
 import { screenTable, type AddressOpener, type AreaRoute, type ScreenRow } from './screenTable';
 
-/** What the gate reads of a screen's props; a drawer's own screen has no address to open. */
 type StackProps = StackScreenProps<ParamListBase>;
 
 /** A drawer's own screen has no address to open: only a stack's screens are gated. */
 const inStack = (props: NavigatorProps): props is StackProps => props.navigation.getState().type === 'stack';
+
 type Params = Record<string, unknown>;
 
 const TOAST_MS = 3000;
