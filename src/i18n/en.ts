@@ -54,6 +54,7 @@ const en = {
     alerts: 'Alerts',
     around_me: 'Around me',
     language: 'Language',
+    settings: 'Settings',
     logout: 'Log Out',
     select_language: 'Select language',
     select_customer: 'Select customer',
@@ -302,7 +303,12 @@ const en = {
     alert_list: 'Alerts',
     alert_details: 'Alert',
     around: 'Around me',
+    settings: 'Settings',
     loading_alert: 'Loading alert',
+  },
+  // The settings screen.
+  settings: {
+    language: 'Language',
   },
   errors: {
     screen_failed: 'Something went wrong',

@@ -64,6 +64,7 @@ const es: SpanishTable = {
     alerts: 'Alertas',
     around_me: 'Alrededor de mí',
     language: 'Idioma',
+    settings: 'Ajustes',
     logout: 'Cerrar sesión',
     select_language: 'Seleccionar idioma',
     select_customer: 'Seleccionar cliente',
@@ -308,7 +309,12 @@ const es: SpanishTable = {
     alert_list: 'Alertas',
     alert_details: 'Alerta',
     around: 'Alrededor de mí',
+    settings: 'Ajustes',
     loading_alert: 'Cargando alerta',
+  },
+  // The settings screen.
+  settings: {
+    language: 'Idioma',
   },
   errors: {
     screen_failed: 'Algo ha fallado',

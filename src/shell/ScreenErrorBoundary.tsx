@@ -1,7 +1,7 @@
 // Keeps a render error inside the part of the app that threw: that part shows a way back, the
 // side menu and the other areas go on working.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type FunctionComponent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -99,8 +99,11 @@ interface ScreenProps {
  * Wraps a screen: one above its stack's first screen leads back to that first screen; an area's
  * first screen leads to the wearer list, and the wearer list itself is drawn afresh.
  */
-export function guardScreen(name: string, Screen: ComponentType<any>): ComponentType<any> {
-  function Guarded(props: ScreenProps) {
+export function guardScreen<P extends ScreenProps>(
+  name: string,
+  Screen: ComponentType<P>,
+): FunctionComponent<P> {
+  function Guarded(props: P) {
     const { navigation, route } = props;
     const state = navigation.getState();
     const aboveFirst = state.type === 'stack' && state.routes[0]?.key !== route.key;

@@ -3,8 +3,9 @@
 // and a record that cannot be read ends the way the screen's own failed load ends (its toast,
 // and the screen closes by its own key). A screen opened by a tap is given its id, so that its
 // address can name it.
+import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { selectAlert, selectDevice, selectWearer } from '@/api/actions/selections';
@@ -20,10 +21,14 @@ import { showToast } from '@/platform/toast';
 
 import { idsOf, idNames, sameId } from './linking';
 import { closeScreen } from './navigation';
-import type { AreaStackParamList } from './routes';
-import type { AreaRoute } from './screenTable';
+import type { MainAreaScreen, NavigatorProps } from './routes';
+import { screenTable, type AddressOpener, type AreaRoute, type ScreenRow } from './screenTable';
 
-type Props = StackScreenProps<AreaStackParamList>;
+type StackProps = StackScreenProps<ParamListBase>;
+
+/** A drawer's own screen has no address to open: only a stack's screens are gated. */
+const inStack = (props: NavigatorProps): props is StackProps => props.navigation.getState().type === 'stack';
+
 type Params = Record<string, unknown>;
 
 const TOAST_MS = 3000;
@@ -73,11 +78,10 @@ function seeAll(field: 'rules' | 'relationships'): Opening {
   };
 }
 
-const openings: Partial<Record<AreaRoute, Opening>> = {
-  WearerDetails: wearerDetails,
-  WearerSeeAll: seeAll('rules'),
-  ContactSeeAll: seeAll('relationships'),
-  DeviceStatus: {
+/** The record each kind of opener reads, selected as the screen's opener selects it on a tap. */
+const selecting: Record<AddressOpener['reads'], Opening> = {
+  wearer: wearerDetails,
+  device_status: {
     loadingKey: 'a11y.loading_device_status',
     needsRead: (state, _params, id) => !sameId(state.selectDevice.device?.id, id),
     // device status decides what it shows from the device's type: it needs the whole record
@@ -88,7 +92,7 @@ const openings: Partial<Record<AreaRoute, Opening>> = {
       return null;
     },
   },
-  AlertDetails: {
+  alert: {
     loadingKey: 'titles.loading_alert',
     needsRead: (state, _params, id) =>
       !sameId((state.selectAlert.alert as AlertRecord | null | undefined)?.alert_id, id),
@@ -103,13 +107,20 @@ const openings: Partial<Record<AreaRoute, Opening>> = {
   },
 };
 
+/** The opening of the route's row: a list of the record handed over, else the record selected. */
+function openingOf(route: AreaRoute): Opening | undefined {
+  const row: ScreenRow = screenTable[route];
+  if (!row.opener) return undefined;
+  return row.opener.hands ? seeAll(row.opener.hands) : selecting[row.opener.reads];
+}
+
 /** The screen of the route, behind the reading of its record when an address opened it. */
-export function withAddress(route: AreaRoute, Screen: ComponentType<any>): ComponentType<any> {
-  const opening = openings[route];
+export function withAddress(route: AreaRoute, Screen: MainAreaScreen): MainAreaScreen {
+  const opening = openingOf(route);
   const [idName] = idNames(route);
   if (!opening || !idName) return Screen;
 
-  function AddressGate(props: Props) {
+  function StackGate(props: StackProps) {
     const { navigation, route: own } = props;
     const store = useStore<RootState>();
     const params = (own.params ?? {}) as Params;
@@ -171,6 +182,9 @@ export function withAddress(route: AreaRoute, Screen: ComponentType<any>): Compo
 
     if (reading) return <PageSpinner label={t(opening!.loadingKey)} />;
     return <Screen {...props} />;
+  }
+  function AddressGate(props: NavigatorProps) {
+    return inStack(props) ? <StackGate {...props} /> : <Screen {...props} />;
   }
   AddressGate.displayName = `AddressGate(${route})`;
   return AddressGate;

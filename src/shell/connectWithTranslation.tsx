@@ -46,11 +46,6 @@ export function connectWithTranslation<Selected extends object, Own extends obje
   }
   Bound.displayName = `Bound(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   // the screen's own static settings (navigation options) travel with it
-  for (const key of Object.keys(Screen) as (keyof typeof Screen)[]) {
-    if (key === 'displayName') continue;
-    (Bound as unknown as Record<string, unknown>)[key as string] = (
-      Screen as unknown as Record<string, unknown>
-    )[key as string];
-  }
-  return Bound;
+  const statics = Object.entries(Screen).filter(([key]) => key !== 'displayName');
+  return Object.assign(Bound, Object.fromEntries(statics));
 }

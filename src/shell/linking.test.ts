@@ -10,31 +10,45 @@ import {
   sameId,
   stackOf,
   webLinking,
+  idNames,
 } from './linking';
-import { areaRoutes, type AreaRoute } from './screenTable';
+import { areaFirstRoutes, areaRoutes, screenTable, type AreaRoute, type ScreenRow } from './screenTable';
 import { titleKey } from './screens';
 
-// every screen's address, and what it names
-const ADDRESSES: [string, AreaRoute, Record<string, number | string>][] = [
-  ['/wearers', 'WearerList', {}],
-  ['/wearers/1001', 'WearerDetails', { wearerId: 1001 }],
-  ['/wearers/1001/rules', 'WearerSeeAll', { wearerId: 1001 }],
-  ['/wearers/1001/contacts', 'ContactSeeAll', { wearerId: 1001 }],
-  ['/devices', 'DeviceList', {}],
-  ['/devices/5001', 'DeviceStatus', { deviceId: 5001 }],
-  ['/alerts', 'AlertList', {}],
-  ['/alerts/90002', 'AlertDetails', { alertId: 90002 }],
-  ['/around', 'Around', {}],
-];
+// every row's address, with its ids filled in, and what it names
+const SAMPLE_ID = 1001;
+const ADDRESSES: [string, AreaRoute, Record<string, number | string>][] = areaRoutes.map((route) => [
+  `/${screenTable[route].path.replace(/:\w+/g, String(SAMPLE_ID))}`,
+  route,
+  Object.fromEntries(idNames(route).map((name) => [name, SAMPLE_ID])),
+]);
 
 describe('addresses', () => {
-  it('gives every screen of the main area an address', () => {
-    expect(ADDRESSES.map(([, route]) => route).sort()).toEqual([...areaRoutes].sort());
+  it('names the ids of an address as its row does', () => {
+    expect(ADDRESSES.find(([, route]) => route === 'ContactSeeAll')).toEqual([
+      '/wearers/1001/contacts',
+      'ContactSeeAll',
+      { wearerId: 1001 },
+    ]);
+    expect(idNames('AlertDetails')).toEqual(['alertId']);
+    expect(idNames('Settings')).toEqual([]);
   });
 
   it.each(ADDRESSES)('reads %s as %s and writes it back', (path, route, params) => {
     expect(parseAddress(path)).toEqual({ route, params });
     expect(addressOf(route, params)).toBe(path);
+  });
+
+  it.each(ADDRESSES)("opens %s over its area's first screen, the screen itself on top", (path, route) => {
+    const { area, routes } = stackOf(parseAddress(path)!);
+    const first = areaFirstRoutes.find((entry) => entry.area === area)?.route;
+    expect(routes[0].name).toBe(first);
+    expect(routes[routes.length - 1].name).toBe(route);
+  });
+
+  it.each(areaRoutes)('opens %s from an address with only its id when its address has one', (route) => {
+    const row: ScreenRow = screenTable[route];
+    expect(row.opener !== undefined).toBe(idNames(route).length > 0);
   });
 
   it.each([
@@ -63,6 +77,7 @@ describe('addresses', () => {
     ['/alerts/90002', 'alerts', ['AlertList', 'AlertDetails']],
     ['/alerts', 'alerts', ['AlertList']],
     ['/around', 'around_me', ['Around']],
+    ['/settings', 'settings', ['Settings']],
   ])('opens %s in the %s area over the screens that lead to it', (path, area, names) => {
     const stack = stackOf(parseAddress(path)!);
     expect(stack.area.name).toBe(area);

@@ -2,7 +2,13 @@
 // that the address bar follows the screen shown, back and forward step through the screens, and a
 // reload or a shared link comes back to the same screen after the login. Only ids go into an
 // address; every other parameter (lists handed over, callbacks) stays out of it.
-import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
+import {
+  CommonActions,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { isGranted } from '@/api/actions/permissions';
 import type { RootState } from '@/core/store';
@@ -16,7 +22,8 @@ import {
   areaRoutes,
   screenTable,
   type AreaRoute,
-  type AreaRow,
+  mayOpen,
+  type Area,
   type RecordId,
 } from './screenTable';
 
@@ -94,7 +101,7 @@ export function addressOf(route: AreaRoute, ids: Params | undefined): string | u
 }
 
 /** The area an address belongs to: the one whose first screen's address begins it. */
-export function areaOfAddress(address: Address): AreaRow {
+export function areaOfAddress(address: Address): Area {
   const first = partsOf(screenTable[address.route].path)[0];
   const found = areaFirstRoutes.find(({ route }) => partsOf(screenTable[route].path)[0] === first);
   return (found ?? areaFirstRoutes[0]).area;
@@ -105,7 +112,7 @@ export function areaOfAddress(address: Address): AreaRow {
  * address leads up to this one (a wearer's rules lie over the wearer, which lies over the list),
  * so that back steps down through them as the header's back buttons do.
  */
-export function stackOf(address: Address): { area: AreaRow; routes: StackEntry[] } {
+export function stackOf(address: Address): { area: Area; routes: StackEntry[] } {
   const area = areaOfAddress(address);
   const first = areaFirstRoutes.find((entry) => entry.area === area)?.route ?? address.route;
   const parts = partsOf(screenTable[address.route].path);
@@ -270,9 +277,12 @@ export function webLinking(readStore: StoreReader): LinkingOptions<ParamListBase
   };
 }
 
-type Navigate = (name: string, params?: object) => void;
+/** Opens a drawer route, and within an area's stack one of its screens with its ids. */
+function navigateInDrawer(params: object): void {
+  navigationRef.dispatch(CommonActions.navigate('Drawer', params));
+}
 
-function topOfArea(area: AreaRow): string | undefined {
+function topOfArea(area: Area): string | undefined {
   const root = navigationRef.getRootState() as RouteLike['state'];
   const drawer = root?.routes.find((r) => r.name === 'Drawer')?.state;
   const areaState = drawer?.routes.find((r) => r.name === area.drawerRoute)?.state;
@@ -308,10 +318,9 @@ export async function openAskedAddress(permissions: PermissionTable | null | und
   const address = path ? parseAddress(path) : undefined;
   if (!address || !navigationRef.isReady()) return;
   const { area, routes } = stackOf(address);
-  if (!isGranted(permissions, area.permission)) return;
-  const navigate = navigationRef.navigate as unknown as Navigate;
+  if (!mayOpen(area, (permission) => isGranted(permissions, permission))) return;
   if (!area.stack) {
-    navigate('Drawer', { screen: area.drawerRoute });
+    navigateInDrawer({ screen: area.drawerRoute });
     return;
   }
   const focusedArea = () => {
@@ -320,14 +329,14 @@ export async function openAskedAddress(permissions: PermissionTable | null | und
     return drawer?.routes[drawer.index ?? 0]?.name;
   };
   if (focusedArea() !== area.drawerRoute) {
-    navigate('Drawer', { screen: area.drawerRoute, params: { screen: routes[0].name } });
+    navigateInDrawer({ screen: area.drawerRoute, params: { screen: routes[0].name } });
   }
   // one screen at a time, each once the one below it is drawn: a screen pushed into a stack that
   // is still being made would be drawn without its way back, and back would skip it
   for (let i = 1; i < routes.length; i++) {
     const below = routes[i - 1].name;
     if (!(await whenState(() => topOfArea(area) === below))) return;
-    navigate('Drawer', {
+    navigateInDrawer({
       screen: area.drawerRoute,
       params: { screen: routes[i].name, params: routes[i].params },
     });

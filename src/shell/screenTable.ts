@@ -1,10 +1,13 @@
-// The one table of the main area's screens. The typed routes, the area stacks, the drawer, the
-// side menu's entries, the web's addresses and the usage screen names all come from here: a new
-// screen is one row here, its component in screenComponents.tsx, and its own folder.
+// The one table of the main area's screens. The typed routes, the area stacks, the drawer and its
+// param list, the side menu's entries, the web's addresses, the tab's titles, the opening of a
+// record from its address and the usage screen names all come from here. A new screen is a row
+// here (and its area beside it, when it opens one), its loader line in screenComponents.tsx (the
+// type check asks for it), its own folder and its texts.
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 import type { ServerRecord } from '@/core/types';
+import type { TranslationKey } from '@/i18n/translations';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -16,15 +19,40 @@ function params<P>(): P {
   return undefined as P;
 }
 
-/** A side-menu area: its drawer route, the menu entry that opens it and the permission behind it. */
+/** A side-menu entry that opens an area: its drawer route, its glyph and the permission behind it. */
 export interface AreaRow {
   /** the entry's name: its text is "drawer." and the name, translated */
-  name: 'wearers' | 'devices' | 'alerts' | 'around_me';
-  drawerRoute: 'WearerListStack' | 'DeviceList' | 'AlertList' | 'Around';
+  name: string;
+  drawerRoute: string;
   icon: Glyph;
-  permission: string;
+  /** absent: everyone may open it */
+  permission?: string;
   /** false: the area is its first screen alone, with no stack of its own */
   stack: boolean;
+  /** where the menu draws it: with the areas above the Language entry, or below Language */
+  section: 'areas' | 'below_language';
+}
+
+/** The field of the screen's record (the store's selection its address's id names) that the tab's title shows. */
+export type TitleField = 'person_name' | 'ubin' | 'wearer_name';
+
+export interface ScreenTitle {
+  /** the screen's name in the tab's title */
+  key: TranslationKey;
+  /** the record's field that follows it, once the record is known */
+  field?: TitleField;
+  /** the record's name stands alone, without the screen's name */
+  alone?: true;
+}
+
+/**
+ * How an address opens the screen with only its id: the record read from the server, and either
+ * selected in the store (as the opener's tap selects it) or one of its lists handed to the screen.
+ */
+export interface AddressOpener {
+  reads: 'wearer' | 'device_status' | 'alert';
+  /** absent: the record is selected */
+  hands?: 'rules' | 'relationships';
 }
 
 export interface ScreenRow<P = unknown> {
@@ -38,90 +66,117 @@ export interface ScreenRow<P = unknown> {
   /** the area this screen is the first screen of */
   area?: AreaRow;
   params: P;
+  title: ScreenTitle;
+  /** absent: an address with an id opens the screen with only the id */
+  opener?: AddressOpener;
 }
-
-// the side menu's entries, in the order they are drawn
-export const areas = Object.freeze({
-  wearers: {
-    name: 'wearers',
-    drawerRoute: 'WearerListStack',
-    icon: 'account-group',
-    permission: 'mobile.wearers.grid_new',
-    stack: true,
-  },
-  devices: {
-    name: 'devices',
-    drawerRoute: 'DeviceList',
-    icon: 'cellphone-link',
-    permission: 'mobile.devices.grid',
-    stack: true,
-  },
-  alerts: {
-    name: 'alerts',
-    drawerRoute: 'AlertList',
-    icon: 'bell',
-    permission: 'mobile.alerts.grid',
-    stack: true,
-  },
-  around_me: {
-    name: 'around_me',
-    drawerRoute: 'Around',
-    icon: 'crosshairs-gps',
-    permission: 'mobile.advanced.around',
-    stack: false,
-  },
-} satisfies Record<AreaRow['name'], AreaRow>);
 
 export const screenTable = {
   WearerList: {
     screenName: 'Wearer List',
     path: 'wearers',
-    area: areas.wearers,
+    area: {
+      name: 'wearers',
+      drawerRoute: 'WearerListStack',
+      icon: 'account-group',
+      permission: 'mobile.wearers.grid_new',
+      stack: true,
+      section: 'areas',
+    },
     params: params<undefined>(),
+    title: { key: 'titles.wearer_list' },
   },
   WearerDetails: {
     screenName: 'Wearer Details',
     path: 'wearers/:wearerId',
     params: params<{ wearerId?: RecordId } | undefined>(),
+    // wearer details is its wearer: the name stands alone ("Abbott, Declan – Morvik")
+    title: { key: 'titles.wearer_details', field: 'person_name', alone: true },
+    opener: { reads: 'wearer' },
   },
   WearerSeeAll: {
     screenName: 'Wearer See All',
     path: 'wearers/:wearerId/rules',
     params: params<{ data?: ServerRecord[]; wearerId?: RecordId }>(),
+    title: { key: 'titles.wearer_see_all', field: 'person_name' },
+    opener: { reads: 'wearer', hands: 'rules' },
   },
   ContactSeeAll: {
     screenName: 'Contact See All',
     path: 'wearers/:wearerId/contacts',
     params: params<{ data?: ServerRecord[]; wearerId?: RecordId }>(),
+    title: { key: 'titles.contact_see_all', field: 'person_name' },
+    opener: { reads: 'wearer', hands: 'relationships' },
   },
   DeviceList: {
     screenName: 'Device List',
     path: 'devices',
-    area: areas.devices,
+    area: {
+      name: 'devices',
+      drawerRoute: 'DeviceList',
+      icon: 'cellphone-link',
+      permission: 'mobile.devices.grid',
+      stack: true,
+      section: 'areas',
+    },
     params: params<undefined>(),
+    title: { key: 'titles.device_list' },
   },
   DeviceStatus: {
     screenName: 'Device Status',
     path: 'devices/:deviceId',
     params: params<{ deviceId?: RecordId } | undefined>(),
+    title: { key: 'titles.device_status', field: 'ubin' },
+    opener: { reads: 'device_status' },
   },
   AlertList: {
     screenName: 'Alert List',
     path: 'alerts',
-    area: areas.alerts,
+    area: {
+      name: 'alerts',
+      drawerRoute: 'AlertList',
+      icon: 'bell',
+      permission: 'mobile.alerts.grid',
+      stack: true,
+      section: 'areas',
+    },
     params: params<undefined>(),
+    title: { key: 'titles.alert_list' },
   },
   AlertDetails: {
     screenName: 'Alert Details',
     path: 'alerts/:alertId',
     // alertId: which alert the screen shows, so that opening another one can tell
     params: params<{ callback?: () => void; alertId?: unknown }>(),
+    title: { key: 'titles.alert_details', field: 'wearer_name' },
+    opener: { reads: 'alert' },
   },
   Around: {
     screenName: 'Around',
     path: 'around',
-    area: areas.around_me,
+    area: {
+      name: 'around_me',
+      drawerRoute: 'Around',
+      icon: 'crosshairs-gps',
+      permission: 'mobile.advanced.around',
+      stack: false,
+      section: 'areas',
+    },
     params: params<undefined>(),
+    title: { key: 'titles.around' },
+  },
+  Settings: {
+    screenName: 'Settings',
+    path: 'settings',
+    area: {
+      name: 'settings',
+      drawerRoute: 'Settings',
+      icon: 'cog',
+      stack: false,
+      section: 'below_language',
+    },
+    params: params<undefined>(),
+    title: { key: 'titles.settings' },
   },
 } as const satisfies Record<string, ScreenRow>;
 
@@ -132,26 +187,46 @@ type Table = typeof screenTable;
 /** Every route of the main area with its parameters. */
 export type AreaStackParamList = { [R in AreaRoute]: Table[R]['params'] };
 
+/** The routes that are the first screen of an area. */
+export type FirstRoute = { [R in AreaRoute]: Table[R] extends { area: AreaRow } ? R : never }[AreaRoute];
+
+/** The routes whose area has no stack: the drawer shows their screen itself. */
+export type DrawerScreenRoute = {
+  [R in FirstRoute]: Table[R]['area']['stack'] extends true ? never : R;
+}[FirstRoute];
+
 /** The usage screen names: the login screen's and one per row. */
 export type ScreenName = 'Login' | Table[AreaRoute]['screenName'];
 
 export const areaRoutes = Object.keys(screenTable) as AreaRoute[];
 
-function rowOf(route: AreaRoute): ScreenRow {
-  return screenTable[route];
-}
+/** An area as the table names it, with its own literal names. */
+export type Area = Table[FirstRoute]['area'];
+
+/** Every area by its name. */
+export type Areas = { [R in FirstRoute as Table[R]['area']['name']]: Table[R]['area'] };
 
 /** The area whose first screen this is, if any. */
-export function areaOf(route: AreaRoute): AreaRow | undefined {
-  return rowOf(route).area;
+export function areaOf(route: AreaRoute): Area | undefined {
+  const row: Table[AreaRoute] = screenTable[route];
+  return 'area' in row ? row.area : undefined;
 }
 
-/** The first screen of each area, in the side menu's order. */
-export const areaFirstRoutes = (Object.values(areas) as AreaRow[]).map((area) => {
-  const route = areaRoutes.find((r) => areaOf(r) === area);
-  if (!route) throw new Error(`No first screen for the ${area.name} area`);
-  return { area, route };
+/** The first screen of each area, in the table's order. */
+export const areaFirstRoutes = areaRoutes.flatMap((route) => {
+  const area = areaOf(route);
+  return area ? [{ area, route }] : [];
 });
+
+/** Every area by its name, as the rows give them. */
+export const areas = Object.freeze(
+  Object.fromEntries(areaFirstRoutes.map(({ area }) => [area.name, area])),
+) as Areas;
+
+/** Whether the permissions let the user open the area: one without a permission is everyone's. */
+export function mayOpen(area: AreaRow, granted: (permission: string) => boolean): boolean {
+  return area.permission === undefined || granted(area.permission);
+}
 
 export function screenNameOf(route: AreaRoute): ScreenName {
   return screenTable[route].screenName;

@@ -8,10 +8,18 @@ import { useSelector } from 'react-redux';
 import { reportScreenName } from '@/core/analytics';
 import type { RootState } from '@/core/store';
 import { personName, type AlertRecord } from '@/core/types';
-import { t } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 
-import { sameId } from './linking';
-import { areaFirstRoutes, screenNameOf, screenTable, type AreaRoute } from './screenTable';
+import { idNames, sameId } from './linking';
+import {
+  areaFirstRoutes,
+  areaRoutes,
+  screenNameOf,
+  screenTable,
+  type AreaRoute,
+  type ScreenTitle,
+  type TitleField,
+} from './screenTable';
 
 const isWeb = Platform.OS === 'web';
 
@@ -20,43 +28,54 @@ type Params = Record<string, unknown> | undefined;
 const hasName = (person: { surname?: unknown; first_name?: unknown } | null | undefined) =>
   !!person && (!!person.surname || !!person.first_name);
 
-/** The record a screen shows, as the tab's title names it; undefined while it is not known. */
+/** A title field's text in the store's selection, and the id of the record it was read from. */
+const titleFields: Record<TitleField, (state: RootState) => { id: unknown; text: string | undefined }> = {
+  person_name: (state) => {
+    const wearer = state.selectWearer.wearer;
+    return { id: wearer?.id, text: hasName(wearer) ? personName(wearer) : undefined };
+  },
+  ubin: (state) => {
+    const device = state.selectDevice.device;
+    return { id: device?.id, text: device?.ubin ? String(device.ubin) : undefined };
+  },
+  wearer_name: (state) => {
+    const alert = state.selectAlert.alert as (AlertRecord & { alert_id?: unknown }) | null | undefined;
+    const name = typeof alert?.wearer_name === 'string' ? alert.wearer_name.trim() : '';
+    return { id: alert?.alert_id, text: name === '' ? undefined : name };
+  },
+};
+
+const titleOf = (route: AreaRoute): ScreenTitle => screenTable[route].title;
+
+/**
+ * The record a screen shows, as the tab's title names it: its row's title field, in the store's
+ * selection when that is the record the address names; undefined while it is not known.
+ */
 export function recordTitle(
   route: AreaRoute | 'Login',
   state: RootState,
   params: Params,
 ): string | undefined {
-  if (route === 'WearerDetails' || route === 'WearerSeeAll' || route === 'ContactSeeAll') {
-    const wearer = state.selectWearer.wearer;
-    if (!hasName(wearer) || (params?.wearerId != null && !sameId(params.wearerId, wearer?.id)))
-      return undefined;
-    return personName(wearer);
-  }
-  if (route === 'DeviceStatus') {
-    const device = state.selectDevice.device;
-    if (!device?.ubin || (params?.deviceId != null && !sameId(params.deviceId, device.id))) return undefined;
-    return String(device.ubin);
-  }
-  if (route === 'AlertDetails') {
-    const alert = state.selectAlert.alert as (AlertRecord & { alert_id?: unknown }) | null | undefined;
-    const name = typeof alert?.wearer_name === 'string' ? alert.wearer_name.trim() : '';
-    if (name === '' || (params?.alertId != null && !sameId(params.alertId, alert?.alert_id)))
-      return undefined;
-    return name;
-  }
-  return undefined;
+  if (route === 'Login') return undefined;
+  const { field } = titleOf(route);
+  if (!field) return undefined;
+  const { id, text } = titleFields[field](state);
+  const [idName] = idNames(route);
+  const named = idName ? params?.[idName] : undefined;
+  if (text === undefined || (named != null && !sameId(named, id))) return undefined;
+  return text;
 }
 
 const APP_TITLE = 'Morvik';
 
-/** The translation key of a screen's title: the route's name in lower snake case. */
-export function titleKey(route: AreaRoute): string {
-  return `titles.${route.replace(/(?!^)([A-Z])/g, '_$1').toLowerCase()}`;
+/** The translation key of a screen's title. */
+export function titleKey(route: AreaRoute): TranslationKey {
+  return titleOf(route).key;
 }
 
 /**
- * The tab's title: the screen and, where it shows one, the record, then the application. Wearer
- * details is its wearer, so the name stands alone there ("Abbott, Declan – Morvik").
+ * The tab's title: the screen and, where it shows one, the record, then the application. A screen
+ * whose record stands alone is named by the record only ("Abbott, Declan – Morvik").
  */
 export function documentTitle(
   options?: Record<string, unknown>,
@@ -64,10 +83,11 @@ export function documentTitle(
 ): string {
   const name = route?.name;
   const drawerArea = areaFirstRoutes.find(({ area }) => area.drawerRoute === name);
-  const screen = (drawerArea?.route ?? name) as AreaRoute | 'Login' | undefined;
-  if (!screen || screen === 'Login' || !(screen in screenTable)) return APP_TITLE;
+  const screen = drawerArea?.route ?? areaRoutes.find((r) => r === name);
+  if (!screen) return APP_TITLE;
   const record = typeof options?.title === 'string' && options.title !== '' ? options.title : undefined;
-  const parts = record && screen === 'WearerDetails' ? [record] : [t(titleKey(screen)), record];
+  const title = titleOf(screen);
+  const parts = record && title.alone ? [record] : [t(title.key), record];
   return [...parts.filter((part): part is string => !!part), APP_TITLE].join(' – ');
 }
 

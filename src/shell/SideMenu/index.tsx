@@ -18,7 +18,7 @@ import { colours } from '@/resources/palette';
 
 import { connectWithTranslation, type BoundProps } from '../connectWithTranslation';
 import { navigationRef } from '../navigationRef';
-import { areaFirstRoutes } from '../screenTable';
+import { areaFirstRoutes, mayOpen, type AreaRow } from '../screenTable';
 import { CustomerEntry } from './CustomerEntry';
 import { COUNT_PERMISSION, customerNames, focusedArea } from './menuLogic';
 import { MenuEntry } from './MenuEntry';
@@ -130,6 +130,22 @@ function SideMenuView(props: Props) {
   const logoLeft = Math.max(0, Math.min(window.width / 10, (menuWidth || window.width) - LOGO_WIDTH - 16));
   const badge = nonZeroCount(outstanding);
 
+  // the areas of one section of the menu that the permissions let the user open
+  const areaEntries = (section: AreaRow['section']) =>
+    areaFirstRoutes
+      .filter(({ area }) => area.section === section && mayOpen(area, granted))
+      .map((entry) => (
+        <MenuEntry
+          key={entry.area.name}
+          text={t(`drawer.${entry.area.name}`)}
+          icon={entry.area.icon}
+          highlighted={highlighted === entry.area}
+          onPress={() => goToArea(entry)}
+          badge={entry.area.name === 'alerts' ? badge : null}
+          badgeLabel={`${badge} ${t('a11y.outstanding_alerts')}`}
+        />
+      ));
+
   return (
     <SafeAreaView
       style={styles.page}
@@ -154,20 +170,9 @@ function SideMenuView(props: Props) {
         {props.permissionsFailure !== undefined ? (
           <PermissionsFailed onRetry={retryPermissions} t={t} />
         ) : null}
-        {areaFirstRoutes
-          .filter(({ area }) => granted(area.permission))
-          .map((entry) => (
-            <MenuEntry
-              key={entry.area.name}
-              text={t(`drawer.${entry.area.name}`)}
-              icon={entry.area.icon}
-              highlighted={highlighted === entry.area}
-              onPress={() => goToArea(entry)}
-              badge={entry.area.name === 'alerts' ? badge : null}
-              badgeLabel={`${badge} ${t('a11y.outstanding_alerts')}`}
-            />
-          ))}
+        {areaEntries('areas')}
         <MenuEntry text={t('drawer.language')} icon="web" onPress={showLanguageSelector} />
+        {areaEntries('below_language')}
         <MenuEntry text={t('drawer.logout')} icon="logout" onPress={() => void logout()} />
       </ScrollView>
     </SafeAreaView>

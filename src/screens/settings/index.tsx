@@ -1,0 +1,88 @@
+// The user's own settings for this app. For now the language: the same choice as the side menu's
+// language sheet, and stored the same way, for whoever is signed in.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { DrawerActions } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { LogoHeader } from '@/components/LogoHeader';
+import { changeLanguage, currentLanguage, languages, type LanguageChoice } from '@/i18n';
+import { useHardwareBack } from '@/platform/backHandler';
+import { colours } from '@/resources/palette';
+import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
+import type { DrawerParamList } from '@/shell/routes';
+import { ScreenFrame } from '@/shell/ScreenFrame';
+import { useScreenName } from '@/shell/screens';
+import { sharedStyles } from '@/shell/styles';
+
+type Own = DrawerScreenProps<DrawerParamList, 'Settings'>;
+
+const NOTHING = Object.freeze({});
+const selectNothing = () => NOTHING;
+
+function LanguageOption({ choice, chosen }: { choice: LanguageChoice; chosen: boolean }) {
+  return (
+    <TouchableOpacity
+      style={styles.option}
+      onPress={() => void changeLanguage(choice.code)}
+      accessibilityRole="radio"
+      accessibilityLabel={choice.label}
+      // the ARIA form: the web reads it, and the phones take it as the accessibility state
+      aria-checked={chosen}
+    >
+      {/* each language by its own name, as the language sheet offers it */}
+      <Text style={[sharedStyles.standardText, chosen && styles.chosenText]}>{choice.label}</Text>
+      {chosen ? <MaterialCommunityIcons aria-hidden name="check" size={24} color={colours.darkBlue} /> : null}
+    </TouchableOpacity>
+  );
+}
+
+function SettingsScreen({ navigation, t }: Own & BoundProps) {
+  useScreenName('Settings');
+  // the area's only screen: the back button has nowhere to go
+  useHardwareBack(() => true);
+  // drawn again on a change of language, through the bound translation
+  const active = currentLanguage();
+
+  const header = () => (
+    <LogoHeader
+      button="menu"
+      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      label={t('a11y.menu')}
+    />
+  );
+  const body = () => (
+    <ScrollView contentContainerStyle={styles.content} testID="settings">
+      <Text style={styles.heading} accessibilityRole="header">
+        {t('settings.language')}
+      </Text>
+      <View
+        style={sharedStyles.cardStyle}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('settings.language')}
+      >
+        {languages.map((choice) => (
+          <LanguageOption key={choice.code} choice={choice} chosen={choice.code === active} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+  return ScreenFrame.render(header, body);
+}
+
+export const Settings = connectWithTranslation<object, Own>(SettingsScreen, selectNothing);
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  heading: { color: colours.darkBlue, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colours.divider,
+  },
+  chosenText: { color: colours.darkBlue, fontWeight: 'bold' },
+});
