@@ -32,7 +32,7 @@ function LanguageOption({ choice, chosen }: { choice: LanguageChoice; chosen: bo
     >
       {/* each language by its own name, as the language sheet offers it */}
       <Text style={[sharedStyles.standardText, chosen && styles.chosenText]}>{choice.label}</Text>
-      {chosen ? <MaterialCommunityIcons aria-hidden name="check" size={24} color={colours.darkBlue} /> : null}
+      {chosen ? <MaterialCommunityIcons aria-hidden name="check" size={24} color={colours.textStrong} /> : null}
     </TouchableOpacity>
   );
 }
@@ -74,7 +74,7 @@ export const Settings = connectWithTranslation<object, Own>(SettingsScreen, sele
 
 const styles = StyleSheet.create({
   content: { padding: 16 },
-  heading: { color: colours.darkBlue, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+  heading: { color: colours.textStrong, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.divider,
   },
-  chosenText: { color: colours.darkBlue, fontWeight: 'bold' },
+  chosenText: { color: colours.textStrong, fontWeight: 'bold' },
 });

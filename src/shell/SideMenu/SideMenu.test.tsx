@@ -138,14 +138,22 @@ describe('entries', () => {
     const { store, counts } = await renderMenu();
     await act(async () => after(store));
     await settle(90000);
-    expect(entryLabels()).toEqual(['Language', 'Log Out']);
+    expect(entryLabels()).toEqual(['Language', 'Settings', 'Log Out']);
     expect(counts()).toHaveLength(0);
     expect(screen.getByText('Northfield Probation')).toBeTruthy();
   });
 
   it('shows the permitted areas in order, the wearers highlighted', async () => {
     await renderMenu({}, ALL);
-    expect(entryLabels()).toEqual(['Wearers', 'Devices', 'Alerts', 'Around me', 'Language', 'Log Out']);
+    expect(entryLabels()).toEqual([
+      'Wearers',
+      'Devices',
+      'Alerts',
+      'Around me',
+      'Language',
+      'Settings',
+      'Log Out',
+    ]);
     expect(colourOf('Wearers')).toBe(colours.textStrong);
     expect(colourOf('Alerts')).toBe(colours.text);
     expect(SelectedMenu.get()).toBe('WearerList');
@@ -161,7 +169,7 @@ describe('entries', () => {
     ['a refused grant', { 'mobile.devices': { grid: '0' } }, []],
   ])('draws only the granted areas: %s', async (_case, permissions, areas) => {
     await renderMenu({}, permissions);
-    expect(entryLabels()).toEqual([...areas, 'Language', 'Log Out']);
+    expect(entryLabels()).toEqual([...areas, 'Language', 'Settings', 'Log Out']);
   });
 
   it('goes to an area through the drawer, closes it and moves the highlight', async () => {
@@ -379,7 +387,7 @@ describe('permissions that fail to load', () => {
     await settle();
     expect(failure()).toEqual([['Request error', FAILED, ['OK', 'Try again']]]);
     expect(screen.getByText(FAILED)).toBeTruthy();
-    expect(entryLabels()).toEqual(['Try again', 'Language', 'Log Out']);
+    expect(entryLabels()).toEqual(['Try again', 'Language', 'Settings', 'Log Out']);
 
     // from the dialog: it fails again, and says so again
     act(() => pressDialogButton(openDialogs()[0].id, 1));
@@ -395,7 +403,15 @@ describe('permissions that fail to load', () => {
     );
     expect(openDialogs()).toEqual([]);
     expect(screen.queryByText(FAILED)).toBeNull();
-    expect(entryLabels()).toEqual(['Wearers', 'Devices', 'Alerts', 'Around me', 'Language', 'Log Out']);
+    expect(entryLabels()).toEqual([
+      'Wearers',
+      'Devices',
+      'Alerts',
+      'Around me',
+      'Language',
+      'Settings',
+      'Log Out',
+    ]);
   });
 });
 
@@ -428,6 +444,7 @@ describe('language selector', () => {
       'Alertas',
       'Alrededor de mí',
       'Idioma',
+      'Ajustes',
       'Cerrar sesión',
     ]);
     // a screen reader reads the badge in the chosen language too
