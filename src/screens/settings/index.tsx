@@ -32,7 +32,9 @@ function LanguageOption({ choice, chosen }: { choice: LanguageChoice; chosen: bo
     >
       {/* each language by its own name, as the language sheet offers it */}
       <Text style={[sharedStyles.standardText, chosen && styles.chosenText]}>{choice.label}</Text>
-      {chosen ? <MaterialCommunityIcons aria-hidden name="check" size={24} color={colours.textStrong} /> : null}
+      {chosen ? (
+        <MaterialCommunityIcons aria-hidden name="check" size={24} color={colours.textStrong} />
+      ) : null}
     </TouchableOpacity>
   );
 }
