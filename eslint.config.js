@@ -34,17 +34,12 @@ const literalSizes = [
 // Files still drawn with numbers, moved to the tokens in a later pass; remove each as it is done.
 const literalSizesAllowed = [
   'src/components/ListEmptyState.tsx',
-  'src/components/MapView.tsx',
   'src/components/RefreshableList.tsx',
   'src/screens/around/**',
   'src/screens/devices/DeviceList/**',
   'src/screens/devices/DeviceStatus/WearerPicker.tsx',
-  'src/screens/settings/**',
-  'src/screens/wearers/WearerDetails/MapTab*',
-  'src/screens/wearers/WearerDetails/MapTab/**',
   'src/screens/wearers/WearerList*',
   'src/screens/wearers/WearerList/**',
-  'src/shell/SideMenu/index.tsx',
 ];
 
 module.exports = defineConfig([

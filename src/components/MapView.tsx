@@ -14,6 +14,7 @@ import { PlatformMap, type MapHandle, type Region } from '@/platform/map';
 import { mapOptionsOf } from '@/platform/mapProps';
 import { getCurrentPosition } from '@/platform/position';
 import { colours } from '@/resources/palette';
+import { space } from '@/resources/tokens';
 
 import { OpenMapDirections } from './OpenMapDirections';
 
@@ -141,7 +142,13 @@ function MapButton({ icon, label, onPress }: { icon: IconName; label: string; on
 const styles = StyleSheet.create({
   container: { flex: 1, width: '100%', height: '100%', overflow: 'hidden' },
   // stacked from the bottom up: map type, centre, directions
-  buttons: { position: 'absolute', right: 16, flexDirection: 'column', alignItems: 'flex-end', gap: 8 },
+  buttons: {
+    position: 'absolute',
+    right: 16,
+    flexDirection: 'column',
+    alignItems: 'flex-end',
+    gap: space.sm,
+  },
   button: {
     width: 48,
     height: 48,

@@ -9,6 +9,7 @@ import { LogoHeader } from '@/components/LogoHeader';
 import { changeLanguage, currentLanguage, languages, type LanguageChoice } from '@/i18n';
 import { useHardwareBack } from '@/platform/backHandler';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 import type { DrawerParamList } from '@/shell/routes';
 import { ScreenFrame } from '@/shell/ScreenFrame';
@@ -75,14 +76,19 @@ function SettingsScreen({ navigation, t }: Own & BoundProps) {
 export const Settings = connectWithTranslation<object, Own>(SettingsScreen, selectNothing);
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
-  heading: { color: colours.textStrong, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+  content: { padding: space.lg },
+  heading: {
+    color: colours.textStrong,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    marginBottom: space.sm,
+  },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.mdPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.divider,
   },

@@ -15,6 +15,7 @@ import { showActionSheet } from '@/platform/actionSheet';
 import { usePanelFocus } from '@/platform/focus';
 import { showToast } from '@/platform/toast';
 import { colours } from '@/resources/palette';
+import { space } from '@/resources/tokens';
 
 import { connectWithTranslation, type BoundProps } from '../connectWithTranslation';
 import { navigationRef } from '../navigationRef';
@@ -186,12 +187,12 @@ export const SideMenu = connectWithTranslation<Selected, DrawerContentComponentP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.page },
-  content: { flexGrow: 1, paddingBottom: 24 },
+  content: { flexGrow: 1, paddingBottom: space.xxl },
   logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colours.menuDivider,
-    marginHorizontal: 16,
-    marginBottom: 8,
+    marginHorizontal: space.lg,
+    marginBottom: space.sm,
   },
 });

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Translate } from '@/i18n';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 
 /** The picker's options: label key and the value sent as `timeframe` ("0" sends none). */
 export const TIMEFRAME_OPTIONS = [
@@ -69,8 +70,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colours.card,
     borderRadius: 4,
-    marginVertical: 8,
-    paddingHorizontal: 8,
+    marginVertical: space.sm,
+    paddingHorizontal: space.sm,
     minHeight: 44,
   },
   picker: Platform.select({
@@ -80,10 +81,10 @@ const styles = StyleSheet.create({
       borderWidth: 0,
       backgroundColor: colours.card,
       color: colours.textStrong,
-      fontSize: 16,
+      fontSize: fontSizes.body,
     },
     default: { flex: 1, color: colours.textStrong },
   }),
-  pickerItem: { height: 44, fontSize: 16, color: colours.textStrong },
-  pickerArrow: { marginLeft: 4 },
+  pickerItem: { height: 44, fontSize: fontSizes.body, color: colours.textStrong },
+  pickerArrow: { marginLeft: space.xs },
 });

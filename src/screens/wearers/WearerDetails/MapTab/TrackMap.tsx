@@ -11,6 +11,7 @@ import type { TrackLocation, TrackPoint } from '@/screens/wearers/WearerDetails/
 import { sharedStyles } from '@/shell/styles';
 
 import { WearerMapCard } from './WearerMapCard';
+import { space } from '@/resources/tokens';
 
 const REGION_SPAN = 0.03;
 // the whole track can be explored: every gesture and button, the buttons clear of the card
@@ -79,6 +80,6 @@ export function TrackMap(props: TrackMapProps) {
 
 const styles = StyleSheet.create({
   mapArea: { flex: 1, overflow: 'hidden' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   emptyText: { textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import type { WearerRecord } from '@/core/types';
 import { personName } from '@/core/types';
 import { shownText } from '@/core/values';
 import { colours, palette } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 import { trackerTagOf } from '@/screens/wearers/WearerDetails/mapLogic';
 import { sharedStyles } from '@/shell/styles';
 
@@ -52,10 +53,10 @@ const styles = StyleSheet.create({
     bottom: 72,
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
+    padding: space.md,
   },
   photo: { width: 49, height: 49, borderRadius: 4 },
-  cardText: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 18, color: palette.nearBlack, fontWeight: '600' },
-  subText: { fontSize: 16, color: colours.text, marginTop: 2 },
+  cardText: { flex: 1, marginLeft: space.md },
+  name: { fontSize: fontSizes.title, color: palette.nearBlack, fontWeight: '600' },
+  subText: { fontSize: fontSizes.body, color: colours.text, marginTop: space.xxs },
 });

@@ -7,6 +7,7 @@ import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import type { CustomerSettings, WearerRecord } from '@/core/types';
 import type { Translate } from '@/i18n';
 import { colours } from '@/resources/palette';
+import { space } from '@/resources/tokens';
 import type { DirectionArrow, TrackLocation, ZoneRow } from '@/screens/wearers/WearerDetails/mapLogic';
 
 import { MapLayers } from './MapLayers';
@@ -86,5 +87,5 @@ export function MapTab(props: MapTabProps) {
 const styles = StyleSheet.create({
   tab: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  zonesFailed: { marginTop: 0 },
+  zonesFailed: { marginTop: space.none },
 });
