@@ -23,7 +23,7 @@ function controlledLoader() {
   const fail = async (message: string | null = null) => {
     const next = pending.shift();
     if (!next) throw new Error('no load is waiting');
-    await act(async () => next({ kind: 'failed', message }));
+    await act(async () => next({ kind: 'refused', message }));
   };
   return { loader, answer, fail, waiting: () => pending.length };
 }
@@ -78,7 +78,7 @@ describe('useScreenData', () => {
     const { loader, fail } = controlledLoader();
     const { result } = mount(loader);
     await fail('Busy');
-    expect(result.current.result).toEqual({ kind: 'failed', message: 'Busy' });
+    expect(result.current.result).toEqual({ kind: 'refused', message: 'Busy' });
     expect(result.current.data).toBeUndefined();
     expect(result.current.loading).toBe(false);
   });

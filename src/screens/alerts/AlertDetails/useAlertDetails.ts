@@ -14,7 +14,6 @@ import { t } from '@/i18n';
 import { useHardwareBack } from '@/platform/backHandler';
 import { callNumber } from '@/platform/dialer';
 import { showToast } from '@/platform/toast';
-import { isOpenableAlert } from '@/screens/wearers/WearerDetails/logic';
 import type { BoundActions } from '@/shell/connectWithTranslation';
 import { closeScreen } from '@/shell/navigation';
 
@@ -94,7 +93,7 @@ export function useAlertDetails({ navigation, routeKey, callback, actions }: Ale
     setViewState('alert');
     setAlertNotes('');
     // the record shown stays; saying so beats a spinner that never ends
-    if (!isOpenableAlert(reply)) danger('alerts.error_reading');
+    if (reply.kind !== 'ok') danger('alerts.error_reading');
   };
 
   const openNotes = () => {

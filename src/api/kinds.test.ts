@@ -1,0 +1,218 @@
+// Every typed api function over the real request client and a scripted transport: which kind of
+// result each way of answering (or not answering) gives.
+import * as alerts from './alerts';
+import { findWearersAround } from './around';
+import { client } from './client';
+import * as devices from './devices';
+import type { ApiResult } from './result';
+import * as wearers from './wearers';
+import { initLocalisation } from '@/i18n';
+import { connectivityDouble } from '@/platform/connectivity.double';
+import { clearDialogs } from '@/platform/dialog';
+import { fail, ok, scriptedTransport, type Reply } from '@/testing/scriptedTransport';
+
+jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/connectivity.double'));
+
+const C = 12;
+const ROW = { id: 7 };
+
+interface Fn {
+  call: () => Promise<ApiResult<unknown>>;
+  method: string;
+  /** an ok payload, and the data it gives */
+  payload: unknown;
+  data: unknown;
+}
+
+const grid = (call: Fn['call'], method: string): Fn => ({
+  call,
+  method,
+  payload: { rows: [ROW] },
+  data: [ROW],
+});
+const list = (call: Fn['call'], method: string, field: string): Fn => ({
+  call,
+  method,
+  payload: { [field]: [ROW] },
+  data: [ROW],
+});
+
+const FUNCTIONS: Record<string, Fn> = {
+  readWearerAlerts: grid(() => alerts.readWearerAlerts(C, 7), 'mobile.alerts.grid'),
+  countAlerts: {
+    call: () => alerts.countAlerts(C),
+    method: 'mobile.alerts.count',
+    payload: { alerts: 3 },
+    data: 3,
+  },
+  readAlertGrid: grid(() => alerts.readAlertGrid({ c: C }), 'mobile.alerts.grid'),
+  readAlert: {
+    call: () => alerts.readAlert(C, 70),
+    method: 'mobile.alerts.read',
+    payload: { alert: { alert_id: 70 } },
+    data: { alert_id: 70 },
+  },
+  readAlertTypes: list(() => alerts.readAlertTypes(C), 'mobile.alerts.list_alert_types', 'types'),
+  readPriorities: list(() => alerts.readPriorities(C), 'mobile.alerts.list_priorities', 'priorities'),
+  readWearerChoices: list(() => alerts.readWearerChoices(C), 'mobile.wearers.grid_new', 'rows'),
+  readDeviceChoices: list(() => alerts.readDeviceChoices(C), 'mobile.devices.grid', 'rows'),
+  readOutcomes: list(() => alerts.readOutcomes(C), 'mobile.alerts.list_outcomes', 'outcomes'),
+  readCancelledReasons: list(
+    () => alerts.readCancelledReasons(C),
+    'mobile.alerts.list_cancelled_reasons',
+    'reasons',
+  ),
+  addAlertNotes: {
+    call: () => alerts.addAlertNotes(C, 70, 'Seen'),
+    method: 'mobile.alerts.add_notes',
+    payload: { alert_id: 70 },
+    data: 70,
+  },
+  closeAlert: {
+    call: () => alerts.closeAlert(C, 70, 'Done', null, null),
+    method: 'mobile.alerts.close',
+    payload: { alert_id: '70' },
+    data: 70,
+  },
+  readDeviceGrid: grid(() => devices.readDeviceGrid(C, ''), 'mobile.devices.grid'),
+  readDeviceStatus: {
+    call: () => devices.readDeviceStatus(C, 5),
+    method: 'mobile.devices.device_status',
+    payload: { device: ROW },
+    data: ROW,
+  },
+  readLastLocations: grid(() => devices.readLastLocations(C, 5), 'mobile.devices.grid_last_locations'),
+  readAvailableWearers: grid(
+    () => devices.readAvailableWearers(C, ''),
+    'mobile.devices.grid_available_wearers',
+  ),
+  readWearerPage: grid(() => wearers.readWearerPage(C, ''), 'mobile.wearers.grid_new'),
+  readWearer: {
+    call: () => wearers.readWearer(C, 7),
+    method: 'mobile.wearers.read',
+    payload: { wearer: ROW },
+    data: ROW,
+  },
+  readTrack: grid(() => wearers.readTrack(C, 7, '0'), 'mobile.wearers.locations.read'),
+  readZones: grid(() => wearers.readZones(C, 7), 'mobile.wearers.zones.read'),
+  vibrateTag: {
+    call: () => wearers.vibrateTag(C, 7),
+    method: 'mobile.wearers.vibrate_tag',
+    payload: { ubin: 'T1' },
+    data: 'T1',
+  },
+  enterPursuitMode: {
+    call: () => wearers.enterPursuitMode(C, 7),
+    method: 'mobile.wearers.enter_pursuit_mode',
+    payload: { ubin: 'T1' },
+    data: 'T1',
+  },
+  unassignDevice: {
+    call: () => wearers.unassignDevice(C, 7, 5),
+    method: 'mobile.wearers.unassign_device',
+    payload: { device: ROW },
+    data: ROW,
+  },
+  findWearersAround: {
+    call: () => findWearersAround(C, { latitude: 53.8, longitude: -1.55 }),
+    method: 'mobile.advanced.around',
+    payload: { wearers: [ROW] },
+    data: [ROW],
+  },
+};
+
+const keyOf = (method: string) => method.slice(method.lastIndexOf('.') + 1);
+
+interface Way {
+  reply: (fn: Fn) => Reply;
+  /** what the platform says of its connection meanwhile */
+  offline?: boolean;
+  /** the reply never comes: the time limit ends the call */
+  late?: boolean;
+  expected: (fn: Fn) => ApiResult<unknown>;
+}
+
+const WAYS: Record<string, Way> = {
+  'the payload': {
+    reply: (fn) => ok(keyOf(fn.method), fn.payload),
+    expected: (fn) => ({ kind: 'ok', data: fn.data }),
+  },
+  'a failed envelope': { reply: () => fail('Busy'), expected: () => ({ kind: 'refused', message: 'Busy' }) },
+  'the session ended': {
+    reply: () => fail('You are not logged in', { code: 'session_ended' }),
+    expected: () => ({ kind: 'session_ended', message: 'You are not logged in' }),
+  },
+  'a transport error': {
+    reply: () => ({ error: new TypeError('Network request failed') }),
+    expected: () => ({ kind: 'no_reply', message: null }),
+  },
+  'the time-out': {
+    reply: () => ({ never: true }),
+    late: true,
+    expected: () => ({ kind: 'no_reply', message: null }),
+  },
+  'a transport error while offline': {
+    reply: () => ({ error: new TypeError('Network request failed') }),
+    offline: true,
+    expected: () => ({ kind: 'offline', message: null }),
+  },
+  'an HTTP failure': {
+    reply: () => ({ body: '<html>', status: 502 }),
+    expected: () => ({ kind: 'server_error', message: null }),
+  },
+  'a body that is not JSON': {
+    reply: () => ({ body: '<html>' }),
+    expected: () => ({ kind: 'unusable', message: null }),
+  },
+  'JSON that is no record': {
+    reply: () => ({ json: [1] }),
+    expected: () => ({ kind: 'unusable', message: null }),
+  },
+  'an ok envelope without the payload': {
+    reply: () => ({ json: { status: 'ok' } }),
+    expected: () => ({ kind: 'unusable', message: null }),
+  },
+  'a payload without the data': {
+    reply: (fn) => ok(keyOf(fn.method), { message: 'Nothing here' }),
+    expected: () => ({ kind: 'unusable', message: 'Nothing here' }),
+  },
+};
+
+beforeAll(() => initLocalisation());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  connectivityDouble.reset();
+  clearDialogs();
+});
+
+const cases = Object.entries(FUNCTIONS).flatMap(([name, fn]) =>
+  Object.entries(WAYS).map(([way, how]) => [name, way, fn, how] as const),
+);
+
+it.each(cases)('%s, answered with %s', async (_name, _way, fn, how) => {
+  const fake = scriptedTransport({ [fn.method]: how.reply(fn) });
+  client.setTransport(fake.transport);
+  client.setDomain('monitor.example.org', true);
+  connectivityDouble.set(how.offline ? 'offline' : 'online');
+  const pending = fn.call();
+  if (how.late) await jest.advanceTimersByTimeAsync(20000);
+  await expect(pending).resolves.toEqual(how.expected(fn));
+  expect(fake.sent.map((r) => r.method)).toEqual([fn.method]);
+});
+
+describe('readAlert', () => {
+  it.each<[string, Reply, ApiResult<unknown>]>([
+    ['an alert', ok('read', { alert: { id: 70 } }), { kind: 'ok', data: { id: 70 } }],
+    ['an empty record', ok('read', { alert: {} }), { kind: 'unusable', message: null }],
+    ['no record', ok('read', { alert: 'x', message: 'Gone' }), { kind: 'unusable', message: 'Gone' }],
+    ['a failed envelope', fail('Gone'), { kind: 'refused', message: 'Gone' }],
+    ['no answer', { error: new Error('down') }, { kind: 'no_reply', message: null }],
+  ])('%s', async (_case, reply, expected) => {
+    const fake = scriptedTransport({ 'mobile.alerts.read': reply });
+    client.setTransport(fake.transport);
+    client.setDomain('monitor.example.org', true);
+    await expect(alerts.readAlert(4, 70)).resolves.toEqual(expected);
+    expect(fake.sent.map((r) => r.params)).toEqual([{ c: '4', id: '70' }]);
+  });
+});
