@@ -1,7 +1,7 @@
 // The one way a screen gets its server data. A screen names what to load (a typed api function
 // that yields an `ApiResult`) and when; this hook owns the rest: the spinner, the silent refresh
-// timer, reloading when the screen comes back into view or the customer changes, and dropping
-// every reply that arrives after the screen has closed.
+// timer, reloading (with the spinner or silently) when the screen comes back into view or the
+// customer changes, and dropping every reply that arrives after the screen has closed.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ApiResult } from '@/api/result';
@@ -12,9 +12,14 @@ export interface FocusSource {
   isFocused(): boolean;
 }
 
+/** Why a load runs; the loader is told, for screens that ask differently for one cause. */
+export type LoadCause = 'open' | 'asked' | 'refresh' | 'focus' | 'reloadKey';
+
 export interface LoadOptions {
   /** true shows the spinner (`loading`) while the load runs; refreshes leave what is shown */
   spinner?: boolean;
+  /** handed to the loader; a screen's own call is 'asked' */
+  cause?: LoadCause;
 }
 
 export interface ScreenDataOptions<T> {
@@ -24,10 +29,12 @@ export interface ScreenDataOptions<T> {
   loadOnOpen?: boolean;
   /** a silent reload every so many milliseconds while open and enabled; null for none */
   refreshMs?: number | null;
-  /** reload, with the spinner, each time the screen comes back into view */
+  /** reload each time the screen comes back into view */
   focus?: FocusSource;
-  /** a change of this value (the chosen customer) reloads with the spinner */
+  /** a change of this value (the chosen customer) reloads */
   reloadKey?: unknown;
+  /** true: those two reloads leave what is shown, without the spinner (default false) */
+  silentReloads?: boolean;
   /** told of every result the screen applies, with whether it was a spinner load */
   onResult?: (result: ApiResult<T>, spinner: boolean) => void;
 }
@@ -74,10 +81,11 @@ function useLatest<V>(value: V): { readonly current: V } {
  * A screen's loader: the typed api call to make now, or null when there is nothing to ask for at
  * this moment (no server yet, the permission is missing): then nothing is sent and nothing changes.
  */
-export type Loader<T> = () => Promise<ApiResult<T>> | null;
+export type Loader<T> = (cause: LoadCause) => Promise<ApiResult<T>> | null;
 
 export function useScreenData<T>(loader: Loader<T>, options: ScreenDataOptions<T> = {}): ScreenData<T> {
   const { enabled = true, loadOnOpen = true, refreshMs = null, focus, reloadKey } = options;
+  const reloadSpinner = options.silentReloads !== true;
   const isOpen = useIsOpen();
   const [loading, setLoading] = useState(loadOnOpen);
   const [result, setResult] = useState<ApiResult<T> | null>(null);
@@ -91,9 +99,9 @@ export function useScreenData<T>(loader: Loader<T>, options: ScreenDataOptions<T
   const newestSpinner = useRef(0);
 
   const load = useCallback(
-    async ({ spinner = true }: LoadOptions = {}): Promise<ApiResult<T> | null> => {
+    async ({ spinner = true, cause = 'asked' }: LoadOptions = {}): Promise<ApiResult<T> | null> => {
       if (!isOpen() || !latest.current.enabled) return null;
-      const request = latest.current.loader();
+      const request = latest.current.loader(cause);
       if (request === null) return null;
       const ticket = ++sent.current;
       const askedFor = latest.current.reloadKey;
@@ -121,7 +129,7 @@ export function useScreenData<T>(loader: Loader<T>, options: ScreenDataOptions<T
   useEffect(() => {
     // the request is what keeps the screen in step with the server; its spinner goes with it
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (enabled && loadOnOpen) void load();
+    if (enabled && loadOnOpen) void load({ cause: 'open' });
     // loadOnOpen is read once: it says what opening does
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [enabled, load]);
@@ -130,7 +138,7 @@ export function useScreenData<T>(loader: Loader<T>, options: ScreenDataOptions<T
   const restartTimer = useCallback(() => setTimerRun((run) => run + 1), []);
   useEffect(() => {
     if (!enabled || refreshMs === null) return undefined;
-    const timer = setInterval(() => void load({ spinner: false }), refreshMs);
+    const timer = setInterval(() => void load({ spinner: false, cause: 'refresh' }), refreshMs);
     return () => clearInterval(timer);
   }, [enabled, refreshMs, load, timerRun]);
 
@@ -145,19 +153,21 @@ export function useScreenData<T>(loader: Loader<T>, options: ScreenDataOptions<T
     const offFocus = focus.addListener('focus', () => {
       if (!away) return;
       away = false;
-      void load();
+      void load({ spinner: reloadSpinner, cause: 'focus' });
     });
     return () => {
       offBlur();
       offFocus();
     };
-  }, [focus, load]);
+  }, [focus, load, reloadSpinner]);
 
   const shownKey = useRef(reloadKey);
   useEffect(() => {
     if (Object.is(shownKey.current, reloadKey)) return;
     shownKey.current = reloadKey;
-    void load();
+    void load({ spinner: reloadSpinner, cause: 'reloadKey' });
+    // the option is read at the change: toggling it alone reloads nothing
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [reloadKey, load]);
 
   return {
