@@ -24,34 +24,26 @@ interface Fn {
   data: unknown;
 }
 
-const grid = (call: Fn['call'], method: string): Fn => ({
+const one = (call: Fn['call'], method: string, payload: unknown, data: unknown): Fn => ({
   call,
   method,
-  payload: { rows: [ROW] },
-  data: [ROW],
+  payload,
+  data,
 });
-const list = (call: Fn['call'], method: string, field: string): Fn => ({
-  call,
-  method,
-  payload: { [field]: [ROW] },
-  data: [ROW],
-});
+const grid = (call: Fn['call'], method: string) => one(call, method, { rows: [ROW] }, [ROW]);
+const list = (call: Fn['call'], method: string, field: string) =>
+  one(call, method, { [field]: [ROW] }, [ROW]);
 
 const FUNCTIONS: Record<string, Fn> = {
   readWearerAlerts: grid(() => alerts.readWearerAlerts(C, 7), 'mobile.alerts.grid'),
-  countAlerts: {
-    call: () => alerts.countAlerts(C),
-    method: 'mobile.alerts.count',
-    payload: { alerts: 3 },
-    data: 3,
-  },
+  countAlerts: one(() => alerts.countAlerts(C), 'mobile.alerts.count', { alerts: 3 }, 3),
   readAlertGrid: grid(() => alerts.readAlertGrid({ c: C }), 'mobile.alerts.grid'),
-  readAlert: {
-    call: () => alerts.readAlert(C, 70),
-    method: 'mobile.alerts.read',
-    payload: { alert: { alert_id: 70 } },
-    data: { alert_id: 70 },
-  },
+  readAlert: one(
+    () => alerts.readAlert(C, 70),
+    'mobile.alerts.read',
+    { alert: { alert_id: 70 } },
+    { alert_id: 70 },
+  ),
   readAlertTypes: list(() => alerts.readAlertTypes(C), 'mobile.alerts.list_alert_types', 'types'),
   readPriorities: list(() => alerts.readPriorities(C), 'mobile.alerts.list_priorities', 'priorities'),
   readWearerChoices: list(() => alerts.readWearerChoices(C), 'mobile.wearers.grid_new', 'rows'),
@@ -62,63 +54,53 @@ const FUNCTIONS: Record<string, Fn> = {
     'mobile.alerts.list_cancelled_reasons',
     'reasons',
   ),
-  addAlertNotes: {
-    call: () => alerts.addAlertNotes(C, 70, 'Seen'),
-    method: 'mobile.alerts.add_notes',
-    payload: { alert_id: 70 },
-    data: 70,
-  },
-  closeAlert: {
-    call: () => alerts.closeAlert(C, 70, 'Done', null, null),
-    method: 'mobile.alerts.close',
-    payload: { alert_id: '70' },
-    data: 70,
-  },
+  addAlertNotes: one(
+    () => alerts.addAlertNotes(C, 70, 'Seen'),
+    'mobile.alerts.add_notes',
+    { alert_id: 70 },
+    70,
+  ),
+  closeAlert: one(
+    () => alerts.closeAlert(C, 70, 'Done', null, null),
+    'mobile.alerts.close',
+    { alert_id: '70' },
+    70,
+  ),
   readDeviceGrid: grid(() => devices.readDeviceGrid(C, ''), 'mobile.devices.grid'),
-  readDeviceStatus: {
-    call: () => devices.readDeviceStatus(C, 5),
-    method: 'mobile.devices.device_status',
-    payload: { device: ROW },
-    data: ROW,
-  },
+  readDeviceStatus: one(
+    () => devices.readDeviceStatus(C, 5),
+    'mobile.devices.device_status',
+    { device: ROW },
+    ROW,
+  ),
   readLastLocations: grid(() => devices.readLastLocations(C, 5), 'mobile.devices.grid_last_locations'),
   readAvailableWearers: grid(
     () => devices.readAvailableWearers(C, ''),
     'mobile.devices.grid_available_wearers',
   ),
   readWearerPage: grid(() => wearers.readWearerPage(C, ''), 'mobile.wearers.grid_new'),
-  readWearer: {
-    call: () => wearers.readWearer(C, 7),
-    method: 'mobile.wearers.read',
-    payload: { wearer: ROW },
-    data: ROW,
-  },
+  readWearer: one(() => wearers.readWearer(C, 7), 'mobile.wearers.read', { wearer: ROW }, ROW),
   readTrack: grid(() => wearers.readTrack(C, 7, '0'), 'mobile.wearers.locations.read'),
   readZones: grid(() => wearers.readZones(C, 7), 'mobile.wearers.zones.read'),
-  vibrateTag: {
-    call: () => wearers.vibrateTag(C, 7),
-    method: 'mobile.wearers.vibrate_tag',
-    payload: { ubin: 'T1' },
-    data: 'T1',
-  },
-  enterPursuitMode: {
-    call: () => wearers.enterPursuitMode(C, 7),
-    method: 'mobile.wearers.enter_pursuit_mode',
-    payload: { ubin: 'T1' },
-    data: 'T1',
-  },
-  unassignDevice: {
-    call: () => wearers.unassignDevice(C, 7, 5),
-    method: 'mobile.wearers.unassign_device',
-    payload: { device: ROW },
-    data: ROW,
-  },
-  findWearersAround: {
-    call: () => findWearersAround(C, { latitude: 53.8, longitude: -1.55 }),
-    method: 'mobile.advanced.around',
-    payload: { wearers: [ROW] },
-    data: [ROW],
-  },
+  vibrateTag: one(() => wearers.vibrateTag(C, 7), 'mobile.wearers.vibrate_tag', { ubin: 'T1' }, 'T1'),
+  enterPursuitMode: one(
+    () => wearers.enterPursuitMode(C, 7),
+    'mobile.wearers.enter_pursuit_mode',
+    { ubin: 'T1' },
+    'T1',
+  ),
+  unassignDevice: one(
+    () => wearers.unassignDevice(C, 7, 5),
+    'mobile.wearers.unassign_device',
+    { device: ROW },
+    ROW,
+  ),
+  findWearersAround: one(
+    () => findWearersAround(C, { latitude: 53.8, longitude: -1.55 }),
+    'mobile.advanced.around',
+    { wearers: [ROW] },
+    [ROW],
+  ),
 };
 
 const keyOf = (method: string) => method.slice(method.lastIndexOf('.') + 1);

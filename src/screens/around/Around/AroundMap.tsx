@@ -3,7 +3,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AroundWearer } from '@/api/around';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { MapView } from '@/components/MapView';
 import { constants } from '@/core/constants';
@@ -13,21 +12,21 @@ import type { Translate } from '@/shell/connectWithTranslation';
 
 import { AroundBubble } from '../AroundBubble';
 import { aroundMarkersOf } from '../aroundMarkers';
+import type { useAround } from './useAround';
 
 const REGION_SPAN = 0.02;
 const PIN_SIZE = { width: 24, height: 32 };
 const PIN_ANCHOR = { x: 0.5, y: 0.7 };
 
 interface Props {
+  around: Pick<ReturnType<typeof useAround>, 'wearers' | 'searchFailed' | 'findWearersAgain'>;
   firstLocation: LatLng;
-  wearers: AroundWearer[];
   settings: CustomerSettings | undefined;
-  searchFailed: boolean;
-  onRetry: () => void;
   t: Translate;
 }
 
-export function AroundMap({ firstLocation, wearers, settings, searchFailed, onRetry, t }: Props) {
+export function AroundMap({ around, firstLocation, settings, t }: Props) {
+  const { wearers, searchFailed } = around;
   const markers = useMemo(() => aroundMarkersOf(wearers), [wearers]);
   const content = useMemo(
     () =>
@@ -57,7 +56,7 @@ export function AroundMap({ firstLocation, wearers, settings, searchFailed, onRe
       {searchFailed ? (
         <LoadFailedNotice
           text={t('loadFailed.around')}
-          onRetry={onRetry}
+          onRetry={around.findWearersAgain}
           t={t}
           style={styles.failedBand}
           testID="around-load-failed"

@@ -2,22 +2,18 @@
 // server finds near the phone, refreshed every 30 seconds while the screen is in view.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LogoHeader } from '@/components/LogoHeader';
 import type { RootState } from '@/core/store';
 import type { CustomerSettings, PermissionTable } from '@/core/types';
 import { useHardwareBack } from '@/platform/backHandler';
-import { colours } from '@/resources/palette';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 import type { DrawerParamList } from '@/shell/routes';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { areas } from '@/shell/screenTable';
 import { useScreenName } from '@/shell/screens';
-import { sharedStyles } from '@/shell/styles';
 
-import { AroundMap } from './AroundMap';
+import { AroundBody } from './AroundBody';
 import { useAround } from './useAround';
 
 interface Selected {
@@ -55,48 +51,10 @@ function AroundScreen(props: Props) {
   const openMenu = () => navigation.dispatch(DrawerActions.openDrawer());
   const header = () => <LogoHeader button="menu" onPress={openMenu} label={t('a11y.menu')} />;
 
-  const content = (): ReactNode => {
-    if (around.loading) {
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator
-            size="large"
-            color={colours.darkBlue}
-            accessibilityLabel={t('a11y.loading_wearers')}
-          />
-        </View>
-      );
-    }
-    if (!around.firstLocation) {
-      return (
-        <View style={styles.centred}>
-          {around.positionFailed ? (
-            <Text style={[sharedStyles.standardText, styles.message]}>
-              {t('around.current_location_unknown_message')}
-            </Text>
-          ) : null}
-        </View>
-      );
-    }
-    return (
-      <AroundMap
-        firstLocation={around.firstLocation}
-        wearers={around.wearers}
-        settings={settings}
-        searchFailed={around.searchFailed}
-        onRetry={around.findWearersAgain}
-        t={t}
-      />
-    );
-  };
+  const content = () => <AroundBody around={around} settings={settings} t={t} />;
 
   // the map takes the whole width of a wide window
   return ScreenFrame.render(header, content, undefined, { fullWidth: true });
 }
 
 export const Around = connectWithTranslation<Selected, Own>(AroundScreen, selectState);
-
-const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center' },
-});
