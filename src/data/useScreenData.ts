@@ -77,6 +77,49 @@ function useLatest<V>(value: V): { readonly current: V } {
   return ref;
 }
 
+/** Silent loads every `refreshMs` (none for null); yields the function that starts it again from now. */
+function useRefreshTimer(refreshMs: number | null, load: (options: LoadOptions) => Promise<unknown>) {
+  const [timerRun, setTimerRun] = useState(0);
+  useEffect(() => {
+    if (refreshMs === null) return undefined;
+    const timer = setInterval(() => void load({ spinner: false, cause: 'refresh' }), refreshMs);
+    return () => clearInterval(timer);
+  }, [refreshMs, load, timerRun]);
+  return useCallback(() => setTimerRun((run) => run + 1), []);
+}
+
+/** Runs `onBack` each time the screen comes back into view, not on the focus of opening. */
+function useComingBack(focus: FocusSource | undefined, onBack: () => void): void {
+  const latest = useLatest(onBack);
+  useEffect(() => {
+    if (!focus) return undefined;
+    let away = !focus.isFocused();
+    const offBlur = focus.addListener('blur', () => {
+      away = true;
+    });
+    const offFocus = focus.addListener('focus', () => {
+      if (!away) return;
+      away = false;
+      latest.current();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [focus, latest]);
+}
+
+/** Runs `onChange` after a drawing in which the value differs from the one before. */
+function useChangeOf(value: unknown, onChange: () => void): void {
+  const latest = useLatest(onChange);
+  const shown = useRef(value);
+  useEffect(() => {
+    if (Object.is(shown.current, value)) return;
+    shown.current = value;
+    latest.current();
+  }, [value, latest]);
+}
+
 /**
  * A screen's loader: the typed api call to make now, or null when there is nothing to ask for at
  * this moment (no server yet, the permission is missing): then nothing is sent and nothing changes.
@@ -134,41 +177,12 @@ export function useScreenData<T>(loader: Loader<T>, options: ScreenDataOptions<T
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [enabled, load]);
 
-  const [timerRun, setTimerRun] = useState(0);
-  const restartTimer = useCallback(() => setTimerRun((run) => run + 1), []);
-  useEffect(() => {
-    if (!enabled || refreshMs === null) return undefined;
-    const timer = setInterval(() => void load({ spinner: false, cause: 'refresh' }), refreshMs);
-    return () => clearInterval(timer);
-  }, [enabled, refreshMs, load, timerRun]);
+  const restartTimer = useRefreshTimer(enabled ? refreshMs : null, load);
 
   // Coming back into view reloads. The focus that comes with opening is left out: opening loads
   // already, and two loads at once would show a failure twice.
-  useEffect(() => {
-    if (!focus) return undefined;
-    let away = !focus.isFocused();
-    const offBlur = focus.addListener('blur', () => {
-      away = true;
-    });
-    const offFocus = focus.addListener('focus', () => {
-      if (!away) return;
-      away = false;
-      void load({ spinner: reloadSpinner, cause: 'focus' });
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [focus, load, reloadSpinner]);
-
-  const shownKey = useRef(reloadKey);
-  useEffect(() => {
-    if (Object.is(shownKey.current, reloadKey)) return;
-    shownKey.current = reloadKey;
-    void load({ spinner: reloadSpinner, cause: 'reloadKey' });
-    // the option is read at the change: toggling it alone reloads nothing
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [reloadKey, load]);
+  useComingBack(focus, () => void load({ spinner: reloadSpinner, cause: 'focus' }));
+  useChangeOf(reloadKey, () => void load({ spinner: reloadSpinner, cause: 'reloadKey' }));
 
   return {
     loading,

@@ -73,6 +73,21 @@ function useFailureToast(t: Translate) {
   return { show, replaced };
 }
 
+/**
+ * The customer chosen now, for telling a late answer from a current one, and the one asked for,
+ * which follows it once its permissions are in.
+ */
+function useCustomers(customerID: unknown, permissionsCustomerID: unknown) {
+  const shownCustomer = useRef(customerID);
+  useEffect(() => {
+    shownCustomer.current = customerID;
+  }, [customerID]);
+  const [askedCustomer, setAskedCustomer] = useState(customerID);
+  const nextAsked = askedCustomerOf(askedCustomer, customerID, permissionsCustomerID);
+  if (nextAsked !== askedCustomer) setAskedCustomer(nextAsked);
+  return { shownCustomer, askedCustomer };
+}
+
 export function useAround({ navigation, customerID, permissionsCustomerID, granted, t }: AroundInput) {
   const isOpen = useIsOpen();
   const focused = useIsFocused();
@@ -81,13 +96,7 @@ export function useAround({ navigation, customerID, permissionsCustomerID, grant
   const [wearers, setWearers] = useState<AroundWearer[]>([]);
   // the last search failed: the map says so for as long as it shows no wearers because of it
   const [searchFailed, setSearchFailed] = useState(false);
-  const shownCustomer = useRef(customerID);
-  useEffect(() => {
-    shownCustomer.current = customerID;
-  }, [customerID]);
-  const [askedCustomer, setAskedCustomer] = useState(customerID);
-  const nextAsked = askedCustomerOf(askedCustomer, customerID, permissionsCustomerID);
-  if (nextAsked !== askedCustomer) setAskedCustomer(nextAsked);
+  const { shownCustomer, askedCustomer } = useCustomers(customerID, permissionsCustomerID);
 
   const refresh = async (again: boolean): Promise<Found> => {
     try {
