@@ -42,7 +42,7 @@ export type ReplyBody =
   /** an ok envelope: what it holds under the method's reply key */
   | { kind: 'payload'; value: unknown }
   /** any other JSON record: a failed envelope, or one without the reply key */
-  | { kind: 'record'; value: FailedEnvelope }
+  | { kind: 'other_record'; value: FailedEnvelope }
   /** JSON that is no record (null, a list, a number) */
   | { kind: 'not_record'; value: unknown }
   | { kind: 'not_json' }
@@ -205,7 +205,7 @@ export class RequestClient {
     if (exchange.kind !== 'replied') return false;
     const { body } = exchange;
     if (body.kind === 'payload') return body.value as T;
-    if (body.kind === 'record' && options && options.pass_on_error === true) return body.value;
+    if (body.kind === 'other_record' && options && options.pass_on_error === true) return body.value;
     return false;
   }
 
@@ -290,7 +290,7 @@ export class RequestClient {
     }
     // a JSON body that is not a record (null, a list, a number) has no fields for callers to read
     return isRecord(reply)
-      ? { kind: 'record', value: reply as FailedEnvelope }
+      ? { kind: 'other_record', value: reply as FailedEnvelope }
       : { kind: 'not_record', value: reply };
   }
 

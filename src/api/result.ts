@@ -52,11 +52,12 @@ export function resultOf<T>(exchange: Exchange, read: PayloadReader<T>): ApiResu
   if (exchange.kind === 'no_server') return failure('no_reply');
   if (exchange.kind === 'no_reply') return failure(exchange.offline ? 'offline' : 'no_reply');
   const { body } = exchange;
-  const message = body.kind === 'record' || body.kind === 'payload' ? serverMessageOf(body.value) : null;
-  if (body.kind === 'record' && saysFail(body.value) && body.value.code === SESSION_ENDED_CODE)
+  const message =
+    body.kind === 'other_record' || body.kind === 'payload' ? serverMessageOf(body.value) : null;
+  if (body.kind === 'other_record' && saysFail(body.value) && body.value.code === SESSION_ENDED_CODE)
     return failure('session_ended', message);
   if (!exchange.httpOk) return failure('server_error', message);
-  if (body.kind === 'record' && saysFail(body.value)) return failure('refused', message);
+  if (body.kind === 'other_record' && saysFail(body.value)) return failure('refused', message);
   if (body.kind !== 'payload') return failure('unusable', message);
   const data = read(body.value);
   return data === undefined || data === null ? failure('unusable', message) : ok(data);
