@@ -2,7 +2,7 @@
 // result each way of answering (or not answering) gives.
 import * as alerts from './alerts';
 import { findWearersAround } from './around';
-import { client } from './client';
+import { client, RequestClient, type Exchange, type RequestOptions } from './client';
 import * as devices from './devices';
 import type { ApiResult } from './result';
 import * as wearers from './wearers';
@@ -196,5 +196,60 @@ describe('readAlert', () => {
     client.setDomain('monitor.example.org', true);
     await expect(alerts.readAlert(4, 70)).resolves.toEqual(expected);
     expect(fake.sent.map((r) => r.params)).toEqual([{ c: '4', id: '70' }]);
+  });
+});
+
+describe('what the request client reports', () => {
+  const PASS = { showError: false, pass_on_error: true };
+  it.each<[string, Reply, RequestOptions | null, Exchange]>([
+    [
+      'a payload',
+      ok('read', { id: 1 }),
+      null,
+      { kind: 'replied', httpStatus: 200, httpOk: true, body: { kind: 'payload', value: { id: 1 } } },
+    ],
+    [
+      'an HTTP failure with an envelope, passed on',
+      { json: { status: 'fail', message: 'Down' }, status: 503 },
+      PASS,
+      {
+        kind: 'replied',
+        httpStatus: 503,
+        httpOk: false,
+        body: { kind: 'other_record', value: { status: 'fail', message: 'Down' } },
+      },
+    ],
+    [
+      'an HTTP failure, not passed on: the body is not read',
+      { json: { status: 'fail', message: 'Down' }, status: 503 },
+      null,
+      { kind: 'replied', httpStatus: 503, httpOk: false, body: { kind: 'unread' } },
+    ],
+    [
+      'JSON that is no record',
+      { json: null },
+      PASS,
+      { kind: 'replied', httpStatus: 200, httpOk: true, body: { kind: 'not_record', value: null } },
+    ],
+    [
+      'a body that is not JSON',
+      { body: 'oops' },
+      PASS,
+      { kind: 'replied', httpStatus: 200, httpOk: true, body: { kind: 'not_json' } },
+    ],
+    ['a transport error', { error: new Error('down') }, PASS, { kind: 'no_reply', offline: false }],
+  ])('%s', async (_case, reply, options, expected) => {
+    client.setTransport(scriptedTransport({ 'mobile.wearers.read': reply }).transport);
+    client.setDomain('monitor.example.org', true);
+    await expect(client.exchange('mobile.wearers.read', null, { c: 4 }, options)).resolves.toEqual(expected);
+  });
+
+  it('sends nothing before a server is chosen', async () => {
+    const fake = scriptedTransport();
+    const fresh = new RequestClient({ transport: fake.transport });
+    await expect(fresh.exchange('mobile.wearers.read', null, {}, null)).resolves.toEqual({
+      kind: 'no_server',
+    });
+    expect(fake.sent).toEqual([]);
   });
 });
