@@ -277,10 +277,13 @@ describe('selections', () => {
   it('reads and selects an alert, and selects none when the read fails', async () => {
     const alert = { id: '900', wearer_id: '7', device_id: '40' };
     const { store, dispatch } = setup({ 'mobile.alerts.read': [ok('read', { alert }), fail('Gone')] });
-    await expect(dispatch(ActionCreators.selectAlert('12', '900'))).resolves.toEqual({ alert });
+    await expect(dispatch(ActionCreators.selectAlert('12', '900'))).resolves.toEqual({
+      kind: 'ok',
+      data: alert,
+    });
     expect(store.getState().selectAlert.alert).toEqual(alert);
     await expect(dispatch(ActionCreators.selectAlert('12', '900'))).resolves.toEqual({
-      status: 'fail',
+      kind: 'refused',
       message: 'Gone',
     });
     expect(store.getState().selectAlert.alert).toBeNull();

@@ -1,53 +1,45 @@
 // The alert methods the screens use, each one typed result over the request client.
-import type { ServerRecord } from '@/core/types';
+import type { AlertRecord, ServerRecord } from '@/core/types';
 import { isFilled, isRecord, wholeNumber } from '@/core/values';
 
-import { apifetch, type ApiParams, type RequestOptions } from './client';
-import { recordsOf, rowRecordsOf } from './envelope';
-import { resultOf, type ApiResult } from './result';
+import { callFor, PASS_ON_ERROR } from './call';
+import type { ApiParams, RequestOptions } from './client';
+import { recordsOf } from './envelope';
+import type { ApiResult } from './result';
+
+const gridRows = (payload: unknown) => recordsOf(payload, 'rows');
 
 /** The alerts of one wearer; a failed envelope comes back with the server's message. */
-export async function readWearerAlerts(
+export const readWearerAlerts = (
   customerId: unknown,
   wearerId: unknown,
-): Promise<ApiResult<ServerRecord[]>> {
-  const reply = await apifetch(
-    'mobile.alerts.grid',
-    null,
-    { c: customerId, wearer_id: wearerId },
-    { showError: false, pass_on_error: true },
-  );
-  return resultOf(reply, (payload) => rowRecordsOf(payload) ?? undefined);
-}
+): Promise<ApiResult<ServerRecord[]>> =>
+  callFor('mobile.alerts.grid', { c: customerId, wearer_id: wearerId }, PASS_ON_ERROR, gridRows);
 
 /** The customer's outstanding alerts, as the server counts them (a number or its text). */
-export async function countAlerts(customerId: unknown): Promise<ApiResult<unknown>> {
+export const countAlerts = (customerId: unknown): Promise<ApiResult<unknown>> =>
   // polled every 30 seconds: no options, so a failure shows nothing
-  const reply = await apifetch('mobile.alerts.count', null, { c: customerId });
-  return resultOf(reply, (payload) =>
+  callFor('mobile.alerts.count', { c: customerId }, null, (payload) =>
     isRecord(payload) && isFilled(payload.alerts) ? payload.alerts : undefined,
   );
-}
 
-const PASS_ON_ERROR: RequestOptions = { showError: false, pass_on_error: true };
-// the choice lists and the details' own lists: a failure yields false and the screen says so
+// the choice lists and the details' own lists: a failure shows no dialog and the screen says so
 const QUIET: RequestOptions = { showError: false };
 
 /** The customer's alerts as the grid returns them for the parameters (the filter's and `c`). */
-export async function readAlertGrid(params: ApiParams): Promise<ApiResult<ServerRecord[]>> {
-  const reply = await apifetch('mobile.alerts.grid', null, params, PASS_ON_ERROR);
-  return resultOf(reply, (payload) => rowRecordsOf(payload) ?? undefined);
-}
+export const readAlertGrid = (params: ApiParams): Promise<ApiResult<ServerRecord[]>> =>
+  callFor('mobile.alerts.grid', params, PASS_ON_ERROR, gridRows);
+
+/** One alert's record; a reply without the alert, or with an empty record, holds none. */
+export const readAlert = (customerId: unknown, alertId: unknown): Promise<ApiResult<AlertRecord>> =>
+  callFor('mobile.alerts.read', { c: customerId, id: alertId }, PASS_ON_ERROR, (payload) => {
+    const alert = isRecord(payload) ? payload.alert : undefined;
+    return isRecord(alert) && Object.keys(alert).length > 0 ? (alert as AlertRecord) : undefined;
+  });
 
 /** A list of records under `field` of the reply. */
-async function readList(
-  method: string,
-  params: ApiParams,
-  field: string,
-): Promise<ApiResult<ServerRecord[]>> {
-  const reply = await apifetch(method, null, params, QUIET);
-  return resultOf(reply, (payload) => recordsOf(isRecord(payload) ? payload[field] : undefined) ?? undefined);
-}
+const readList = (method: string, params: ApiParams, field: string): Promise<ApiResult<ServerRecord[]>> =>
+  callFor(method, params, QUIET, (payload) => recordsOf(payload, field));
 
 export const readAlertTypes = (customerId: unknown) =>
   readList('mobile.alerts.list_alert_types', { c: customerId }, 'types');
@@ -86,8 +78,7 @@ export async function addAlertNotes(
 ): Promise<ApiResult<number>> {
   const params: ApiParams = { c: customerId, alert_id: alertId, notes };
   if (acknowledge) params.acknowledge = 1;
-  const reply = await apifetch('mobile.alerts.add_notes', null, params, QUIET);
-  return resultOf(reply, sameAlert(alertId));
+  return callFor('mobile.alerts.add_notes', params, QUIET, sameAlert(alertId));
 }
 
 /** Closes the alert; the outcome and the cancelled reason go only when chosen. */
@@ -101,6 +92,5 @@ export async function closeAlert(
   const params: ApiParams = { c: customerId, alert_id: alertId, notes };
   if (isFilled(outcome)) params.outcome = outcome;
   if (isFilled(cancelledReason)) params.cancelled_reason = cancelledReason;
-  const reply = await apifetch('mobile.alerts.close', null, params, QUIET);
-  return resultOf(reply, sameAlert(alertId));
+  return callFor('mobile.alerts.close', params, QUIET, sameAlert(alertId));
 }

@@ -34,9 +34,9 @@ it.each<[string, Reply, ApiResult<unknown>]>([
     { kind: 'ok', data: [{ wearer_id: 1 }] },
   ],
   ['an empty list', ok('around', { wearers: [] }), { kind: 'ok', data: [] }],
-  ['no list of wearers', ok('around', { wearers: null }), { kind: 'none', message: null }],
-  ['a failed envelope', fail('Busy'), { kind: 'failed', message: 'Busy' }],
-  ['an HTTP failure', { body: 'oops', status: 500 }, { kind: 'none', message: null }],
+  ['no list of wearers', ok('around', { wearers: null }), { kind: 'unusable', message: null }],
+  ['a failed envelope', fail('Busy'), { kind: 'refused', message: 'Busy' }],
+  ['an HTTP failure', { body: 'oops', status: 500 }, { kind: 'server_error', message: null }],
 ])('yields %s, and never shows the request dialog', async (_case, reply, expected) => {
   answer(reply);
   await expect(findWearersAround(12, HERE)).resolves.toEqual(expected);

@@ -1,11 +1,11 @@
 // The around-me search: the wearers that the server finds near the phone's position.
 import { constants } from '@/core/constants';
 import type { ServerRecord } from '@/core/types';
-import { isRecord } from '@/core/values';
 
-import { apifetch, type ApiParams } from './client';
+import { callFor, PASS_ON_ERROR } from './call';
+import type { ApiParams } from './client';
 import { recordsOf } from './envelope';
-import { resultOf, type ApiResult } from './result';
+import type { ApiResult } from './result';
 
 /** One wearer of the reply; the fields the screen reads come as the server sent them. */
 export interface AroundWearer extends ServerRecord {
@@ -34,16 +34,10 @@ export function aroundParams(customerId: unknown, position: Position): ApiParams
 }
 
 /** The customer's wearers around the position. A reply without a list of wearers is no answer. */
-export async function findWearersAround(
+export const findWearersAround = (
   customerId: unknown,
   position: Position,
-): Promise<ApiResult<AroundWearer[]>> {
-  const reply = await apifetch('mobile.advanced.around', null, aroundParams(customerId, position), {
-    showError: false,
-    pass_on_error: true,
-  });
-  return resultOf(
-    reply,
-    (payload) => recordsOf(isRecord(payload) ? payload.wearers : undefined) ?? undefined,
+): Promise<ApiResult<AroundWearer[]>> =>
+  callFor('mobile.advanced.around', aroundParams(customerId, position), PASS_ON_ERROR, (payload) =>
+    recordsOf(payload, 'wearers'),
   );
-}

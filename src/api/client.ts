@@ -1,6 +1,7 @@
 import { crashReport, logEvent } from '@/core/analytics';
 import { logger } from '@/core/logger';
 import { isRecord } from '@/core/values';
+import { connectivity } from '@/platform/connectivity';
 import { showDialog, type DialogButton } from '@/platform/dialog';
 
 import { ServerEndpoint } from './endpoint';
@@ -35,6 +36,26 @@ export interface FailedEnvelope {
 }
 
 export type ApiParams = Record<string, unknown>;
+
+/** The body of a reply, as far as the request client reads it. */
+export type ReplyBody =
+  /** an ok envelope: what it holds under the method's reply key */
+  | { kind: 'payload'; value: unknown }
+  /** any other JSON record: a failed envelope, or one without the reply key */
+  | { kind: 'other_record'; value: FailedEnvelope }
+  /** JSON that is no record (null, a list, a number) */
+  | { kind: 'not_record'; value: unknown }
+  | { kind: 'not_json' }
+  /** an HTTP failure whose body was not asked for */
+  | { kind: 'unread' };
+
+/** What happened to one call. */
+export type Exchange =
+  /** no server chosen yet: nothing was sent */
+  | { kind: 'no_server' }
+  /** the transport failed or the time limit passed; `offline` when the platform knew it had no connection */
+  | { kind: 'no_reply'; offline: boolean }
+  | { kind: 'replied'; httpStatus: number; httpOk: boolean; body: ReplyBody };
 
 export const REQUEST_TIMEOUT_MS = 20000;
 export const DEFAULT_ERROR_TITLE = 'Request error';
@@ -180,7 +201,26 @@ export class RequestClient {
     params?: ApiParams | null,
     options?: RequestOptions | false | null,
   ): Promise<T | FailedEnvelope | false> {
-    if (!this.isValid()) return false;
+    const exchange = await this.exchange(method, headers, params, options);
+    if (exchange.kind !== 'replied') return false;
+    const { body } = exchange;
+    if (body.kind === 'payload') return body.value as T;
+    if (body.kind === 'other_record' && options && options.pass_on_error === true) return body.value;
+    return false;
+  }
+
+  /**
+   * Posts one API call and reports what happened, with the same dialogs, usage events and log
+   * lines as `apifetch`. Never rejects. With an HTTP failure status the body is read only when
+   * the options pass errors on.
+   */
+  async exchange(
+    method: string,
+    headers?: Record<string, string> | null,
+    params?: ApiParams | null,
+    options?: RequestOptions | false | null,
+  ): Promise<Exchange> {
+    if (!this.isValid()) return { kind: 'no_server' };
     const opts: RequestOptions = options || {};
     try {
       const form = buildForm(method, params);
@@ -198,37 +238,48 @@ export class RequestClient {
           this.transport(url, { method: 'POST', headers: { ...(headers ?? {}) }, body: form }),
         );
         const { status, ok } = response;
+        const replied = (body: ReplyBody): Exchange => ({
+          kind: 'replied',
+          httpStatus: status,
+          httpOk: ok,
+          body,
+        });
         // an HTTP failure is reported on its status alone, before the body is read
         if (!ok) {
           crashReport.log(method);
           if (opts.showError === true) this.showFailureDialog(opts);
           if (opts.pass_on_error !== true) {
             logger.log('Error', `HTTP ${status}`);
-            return false;
+            return replied({ kind: 'unread' });
           }
         }
-        const body = await deadline.race(() => response.text());
+        const text = await deadline.race(() => response.text());
+        const parsed = parseJson(text);
+        if (!parsed.json) {
+          logger.error('Error', new NotJsonError());
+          return replied({ kind: 'not_json' });
+        }
         // after an HTTP failure the reply was already reported: no second dialog or log line
-        return this.handleReply<T>(method, parseJson(body), opts, !ok);
+        return replied(this.readReply(method, parsed.value, opts, !ok));
       } finally {
         deadline.clear();
       }
     } catch (error) {
       logger.error('Error', error);
-      return false;
+      return { kind: 'no_reply', offline: connectivity() === 'offline' };
     }
   }
 
-  private handleReply<T>(
+  private readReply(
     method: string,
     reply: unknown,
     opts: RequestOptions,
     alreadyReported: boolean,
-  ): T | FailedEnvelope | false {
+  ): ReplyBody {
     logger.log('JSON Response', reply);
     const key = replyKeyOf(method);
     if (isRecord(reply) && reply.status === 'ok' && Object.prototype.hasOwnProperty.call(reply, key)) {
-      return reply[key] as T;
+      return { kind: 'payload', value: reply[key] };
     }
     const message =
       isRecord(reply) && typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
@@ -237,9 +288,10 @@ export class RequestClient {
       const fixed = message ? SERVER_MESSAGE_DIALOGS[message] : undefined;
       this.showFailureDialog(opts, fixed);
     }
-    // a JSON body that is not a record (null, a list, a number) cannot be handed to callers that read its fields
-    if (opts.pass_on_error === true && isRecord(reply)) return reply as FailedEnvelope;
-    return false;
+    // a JSON body that is not a record (null, a list, a number) has no fields for callers to read
+    return isRecord(reply)
+      ? { kind: 'other_record', value: reply as FailedEnvelope }
+      : { kind: 'not_record', value: reply };
   }
 
   private showFailureDialog(opts: RequestOptions, fixed?: { title: string; message: string }): void {
@@ -252,11 +304,11 @@ export class RequestClient {
   }
 }
 
-function parseJson(body: string): unknown {
+function parseJson(body: string): { json: true; value: unknown } | { json: false } {
   try {
-    return JSON.parse(body);
+    return { json: true, value: JSON.parse(body) as unknown };
   } catch {
-    throw new NotJsonError();
+    return { json: false };
   }
 }
 

@@ -47,7 +47,7 @@ it.each<[string, Call, string, Record<string, string>]>([
   ],
 ])('%s is sent as asked, and a failure shows no dialog', async (_case, call, method, params) => {
   const fake = answer(method, fail('Busy'));
-  await expect(call()).resolves.toEqual({ kind: 'failed', message: 'Busy' });
+  await expect(call()).resolves.toEqual({ kind: 'refused', message: 'Busy' });
   expect(fake.sent.map((r) => [r.method, r.params])).toEqual([[method, params]]);
   expect(openDialogs()).toEqual([]);
 });
@@ -67,21 +67,21 @@ it.each<[string, Call, string, Reply, ApiResult<unknown>]>([
     () => readDeviceGrid(12, ''),
     'mobile.devices.grid',
     ok('grid', { total: 0 }),
-    { kind: 'none', message: null },
+    { kind: 'unusable', message: null },
   ],
   [
     'an ok envelope without the grid',
     () => readDeviceGrid(12, ''),
     'mobile.devices.grid',
     { json: { status: 'ok' } },
-    { kind: 'none', message: null },
+    { kind: 'unusable', message: null },
   ],
   [
     'an HTTP failure',
     () => readDeviceGrid(12, ''),
     'mobile.devices.grid',
     { body: '<html>', status: 500 },
-    { kind: 'none', message: null },
+    { kind: 'server_error', message: null },
   ],
   [
     'a status',
@@ -95,14 +95,14 @@ it.each<[string, Call, string, Reply, ApiResult<unknown>]>([
     () => readDeviceStatus(12, 1),
     'mobile.devices.device_status',
     ok('device_status', {}),
-    { kind: 'none', message: null },
+    { kind: 'unusable', message: null },
   ],
   [
     'locations without rows',
     () => readLastLocations(12, 1),
     'mobile.devices.grid_last_locations',
     ok('grid_last_locations', {}),
-    { kind: 'none', message: null },
+    { kind: 'unusable', message: null },
   ],
   [
     'wearers',
@@ -116,7 +116,7 @@ it.each<[string, Call, string, Reply, ApiResult<unknown>]>([
     () => readAvailableWearers(12, ''),
     'mobile.devices.grid_available_wearers',
     ok('grid_available_wearers', { message: 'No rows' }),
-    { kind: 'none', message: 'No rows' },
+    { kind: 'unusable', message: 'No rows' },
   ],
 ])('%s', async (_case, call, method, reply, result) => {
   answer(method, reply);

@@ -4,7 +4,7 @@ import type { ServerRecord } from '@/core/types';
 import { isRecord } from '@/core/values';
 
 /** A "fail" status, in any letter case. */
-export function saysFail(reply: unknown): boolean {
+export function saysFail(reply: unknown): reply is Record<string, unknown> {
   return isRecord(reply) && typeof reply.status === 'string' && reply.status.toLowerCase() === 'fail';
 }
 
@@ -19,12 +19,11 @@ export function rowsOf(reply: unknown): ServerRecord[] | null {
   return isRecord(reply) && Array.isArray(reply.rows) ? (reply.rows as ServerRecord[]) : null;
 }
 
-/** The records of a list, skipping entries that are not records; null when it is no list. */
-export function recordsOf(value: unknown): ServerRecord[] | null {
-  return Array.isArray(value) ? value.filter(isRecord) : null;
-}
-
-/** The records among the rows of a grid reply (a row that is no record has no fields to read). */
-export function rowRecordsOf(reply: unknown): ServerRecord[] | null {
-  return recordsOf(isRecord(reply) ? reply.rows : undefined);
+/**
+ * The records of a list, skipping entries that are not records (they have no fields to read);
+ * null when it is no list. With `field`, the list under that field of a record (`rows` of a grid).
+ */
+export function recordsOf(value: unknown, field?: string): ServerRecord[] | null {
+  const list = field === undefined ? value : isRecord(value) ? value[field] : undefined;
+  return Array.isArray(list) ? list.filter(isRecord) : null;
 }

@@ -109,28 +109,28 @@ describe('results', () => {
       () => readWearer(4, 9),
       'mobile.wearers.read',
       fail('Wearer not found'),
-      { kind: 'failed', message: 'Wearer not found' },
+      { kind: 'refused', message: 'Wearer not found' },
     ],
     [
       'a FAIL in capitals',
       () => readWearer(4, 9),
       'mobile.wearers.read',
       { json: { status: 'FAIL' } },
-      { kind: 'failed', message: null },
+      { kind: 'refused', message: null },
     ],
     [
       'a read without the record',
       () => readWearer(4, 9),
       'mobile.wearers.read',
       ok('read', {}),
-      { kind: 'none', message: null },
+      { kind: 'unusable', message: null },
     ],
     [
       'an HTTP failure',
       () => readWearer(4, 9),
       'mobile.wearers.read',
       { json: {}, status: 500 },
-      { kind: 'none', message: null },
+      { kind: 'server_error', message: null },
     ],
     [
       'a page, records only',
@@ -144,7 +144,7 @@ describe('results', () => {
       () => readWearerPage(11, ''),
       'mobile.wearers.grid_new',
       ok('grid_new', { total: 0 }),
-      { kind: 'none', message: null },
+      { kind: 'unusable', message: null },
     ],
     [
       'a track',
@@ -158,22 +158,22 @@ describe('results', () => {
       () => readTrack(4, 9, '0'),
       'mobile.wearers.locations.read',
       fail('Bad timeframe'),
-      { kind: 'failed', message: 'Bad timeframe' },
+      { kind: 'refused', message: 'Bad timeframe' },
     ],
-    // asked without options, a failed envelope comes back as no answer
+    // asked without options, a failed envelope is a refusal all the same
     [
       'failed zones',
       () => readZones(4, 9),
       'mobile.wearers.zones.read',
       fail('nope'),
-      { kind: 'none', message: null },
+      { kind: 'refused', message: 'nope' },
     ],
     [
       'failed alerts',
       () => readWearerAlerts(4, 9),
       'mobile.alerts.grid',
       fail('Too many'),
-      { kind: 'failed', message: 'Too many' },
+      { kind: 'refused', message: 'Too many' },
     ],
     [
       'a vibration',
@@ -187,7 +187,7 @@ describe('results', () => {
       () => vibrateTag(4, 9),
       'mobile.wearers.vibrate_tag',
       ok('vibrate_tag', { ubin: '' }),
-      { kind: 'none', message: null },
+      { kind: 'unusable', message: null },
     ],
     [
       'an unassignment',
@@ -201,7 +201,7 @@ describe('results', () => {
       () => unassignDevice(4, 9, 32),
       'mobile.wearers.unassign_device',
       ok('unassign_device', { device: null }),
-      { kind: 'none', message: null },
+      { kind: 'unusable', message: null },
     ],
   ])('%s', async (_case, call, method, reply, expected) => {
     answer(method, reply);

@@ -6,13 +6,16 @@ import type { ServerRecord, WearerRecord } from '@/core/types';
 import { hasValue, isRecord } from '@/core/values';
 import { t } from '@/i18n';
 
-import { apifetch, type ApiParams, type RequestOptions } from './client';
-import { recordsOf, rowRecordsOf } from './envelope';
-import { resultOf, type ApiResult } from './result';
+import { callFor, PASS_ON_ERROR } from './call';
+import type { ApiParams, RequestOptions } from './client';
+import { recordsOf } from './envelope';
+import type { ApiResult } from './result';
 
 export const WEARER_PAGE_SIZE = 100;
 /** The most track locations one request asks for. */
 export const TRACK_LIMIT = 800;
+
+const gridRows = (payload: unknown) => recordsOf(payload, 'rows');
 
 /** The parameters of one page of wearers; an empty search is left out so the server lists all. */
 export function wearerPageParams(customerId: unknown, searchText: string): ApiParams {
@@ -22,33 +25,25 @@ export function wearerPageParams(customerId: unknown, searchText: string): ApiPa
 }
 
 /** The first page of the customer's wearers, optionally searched; rows that are not records are left out. */
-export async function readWearerPage(
-  customerId: unknown,
-  searchText: string,
-): Promise<ApiResult<WearerRecord[]>> {
-  const reply = await apifetch('mobile.wearers.grid_new', null, wearerPageParams(customerId, searchText), {
-    showError: true,
-    message: t('common.morvik_cannot_communicate_with_server'),
-    buttons: [{ text: 'OK' }],
-  });
-  return resultOf(
-    reply,
-    (payload) =>
-      (recordsOf(isRecord(payload) ? payload.rows : undefined) as WearerRecord[] | null) ?? undefined,
+export const readWearerPage = (customerId: unknown, searchText: string): Promise<ApiResult<WearerRecord[]>> =>
+  callFor(
+    'mobile.wearers.grid_new',
+    wearerPageParams(customerId, searchText),
+    {
+      showError: true,
+      message: t('common.morvik_cannot_communicate_with_server'),
+      buttons: [{ text: 'OK' }],
+    },
+    (payload) => gridRows(payload) as WearerRecord[] | null,
   );
-}
 
 const ids = (customerId: unknown, wearerId: unknown): ApiParams => ({ c: customerId, wearer_id: wearerId });
 
-const PASS_ON_ERROR: RequestOptions = { showError: false, pass_on_error: true };
-
 /** One wearer's full record: devices, live status, contacts and rules. */
-export async function readWearer(customerId: unknown, wearerId: unknown): Promise<ApiResult<WearerRecord>> {
-  const reply = await apifetch('mobile.wearers.read', null, ids(customerId, wearerId), PASS_ON_ERROR);
-  return resultOf(reply, (payload) =>
+export const readWearer = (customerId: unknown, wearerId: unknown): Promise<ApiResult<WearerRecord>> =>
+  callFor('mobile.wearers.read', ids(customerId, wearerId), PASS_ON_ERROR, (payload) =>
     isRecord(payload) && isRecord(payload.wearer) ? (payload.wearer as WearerRecord) : undefined,
   );
-}
 
 /** The phone's offset from UTC in minutes (east positive). */
 function utcOffsetMinutes(): number {
@@ -73,25 +68,21 @@ export function trackParams(
 }
 
 /** The wearer's track in the time frame (the text of a whole number), newest first. */
-export async function readTrack(
+export const readTrack = (
   customerId: unknown,
   wearerId: unknown,
   timeframe: string,
-): Promise<ApiResult<ServerRecord[]>> {
-  const reply = await apifetch(
+): Promise<ApiResult<ServerRecord[]>> =>
+  callFor(
     'mobile.wearers.locations.read',
-    null,
     trackParams(customerId, wearerId, timeframe),
     PASS_ON_ERROR,
+    gridRows,
   );
-  return resultOf(reply, (payload) => rowRecordsOf(payload) ?? undefined);
-}
 
 /** The zones of the wearer's rules. Asked without options: a failure shows nothing. */
-export async function readZones(customerId: unknown, wearerId: unknown): Promise<ApiResult<ServerRecord[]>> {
-  const reply = await apifetch('mobile.wearers.zones.read', null, ids(customerId, wearerId), null);
-  return resultOf(reply, (payload) => rowRecordsOf(payload) ?? undefined);
-}
+export const readZones = (customerId: unknown, wearerId: unknown): Promise<ApiResult<ServerRecord[]>> =>
+  callFor('mobile.wearers.zones.read', ids(customerId, wearerId), null, gridRows);
 
 /** The value of one field of a command's reply, when the server sent one. */
 function fieldOf(field: string) {
@@ -108,40 +99,22 @@ function commandOptions(): RequestOptions {
 }
 
 /** Asks the wearer's tracker to vibrate; the result is the tag number the server asked. */
-export async function vibrateTag(customerId: unknown, wearerId: unknown): Promise<ApiResult<unknown>> {
-  const reply = await apifetch(
-    'mobile.wearers.vibrate_tag',
-    null,
-    ids(customerId, wearerId),
-    commandOptions(),
-  );
-  return resultOf(reply, fieldOf('ubin'));
-}
+export const vibrateTag = (customerId: unknown, wearerId: unknown): Promise<ApiResult<unknown>> =>
+  callFor('mobile.wearers.vibrate_tag', ids(customerId, wearerId), commandOptions(), fieldOf('ubin'));
 
 /** Puts the wearer's tracker into pursuit mode; the result is the tag number the server asked. */
-export async function enterPursuitMode(customerId: unknown, wearerId: unknown): Promise<ApiResult<unknown>> {
-  const reply = await apifetch(
-    'mobile.wearers.enter_pursuit_mode',
-    null,
-    ids(customerId, wearerId),
-    commandOptions(),
-  );
-  return resultOf(reply, fieldOf('ubin'));
-}
+export const enterPursuitMode = (customerId: unknown, wearerId: unknown): Promise<ApiResult<unknown>> =>
+  callFor('mobile.wearers.enter_pursuit_mode', ids(customerId, wearerId), commandOptions(), fieldOf('ubin'));
 
 /** Takes a device off the wearer; the result is the device the server let go. */
-export async function unassignDevice(
+export const unassignDevice = (
   customerId: unknown,
   wearerId: unknown,
   deviceId: unknown,
-): Promise<ApiResult<unknown>> {
-  const reply = await apifetch(
+): Promise<ApiResult<unknown>> =>
+  callFor(
     'mobile.wearers.unassign_device',
-    null,
     { ...ids(customerId, wearerId), device_id: deviceId },
     { showError: false },
+    (payload) => (isRecord(payload) ? payload.device : undefined),
   );
-  return resultOf(reply, (payload) =>
-    isRecord(payload) && payload.device !== undefined && payload.device !== null ? payload.device : undefined,
-  );
-}

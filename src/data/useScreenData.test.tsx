@@ -15,15 +15,16 @@ function controlledLoader() {
         pending.push(resolve);
       }),
   );
-  const answer = async (data = `reply ${calls}`) => {
-    const next = pending.shift();
+  /** answers the load waiting at `index` (0: the oldest still waiting) */
+  const answer = async (data = `reply ${calls}`, index = 0) => {
+    const [next] = pending.splice(index, 1);
     if (!next) throw new Error('no load is waiting');
     await act(async () => next({ kind: 'ok', data }));
   };
   const fail = async (message: string | null = null) => {
     const next = pending.shift();
     if (!next) throw new Error('no load is waiting');
-    await act(async () => next({ kind: 'failed', message }));
+    await act(async () => next({ kind: 'refused', message }));
   };
   return { loader, answer, fail, waiting: () => pending.length };
 }
@@ -78,7 +79,7 @@ describe('useScreenData', () => {
     const { loader, fail } = controlledLoader();
     const { result } = mount(loader);
     await fail('Busy');
-    expect(result.current.result).toEqual({ kind: 'failed', message: 'Busy' });
+    expect(result.current.result).toEqual({ kind: 'refused', message: 'Busy' });
     expect(result.current.data).toBeUndefined();
     expect(result.current.loading).toBe(false);
   });
@@ -154,6 +155,16 @@ describe('useScreenData', () => {
     const { loader } = controlledLoader();
     const { result, rerender } = mount(loader, { refreshMs: 30000, loadOnOpen: false });
     await advance(20000);
+    // the new period counts from the change, and the old one is gone
+    rerender({ refreshMs: 15000, loadOnOpen: false });
+    await advance(14999);
+    expect(loader).not.toHaveBeenCalled();
+    await advance(1);
+    expect(loader).toHaveBeenCalledTimes(1);
+    await advance(15000);
+    expect(loader).toHaveBeenCalledTimes(2);
+    loader.mockClear();
+
     rerender({ refreshMs: null, loadOnOpen: false });
     await advance(60000);
     expect(loader).not.toHaveBeenCalled();
@@ -194,6 +205,18 @@ describe('useScreenData', () => {
     expect(result.current.data).toBe('newer');
   });
 
+  it('drops a reply older than one already applied', async () => {
+    const { loader, answer } = controlledLoader();
+    const onResult = jest.fn();
+    const { result } = mount(loader, { onResult });
+    void act(() => void result.current.load());
+    // the second request is answered first
+    await answer('newer', 1);
+    await answer('older');
+    expect(result.current).toMatchObject({ loading: false, data: 'newer' });
+    expect(onResult).toHaveBeenCalledTimes(1);
+  });
+
   it('reloads when the screen comes back into view, not on the focus of opening', async () => {
     const { loader, answer } = controlledLoader();
     // a screen is focused when it opens, and the focus event may still follow
@@ -225,6 +248,23 @@ describe('useScreenData', () => {
     expect(result.current.loading).toBe(true);
     await answer('customer 12');
     expect(result.current).toMatchObject({ loading: false, data: 'customer 12' });
+  });
+
+  it('reloads silently on coming back and on a customer change when told so, saying why', async () => {
+    const { loader, answer } = controlledLoader();
+    const focus = focusSource(true);
+    const { result, rerender } = mount(loader, { focus: focus.source, reloadKey: 11, silentReloads: true });
+    await answer('first');
+    await focus.fire('blur');
+    await focus.fire('focus');
+    expect(result.current).toMatchObject({ loading: false, data: 'first' });
+    await answer('back');
+
+    rerender({ focus: focus.source, reloadKey: 12, silentReloads: true });
+    expect(result.current).toMatchObject({ loading: false, data: 'back' });
+    await answer('customer 12');
+    expect(result.current.data).toBe('customer 12');
+    expect(loader.mock.calls).toEqual([['open'], ['focus'], ['reloadKey']]);
   });
 
   it('runs the loader and the callback of the latest drawing', async () => {

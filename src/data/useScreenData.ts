@@ -1,7 +1,7 @@
 // The one way a screen gets its server data. A screen names what to load (a typed api function
 // that yields an `ApiResult`) and when; this hook owns the rest: the spinner, the silent refresh
-// timer, reloading when the screen comes back into view or the customer changes, and dropping
-// every reply that arrives after the screen has closed.
+// timer, reloading (with the spinner or silently) when the screen comes back into view or the
+// customer changes, and dropping every reply that arrives after the screen has closed.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ApiResult } from '@/api/result';
@@ -12,9 +12,14 @@ export interface FocusSource {
   isFocused(): boolean;
 }
 
+/** Why a load runs; the loader is told, for screens that ask differently for one cause. */
+export type LoadCause = 'open' | 'asked' | 'refresh' | 'focus' | 'reloadKey';
+
 export interface LoadOptions {
   /** true shows the spinner (`loading`) while the load runs; refreshes leave what is shown */
   spinner?: boolean;
+  /** handed to the loader; a screen's own call is 'asked' */
+  cause?: LoadCause;
 }
 
 export interface ScreenDataOptions<T> {
@@ -24,10 +29,12 @@ export interface ScreenDataOptions<T> {
   loadOnOpen?: boolean;
   /** a silent reload every so many milliseconds while open and enabled; null for none */
   refreshMs?: number | null;
-  /** reload, with the spinner, each time the screen comes back into view */
+  /** reload each time the screen comes back into view */
   focus?: FocusSource;
-  /** a change of this value (the chosen customer) reloads with the spinner */
+  /** a change of this value (the chosen customer) reloads */
   reloadKey?: unknown;
+  /** true: those two reloads leave what is shown, without the spinner (default false) */
+  silentReloads?: boolean;
   /** told of every result the screen applies, with whether it was a spinner load */
   onResult?: (result: ApiResult<T>, spinner: boolean) => void;
 }
@@ -70,14 +77,58 @@ function useLatest<V>(value: V): { readonly current: V } {
   return ref;
 }
 
+/** Silent loads every `refreshMs` (none for null); yields the function that starts it again from now. */
+function useRefreshTimer(refreshMs: number | null, load: (options: LoadOptions) => Promise<unknown>) {
+  const [timerRun, setTimerRun] = useState(0);
+  useEffect(() => {
+    if (refreshMs === null) return undefined;
+    const timer = setInterval(() => void load({ spinner: false, cause: 'refresh' }), refreshMs);
+    return () => clearInterval(timer);
+  }, [refreshMs, load, timerRun]);
+  return useCallback(() => setTimerRun((run) => run + 1), []);
+}
+
+/** Runs `onBack` each time the screen comes back into view, not on the focus of opening. */
+function useComingBack(focus: FocusSource | undefined, onBack: () => void): void {
+  const latest = useLatest(onBack);
+  useEffect(() => {
+    if (!focus) return undefined;
+    let away = !focus.isFocused();
+    const offBlur = focus.addListener('blur', () => {
+      away = true;
+    });
+    const offFocus = focus.addListener('focus', () => {
+      if (!away) return;
+      away = false;
+      latest.current();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [focus, latest]);
+}
+
+/** Runs `onChange` after a drawing in which the value differs from the one before. */
+function useChangeOf(value: unknown, onChange: () => void): void {
+  const latest = useLatest(onChange);
+  const shown = useRef(value);
+  useEffect(() => {
+    if (Object.is(shown.current, value)) return;
+    shown.current = value;
+    latest.current();
+  }, [value, latest]);
+}
+
 /**
  * A screen's loader: the typed api call to make now, or null when there is nothing to ask for at
  * this moment (no server yet, the permission is missing): then nothing is sent and nothing changes.
  */
-export type Loader<T> = () => Promise<ApiResult<T>> | null;
+export type Loader<T> = (cause: LoadCause) => Promise<ApiResult<T>> | null;
 
 export function useScreenData<T>(loader: Loader<T>, options: ScreenDataOptions<T> = {}): ScreenData<T> {
   const { enabled = true, loadOnOpen = true, refreshMs = null, focus, reloadKey } = options;
+  const reloadSpinner = options.silentReloads !== true;
   const isOpen = useIsOpen();
   const [loading, setLoading] = useState(loadOnOpen);
   const [result, setResult] = useState<ApiResult<T> | null>(null);
@@ -91,9 +142,9 @@ export function useScreenData<T>(loader: Loader<T>, options: ScreenDataOptions<T
   const newestSpinner = useRef(0);
 
   const load = useCallback(
-    async ({ spinner = true }: LoadOptions = {}): Promise<ApiResult<T> | null> => {
+    async ({ spinner = true, cause = 'asked' }: LoadOptions = {}): Promise<ApiResult<T> | null> => {
       if (!isOpen() || !latest.current.enabled) return null;
-      const request = latest.current.loader();
+      const request = latest.current.loader(cause);
       if (request === null) return null;
       const ticket = ++sent.current;
       const askedFor = latest.current.reloadKey;
@@ -121,44 +172,17 @@ export function useScreenData<T>(loader: Loader<T>, options: ScreenDataOptions<T
   useEffect(() => {
     // the request is what keeps the screen in step with the server; its spinner goes with it
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (enabled && loadOnOpen) void load();
+    if (enabled && loadOnOpen) void load({ cause: 'open' });
     // loadOnOpen is read once: it says what opening does
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [enabled, load]);
 
-  const [timerRun, setTimerRun] = useState(0);
-  const restartTimer = useCallback(() => setTimerRun((run) => run + 1), []);
-  useEffect(() => {
-    if (!enabled || refreshMs === null) return undefined;
-    const timer = setInterval(() => void load({ spinner: false }), refreshMs);
-    return () => clearInterval(timer);
-  }, [enabled, refreshMs, load, timerRun]);
+  const restartTimer = useRefreshTimer(enabled ? refreshMs : null, load);
 
   // Coming back into view reloads. The focus that comes with opening is left out: opening loads
   // already, and two loads at once would show a failure twice.
-  useEffect(() => {
-    if (!focus) return undefined;
-    let away = !focus.isFocused();
-    const offBlur = focus.addListener('blur', () => {
-      away = true;
-    });
-    const offFocus = focus.addListener('focus', () => {
-      if (!away) return;
-      away = false;
-      void load();
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [focus, load]);
-
-  const shownKey = useRef(reloadKey);
-  useEffect(() => {
-    if (Object.is(shownKey.current, reloadKey)) return;
-    shownKey.current = reloadKey;
-    void load();
-  }, [reloadKey, load]);
+  useComingBack(focus, () => void load({ spinner: reloadSpinner, cause: 'focus' }));
+  useChangeOf(reloadKey, () => void load({ spinner: reloadSpinner, cause: 'reloadKey' }));
 
   return {
     loading,

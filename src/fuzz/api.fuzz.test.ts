@@ -10,7 +10,7 @@ import * as devices from '@/api/devices';
 import * as wearers from '@/api/wearers';
 import { ActionCreators, AssignmentFailedError } from '@/api/actions';
 import { requestLoginCode } from '@/api/actions/loginFlow';
-import type { ApiResult } from '@/api/result';
+import { FAILURE_KINDS, type ApiResult } from '@/api/result';
 import { createAppStore, type AppStore } from '@/core/store';
 import { isRecord } from '@/core/values';
 import { initLocalisation } from '@/i18n';
@@ -33,11 +33,11 @@ const isShape: Record<Shape, (data: unknown) => boolean> = {
   whole: (data) => typeof data === 'number' && Number.isInteger(data),
 };
 
-/** A typed reader: its result is one of the three kinds, and ok data has the shape it promises. */
+/** A typed reader: its result is ok or one of the failure kinds, and ok data has the shape it promises. */
 function reader(shape: Shape, call: () => Promise<ApiResult<unknown>>) {
   return async () => {
     const result = await call();
-    expect(['ok', 'failed', 'none']).toContain(result.kind);
+    expect(['ok', ...FAILURE_KINDS]).toContain(result.kind);
     if (result.kind === 'ok') expect(isShape[shape](result.data)).toBe(true);
     else expect(result.message === null || typeof result.message === 'string').toBe(true);
   };

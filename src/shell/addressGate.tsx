@@ -98,11 +98,8 @@ const selecting: Record<AddressOpener['reads'], Opening> = {
       !sameId((state.selectAlert.alert as AlertRecord | null | undefined)?.alert_id, id),
     // as the alert list opens an alert: the server's message, else the text of its own
     read: async (dispatch, customerId, id) => {
-      const reply = await dispatch(selectAlert(customerId, id));
-      const alert = isRecord(reply) ? reply.alert : undefined;
-      if (isRecord(alert) && Object.keys(alert).length > 0) return null;
-      const message = isRecord(reply) ? reply.message : undefined;
-      return typeof message === 'string' && message !== '' ? message : t('alerts.error_reading');
+      const result = await dispatch(selectAlert(customerId, id));
+      return result.kind === 'ok' ? null : (result.message ?? t('alerts.error_reading'));
     },
   },
 };

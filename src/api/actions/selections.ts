@@ -1,10 +1,11 @@
 import { ASSIGN_WEARER, SELECT_ALERT, SELECT_DEVICE, SELECT_WEARER } from '@/core/actionTypes';
 import { logEvent } from '@/core/analytics';
-import { logger } from '@/core/logger';
 import type { AppThunk } from '@/core/store';
 import { personName, type AlertRecord, type DeviceRecord, type WearerRecord, isRecord } from '@/core/types';
 
-import { apifetch, type FailedEnvelope } from '../client';
+import { readAlert } from '../alerts';
+import { apifetch } from '../client';
+import type { ApiResult } from '../result';
 
 export const selectWearer =
   (wearer: WearerRecord): AppThunk<Promise<WearerRecord>> =>
@@ -68,36 +69,23 @@ export const assignWearer =
     throw new AssignmentFailedError();
   };
 
-export type AlertReadResult =
-  { alert?: AlertRecord; [field: string]: unknown } | FailedEnvelope | false | undefined;
-
-/** Reads the alert and selects it; the caller gets the request's result to tell success from failure. */
+/** Reads the alert and selects it; the caller gets the read's result to tell success from failure. */
 export const selectAlert =
-  (customerId: unknown, alertId: unknown): AppThunk<Promise<AlertReadResult>> =>
+  (customerId: unknown, alertId: unknown): AppThunk<Promise<ApiResult<AlertRecord>>> =>
   async (dispatch) => {
-    try {
-      const result = await apifetch<{ alert?: AlertRecord }>(
-        'mobile.alerts.read',
-        null,
-        { c: customerId, id: alertId },
-        { showError: false, pass_on_error: true },
-      );
-      const alert = isRecord(result) ? result.alert : undefined;
-      if (isRecord(alert) && Object.keys(alert).length > 0) {
-        logEvent('Select_Alert', {
-          success: true,
-          id: alertId,
-          wearer_id: alert.wearer_id,
-          device_id: alert.device_id,
-        });
-        dispatch({ type: SELECT_ALERT, success: true, alert });
-      } else {
-        logEvent('Select_Alert', { success: false, id: alertId });
-        dispatch({ type: SELECT_ALERT, success: false, alert: null });
-      }
-      return result as AlertReadResult;
-    } catch (error) {
-      logger.error('Error', error);
-      return undefined;
+    const result = await readAlert(customerId, alertId);
+    if (result.kind === 'ok') {
+      const alert = result.data;
+      logEvent('Select_Alert', {
+        success: true,
+        id: alertId,
+        wearer_id: alert.wearer_id,
+        device_id: alert.device_id,
+      });
+      dispatch({ type: SELECT_ALERT, success: true, alert });
+    } else {
+      logEvent('Select_Alert', { success: false, id: alertId });
+      dispatch({ type: SELECT_ALERT, success: false, alert: null });
     }
+    return result;
   };

@@ -368,6 +368,18 @@ describe('navigation and customers', () => {
     expect(updatedToasts()).toHaveLength(2);
   });
 
+  it('asks nothing for a customer chosen while away, and asks afresh for it on coming back', async () => {
+    const { store, navigation, requests } = await openAround();
+    act(() => navigation.navigate('WearerListStack' as never));
+    await settle();
+    await switchCustomer(store, 34);
+    expect(requests()).toHaveLength(1);
+    act(() => navigation.navigate('Around' as never));
+    await settle(100);
+    expect(requests().map((r) => r.params.c)).toEqual(['12', '34']);
+    expect(position.calls).toBe(2);
+  });
+
   it('opens the wearer list when a customer without the permission is chosen', async () => {
     const { store, requests } = await openAround();
     act(() => {

@@ -16,7 +16,6 @@ import { useIsOpen, useScreenData } from '@/data/useScreenData';
 import { t } from '@/i18n';
 import { useHardwareBack } from '@/platform/backHandler';
 import { showToast } from '@/platform/toast';
-import { isOpenableAlert } from '@/screens/wearers/WearerDetails/logic';
 import type { BoundActions } from '@/shell/connectWithTranslation';
 
 import { openAlertDetails } from '../openAlertDetails';
@@ -93,14 +92,14 @@ export function useAlertList({ navigation, authenticated, customerID, actions }:
   const failed = grid.result !== null && grid.result.kind !== 'ok';
 
   const openAlert = async (row: AlertRow): Promise<void> => {
-    const reply = await actions.selectAlert(customerID, row.alert_id);
+    const result = await actions.selectAlert(customerID, row.alert_id);
     if (!isOpen()) return;
-    if (isOpenableAlert(reply)) {
+    if (result.kind === 'ok') {
       openAlertDetails(navigation, row.alert_id, loadAlerts);
       return;
     }
-    const message = reply && typeof reply === 'object' ? reply.message : undefined;
-    danger(typeof message === 'string' && message !== '' ? message : t('alerts.error_reading'));
+    // the server's message alone, else the list's own text
+    danger(result.message ?? t('alerts.error_reading'));
   };
 
   const openFilter = () => setViewState(1);

@@ -1,12 +1,4 @@
-import {
-  assignedDateText,
-  isFullData,
-  isOpenableAlert,
-  showsLiveStatus,
-  showsPursuit,
-  showsVibrate,
-  tabsFor,
-} from './logic';
+import { assignedDateText, isFullData, showsLiveStatus, showsPursuit, showsVibrate, tabsFor } from './logic';
 
 describe('full data', () => {
   it.each([
@@ -63,17 +55,5 @@ describe('command buttons and tabs', () => {
     [true, true, [0, 2, 3]],
   ])('map %p and alerts %p give tabs %p', (map, alerts, tabs) => {
     expect(tabsFor(map, alerts)).toEqual(tabs);
-  });
-});
-
-describe('opening an alert', () => {
-  it.each([
-    ['a selected alert', { alert: { id: 70 } }, true],
-    ['an empty record', { alert: {} }, false],
-    ['a failed envelope', { status: 'fail', message: 'Gone' }, false],
-    ['no answer', false, false],
-    ['nothing', undefined, false],
-  ])('%s can be opened: %p', (_case, selection, openable) => {
-    expect(isOpenableAlert(selection)).toBe(openable);
   });
 });

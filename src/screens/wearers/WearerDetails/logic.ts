@@ -4,7 +4,7 @@ import { recordsOf } from '@/api/envelope';
 import { isFullDataDeviceType } from '@/core/config';
 import { parseServerDate } from '@/core/dates';
 import type { ServerRecord, WearerRecord } from '@/core/types';
-import { hasText, isRecord, isSet } from '@/core/values';
+import { hasText, isSet } from '@/core/values';
 
 export const TOAST_MS = 3000;
 export const LOCATION_TOAST_MS = 1000;
@@ -61,12 +61,4 @@ export function showsPursuit(wearer: WearerRecord, granted: boolean): boolean {
 /** The tab buttons the permissions allow, in their order. */
 export function tabsFor(canSeeMap: boolean, canSeeAlerts: boolean): View[] {
   return [PROFILE, ...(canSeeMap ? [MAP] : []), ...(canSeeAlerts ? [ALERTS] : [])];
-}
-
-/**
- * Whether selecting an alert found one to open: the same test as the selection's, where an empty
- * record selects nothing.
- */
-export function isOpenableAlert(selection: unknown): boolean {
-  return isRecord(selection) && isRecord(selection.alert) && Object.keys(selection.alert).length > 0;
 }

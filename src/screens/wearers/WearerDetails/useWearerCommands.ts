@@ -14,7 +14,7 @@ import { showToast } from '@/platform/toast';
 import { openAlertDetails } from '@/screens/alerts/openAlertDetails';
 import type { BoundActions } from '@/shell/connectWithTranslation';
 
-import { isOpenableAlert, PERMISSIONS, TOAST_MS } from './logic';
+import { PERMISSIONS, TOAST_MS } from './logic';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState' | 'dispatch' | 'goBack'>;
 
@@ -139,7 +139,7 @@ export function useWearerCommands(input: CommandsInput) {
     const selection = await input.actions.selectAlert(customerId(), alert.alert_id);
     if (!live()) return;
     setBusy(false);
-    if (isOpenableAlert(selection)) {
+    if (selection.kind === 'ok') {
       openAlertDetails(input.navigation, alert.alert_id, input.reloadAlerts);
       return;
     }
