@@ -221,6 +221,19 @@ describe('faults for tests', () => {
     expect((await call('mobile.alerts.count', { c: 12 })).alerts).toEqual(expect.any(Number));
   });
 
+  it.each([['fail'], ['http500'], ['notjson']])(
+    'a write answered by a %s fault never reaches the world',
+    async (kind) => {
+      const { rows } = await call('mobile.alerts.grid', { c: 12, sort: 'event_time', new_only: 1 });
+      const id = rows[0].alert_id;
+      const history = async () => (await call('mobile.alerts.read', { c: 12, id })).alert.actions.length;
+      const before = await history();
+      await h.control('POST', 'faults', { method: 'mobile.alerts.add_notes', kind });
+      await call('mobile.alerts.add_notes', { c: 12, alert_id: id, notes: 'refused by the fault' });
+      expect(await history()).toBe(before);
+    },
+  );
+
   it('delays a call and then answers it', async () => {
     await h.control('POST', 'faults', { method: 'mobile.alerts.count', kind: 'delay', delayMs: 50 });
     expect((await call('mobile.alerts.count', { c: 12 })).alerts).toEqual(expect.any(Number));

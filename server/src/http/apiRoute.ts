@@ -25,18 +25,24 @@ function refuseForm(err: unknown, reply: FastifyReply) {
     .send(fail(tooLarge ? 'The request is too large' : 'Malformed multipart form'));
 }
 
-/** A test fault set for this method: the answer it replaces, or undefined after a delay. */
-async function answerFault(fault: Fault, reply: FastifyReply) {
+/**
+ * A test fault set for this method: true when it answered in the method's place, false after a delay.
+ * A boolean, not the reply: a reply is thenable, and awaiting it would lose the answer.
+ */
+async function answerFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   fault.remaining -= 1;
-  if (fault.kind === 'delay') await sleep(fault.delayMs);
-  else if (fault.kind === 'fail')
-    return reply.send(fault.message === undefined ? { status: 'fail' } : fail(fault.message));
-  else if (fault.kind === 'http500') return reply.code(500).send(fail('Internal server error'));
+  if (fault.kind === 'delay') {
+    await sleep(fault.delayMs);
+    return false;
+  }
+  if (fault.kind === 'fail')
+    void reply.send(fault.message === undefined ? { status: 'fail' } : fail(fault.message));
+  else if (fault.kind === 'http500') void reply.code(500).send(fail('Internal server error'));
   else
-    return reply
+    void reply
       .type('text/html; charset=utf-8')
       .send('<html><body>Service temporarily unavailable</body></html>');
-  return undefined;
+  return true;
 }
 
 /** The API: one multipart form per call, answered with an envelope. */
@@ -55,8 +61,7 @@ export function registerApiRoute(
     }
     const method = fields.method ?? '';
     const fault = state.faults.find((f) => (f.method === method || f.method === '*') && f.remaining > 0);
-    const faulted = fault && (await answerFault(fault, reply));
-    if (faulted) return faulted;
+    if (fault && (await answerFault(fault, reply))) return reply;
     const token = readCookie(request.headers.cookie, SESSION_COOKIE);
     const result = await dispatch(state, fields, {
       token,
