@@ -1,0 +1,91 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { rowLabel } from '@/components/rowLabels';
+import { RowText } from '@/components/RowText';
+import { StatusStrip } from '@/components/StatusStrip';
+import { stripWords } from '@/components/statusStripLogic';
+import { WearerPhoto } from '@/components/WearerPhoto';
+import { personName, type CustomerSettings } from '@/core/types';
+import { shownText } from '@/core/values';
+import type { Translate } from '@/i18n';
+import { colours } from '@/resources/palette';
+import { sharedStyles } from '@/shell/styles';
+
+import { hasStatusStrip, WEARER_STRIP, type WearerRow, type WearerSection } from './wearerRows';
+
+interface CardProps {
+  row: WearerRow;
+  settings: CustomerSettings | undefined;
+  onPress: (row: WearerRow) => void;
+  t: Translate;
+}
+
+// the name first, then every line of the row in words, red states included
+function wearerRowLabel({ row, settings, t }: CardProps, name: string): string {
+  return rowLabel([
+    name,
+    shownText(row.ubin),
+    ...(hasStatusStrip(row) ? stripWords(row, WEARER_STRIP, settings, t) : [t('wearers.no_data')]),
+  ]);
+}
+
+/** One wearer: photo, name and number, then the status strip or the words that there is none. */
+export function WearerCard(props: CardProps) {
+  const { row, settings, onPress, t } = props;
+  const name = personName(row);
+  return (
+    <TouchableOpacity
+      onPress={() => onPress(row)}
+      activeOpacity={0.6}
+      style={[sharedStyles.cardStyle, styles.card]}
+      accessibilityRole="button"
+      accessibilityLabel={wearerRowLabel(props, name)}
+    >
+      <WearerPhoto wearer={row} size={48} round />
+      <View style={styles.rowMain}>
+        <RowText style={styles.name}>{name}</RowText>
+        <RowText style={styles.ubin}>{shownText(row.ubin)}</RowText>
+        {hasStatusStrip(row) ? (
+          <StatusStrip row={row} rules={WEARER_STRIP} settings={settings} t={t} />
+        ) : (
+          <RowText style={styles.noData}>{t('wearers.no_data')}</RowText>
+        )}
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+/** "Showing" and the group's name. */
+export function WearerSectionHeader({ section, t }: { section: WearerSection; t: Translate }) {
+  return (
+    <View style={styles.sectionHeader} accessibilityRole="header">
+      <Text style={styles.sectionText}>{t('wearers.showing')} </Text>
+      <Text style={[styles.sectionText, styles.sectionName]}>{section.name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 6,
+  },
+  sectionText: { color: colours.grey, fontSize: 15 },
+  sectionName: { fontWeight: 'bold', color: colours.darkBlue, maxWidth: '80%' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginVertical: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  rowMain: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 17, fontWeight: 'bold', color: colours.darkBlue },
+  ubin: { fontSize: 14, color: colours.grey, marginTop: 1 },
+  noData: { fontSize: 13, color: colours.grey, marginTop: 6 },
+});
