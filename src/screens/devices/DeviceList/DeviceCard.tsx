@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ListCard } from '@/components/ListCard';
 import { rowLabel } from '@/components/rowLabels';
 import { RowText } from '@/components/RowText';
 import { StatusStrip } from '@/components/StatusStrip';
@@ -35,13 +36,7 @@ export function DeviceCard({ row, settings, onPress, t }: CardProps) {
   // the strip's texts, then a low charge (told in red) in words; the list's times are never red
   const words = hasStatusStrip(row) ? stripWords(row, DEVICE_STRIP, settings, t) : [];
   return (
-    <TouchableOpacity
-      onPress={() => onPress(row)}
-      activeOpacity={0.6}
-      style={[sharedStyles.cardStyle, styles.card]}
-      accessibilityRole="button"
-      accessibilityLabel={rowLabel([deviceRowLabel(row), ...words])}
-    >
+    <ListCard onPress={() => onPress(row)} label={rowLabel([deviceRowLabel(row), ...words])}>
       <View style={styles.titleRow}>
         <RowText style={styles.ubin}>{shownText(row.ubin)}</RowText>
         <RowText style={styles.type}>{shownText(row.device_type)}</RowText>
@@ -49,7 +44,7 @@ export function DeviceCard({ row, settings, onPress, t }: CardProps) {
       <Note value={row.device_group} />
       <Note value={row.wearer_name} />
       {hasStatusStrip(row) ? <StatusStrip row={row} rules={DEVICE_STRIP} settings={settings} t={t} /> : null}
-    </TouchableOpacity>
+    </ListCard>
   );
 }
 
@@ -76,7 +71,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   sectionName: { fontWeight: 'bold', color: colours.darkBlue, fontSize: 15 },
-  card: { marginHorizontal: 8, marginVertical: 4, paddingVertical: 10, paddingHorizontal: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   ubin: { fontSize: 17, fontWeight: 'bold', color: colours.darkBlue, flexShrink: 1 },
   type: { fontSize: 14, color: colours.grey, marginLeft: 8, flexShrink: 1, textAlign: 'right' },

@@ -1,5 +1,6 @@
 // The device list's rules that need no drawing: sections by device group, and which parts of the
 // status strip a row shows.
+import type { AreaListTexts } from '@/components/AreaListBody';
 import { stripTimeText, type StripRow, type StripRules } from '@/components/statusStripLogic';
 import { groupRows, wholeGroupId } from '@/core/grouping';
 import type { CustomerSettings, DeviceRecord } from '@/core/types';
@@ -62,6 +63,13 @@ export const DEVICE_STRIP: StripRules = {
   strapKeys: { on: 'devices.strap_on', off: 'devices.strap_off' },
   showsReadings: showsStrapAndBattery,
   testID: 'status-strip',
+};
+
+/** The translation keys of the list's failed and empty states and of its reload button. */
+export const DEVICE_LIST_TEXTS: AreaListTexts = {
+  failed: 'loadFailed.devices',
+  empty: 'devices.no_devices_available',
+  refresh: 'devices.refresh_devices',
 };
 
 /** The row's time: a phrase below the long gap, the time itself from it on. */

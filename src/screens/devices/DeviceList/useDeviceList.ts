@@ -39,5 +39,5 @@ export function useDeviceList(props: DeviceListProps & AreaListState & BoundProp
     goTo(navigation, 'DeviceStatus');
   };
 
-  return { ...list, devices, openDevice };
+  return { ...list, sections: devices, openDevice };
 }

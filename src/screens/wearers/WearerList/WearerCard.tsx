@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { cardStyles, ListCard } from '@/components/ListCard';
 import { rowLabel } from '@/components/rowLabels';
 import { RowText } from '@/components/RowText';
 import { StatusStrip } from '@/components/StatusStrip';
@@ -9,7 +10,6 @@ import { personName, type CustomerSettings } from '@/core/types';
 import { shownText } from '@/core/values';
 import type { Translate } from '@/i18n';
 import { colours } from '@/resources/palette';
-import { sharedStyles } from '@/shell/styles';
 
 import { hasStatusStrip, WEARER_STRIP, type WearerRow, type WearerSection } from './wearerRows';
 
@@ -34,13 +34,7 @@ export function WearerCard(props: CardProps) {
   const { row, settings, onPress, t } = props;
   const name = personName(row);
   return (
-    <TouchableOpacity
-      onPress={() => onPress(row)}
-      activeOpacity={0.6}
-      style={[sharedStyles.cardStyle, styles.card]}
-      accessibilityRole="button"
-      accessibilityLabel={wearerRowLabel(props, name)}
-    >
+    <ListCard onPress={() => onPress(row)} label={wearerRowLabel(props, name)} style={cardStyles.photoRow}>
       <WearerPhoto wearer={row} size={48} round />
       <View style={styles.rowMain}>
         <RowText style={styles.name}>{name}</RowText>
@@ -51,7 +45,7 @@ export function WearerCard(props: CardProps) {
           <RowText style={styles.noData}>{t('wearers.no_data')}</RowText>
         )}
       </View>
-    </TouchableOpacity>
+    </ListCard>
   );
 }
 
@@ -76,14 +70,6 @@ const styles = StyleSheet.create({
   },
   sectionText: { color: colours.grey, fontSize: 15 },
   sectionName: { fontWeight: 'bold', color: colours.darkBlue, maxWidth: '80%' },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 8,
-    marginVertical: 4,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-  },
   rowMain: { flex: 1, marginLeft: 12 },
   name: { fontSize: 17, fontWeight: 'bold', color: colours.darkBlue },
   ubin: { fontSize: 14, color: colours.grey, marginTop: 1 },

@@ -27,5 +27,5 @@ export function useWearerList(props: WearerListProps & AreaListState & BoundProp
     goTo(navigation, 'WearerDetails');
   };
 
-  return { ...list, wearers, openWearer };
+  return { ...list, sections: wearers, openWearer };
 }

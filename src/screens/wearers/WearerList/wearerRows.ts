@@ -1,3 +1,4 @@
+import type { AreaListTexts } from '@/components/AreaListBody';
 import type { StripRules } from '@/components/statusStripLogic';
 import { groupRows, wholeGroupId } from '@/core/grouping';
 import type { WearerRecord } from '@/core/types';
@@ -61,4 +62,11 @@ export const WEARER_STRIP: StripRules = {
   longGap: 'above',
   timeInRed: true,
   strapKeys: { on: 'wearers.strap_on', off: 'wearers.strap_off' },
+};
+
+/** The translation keys of the list's failed and empty states and of its reload button. */
+export const WEARER_LIST_TEXTS: AreaListTexts = {
+  failed: 'loadFailed.wearers',
+  empty: 'wearers.no_wearers_available',
+  refresh: 'wearers.refresh_wearers',
 };
