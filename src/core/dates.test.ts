@@ -10,6 +10,7 @@ import {
   parseServerDate,
   parseServerUtcDate,
 } from './dates';
+import type { CustomerSettings } from './types';
 
 describe('dates', () => {
   afterEach(() => dayjs.locale('en'));
@@ -35,7 +36,7 @@ describe('dates', () => {
     expect(utcWhen?.valueOf()).toBe(Date.UTC(2026, 11, 23, 14, 5, 9));
   });
 
-  it.each<[string, object | null, { date: string; time: string }]>([
+  it.each<[string, CustomerSettings | null, { date: string; time: string }]>([
     ['no settings', null, { date: 'DD/MM/YYYY', time: 'HH:mm:ss' }],
     [
       'empty patterns',
