@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ApiResult } from '@/api/result';
 import type { Translate } from '@/i18n';
 
 import type { AreaList } from './areaList';
@@ -17,7 +18,7 @@ export interface AreaListTexts {
 
 export interface AreaListBodyProps<T, S extends ListSection<T>> {
   list: Pick<AreaList<unknown>, 'searchText' | 'setSearchText' | 'load'> & {
-    page: Pick<AreaList<unknown>['page'], 'loading' | 'result'>;
+    page: { loading: boolean; result: ApiResult<unknown> | null };
     sections: readonly S[];
   };
   texts: AreaListTexts;
