@@ -31,16 +31,6 @@ const literalSizes = [
     message: 'Use `space` or `fontSizes` from @/resources/tokens rather than a number.',
   },
 ];
-// Files still drawn with numbers, moved to the tokens in a later pass; remove each as it is done.
-const literalSizesAllowed = [
-  'src/components/ListEmptyState.tsx',
-  'src/components/RefreshableList.tsx',
-  'src/screens/around/**',
-  'src/screens/devices/DeviceList/**',
-  'src/screens/devices/DeviceStatus/WearerPicker.tsx',
-  'src/screens/wearers/WearerList*',
-  'src/screens/wearers/WearerList/**',
-];
 
 module.exports = defineConfig([
   expoConfig,
@@ -67,7 +57,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', ...literalSizesAllowed],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { 'no-restricted-syntax': ['error', ...literalSizes] },
   },
   {

@@ -21,7 +21,7 @@ const ANDROID_PATHS = [
   'platform/backHandler.test.ts',
   'platform/dialer.test.ts',
   'components/OpenMapDirections.test.ts',
-  'screens/wearers/WearerList.test.tsx',
+  'screens/wearers/WearerList/*.test.tsx',
   'screens/wearers/WearerDetails/*.test.tsx',
   'screens/devices/DeviceList/*.test.tsx',
   'screens/alerts/**/*.test.tsx',

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { failedLoad, type ApiResult } from '@/api/result';
 import { icons } from '@/resources/images/icons';
 import { colours } from '@/resources/palette';
+import { space } from '@/resources/tokens';
 import { sharedStyles } from '@/shell/styles';
 
 /**
@@ -65,8 +66,8 @@ export function listOutcome(result: ApiResult<unknown> | null, rowCount: number)
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  icon: { marginBottom: 8 },
-  text: { textAlign: 'center', marginBottom: 16 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  icon: { marginBottom: space.sm },
+  text: { textAlign: 'center', marginBottom: space.lg },
   button: { borderRadius: 22 },
 });

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { batteryText } from '@/core/battery';
+import { listKeys } from '@/core/listKeys';
 import type { CustomerSettings } from '@/core/types';
 import { shownText } from '@/core/values';
 import { icons } from '@/resources/images/icons';
@@ -29,6 +30,7 @@ export const LOCATION_CARD_HEIGHT = 118;
 function LocationDetailsCardView({ locations, settings, t }: LocationDetailsCardProps & BoundProps) {
   // once per list: a refresh brings a new list and with it new times
   const times = useMemo(() => reportTimes(locations, settings), [locations, settings]);
+  const keys = useMemo(() => listKeys(locations, 'location'), [locations]);
 
   if (locations.length === 0) {
     return (
@@ -46,7 +48,7 @@ function LocationDetailsCardView({ locations, settings, t }: LocationDetailsCard
     const time = times[index];
     return (
       <View
-        key={`${shownText(row.id)}-${index}`}
+        key={keys[index]}
         style={[sharedStyles.cardStyle, styles.card, styles.report]}
         testID="location-report"
       >

@@ -35,13 +35,17 @@ describe('RefreshableList', () => {
     expect(onPress).toHaveBeenCalledWith(rows[1]);
   });
 
+  const repeated = [...rows, { id: 1, alert_id: 'a', name: 'Again' }, { name: 'No id' }];
   it.each([
-    [undefined, ['1', '2']],
-    ['alert_id', ['a', 'b']],
-  ])('identifies rows by %p', (itemkey, keys) => {
-    draw(<RefreshableList items={rows} renderEntry={entry} onPress={() => undefined} itemkey={itemkey} />);
+    [undefined, ['id:1', 'id:2', 'at:row:2', 'at:row:3'], ['1', '2', '1', 'row-3']],
+    ['alert_id', ['id:a', 'id:b', 'at:row:2', 'at:row:3'], ['a', 'b', 'a', 'row-3']],
+  ])('identifies rows by %p, a repeated or missing one by its position', (itemkey, keys, labels) => {
+    draw(
+      <RefreshableList items={repeated} renderEntry={entry} onPress={() => undefined} itemkey={itemkey} />,
+    );
     const list = screen.UNSAFE_getByType(FlatList);
-    expect(rows.map((row, i) => list.props.keyExtractor(row, i))).toEqual(keys);
+    expect(repeated.map((row, i) => list.props.keyExtractor(row, i))).toEqual(keys);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(labels);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -10,8 +10,10 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { listKeys } from '@/core/listKeys';
 import type { ServerRecord } from '@/core/types';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 
 export interface RefreshableListProps<T extends ServerRecord = ServerRecord> {
@@ -30,7 +32,8 @@ export interface RefreshableListProps<T extends ServerRecord = ServerRecord> {
   rowLabel?: (item: T) => string;
 }
 
-export function rowKeyOf(item: ServerRecord, itemkey: string | undefined, index: number): string {
+/** A row's name where the caller gives none: the value that identifies it, else its position. */
+function rowNameOf(item: ServerRecord, itemkey: string | undefined, index: number): string {
   const value = item?.[itemkey ?? 'id'];
   return value === undefined || value === null ? `row-${index}` : String(value);
 }
@@ -49,6 +52,7 @@ function RefreshableListView(props: RefreshableListProps & BoundProps) {
     rowLabel,
     t,
   } = props;
+  const keys = useMemo(() => listKeys(items, 'row', (item) => item?.[itemkey ?? 'id']), [items, itemkey]);
   return (
     <View style={[styles.container, backgroundColor === undefined ? null : { backgroundColor }]}>
       {title !== undefined && title.length > 0 ? (
@@ -61,14 +65,14 @@ function RefreshableListView(props: RefreshableListProps & BoundProps) {
       <FlatList
         style={styles.list}
         data={items}
-        keyExtractor={(item, index) => rowKeyOf(item, itemkey, index)}
+        keyExtractor={(_item, index) => keys[index]}
         refreshControl={refreshControl}
         renderItem={({ item, index }) => (
           <TouchableOpacity
             onPress={() => onPress(item)}
             activeOpacity={0.6}
             accessibilityRole="button"
-            accessibilityLabel={rowLabel ? rowLabel(item) : rowKeyOf(item, itemkey, index)}
+            accessibilityLabel={rowLabel ? rowLabel(item) : rowNameOf(item, itemkey, index)}
           >
             {renderEntry(item)}
           </TouchableOpacity>
@@ -102,9 +106,9 @@ export const RefreshableList = connectWithTranslation<object, RefreshableListPro
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  titleBar: { backgroundColor: colours.card, paddingHorizontal: 12, paddingVertical: 6 },
-  titleText: { color: colours.textStrong, fontWeight: 'bold', fontSize: 14 },
+  titleBar: { backgroundColor: colours.card, paddingHorizontal: space.md, paddingVertical: space.xsPlus },
+  titleText: { color: colours.textStrong, fontWeight: 'bold', fontSize: fontSizes.small },
   // keeps its rows' height while there is room and gives way when there is not
   list: { flexGrow: 0, flexShrink: 1 },
-  cancel: { alignSelf: 'stretch', borderRadius: 0, backgroundColor: colours.card, paddingVertical: 4 },
+  cancel: { alignSelf: 'stretch', borderRadius: 0, backgroundColor: colours.card, paddingVertical: space.xs },
 });

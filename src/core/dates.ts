@@ -44,11 +44,25 @@ export function parseServerUtcDate(text: unknown): Dayjs | null {
   return value.isValid() ? value.local() : null;
 }
 
-/** The customer's date-time pattern: the date pattern, a blank and the time pattern. */
-export function dateTimePattern(settings: CustomerSettings | null | undefined): string {
-  const date = settings?.date_format_moment || 'DD/MM/YYYY';
-  const time = settings?.time_format_moment || 'HH:mm:ss';
-  return `${date} ${time}`;
+/** The patterns every date and time falls back to when the customer has none of its own. */
+export const DEFAULT_DATE_PATTERN = 'DD/MM/YYYY';
+export const DEFAULT_TIME_PATTERN = 'HH:mm:ss';
+
+/** The customer's date pattern and time pattern, each falling back to the default on its own. */
+export function customerPatterns(settings: CustomerSettings | null | undefined): {
+  date: string;
+  time: string;
+} {
+  return {
+    date: settings?.date_format_moment || DEFAULT_DATE_PATTERN,
+    time: settings?.time_format_moment || DEFAULT_TIME_PATTERN,
+  };
+}
+
+/** The customer's date-time pattern: the date pattern, the separator (a blank) and the time pattern. */
+export function dateTimePattern(settings: CustomerSettings | null | undefined, separator = ' '): string {
+  const { date, time } = customerPatterns(settings);
+  return `${date}${separator}${time}`;
 }
 
 export function formatDateTime(value: Dayjs | null, settings: CustomerSettings | null | undefined): string {
@@ -68,8 +82,22 @@ function beyondLongGap(seconds: number, rule: LongGapRule): boolean {
 
 /**
  * "3 hours ago" while the gap is within the long-gap threshold, else the time itself in the
- * customer's patterns (date and time joined by `separator`). A missing or unreadable gap must not
- * read as "a few seconds ago": it shows the time too, and a time that cannot be read shows as sent.
+ * customer's patterns (date and time joined by `separator`); null when neither can be read.
+ */
+export function gapOrTimeText(
+  seconds: number | null,
+  time: Dayjs | null,
+  settings: CustomerSettings | null | undefined,
+  rule: LongGapRule,
+  separator = ' ',
+): string | null {
+  if (seconds !== null && !beyondLongGap(seconds, rule)) return humanizeSeconds(seconds);
+  return time ? time.format(dateTimePattern(settings, separator)) : null;
+}
+
+/**
+ * The time since of a row that sends its gap and its time: a missing or unreadable gap must not
+ * read as "a few seconds ago", so it shows the time too, and a time that cannot be read shows as sent.
  */
 export function timeSinceText(
   seconds: unknown,
@@ -78,13 +106,8 @@ export function timeSinceText(
   rule: LongGapRule,
   separator = ' ',
 ): string {
-  const whole = wholeNumber(seconds);
-  if (whole !== null && !beyondLongGap(whole, rule)) return humanizeSeconds(whole);
-  const parsed = parseServerDate(dateText);
-  if (!parsed) return typeof dateText === 'string' ? dateText : '';
-  const date = settings?.date_format_moment || 'DD/MM/YYYY';
-  const time = settings?.time_format_moment || 'HH:mm:ss';
-  return `${parsed.format(date)}${separator}${parsed.format(time)}`;
+  const text = gapOrTimeText(wholeNumber(seconds), parseServerDate(dateText), settings, rule, separator);
+  return text ?? (typeof dateText === 'string' ? dateText : '');
 }
 
 /** Three hours: a last contact further away than this, in either direction, is shown in red. */

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SectionList, Text } from 'react-native';
 import * as fc from 'fast-check';
+import { format } from 'util';
 
 import { LOGIN } from '@/core/actionTypes';
 import { isRecord } from '@/core/values';
@@ -269,8 +270,23 @@ let uncaught: unknown[] = [];
 const onRejection = (reason: unknown) => uncaught.push(reason);
 jest.setTimeout(timeLimitFor(2000));
 
-beforeAll(() => process.on('unhandledRejection', onRejection));
-afterAll(() => process.off('unhandledRejection', onRejection));
+// two rows under one key may be dropped or mixed up: React only says so on the console
+let duplicateKeys: string[] = [];
+const printError = console.error;
+const noteDuplicateKeys = (...args: unknown[]) => {
+  const text = format(...args);
+  if (text.includes('same key')) duplicateKeys.push(text.slice(0, 160));
+  else printError(...args);
+};
+
+beforeAll(() => {
+  process.on('unhandledRejection', onRejection);
+  jest.spyOn(console, 'error').mockImplementation(noteDuplicateKeys);
+});
+afterAll(() => {
+  process.off('unhandledRejection', onRejection);
+  jest.restoreAllMocks();
+});
 
 describe.each(SCREENS)('$screen', (entry) => {
   it(`ends showing its data or a failure sign after ${RUNS} arbitrary ${entry.method} replies`, async () => {
@@ -279,19 +295,22 @@ describe.each(SCREENS)('$screen', (entry) => {
       fc.asyncProperty(replyTo(entry.key, entry.sample), async (reply) => {
         cases += 1;
         uncaught = [];
+        duplicateKeys = [];
         const { view } = await entry.open(reply);
         try {
           // past one refresh of the screen's timer
           await tick(31000, 1000);
           const found = {
             uncaught: uncaught.map(String),
+            duplicateKeys,
             endsShowingSomething: endsShowingSomething(entry),
             emptyAfterFailure:
               FAILURE_NEVER_READS_EMPTY.includes(entry.screen) &&
               !carriesRows(reply, entry.key) &&
               shows(entry.emptyText),
           };
-          if (found.uncaught.length > 0 || !found.endsShowingSomething || found.emptyAfterFailure)
+          const broken = found.uncaught.length > 0 || found.duplicateKeys.length > 0;
+          if (broken || !found.endsShowingSomething || found.emptyAfterFailure)
             throw new Error(`${JSON.stringify(found)}\nreply: ${describeReply(reply)}`);
         } finally {
           view.unmount();

@@ -6,6 +6,7 @@ import { WearerPhoto } from '@/components/WearerPhoto';
 import type { CustomerSettings } from '@/core/types';
 import { shownText } from '@/core/values';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 
 import { positionNote } from './aroundMarkers';
 
@@ -29,8 +30,8 @@ export function AroundBubble({
 }
 
 const styles = StyleSheet.create({
-  bubble: { flexDirection: 'row', alignItems: 'center', minWidth: 180, maxWidth: 260, padding: 2 },
-  text: { flexShrink: 1, marginLeft: 10 },
-  name: { fontSize: 15, fontWeight: 'bold', color: colours.textStrong },
-  note: { fontSize: 13, color: colours.text, marginTop: 2 },
+  bubble: { flexDirection: 'row', alignItems: 'center', minWidth: 180, maxWidth: 260, padding: space.xxs },
+  text: { flexShrink: 1, marginLeft: space.smPlus },
+  name: { fontSize: fontSizes.label, fontWeight: 'bold', color: colours.textStrong },
+  note: { fontSize: fontSizes.footnote, color: colours.text, marginTop: space.xxs },
 });

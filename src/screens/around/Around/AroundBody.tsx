@@ -9,6 +9,7 @@ import { sharedStyles } from '@/shell/styles';
 
 import { AroundMap } from './AroundMap';
 import type { useAround } from './useAround';
+import { space } from '@/resources/tokens';
 
 interface Props {
   around: ReturnType<typeof useAround>;
@@ -33,6 +34,6 @@ export function AroundBody({ around, settings, t }: Props) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   message: { textAlign: 'center' },
 });

@@ -1,8 +1,10 @@
 // The device list's rules that need no drawing: sections by device group, and which parts of the
 // status strip a row shows.
-import { timeSinceText } from '@/core/dates';
+import type { AreaListTexts } from '@/components/AreaListBody';
+import { stripTimeText, type StripRow, type StripRules } from '@/components/statusStripLogic';
+import { groupRows, wholeGroupId } from '@/core/grouping';
 import type { CustomerSettings, DeviceRecord } from '@/core/types';
-import { hasValue, shownText, wholeNumber } from '@/core/values';
+import { hasText, hasValue, shownText, wholeNumber } from '@/core/values';
 
 /** One row of `mobile.devices.grid`; flags and numbers may arrive as text. */
 export interface DeviceRow extends DeviceRecord {
@@ -31,26 +33,16 @@ export const FRESH_SECONDS = 86400;
  * field at all is in no group too. Null for an id that is no whole number: such a row is not listed.
  */
 export function groupKeyOf(row: DeviceRow): number | null {
-  const id = row.device_group_id;
-  if (!hasValue(id)) return 0;
-  if (typeof id === 'number') return Number.isInteger(id) ? id : null;
-  if (typeof id === 'string' && /^\s*-?\d+\s*$/.test(id)) return Number(id);
-  return null;
+  return hasValue(row.device_group_id) ? wholeGroupId(row.device_group_id) : 0;
 }
 
 /** Rows to sections: one per group named by its first row, rows in reply order, by ascending key. */
 export function groupDevices(rows: readonly DeviceRow[], noGroupName: string): DeviceSection[] {
-  const byKey = new Map<number, DeviceSection>();
-  for (const row of rows) {
-    const key = groupKeyOf(row);
-    if (key === null || byKey.has(key)) continue;
-    byKey.set(key, { id: key, name: shownText(row.device_group) || noGroupName, data: [] });
-  }
-  for (const row of rows) {
-    const key = groupKeyOf(row);
-    if (key !== null) byKey.get(key)!.data.push(row);
-  }
-  return [...byKey.values()].sort((a, b) => a.id - b.id);
+  return groupRows(rows, groupKeyOf).map(({ group, first, data }) => ({
+    id: group,
+    name: shownText(first.device_group) || noGroupName,
+    data,
+  }));
 }
 
 /** The strip needs both readings present and not empty. */
@@ -59,16 +51,36 @@ export function hasStatusStrip(row: DeviceRow): boolean {
 }
 
 /** Strap and charge are shown only for a unit heard from within a day, either way. */
-export function showsStrapAndBattery(row: DeviceRow): boolean {
+export function showsStrapAndBattery(row: StripRow): boolean {
   const seconds = wholeNumber(row.duration);
   return seconds !== null && Math.abs(seconds) <= FRESH_SECONDS;
 }
 
-export function isStrapOff(row: DeviceRow): boolean {
-  return row.strap === '0';
-}
+/** The list's strip: strap and charge only while fresh, and its times are never red. */
+export const DEVICE_STRIP: StripRules = {
+  longGap: 'atOrAbove',
+  timeInRed: false,
+  strapKeys: { on: 'devices.strap_on', off: 'devices.strap_off' },
+  showsReadings: showsStrapAndBattery,
+  testID: 'status-strip',
+};
+
+/** The translation keys of the list's failed and empty states and of its reload button. */
+export const DEVICE_LIST_TEXTS: AreaListTexts = {
+  failed: 'loadFailed.devices',
+  empty: 'devices.no_devices_available',
+  refresh: 'devices.refresh_devices',
+};
 
 /** The row's time: a phrase below the long gap, the time itself from it on. */
 export function rowTimeText(row: DeviceRow, settings: CustomerSettings | null | undefined): string {
-  return timeSinceText(row.duration, row.last_comms_time, settings, 'atOrAbove');
+  return stripTimeText(row, DEVICE_STRIP, settings);
+}
+
+/** What a screen reader says for a row: every text the card shows, in its order. */
+export function deviceRowLabel(row: DeviceRow): string {
+  return [row.ubin, row.device_type, row.device_group, row.wearer_name]
+    .filter(hasText)
+    .map(shownText)
+    .join(', ');
 }

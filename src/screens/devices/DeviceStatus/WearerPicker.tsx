@@ -1,12 +1,14 @@
 // The wearer picker: the wearers a unit can be given to, with a search; a tap assigns.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { cardStyles } from '@/components/ListCard';
 import { RefreshableList } from '@/components/RefreshableList';
 import { WearerPhoto } from '@/components/WearerPhoto';
 import { personName, type WearerRecord } from '@/core/types';
 import { shownText } from '@/core/values';
 import type { Translate } from '@/i18n';
 import { colours } from '@/resources/palette';
+import { fontSizes, space } from '@/resources/tokens';
 import { sharedStyles } from '@/shell/styles';
 
 import { PageSpinner } from '@/components/PageSpinner';
@@ -28,7 +30,7 @@ export function WearerPicker(props: WearerPickerProps) {
     return <PageSpinner label={t('a11y.loading_wearers')} />;
   }
   const renderEntry = (wearer: WearerRecord) => (
-    <View style={[sharedStyles.cardStyle, styles.card]}>
+    <View style={[sharedStyles.cardStyle, cardStyles.card, cardStyles.photoRow]}>
       <WearerPhoto wearer={wearer} size={48} round />
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={1}>
@@ -61,15 +63,7 @@ export function WearerPicker(props: WearerPickerProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 8,
-    marginVertical: 4,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-  },
-  text: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 18, color: colours.textStrong },
-  group: { fontSize: 14, color: colours.text, marginTop: 2 },
+  text: { flex: 1, marginLeft: space.md },
+  name: { fontSize: fontSizes.title, color: colours.textStrong },
+  group: { fontSize: fontSizes.small, color: colours.text, marginTop: space.xxs },
 });

@@ -3,7 +3,7 @@
 import type { Dayjs } from 'dayjs';
 
 import { threeDecimals } from '@/components/LocationDetailsCardLogic';
-import { dateTimePattern, dayjs, humanizeSeconds, LONG_GAP_SECONDS, parseServerUtcDate } from '@/core/dates';
+import { dayjs, gapOrTimeText, parseServerUtcDate } from '@/core/dates';
 import type { CustomerSettings, DeviceRecord } from '@/core/types';
 import { hasValue, nonZeroCount, shownText } from '@/core/values';
 import type { LatLng } from '@/platform/map';
@@ -48,10 +48,7 @@ export function statusTimeText(
   now: Dayjs = dayjs(),
 ): string {
   const time = parseServerUtcDate(text);
-  if (!time) return shownText(text);
-  const seconds = time.diff(now, 'second');
-  if (Math.abs(seconds) > LONG_GAP_SECONDS) return time.format(dateTimePattern(settings));
-  return humanizeSeconds(seconds);
+  return (time ? gapOrTimeText(time.diff(now, 'second'), time, settings, 'above') : null) ?? shownText(text);
 }
 
 export type DetailLabel =

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { ServerRecord } from '@/core/types';
-import { _renderRelationshipRow } from '@/screens/wearers/WearerDetails/ContactRow';
+import { _renderRelationshipRows } from '@/screens/wearers/WearerDetails/ContactRow';
 import { useScreenName } from '@/shell/screens';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 import type { AreaStackParamList } from '@/shell/routes';
@@ -19,7 +19,7 @@ function ContactSeeAllScreen({ navigation, route, t }: Own & BoundProps) {
   const contacts = Array.isArray(route.params?.data) ? (route.params.data as ServerRecord[]) : [];
   return (
     <SeeAllFrame onBack={() => navigation.goBack()} backLabel={t('a11y.back')} testID="contacts-see-all">
-      {contacts.map((contact, index) => _renderRelationshipRow(contact, index))}
+      {_renderRelationshipRows(contacts)}
     </SeeAllFrame>
   );
 }

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { keyedRows } from '@/core/listKeys';
 import { personName, type ServerRecord } from '@/core/types';
 import { shownText } from '@/core/values';
 import { t } from '@/i18n';
@@ -61,10 +62,15 @@ function PlainLine({ text, icon }: { text: string | number; icon: Glyph }) {
 }
 
 /** One contact: the name, then phone and mobile to call, pager and e-mail to read. */
-export function _renderRelationshipRow(contact: ServerRecord, index: number, first = index === 0) {
+export function _renderRelationshipRow(
+  contact: ServerRecord,
+  index: number,
+  key: string,
+  first = index === 0,
+) {
   return (
     <View
-      key={String(contact.id ?? index)}
+      key={key}
       style={[styles.row, first ? null : styles.separated]}
       testID={`contact-${String(contact.id ?? index)}`}
     >
@@ -93,3 +99,8 @@ const styles = StyleSheet.create({
   // a long e-mail address breaks rather than running out of the card
   plain: { color: colours.text, fontSize: fontSizes.small, flexShrink: 1, minWidth: 0 },
 });
+
+/** The contact rows, in the order given, each under the app's list key. */
+export function _renderRelationshipRows(contacts: readonly ServerRecord[]) {
+  return keyedRows(contacts, 'contact').map(({ row, key }, index) => _renderRelationshipRow(row, index, key));
+}

@@ -8,6 +8,7 @@ import { BatteryIcon } from '@/components/BatteryIcon';
 import { WrappingButton } from '@/components/WrappingButton';
 import { batteryText } from '@/core/battery';
 import { staleColour, timeSinceText } from '@/core/dates';
+import { keyedRows } from '@/core/listKeys';
 import {
   personName,
   type CustomerSettings,
@@ -25,7 +26,7 @@ import { colours, palette } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 import { sharedStyles } from '@/shell/styles';
 
-import { _renderRelationshipRow, CallLink, isNumberOrText } from './ContactRow';
+import { _renderRelationshipRows, CallLink, isNumberOrText } from './ContactRow';
 import {
   assignedDateText,
   devicesOf,
@@ -124,12 +125,8 @@ function identityCard(p: ProfileTabProps) {
       ) : null}
       {devices.length > 0 ? (
         <View style={styles.devices}>
-          {devices.map((device, index) => (
-            <View
-              key={shownText(device.id ?? index)}
-              style={styles.deviceRow}
-              testID={`device-${shownText(device.id ?? index)}`}
-            >
+          {keyedRows(devices, 'device').map(({ row: device, key }, index) => (
+            <View key={key} style={styles.deviceRow} testID={`device-${shownText(device.id ?? index)}`}>
               <View style={styles.deviceMain}>
                 <Text style={styles.ubin}>{shownText(device.ubin)}</Text>
                 <Text style={styles.deviceType}>({shownText(device.type_name)})</Text>
@@ -234,7 +231,7 @@ function liveStatusCard(p: ProfileTabProps) {
 
 /** The contact rows of the first three contacts. */
 export function _renderContacts(contacts: readonly ServerRecord[]) {
-  return contacts.slice(0, FIRST).map((contact, index) => _renderRelationshipRow(contact, index));
+  return _renderRelationshipRows(contacts.slice(0, FIRST));
 }
 
 function commandButton(label: string, colour: string, icon: 'vibrate' | 'run-fast', onPress: () => void) {

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { keyedRows } from '@/core/listKeys';
 import type { MeasureUnit } from '@/core/types';
 import { isSet, shownText } from '@/core/values';
 import type { Translate } from '@/i18n';
@@ -57,13 +58,8 @@ export function _renderRuleType(t: Translate, rule: Rule) {
   return <RuleLine line={ruleTypeLine(t, rule.type)} testID="rule-type" />;
 }
 
-export function _renderRuleZone(t: Translate, zone: RuleZone, index: number) {
-  return (
-    <RuleLine
-      key={`zone-${String(zone.id ?? index)}`}
-      line={{ icon: 'calendar-range', text: ruleZoneText(t, zone) }}
-    />
-  );
+export function _renderRuleZone(t: Translate, zone: RuleZone, key: string) {
+  return <RuleLine key={key} line={{ icon: 'calendar-range', text: ruleZoneText(t, zone) }} />;
 }
 
 export function _renderRuleContent(
@@ -76,7 +72,7 @@ export function _renderRuleContent(
     <View>
       {_renderRuleStatus(t, rule)}
       {_renderRuleType(t, rule)}
-      {shownZones(rule).map((zone, index) => _renderRuleZone(t, zone, index))}
+      {keyedRows(shownZones(rule), 'zone').map(({ row, key }) => _renderRuleZone(t, row, key))}
       {ruleParamLines(rule, measureUnit, words).map((line, index) => (
         <RuleLine key={`param-${index}`} line={line} />
       ))}
@@ -103,15 +99,8 @@ export function _renderRules(
   measureUnit: MeasureUnit | undefined,
   words: UnitWords,
 ) {
-  return rules.map((rule, index) => (
-    <RuleRow
-      key={String(rule.id ?? index)}
-      rule={rule}
-      measureUnit={measureUnit}
-      words={words}
-      t={t}
-      first={index === 0}
-    />
+  return keyedRows(rules, 'rule').map(({ row: rule, key }, index) => (
+    <RuleRow key={key} rule={rule} measureUnit={measureUnit} words={words} t={t} first={index === 0} />
   ));
 }
 

@@ -22,7 +22,7 @@ import { pressBackButton } from '@/testing/phones';
 import { Providers } from '@/testing/render';
 import { fail, ok, scriptedTransport, type Reply, type SentRequest } from '@/testing/scriptedTransport';
 
-import { WearerList } from './WearerList';
+import { WearerList } from './index';
 
 const DOMAIN = 'monitor.example.org';
 const METHOD = 'mobile.wearers.grid_new';

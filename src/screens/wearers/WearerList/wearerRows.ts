@@ -1,3 +1,6 @@
+import type { AreaListTexts } from '@/components/AreaListBody';
+import type { StripRules } from '@/components/statusStripLogic';
+import { groupRows, wholeGroupId } from '@/core/grouping';
 import type { WearerRecord } from '@/core/types';
 import { isFilled, shownText } from '@/core/values';
 
@@ -17,13 +20,6 @@ export interface WearerSection {
   id: unknown;
   name: string;
   data: WearerRow[];
-}
-
-/** A group id as a whole number, or null when it is empty or not whole. */
-function groupNumber(groupId: unknown): number | null {
-  if (typeof groupId === 'number') return Number.isInteger(groupId) ? groupId : null;
-  if (typeof groupId === 'string' && /^\s*-?\d+\s*$/.test(groupId)) return Number(groupId);
-  return null;
 }
 
 /** Upper-cased and compared by character code: no locale collation, so every phone sorts alike. */
@@ -50,21 +46,9 @@ export function _sortArrayAsc<T extends object>(array: T[], key: string): T[] {
 
 /** Rows to sections: one per group, rows in the server's order, sections by name then group id. */
 export function convertWearerArray(rows: readonly WearerRow[]): WearerSection[] {
-  const byGroup = new Map<number, WearerSection>();
-  for (const row of rows) {
-    const group = groupNumber(row.group_id);
-    if (group === null || byGroup.has(group)) continue;
-    byGroup.set(group, {
-      id: row.group_id,
-      name: shownText(row.group_name),
-      data: [],
-    });
-  }
-  for (const row of rows) {
-    const group = groupNumber(row.group_id);
-    if (group !== null) byGroup.get(group)!.data.push(row);
-  }
-  const sections = [...byGroup.entries()].sort(([a], [b]) => a - b).map(([, section]) => section);
+  const sections = groupRows(rows, (row) => wholeGroupId(row.group_id)).map(
+    ({ first, data }): WearerSection => ({ id: first.group_id, name: shownText(first.group_name), data }),
+  );
   return _sortArrayAsc(sections, 'name');
 }
 
@@ -73,6 +57,16 @@ export function hasStatusStrip(row: WearerRow): boolean {
   return isFilled(row.strap) && isFilled(row.battery);
 }
 
-export function isStrapOff(row: WearerRow): boolean {
-  return row.strap === '0';
-}
+/** The list's strip: the time switches to the time itself above the long gap, and turns red when stale. */
+export const WEARER_STRIP: StripRules = {
+  longGap: 'above',
+  timeInRed: true,
+  strapKeys: { on: 'wearers.strap_on', off: 'wearers.strap_off' },
+};
+
+/** The translation keys of the list's failed and empty states and of its reload button. */
+export const WEARER_LIST_TEXTS: AreaListTexts = {
+  failed: 'loadFailed.wearers',
+  empty: 'wearers.no_wearers_available',
+  refresh: 'wearers.refresh_wearers',
+};

@@ -1,0 +1,60 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ApiResult } from '@/api/result';
+import type { Translate } from '@/i18n';
+
+import type { AreaList } from './areaList';
+import { PageSpinner } from './PageSpinner';
+import { SearchField } from './SearchField';
+import { SectionedList, type ListSection } from './SectionedList';
+
+/** The translation keys of a list's failed and empty states and of its reload button. */
+export interface AreaListTexts {
+  failed: string;
+  empty: string;
+  refresh: string;
+}
+
+export interface AreaListBodyProps<T, S extends ListSection<T>> {
+  list: Pick<AreaList<unknown>, 'searchText' | 'setSearchText' | 'load'> & {
+    page: { loading: boolean; result: ApiResult<unknown> | null };
+    sections: readonly S[];
+  };
+  texts: AreaListTexts;
+  /** the spinner's accessible name, translated */
+  spinnerLabel: string;
+  /** the spinner takes the search field's place too, not only the list's */
+  spinnerCoversSearch: boolean;
+  renderRow: (row: T) => ReactElement;
+  renderSectionHeader: (section: S) => ReactElement;
+  t: Translate;
+}
+
+/** The search field over the sections, or the spinner while a load runs. */
+export function AreaListBody<T, S extends ListSection<T>>(props: AreaListBodyProps<T, S>) {
+  const { list, texts, t } = props;
+  const spinner = <PageSpinner label={props.spinnerLabel} />;
+  if (list.page.loading && props.spinnerCoversSearch) return spinner;
+  return (
+    <View style={styles.body}>
+      <SearchField value={list.searchText} onChangeText={list.setSearchText} onSearch={list.load} t={t} />
+      {list.page.loading ? (
+        spinner
+      ) : (
+        <SectionedList<T, S>
+          sections={list.sections}
+          result={list.page.result}
+          texts={{ failed: t(texts.failed), empty: t(texts.empty), refresh: t(texts.refresh) }}
+          onRefresh={list.load}
+          renderRow={props.renderRow}
+          renderSectionHeader={props.renderSectionHeader}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

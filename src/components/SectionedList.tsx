@@ -1,0 +1,68 @@
+import { useMemo, type ReactElement } from 'react';
+import { SectionList, StyleSheet } from 'react-native';
+
+import type { ApiResult } from '@/api/result';
+import { keyedRows, listKeys } from '@/core/listKeys';
+
+import { ListEmptyState, listOutcome } from './ListEmptyState';
+import { space } from '@/resources/tokens';
+
+/** One section of a list: its rows under a header of its own. */
+export interface ListSection<T> {
+  id: unknown;
+  name: string;
+  data: readonly T[];
+}
+
+export interface SectionedListProps<T, S extends ListSection<T>> {
+  sections: readonly S[];
+  /** the last load's result: a failed one says so, even while rows of an earlier one are held */
+  result: ApiResult<unknown> | null;
+  /** the failed and the empty list's texts, and the label of the button that loads again */
+  texts: { failed: string; empty: string; refresh: string };
+  onRefresh: () => void;
+  renderRow: (row: T) => ReactElement;
+  renderSectionHeader: (section: S) => ReactElement;
+}
+
+/** A list's sections with their rows, or its empty or failed state with a way to load again. */
+export function SectionedList<T, S extends ListSection<T>>(props: SectionedListProps<T, S>) {
+  const { sections, renderRow, renderSectionHeader } = props;
+  const keyed = useMemo(() => {
+    const sectionKeys = listKeys(sections, 'section');
+    return sections.map((section, index) => ({
+      section,
+      key: sectionKeys[index],
+      data: keyedRows(section.data, sectionKeys[index]),
+    }));
+  }, [sections]);
+  const outcome = listOutcome(props.result, sections.length);
+  if (outcome !== 'rows') {
+    return (
+      <ListEmptyState
+        failed={outcome === 'failed'}
+        text={outcome === 'failed' ? props.texts.failed : props.texts.empty}
+        buttonLabel={props.texts.refresh}
+        onRefresh={props.onRefresh}
+      />
+    );
+  }
+  return (
+    <SectionList
+      sections={keyed}
+      keyExtractor={(entry) => entry.key}
+      renderItem={({ item }) => renderRow(item.row)}
+      renderSectionHeader={({ section }) => renderSectionHeader(section.section)}
+      stickySectionHeadersEnabled={false}
+      // every load shows the spinner in place of the list, never the pull indicator
+      refreshing={false}
+      onRefresh={props.onRefresh}
+      contentContainerStyle={styles.listContent}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  listContent: { paddingBottom: space.lg },
+});

@@ -1,0 +1,67 @@
+// What the first list of an area (wearers, devices) is made of around its rows: the store fields it
+// reads, its loading with a search, and its header with the side menu's button.
+import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+
+import type { ApiResult } from '@/api/result';
+import type { RootState } from '@/core/store';
+import type { CustomerSettings } from '@/core/types';
+import { useScreenData, type FocusSource, type ScreenData } from '@/data/useScreenData';
+import type { Translate } from '@/i18n';
+import { useHardwareBack } from '@/platform/backHandler';
+import type { AreaRoute } from '@/shell/routes';
+import { useScreenName } from '@/shell/screens';
+
+import { LogoHeader } from './LogoHeader';
+
+export interface AreaListState {
+  authenticated: boolean;
+  customerID: unknown;
+  settings: CustomerSettings | undefined;
+}
+
+export const selectAreaListState = (state: RootState): AreaListState => ({
+  authenticated: state.login.authenticated === true,
+  customerID: state.setCustomer.customerID,
+  settings: state.getPermissions.settings,
+});
+
+export interface AreaList<T> {
+  searchText: string;
+  setSearchText: (text: string) => void;
+  page: ScreenData<T>;
+  /** loads again with the spinner, with the search as it stands */
+  load: () => void;
+}
+
+/** The list's load for the chosen customer and the search text; again on focus and customer change. */
+export function useAreaList<T>(
+  route: AreaRoute,
+  props: AreaListState & { navigation: FocusSource },
+  read: (customerID: unknown, searchText: string) => Promise<ApiResult<T>>,
+  onResult?: (result: ApiResult<T>) => void,
+): AreaList<T> {
+  const [searchText, setSearchText] = useState('');
+  useScreenName(route);
+  // the root list of the area: the back button never leaves it
+  useHardwareBack(() => true);
+  const page = useScreenData(() => read(props.customerID, searchText), {
+    enabled: props.authenticated,
+    focus: props.navigation,
+    reloadKey: props.customerID,
+    onResult,
+  });
+  return { searchText, setSearchText, page, load: () => void page.load() };
+}
+
+/** The header of an area's first screen: the side menu's button and the logo. */
+export function MenuHeader({
+  navigation,
+  t,
+}: {
+  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+  t: Translate;
+}) {
+  const openMenu = () => navigation.dispatch(DrawerActions.openDrawer());
+  return <LogoHeader button="menu" onPress={openMenu} label={t('a11y.menu')} />;
+}

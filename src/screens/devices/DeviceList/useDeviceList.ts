@@ -1,0 +1,43 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useMemo } from 'react';
+
+import { readDeviceGrid } from '@/api/devices';
+import { withServerMessage } from '@/api/result';
+import { useAreaList, type AreaListState } from '@/components/areaList';
+import { showToast } from '@/platform/toast';
+import type { BoundProps } from '@/shell/connectWithTranslation';
+import { goTo } from '@/shell/navigation';
+import type { AreaStackParamList } from '@/shell/routes';
+
+import { groupDevices, type DeviceRow, type DeviceSection } from './deviceRows';
+
+export const TOAST_MS = 3000;
+
+export type DeviceListProps = StackScreenProps<AreaStackParamList, 'DeviceList'>;
+
+const NO_SECTIONS: DeviceSection[] = [];
+
+/** The list's load (a failed one with its toast), its sections and the way into a device's status. */
+export function useDeviceList(props: DeviceListProps & AreaListState & BoundProps) {
+  const { navigation, actions, t } = props;
+  const list = useAreaList('DeviceList', props, readDeviceGrid, (result) => {
+    if (result.kind === 'ok') return;
+    showToast({
+      text: withServerMessage(t('devices.unable_load_devices'), result),
+      type: 'danger',
+      duration: TOAST_MS,
+    });
+  });
+  const { data } = list.page;
+  const noGroup = t('devices.no_group');
+  // a failed load shows its toast, and the list then says it failed
+  const devices = useMemo(() => (data ? groupDevices(data, noGroup) : NO_SECTIONS), [data, noGroup]);
+
+  const openDevice = (row: DeviceRow) => {
+    // the selection is in the store before device status reads it; no need to wait
+    void actions.selectDevice(row);
+    goTo(navigation, 'DeviceStatus');
+  };
+
+  return { ...list, sections: devices, openDevice };
+}
