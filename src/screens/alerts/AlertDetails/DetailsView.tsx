@@ -1,8 +1,8 @@
 // The details view: where it happened, what happened, what was done since, and what can be done.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { LabelledButton } from '@/components/LabelledButton';
 import { MapView } from '@/components/MapView';
 import { constants } from '@/core/constants';
 import type { CustomerSettings } from '@/core/types';
@@ -127,18 +127,7 @@ function HistoryCard({
 }
 
 function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Button
-      mode="contained"
-      uppercase={false}
-      onPress={onPress}
-      style={styles.button}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      {label}
-    </Button>
-  );
+  return <LabelledButton mode="contained" label={label} onPress={onPress} style={styles.button} />;
 }
 
 export function DetailsView(props: DetailsViewProps) {

@@ -2,8 +2,8 @@
 // locations.
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { LabelledButton } from '@/components/LabelledButton';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LocationDetailsCard, type LocationRow } from '@/components/LocationDetailsCard';
 import { MapView } from '@/components/MapView';
@@ -54,18 +54,14 @@ export function StatusView(props: StatusViewProps) {
     return (
       <View style={[sharedStyles.cardStyle, styles.topCard]} testID="assign-card">
         <Text style={styles.ubin}>{ubin}</Text>
-        <Button
+        <LabelledButton
           mode="outlined"
-          uppercase={false}
+          label={t('deviceStatus.assign_wearer')}
           onPress={props.onAssign}
           textColor={colours.success}
           style={styles.assignButton}
           labelStyle={styles.assignLabel}
-          accessibilityRole="button"
-          accessibilityLabel={t('deviceStatus.assign_wearer')}
-        >
-          {t('deviceStatus.assign_wearer')}
-        </Button>
+        />
       </View>
     );
   };

@@ -15,11 +15,11 @@ import type { WearerRecord } from '@/core/types';
 import { useScreenData } from '@/data/useScreenData';
 import { useSelfClosing } from '@/data/useSelfClosing';
 import { t } from '@/i18n';
-import { showToast } from '@/platform/toast';
+import { showDangerToast } from '@/platform/toast';
 import type { BoundActions } from '@/shell/connectWithTranslation';
 import { closeScreen, goTo } from '@/shell/navigation';
 
-import { PICKER_VIEW, STATUS_VIEW, TOAST_MS, type ViewState } from './logic';
+import { PICKER_VIEW, STATUS_VIEW, type ViewState } from './logic';
 
 export interface DeviceStatusInput {
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState' | 'dispatch' | 'goBack'>;
@@ -31,7 +31,7 @@ export interface DeviceStatusInput {
 const NONE: never[] = [];
 
 function dangerToast(text: string, result: ApiResult<unknown>): void {
-  showToast({ text: withServerMessage(text, result), type: 'danger', duration: TOAST_MS });
+  showDangerToast(withServerMessage(text, result));
 }
 
 export function useDeviceStatus({ navigation, routeKey, actions }: DeviceStatusInput) {

@@ -15,14 +15,13 @@ import { localStore, StorageKeys } from '@/core/storage';
 import type { AppDispatch } from '@/core/store';
 import { isRecord } from '@/core/values';
 import type { Translate } from '@/i18n';
-import { showToast } from '@/platform/toast';
+import { showDangerToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/shell/routes';
 
 import { showLoginDialog } from './dialogs';
 import {
   _isFormFilled,
   credentialsOf,
-  LOGIN_TOAST_MS,
   missingEntry,
   refusalOf,
   type LoginForm,
@@ -77,7 +76,7 @@ export function useLogin(t: Translate, navigation: Navigation) {
     if (refusal !== 'refused') setConfirmCode(null);
     if (refusal === 'tooManyAttempts') setViewState(0);
     const text = refusal === 'tooManyAttempts' ? t('login.too_many_attempts') : outcome.error;
-    showToast({ text, type: 'danger', duration: LOGIN_TOAST_MS });
+    showDangerToast(text);
   };
 
   const resume = useEffectEvent((savedDomain: string) => {

@@ -16,19 +16,10 @@ import { isSet } from '@/core/values';
 import { useScreenData } from '@/data/useScreenData';
 import { useSelfClosing } from '@/data/useSelfClosing';
 import { t } from '@/i18n';
-import { showToast } from '@/platform/toast';
+import { showDangerToast, showToast } from '@/platform/toast';
 import type { BoundActions } from '@/shell/connectWithTranslation';
 
-import {
-  ALERTS,
-  isFullData,
-  LOCATION_TOAST_MS,
-  MAP,
-  PERMISSIONS,
-  PROFILE,
-  TOAST_MS,
-  type View,
-} from './logic';
+import { ALERTS, isFullData, LOCATION_TOAST_MS, MAP, PERMISSIONS, PROFILE, type View } from './logic';
 import { calcDirectionArrows, type TrackLocation, type ZoneRow } from './mapLogic';
 import { useWearerCommands } from './useWearerCommands';
 
@@ -42,7 +33,7 @@ export interface WearerDetailsInput {
 const NONE: never[] = [];
 
 function dangerToast(text: string, result: ApiResult<unknown>): void {
-  showToast({ text: withServerMessage(text, result), type: 'danger', duration: TOAST_MS });
+  showDangerToast(withServerMessage(text, result));
 }
 
 export function useWearerDetails({ navigation, routeKey, actions }: WearerDetailsInput) {
