@@ -23,6 +23,6 @@ export function selectSettingsAndPermissions(state: RootState) {
 }
 
 /** Whether the session holds a permission, through the bound actions. */
-export function grantedBy(actions: BoundActions): (permission: string) => boolean {
+export function grantedBy(actions: Pick<BoundActions, 'checkPermission'>): (permission: string) => boolean {
   return (permission) => actions.checkPermission(permission).granted;
 }

@@ -1,6 +1,5 @@
 // The status view: the top card, and for full-data units the map, the detail rows and the recent
 // locations.
-import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LabelledButton } from '@/components/LabelledButton';
@@ -37,67 +36,66 @@ export interface StatusViewProps {
   t: Translate;
 }
 
-export function StatusView(props: StatusViewProps) {
-  const { device, t } = props;
+/** Who wears the unit, or the button that assigns one. */
+function TopCard({ device, mayAssign, onAssign, t }: StatusViewProps) {
   const ubin = shownText(device.ubin);
-
-  const _renderTopCard = (): ReactNode => {
-    if (showsAssignedCard(device)) {
-      return (
-        <View style={[sharedStyles.cardStyle, styles.topCard]} testID="assigned-card">
-          <Text style={styles.ubin}>{ubin}</Text>
-          <Text style={styles.wearer}>{shownText(device.wearer_name)}</Text>
-        </View>
-      );
-    }
-    if (!showsAssignCard(device, props.mayAssign)) return null;
+  if (showsAssignedCard(device)) {
     return (
-      <View style={[sharedStyles.cardStyle, styles.topCard]} testID="assign-card">
+      <View style={[sharedStyles.cardStyle, styles.topCard]} testID="assigned-card">
         <Text style={styles.ubin}>{ubin}</Text>
-        <LabelledButton
-          mode="outlined"
-          label={t('deviceStatus.assign_wearer')}
-          onPress={props.onAssign}
-          textColor={colours.success}
-          style={styles.assignButton}
-          labelStyle={styles.assignLabel}
-        />
+        <Text style={styles.wearer}>{shownText(device.wearer_name)}</Text>
       </View>
     );
-  };
+  }
+  if (!showsAssignCard(device, mayAssign)) return null;
+  return (
+    <View style={[sharedStyles.cardStyle, styles.topCard]} testID="assign-card">
+      <Text style={styles.ubin}>{ubin}</Text>
+      <LabelledButton
+        mode="outlined"
+        label={t('deviceStatus.assign_wearer')}
+        onPress={onAssign}
+        textColor={colours.success}
+        style={styles.assignButton}
+        labelStyle={styles.assignLabel}
+      />
+    </View>
+  );
+}
 
-  const _renderMap = (): ReactNode => {
-    const position = mapPosition(device);
-    if (!position) {
-      return (
-        <View style={[sharedStyles.cardStyle, styles.noMap]}>
-          <Text style={styles.noMapText}>{t('deviceStatus.map_unavailable')}</Text>
-        </View>
-      );
-    }
+function DeviceMap({ device, t }: StatusViewProps) {
+  const position = mapPosition(device);
+  if (!position) {
     return (
-      <View style={styles.map} testID="device-map">
-        <MapView
-          initialRegion={{ ...position, latitudeDelta: REGION_SPAN, longitudeDelta: REGION_SPAN }}
-          renderMapContent={() => (
-            <MapMarker
-              coordinate={position}
-              image={constants.mapIcon}
-              imageSize={PIN_SIZE}
-              anchor={PIN_ANCHOR}
-            />
-          )}
-          scrollEnabled
-          zoomEnabled
-          showMapTypeButton
-        />
+      <View style={[sharedStyles.cardStyle, styles.noMap]}>
+        <Text style={styles.noMapText}>{t('deviceStatus.map_unavailable')}</Text>
       </View>
     );
-  };
+  }
+  return (
+    <View style={styles.map} testID="device-map">
+      <MapView
+        initialRegion={{ ...position, latitudeDelta: REGION_SPAN, longitudeDelta: REGION_SPAN }}
+        renderMapContent={() => (
+          <MapMarker
+            coordinate={position}
+            image={constants.mapIcon}
+            imageSize={PIN_SIZE}
+            anchor={PIN_ANCHOR}
+          />
+        )}
+        scrollEnabled
+        zoomEnabled
+        showMapTypeButton
+      />
+    </View>
+  );
+}
 
-  const _renderDetails = (): ReactNode => (
+function DetailRows({ device, settings, t }: StatusViewProps) {
+  return (
     <View style={[sharedStyles.cardStyle, styles.details]} testID="detail-rows">
-      {detailRows(device, props.settings).map(({ label, value }) => (
+      {detailRows(device, settings).map(({ label, value }) => (
         <View key={label} style={styles.detailRow}>
           <Text style={styles.detailLabel}>{t(label)}</Text>
           <Text style={styles.detailValue}>{'text' in value ? value.text : t(value.key)}</Text>
@@ -105,8 +103,11 @@ export function StatusView(props: StatusViewProps) {
       ))}
     </View>
   );
+}
 
-  const _renderLocations = (): ReactNode => (
+function RecentLocations(props: StatusViewProps) {
+  const { t } = props;
+  return (
     <>
       <View style={styles.band}>
         <Text style={styles.bandText} accessibilityRole="header">
@@ -131,15 +132,17 @@ export function StatusView(props: StatusViewProps) {
       )}
     </>
   );
+}
 
+export function StatusView(props: StatusViewProps) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      {_renderTopCard()}
+      <TopCard {...props} />
       {props.showFullData ? (
         <>
-          {_renderMap()}
-          {_renderDetails()}
-          {_renderLocations()}
+          <DeviceMap {...props} />
+          <DetailRows {...props} />
+          <RecentLocations {...props} />
         </>
       ) : null}
     </ScrollView>
