@@ -61,17 +61,7 @@ function DeviceStatusScreen(props: Props) {
 
   const body = () => {
     if (status.viewState === PICKER_VIEW) {
-      return (
-        <WearerPicker
-          busy={status.isLoadingWearers || status.isAssigningWearer}
-          wearers={status.wearers}
-          searchText={status.searchText}
-          onSearchTextChange={status.setSearchText}
-          onSearch={status.searchWearers}
-          onWearerSelected={status.onWearerSelected}
-          t={t}
-        />
-      );
+      return <WearerPicker {...status.picker} t={t} />;
     }
     if (status.isLoading) {
       return <PageSpinner label={t('a11y.loading_device_status')} />;
@@ -81,10 +71,7 @@ function DeviceStatusScreen(props: Props) {
         device={device}
         showFullData={status.showFullData}
         mayAssign={granted(PERMISSIONS.assign) && granted(PERMISSIONS.availableWearers)}
-        isLocationsLoading={status.isLocationsLoading}
-        locationsFailed={status.locationsFailed}
-        onRetryLocations={status.retryLocations}
-        locations={status.locations}
+        {...status.locations}
         settings={settings}
         onAssign={status.openPicker}
         t={t}

@@ -58,7 +58,7 @@ function useDeviceLocations({ customerId, device, closing, live }: Context) {
       locations: (locations.data as LocationRow[] | undefined) ?? NONE,
       // a failed load says so in place of "Locations unavailable", which is for an empty reply
       locationsFailed: failedLoad(locations.result),
-      retryLocations: () => void locations.load(),
+      onRetryLocations: () => void locations.load(),
     },
   };
 }
@@ -123,14 +123,16 @@ function useAssignment({
 
   return {
     viewState,
-    isLoadingWearers: wearers.loading,
-    isAssigningWearer,
-    wearers: wearers.data ?? NONE,
-    searchText,
-    setSearchText,
     openPicker,
-    searchWearers: () => void wearers.load(),
-    onWearerSelected: (wearer: WearerRecord) => void _onWearerSelected(wearer),
+    // what the wearer picker is drawn from, apart from `t`
+    picker: {
+      busy: wearers.loading || isAssigningWearer,
+      wearers: wearers.data ?? NONE,
+      searchText,
+      onSearchTextChange: setSearchText,
+      onSearch: () => void wearers.load(),
+      onWearerSelected: (wearer: WearerRecord) => void _onWearerSelected(wearer),
+    },
   };
 }
 
@@ -175,7 +177,8 @@ export function useDeviceStatus({ navigation, routeKey, actions }: DeviceStatusI
     showFullData,
     closing,
     isLoading: status.loading || closing,
-    ...locations.fields,
+    // what the recent locations are drawn from
+    locations: locations.fields,
     ...assignment,
     close: () => closeScreen(navigation, routeKey),
   };

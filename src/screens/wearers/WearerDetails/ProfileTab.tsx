@@ -250,6 +250,28 @@ function commandButton(label: string, colour: string, icon: 'vibrate' | 'run-fas
   );
 }
 
+interface SeeAllBlockProps {
+  /** names the block and its card for the tests: `<name>-block`, `<name>-card` */
+  name: string;
+  title: string;
+  seeAllLabel: string;
+  onSeeAll: () => void;
+  children: ReactNode;
+  t: Translate;
+}
+
+/** A titled card of the first few entries, with the line that opens them all. */
+function SeeAllBlock({ name, title, seeAllLabel, onSeeAll, children, t }: SeeAllBlockProps) {
+  return (
+    <View testID={`${name}-block`}>
+      <TitleLine title={title} onSeeAll={onSeeAll} seeAllLabel={seeAllLabel} t={t} />
+      <Card testID={`${name}-card`} list>
+        {children}
+      </Card>
+    </View>
+  );
+}
+
 /** The profile: identity and devices, live status, contacts, active rules and the commands. */
 export function ProfileTab(p: ProfileTabProps) {
   const { wearer, showFullData, isRefreshing, onRefresh, t } = p;
@@ -265,30 +287,26 @@ export function ProfileTab(p: ProfileTabProps) {
       {identityCard(p)}
       {showsLiveStatus(wearer, showFullData) ? liveStatusCard(p) : null}
       {contacts ? (
-        <View testID="contacts-block">
-          <TitleLine
-            title={t('wearerDetails.relationships_title')}
-            onSeeAll={() => p.onContactsSeeAll(contacts)}
-            seeAllLabel={t('a11y.see_all_contacts')}
-            t={t}
-          />
-          <Card testID="contacts-card" list>
-            {_renderContacts(contacts)}
-          </Card>
-        </View>
+        <SeeAllBlock
+          name="contacts"
+          title={t('wearerDetails.relationships_title')}
+          seeAllLabel={t('a11y.see_all_contacts')}
+          onSeeAll={() => p.onContactsSeeAll(contacts)}
+          t={t}
+        >
+          {_renderContacts(contacts)}
+        </SeeAllBlock>
       ) : null}
       {rules && rules.length > 0 ? (
-        <View testID="rules-block">
-          <TitleLine
-            title={t('wearerDetails.rules_title')}
-            onSeeAll={() => p.onRulesSeeAll(rules)}
-            seeAllLabel={t('a11y.see_all_rules')}
-            t={t}
-          />
-          <Card testID="rules-card" list>
-            {_renderRules(t, rules.slice(0, FIRST) as Rule[], p.measureUnit, FIXED_UNIT_WORDS)}
-          </Card>
-        </View>
+        <SeeAllBlock
+          name="rules"
+          title={t('wearerDetails.rules_title')}
+          seeAllLabel={t('a11y.see_all_rules')}
+          onSeeAll={() => p.onRulesSeeAll(rules)}
+          t={t}
+        >
+          {_renderRules(t, rules.slice(0, FIRST) as Rule[], p.measureUnit, FIXED_UNIT_WORDS)}
+        </SeeAllBlock>
       ) : null}
       <View style={styles.commands}>
         {showsVibrate(wearer, p.canVibrate)

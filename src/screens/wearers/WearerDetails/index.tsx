@@ -55,40 +55,11 @@ interface TabInput {
 }
 
 function WearerMap({ details, wearer, settings, t }: TabInput) {
-  return (
-    <MapTab
-      wearer={wearer}
-      mapTimeframe={details.mapTimeframe}
-      mapLocations={details.mapLocations}
-      mapDirections={details.mapDirections}
-      mapZones={details.mapZones}
-      isMapLoading={details.isMapLoading}
-      isMapZonesLoading={details.isMapZonesLoading}
-      settings={settings}
-      canSeeZones={details.canSeeZones}
-      trackFailed={details.trackFailed}
-      zonesFailed={details.zonesFailed}
-      onRetryTrack={details.retryTrack}
-      onRetryZones={details.retryZones}
-      onMapTimeframeChange={details.onMapTimeframeChange}
-      t={t}
-    />
-  );
+  return <MapTab {...details.mapTab} wearer={wearer} settings={settings} t={t} />;
 }
 
 function WearerAlerts({ details, settings, t }: TabInput) {
-  return (
-    <AlertsTab
-      isAlertsLoading={details.isAlertsLoading}
-      alerts={details.alerts}
-      alertsVersion={details.alertsVersion}
-      alertsFailed={details.alertsFailed}
-      settings={settings}
-      onRefresh={details.refreshPage}
-      onAlertClick={(alert) => void details.commands.openAlert(alert)}
-      t={t}
-    />
-  );
+  return <AlertsTab {...details.alertsTab} settings={settings} t={t} />;
 }
 
 interface ProfileInput extends TabInput {

@@ -21,6 +21,7 @@ import { grantedBy } from '@/screens/areaScreen';
 import type { BoundActions } from '@/shell/connectWithTranslation';
 
 import { ALERTS, isFullData, LOCATION_TOAST_MS, MAP, PERMISSIONS, PROFILE, type View } from './logic';
+import type { MapTabProps } from './MapTab';
 import { calcDirectionArrows, type TrackLocation, type ZoneRow } from './mapLogic';
 import { useWearerCommands } from './useWearerCommands';
 
@@ -45,6 +46,9 @@ interface Context {
   live: () => boolean;
   granted: (permission: string) => boolean;
 }
+
+/** What the map tab is drawn from, apart from the wearer, the settings and `t`. */
+type MapTabInput = Omit<MapTabProps, 'wearer' | 'settings' | 't'>;
 
 /** The map tab: the track of the chosen time frame with its arrows, and the zones. */
 function useWearerMap(context: Context, view: View, wearer: WearerRecord | null) {
@@ -84,27 +88,24 @@ function useWearerMap(context: Context, view: View, wearer: WearerRecord | null)
     if (mapZones.length === 0) void zones.load();
   };
 
-  return {
-    open,
-    fields: {
-      mapTimeframe,
-      mapLocations,
-      mapDirections,
-      mapZones,
-      isMapLoading: track.loading,
-      isMapZonesLoading: zones.loading,
-      // a failed load says so on its tab instead of passing for an empty one
-      trackFailed: canSeeTrack && failedLoad(track.result),
-      zonesFailed: canSeeZones && failedLoad(zones.result),
-      retryTrack: () => void track.load(),
-      retryZones: () => void zones.load(),
-      canSeeTrack,
-      canSeeZones,
-      onMapTimeframeChange: (value: string) => {
-        if (live()) setMapTimeframe(value);
-      },
+  const tab: MapTabInput = {
+    mapTimeframe,
+    mapLocations,
+    mapDirections,
+    mapZones,
+    isMapLoading: track.loading,
+    isMapZonesLoading: zones.loading,
+    // a failed load says so on its tab instead of passing for an empty one
+    trackFailed: canSeeTrack && failedLoad(track.result),
+    zonesFailed: canSeeZones && failedLoad(zones.result),
+    onRetryTrack: () => void track.load(),
+    onRetryZones: () => void zones.load(),
+    canSeeZones,
+    onMapTimeframeChange: (value: string) => {
+      if (live()) setMapTimeframe(value);
     },
   };
+  return { open, canSeeTrack, tab };
 }
 
 /** The alerts tab: the wearer's alerts, and a version that draws the list afresh after each load. */
@@ -123,13 +124,11 @@ function useWearerAlerts({ customerId, wearerId, closing, live, granted }: Conte
   const alerts: AlertRow[] = (canSeeAlerts && alertRows.data) || NONE;
   return {
     load: alertRows.load,
-    fields: {
-      alerts,
-      isAlertsLoading: alertRows.loading,
-      alertsVersion,
-      alertsFailed: canSeeAlerts && failedLoad(alertRows.result),
-      canSeeAlerts,
-    },
+    canSeeAlerts,
+    alerts,
+    isAlertsLoading: alertRows.loading,
+    alertsVersion,
+    alertsFailed: canSeeAlerts && failedLoad(alertRows.result),
   };
 }
 
@@ -180,7 +179,7 @@ export function useWearerDetails({ navigation, routeKey, actions }: WearerDetail
     setView(next);
     if (next === PROFILE) record.restartTimer();
     else if (next === MAP) map.open();
-    else if (next === ALERTS && alerts.fields.alerts.length === 0) void alerts.load();
+    else if (next === ALERTS && alerts.alerts.length === 0) void alerts.load();
   };
 
   /** Pull-to-refresh on the profile and the alerts: the record with the spinner, and the alerts. */
@@ -194,8 +193,17 @@ export function useWearerDetails({ navigation, routeKey, actions }: WearerDetail
     wearer,
     showFullData: isFullData(wearer),
     isLoading: record.loading || commands.busy,
-    ...map.fields,
-    ...alerts.fields,
+    canSeeTrack: map.canSeeTrack,
+    canSeeAlerts: alerts.canSeeAlerts,
+    mapTab: map.tab,
+    alertsTab: {
+      isAlertsLoading: alerts.isAlertsLoading,
+      alerts: alerts.alerts,
+      alertsVersion: alerts.alertsVersion,
+      alertsFailed: alerts.alertsFailed,
+      onRefresh: refreshPage,
+      onAlertClick: (alert: AlertRow) => void commands.openAlert(alert),
+    },
     onTabPress,
     refreshPage,
     commands,
