@@ -1,6 +1,6 @@
 // Arbitrary replies through the real request client into the real screens that read them: no
 // uncaught error, and every screen ends showing its data or a sign that the load failed.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { SectionList, Text } from 'react-native';
 import * as fc from 'fast-check';
 
@@ -27,7 +27,7 @@ import {
   type Script,
 } from '@/screens/wearers/WearerDetails/detailsTestSupport';
 import { WearerList } from '@/screens/wearers/WearerList';
-import { renderStack, settle, tick, type StackScreen } from '@/testing/render';
+import { openOver, renderStack, settle, tick, type StackScreen } from '@/testing/render';
 import type { Reply } from '@/testing/scriptedTransport';
 
 import { describeReply, replyTo, PROPERTY_OPTIONS, RUNS, timeLimitFor } from './replies';
@@ -208,17 +208,14 @@ const SCREENS: ScreenCase[] = [
         'mobile.devices.grid_last_locations': okRows('grid_last_locations', []),
       });
       const store = devicesStore({ device: { id: 5001, ubin: 'T41', device_type: 'MV Tracker 4G' } });
-      const stack = renderStack(
+      return openOver(
         [
           { name: 'DeviceList', component: ListStandIn },
           { name: 'DeviceStatus', component: DeviceStatus },
         ],
-        { store },
+        store,
+        'DeviceStatus',
       );
-      await settle();
-      act(() => stack.navigation.navigate('DeviceStatus'));
-      await tick(300);
-      return stack;
     },
     showsData: () => screen.queryAllByTestId('detail-rows').length > 0,
     emptyText: en.devices.no_devices_available,

@@ -1,8 +1,9 @@
 // What the main area's bound screens share: their props and the store fields most of them read.
 import type { StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 
 import type { RootState } from '@/core/store';
-import type { BoundActions, BoundProps } from '@/shell/connectWithTranslation';
+import { connectWithTranslation, type BoundActions, type BoundProps } from '@/shell/connectWithTranslation';
 import type { AreaRoute, AreaStackParamList } from '@/shell/routes';
 
 /** A main-area screen's own props: its navigation and its route. */
@@ -25,4 +26,12 @@ export function selectSettingsAndPermissions(state: RootState) {
 /** Whether the session holds a permission, through the bound actions. */
 export function grantedBy(actions: Pick<BoundActions, 'checkPermission'>): (permission: string) => boolean {
   return (permission) => actions.checkPermission(permission).granted;
+}
+
+/** Binds a main-area screen to the store fields it selects, the action operations and `t`. */
+export function connectAreaScreen<Name extends AreaRoute, Selected extends object>(
+  Screen: ComponentType<AreaScreenProps<Name, Selected>>,
+  selectState: (state: RootState) => Selected,
+): ComponentType<AreaScreenOwn<Name>> {
+  return connectWithTranslation<Selected, AreaScreenOwn<Name>>(Screen, selectState);
 }

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { selectSettingsAndPermissions, type AreaScreenOwn, type AreaScreenProps } from '@/screens/areaScreen';
-import { connectWithTranslation } from '@/shell/connectWithTranslation';
+import { connectAreaScreen, selectSettingsAndPermissions, type AreaScreenProps } from '@/screens/areaScreen';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { useScreenName } from '@/shell/screens';
 
@@ -15,7 +14,6 @@ import { useAlertDetails } from './useAlertDetails';
 // the permissions redraw the buttons when they arrive or change
 const selectState = selectSettingsAndPermissions;
 type Selected = ReturnType<typeof selectState>;
-type Own = AreaScreenOwn<'AlertDetails'>;
 type Props = AreaScreenProps<'AlertDetails', Selected>;
 
 function AlertDetailsScreen(props: Props) {
@@ -98,7 +96,7 @@ function AlertDetailsScreen(props: Props) {
 }
 
 /** One alert in full: map, details and history, with acknowledge, notes and close. */
-export const AlertDetails = connectWithTranslation<Selected, Own>(AlertDetailsScreen, selectState);
+export const AlertDetails = connectAreaScreen<'AlertDetails', Selected>(AlertDetailsScreen, selectState);
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },

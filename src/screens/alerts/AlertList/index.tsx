@@ -13,12 +13,11 @@ import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 import type { Translate } from '@/i18n';
 import {
+  connectAreaScreen,
   grantedBy,
   selectSettingsAndPermissions,
-  type AreaScreenOwn,
   type AreaScreenProps,
 } from '@/screens/areaScreen';
-import { connectWithTranslation } from '@/shell/connectWithTranslation';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { useScreenName } from '@/shell/screens';
 
@@ -34,7 +33,6 @@ interface Selected {
   permissions: unknown;
 }
 
-type Own = AreaScreenOwn<'AlertList'>;
 type Props = AreaScreenProps<'AlertList', Selected>;
 
 const selectState = (state: RootState): Selected => ({
@@ -181,7 +179,7 @@ function AlertListScreen(props: Props) {
 }
 
 /** The customer's alerts, searched and filtered, each opening alert details. */
-export const AlertList = connectWithTranslation<Selected, Own>(AlertListScreen, selectState);
+export const AlertList = connectAreaScreen<'AlertList', Selected>(AlertListScreen, selectState);
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

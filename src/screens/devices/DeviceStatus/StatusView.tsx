@@ -5,12 +5,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { LabelledButton } from '@/components/LabelledButton';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LocationDetailsCard, type LocationRow } from '@/components/LocationDetailsCard';
-import { MapView } from '@/components/MapView';
-import { constants } from '@/core/constants';
+import { PinnedMap } from '@/components/PinnedMap';
 import type { CustomerSettings, DeviceRecord } from '@/core/types';
 import { shownText } from '@/core/values';
 import type { Translate } from '@/i18n';
-import { MapMarker } from '@/platform/map';
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 import { sharedStyles } from '@/shell/styles';
@@ -19,7 +17,6 @@ import { detailRows, mapPosition, showsAssignCard, showsAssignedCard } from './l
 
 export const MAP_HEIGHT = 300;
 const REGION_SPAN = 0.03;
-const PIN_SIZE = { width: 24, height: 32 };
 const PIN_ANCHOR = { x: 0.5, y: 0.7 };
 
 export interface StatusViewProps {
@@ -74,19 +71,10 @@ function DeviceMap({ device, t }: StatusViewProps) {
   }
   return (
     <View style={styles.map} testID="device-map">
-      <MapView
-        initialRegion={{ ...position, latitudeDelta: REGION_SPAN, longitudeDelta: REGION_SPAN }}
-        renderMapContent={() => (
-          <MapMarker
-            coordinate={position}
-            image={constants.mapIcon}
-            imageSize={PIN_SIZE}
-            anchor={PIN_ANCHOR}
-          />
-        )}
-        scrollEnabled
-        zoomEnabled
-        showMapTypeButton
+      <PinnedMap
+        region={{ ...position, latitudeDelta: REGION_SPAN, longitudeDelta: REGION_SPAN }}
+        pin={position}
+        anchor={PIN_ANCHOR}
       />
     </View>
   );

@@ -8,12 +8,12 @@ import { shownText } from '@/core/values';
 import { colours } from '@/resources/palette';
 import { space } from '@/resources/tokens';
 import {
+  connectAreaScreen,
   grantedBy,
   selectSettingsAndPermissions,
-  type AreaScreenOwn,
   type AreaScreenProps,
 } from '@/screens/areaScreen';
-import { connectWithTranslation, type Translate } from '@/shell/connectWithTranslation';
+import type { Translate } from '@/shell/connectWithTranslation';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { useScreenName } from '@/shell/screens';
 import { sharedStyles } from '@/shell/styles';
@@ -24,7 +24,6 @@ import { useDeviceStatus } from './useDeviceStatus';
 import { WearerPicker } from './WearerPicker';
 
 type Selected = ReturnType<typeof selectStatusState>;
-type Own = AreaScreenOwn<'DeviceStatus'>;
 type Props = AreaScreenProps<'DeviceStatus', Selected>;
 
 const NO_DEVICE: DeviceRecord = Object.freeze({});
@@ -83,7 +82,10 @@ function DeviceStatusScreen(props: Props) {
 }
 
 /** One device: who wears it, where it is and what it last reported, kept fresh every 30 seconds. */
-export const DeviceStatus = connectWithTranslation<Selected, Own>(DeviceStatusScreen, selectStatusState);
+export const DeviceStatus = connectAreaScreen<'DeviceStatus', Selected>(
+  DeviceStatusScreen,
+  selectStatusState,
+);
 
 const styles = StyleSheet.create({
   header: { flex: 1, flexDirection: 'row', alignItems: 'center' },

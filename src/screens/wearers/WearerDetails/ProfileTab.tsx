@@ -250,21 +250,26 @@ function commandButton(label: string, colour: string, icon: 'vibrate' | 'run-fas
   );
 }
 
+// the title and the see-all line's name of each block
+const SEE_ALL_TEXTS = {
+  contacts: { title: 'wearerDetails.relationships_title', seeAll: 'a11y.see_all_contacts' },
+  rules: { title: 'wearerDetails.rules_title', seeAll: 'a11y.see_all_rules' },
+} as const;
+
 interface SeeAllBlockProps {
-  /** names the block and its card for the tests: `<name>-block`, `<name>-card` */
-  name: string;
-  title: string;
-  seeAllLabel: string;
+  /** its texts, and its test ids: `<name>-block`, `<name>-card` */
+  name: keyof typeof SEE_ALL_TEXTS;
   onSeeAll: () => void;
   children: ReactNode;
   t: Translate;
 }
 
 /** A titled card of the first few entries, with the line that opens them all. */
-function SeeAllBlock({ name, title, seeAllLabel, onSeeAll, children, t }: SeeAllBlockProps) {
+function SeeAllBlock({ name, onSeeAll, children, t }: SeeAllBlockProps) {
+  const texts = SEE_ALL_TEXTS[name];
   return (
     <View testID={`${name}-block`}>
-      <TitleLine title={title} onSeeAll={onSeeAll} seeAllLabel={seeAllLabel} t={t} />
+      <TitleLine title={t(texts.title)} onSeeAll={onSeeAll} seeAllLabel={t(texts.seeAll)} t={t} />
       <Card testID={`${name}-card`} list>
         {children}
       </Card>
@@ -287,24 +292,12 @@ export function ProfileTab(p: ProfileTabProps) {
       {identityCard(p)}
       {showsLiveStatus(wearer, showFullData) ? liveStatusCard(p) : null}
       {contacts ? (
-        <SeeAllBlock
-          name="contacts"
-          title={t('wearerDetails.relationships_title')}
-          seeAllLabel={t('a11y.see_all_contacts')}
-          onSeeAll={() => p.onContactsSeeAll(contacts)}
-          t={t}
-        >
+        <SeeAllBlock name="contacts" onSeeAll={() => p.onContactsSeeAll(contacts)} t={t}>
           {_renderContacts(contacts)}
         </SeeAllBlock>
       ) : null}
       {rules && rules.length > 0 ? (
-        <SeeAllBlock
-          name="rules"
-          title={t('wearerDetails.rules_title')}
-          seeAllLabel={t('a11y.see_all_rules')}
-          onSeeAll={() => p.onRulesSeeAll(rules)}
-          t={t}
-        >
+        <SeeAllBlock name="rules" onSeeAll={() => p.onRulesSeeAll(rules)} t={t}>
           {_renderRules(t, rules.slice(0, FIRST) as Rule[], p.measureUnit, FIXED_UNIT_WORDS)}
         </SeeAllBlock>
       ) : null}

@@ -6,12 +6,11 @@ import type { RootState } from '@/core/store';
 import type { CustomerSettings, WearerRecord } from '@/core/types';
 import type { Translate } from '@/i18n';
 import {
+  connectAreaScreen,
   grantedBy,
   selectSettingsAndPermissions,
-  type AreaScreenOwn,
   type AreaScreenProps,
 } from '@/screens/areaScreen';
-import { connectWithTranslation } from '@/shell/connectWithTranslation';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { useScreenName } from '@/shell/screens';
 
@@ -23,7 +22,6 @@ import { TabBar } from './TabBar';
 import { useWearerDetails } from './useWearerDetails';
 
 type Selected = ReturnType<typeof selectDetailsState>;
-type Own = AreaScreenOwn<'WearerDetails'>;
 type Props = AreaScreenProps<'WearerDetails', Selected>;
 
 function selectDetailsState(state: RootState) {
@@ -65,7 +63,7 @@ function WearerAlerts({ details, settings, t }: TabInput) {
 interface ProfileInput extends TabInput {
   measureUnit: Selected['measureUnit'];
   granted: (permission: string) => boolean;
-  navigation: Own['navigation'];
+  navigation: Props['navigation'];
 }
 
 function WearerProfile({ details, wearer, settings, measureUnit, granted, navigation, t }: ProfileInput) {
@@ -132,7 +130,10 @@ function WearerDetailsScreen(props: Props) {
 }
 
 /** Wearer details: profile, map and alerts of the selected wearer, kept fresh every 30 seconds. */
-export const WearerDetails = connectWithTranslation<Selected, Own>(WearerDetailsScreen, selectDetailsState);
+export const WearerDetails = connectAreaScreen<'WearerDetails', Selected>(
+  WearerDetailsScreen,
+  selectDetailsState,
+);
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
