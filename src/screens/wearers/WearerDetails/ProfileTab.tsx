@@ -250,27 +250,33 @@ function commandButton(label: string, colour: string, icon: 'vibrate' | 'run-fas
   );
 }
 
-// the title and the see-all line's name of each block
-const SEE_ALL_TEXTS = {
-  contacts: { title: 'wearerDetails.relationships_title', seeAll: 'a11y.see_all_contacts' },
-  rules: { title: 'wearerDetails.rules_title', seeAll: 'a11y.see_all_rules' },
+// each block's title, the see-all line's name, and the test ids of the block and its card
+const CONTACTS_BLOCK = {
+  title: 'wearerDetails.relationships_title',
+  seeAll: 'a11y.see_all_contacts',
+  testID: 'contacts-block',
+  cardTestID: 'contacts-card',
+} as const;
+const RULES_BLOCK = {
+  title: 'wearerDetails.rules_title',
+  seeAll: 'a11y.see_all_rules',
+  testID: 'rules-block',
+  cardTestID: 'rules-card',
 } as const;
 
 interface SeeAllBlockProps {
-  /** its texts, and its test ids: `<name>-block`, `<name>-card` */
-  name: keyof typeof SEE_ALL_TEXTS;
+  block: typeof CONTACTS_BLOCK | typeof RULES_BLOCK;
   onSeeAll: () => void;
   children: ReactNode;
   t: Translate;
 }
 
 /** A titled card of the first few entries, with the line that opens them all. */
-function SeeAllBlock({ name, onSeeAll, children, t }: SeeAllBlockProps) {
-  const texts = SEE_ALL_TEXTS[name];
+function SeeAllBlock({ block, onSeeAll, children, t }: SeeAllBlockProps) {
   return (
-    <View testID={`${name}-block`}>
-      <TitleLine title={t(texts.title)} onSeeAll={onSeeAll} seeAllLabel={t(texts.seeAll)} t={t} />
-      <Card testID={`${name}-card`} list>
+    <View testID={block.testID}>
+      <TitleLine title={t(block.title)} onSeeAll={onSeeAll} seeAllLabel={t(block.seeAll)} t={t} />
+      <Card testID={block.cardTestID} list>
         {children}
       </Card>
     </View>
@@ -292,12 +298,12 @@ export function ProfileTab(p: ProfileTabProps) {
       {identityCard(p)}
       {showsLiveStatus(wearer, showFullData) ? liveStatusCard(p) : null}
       {contacts ? (
-        <SeeAllBlock name="contacts" onSeeAll={() => p.onContactsSeeAll(contacts)} t={t}>
+        <SeeAllBlock block={CONTACTS_BLOCK} onSeeAll={() => p.onContactsSeeAll(contacts)} t={t}>
           {_renderContacts(contacts)}
         </SeeAllBlock>
       ) : null}
       {rules && rules.length > 0 ? (
-        <SeeAllBlock name="rules" onSeeAll={() => p.onRulesSeeAll(rules)} t={t}>
+        <SeeAllBlock block={RULES_BLOCK} onSeeAll={() => p.onRulesSeeAll(rules)} t={t}>
           {_renderRules(t, rules.slice(0, FIRST) as Rule[], p.measureUnit, FIXED_UNIT_WORDS)}
         </SeeAllBlock>
       ) : null}

@@ -23,7 +23,8 @@ describe('unit conversion and rounding', () => {
     ['feetToMeters', 'ft', NaN],
     ['feetToMeters', undefined, NaN],
   ])('%s(%p) = %p', (convert, value, expected) => {
-    expect(rules[convert](value)).toBe(expected);
+    const converters = { metersToFeet: rules.metersToFeet, feetToMeters: rules.feetToMeters };
+    expect(converters[convert](value)).toBe(expected);
   });
 
   it.each([
