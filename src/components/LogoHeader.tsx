@@ -1,11 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { constants } from '@/core/constants';
+import { HeaderIconButton, LogoMark } from '@/components/HeaderParts';
 import { useArrivalFocus } from '@/platform/focus';
-import { colours } from '@/resources/palette';
-import { space } from '@/resources/tokens';
 
 export interface LogoHeaderProps {
   /** the button at the left: the side menu on an area's first screen, else one step back */
@@ -25,30 +22,17 @@ export function LogoHeader({ button, onPress, label }: LogoHeaderProps) {
   return (
     <View style={styles.row}>
       <View style={styles.side}>
-        <TouchableOpacity
+        <HeaderIconButton
           ref={control}
+          glyph={GLYPH[button]}
+          label={label}
           onPress={onPress}
+          size={button === 'menu' ? 28 : 26}
           style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          hitSlop={8}
-        >
-          <MaterialCommunityIcons
-            aria-hidden
-            name={GLYPH[button]}
-            size={button === 'menu' ? 28 : 26}
-            color={colours.textStrong}
-          />
-        </TouchableOpacity>
+        />
       </View>
       <View style={styles.middle}>
-        <Image
-          source={constants.logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Morvik"
-        />
+        <LogoMark />
       </View>
       <View style={styles.side} />
     </View>
@@ -59,6 +43,5 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   side: { width: '15%', justifyContent: 'center', alignItems: 'flex-start' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 50, height: 23 },
-  button: { padding: space.sm, alignSelf: 'flex-start' },
+  button: { alignSelf: 'flex-start' },
 });

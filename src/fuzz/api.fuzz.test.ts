@@ -119,30 +119,25 @@ const CASES: Case[] = [
     sample: { alerts: '3' },
     run: reader('value', () => alerts.countAlerts(C)),
   },
-  {
-    method: 'mobile.alerts.list_alert_types',
-    key: 'list_alert_types',
-    sample: { types: [{ id: 14, name: 'Low Battery', device_type: 'MV Tracker 4G' }] },
-    run: reader('records', () => alerts.readAlertTypes(C)),
-  },
-  {
-    method: 'mobile.alerts.list_priorities',
-    key: 'list_priorities',
-    sample: { priorities: [{ id: 0, name: 'None' }] },
-    run: reader('records', () => alerts.readPriorities(C)),
-  },
-  {
-    method: 'mobile.alerts.list_outcomes',
-    key: 'list_outcomes',
-    sample: { outcomes: [{ id: 2, name: 'Resolved' }] },
-    run: reader('records', () => alerts.readOutcomes(C)),
-  },
-  {
-    method: 'mobile.alerts.list_cancelled_reasons',
-    key: 'list_cancelled_reasons',
-    sample: { reasons: [{ id: 4, name: 'Duplicate' }] },
-    run: reader('records', () => alerts.readCancelledReasons(C)),
-  },
+  // the alerts' choice lists: each a list of records under its own field
+  ...(
+    [
+      [
+        'list_alert_types',
+        'types',
+        { id: 14, name: 'Low Battery', device_type: 'MV Tracker 4G' },
+        alerts.readAlertTypes,
+      ],
+      ['list_priorities', 'priorities', { id: 0, name: 'None' }, alerts.readPriorities],
+      ['list_outcomes', 'outcomes', { id: 2, name: 'Resolved' }, alerts.readOutcomes],
+      ['list_cancelled_reasons', 'reasons', { id: 4, name: 'Duplicate' }, alerts.readCancelledReasons],
+    ] as const
+  ).map(([key, field, record, read]) => ({
+    method: `mobile.alerts.${key}`,
+    key,
+    sample: { [field]: [record] },
+    run: reader('records', () => read(C)),
+  })),
   {
     method: 'mobile.devices.grid',
     key: 'grid',

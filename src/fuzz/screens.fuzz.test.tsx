@@ -1,11 +1,12 @@
 // Arbitrary replies through the real request client into the real screens that read them: no
 // uncaught error, and every screen ends showing its data or a sign that the load failed.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { SectionList, Text } from 'react-native';
 import * as fc from 'fast-check';
 import { format } from 'util';
 
 import { LOGIN } from '@/core/actionTypes';
+import type { AppStore } from '@/core/store';
 import { isRecord } from '@/core/values';
 import en from '@/i18n/en';
 import { clearDialogs, openDialogs } from '@/platform/dialog';
@@ -27,7 +28,7 @@ import {
   type Script,
 } from '@/screens/wearers/WearerDetails/detailsTestSupport';
 import { WearerList } from '@/screens/wearers/WearerList';
-import { renderStack, settle, tick } from '@/testing/render';
+import { openOver, renderStack, settle, tick, type StackScreen } from '@/testing/render';
 import type { Reply } from '@/testing/scriptedTransport';
 
 import { describeReply, replyTo, PROPERTY_OPTIONS, RUNS, timeLimitFor } from './replies';
@@ -87,19 +88,34 @@ const ALERT_ROWS = {
   rows: [{ alert_id: 90001, priority: 1, wearer_name: 'Doe, Jane', breach_title: 'Strap Alert' }],
 };
 
+/** One screen alone in the stack, with its methods scripted; `landed` lets its first load arrive. */
+async function openAlone(
+  scripts: Record<string, Script>,
+  route: StackScreen,
+  store: AppStore,
+  landed: () => Promise<unknown> = settle,
+) {
+  setupTransport(scripts);
+  const stack = renderStack([route], { store });
+  await landed();
+  return stack;
+}
+
 const SCREENS: ScreenCase[] = [
   {
     screen: 'alert list',
     method: 'mobile.alerts.grid',
     key: 'grid',
     sample: ALERT_ROWS,
-    async open(script) {
-      setupTransport({ 'mobile.alerts.grid': script });
+    open(script) {
       const store = detailsStore({ 'mobile.alerts': 'all' });
       store.dispatch({ type: LOGIN, authenticated: true, credentials: {}, sessionChecked: true });
-      const stack = renderStack([{ name: 'AlertList', component: AlertList }], { store });
-      await tick(300);
-      return stack;
+      return openAlone(
+        { 'mobile.alerts.grid': script },
+        { name: 'AlertList', component: AlertList },
+        store,
+        () => tick(300),
+      );
     },
     showsData: () => screen.queryAllByTestId(/^alert-/).length > 0,
     emptyText: en.alerts.list_empty,
@@ -109,12 +125,12 @@ const SCREENS: ScreenCase[] = [
     method: 'mobile.devices.grid',
     key: 'grid',
     sample: { rows: [{ id: 5001, ubin: 'T41', device_type: 'MV Tracker 4G', type_id: 1 }] },
-    async open(script) {
-      setupTransport({ 'mobile.devices.grid': script });
-      const stack = renderStack([{ name: 'DeviceList', component: DeviceList }], { store: devicesStore() });
-      await settle();
-      return stack;
-    },
+    open: (script) =>
+      openAlone(
+        { 'mobile.devices.grid': script },
+        { name: 'DeviceList', component: DeviceList },
+        devicesStore(),
+      ),
     showsData: () => screen.queryAllByTestId('device-section').length > 0,
     emptyText: en.devices.no_devices_available,
   },
@@ -133,12 +149,7 @@ const SCREENS: ScreenCase[] = [
     method: 'mobile.alerts.grid',
     key: 'grid',
     sample: ALERT_ROWS,
-    async open(script) {
-      const opened = await openDetails({ 'mobile.alerts.grid': script });
-      fireEvent.press(tab('Alerts'));
-      await settle();
-      return opened;
-    },
+    open: (script) => openTab('Alerts', { 'mobile.alerts.grid': script }),
     showsData: () => screen.queryAllByTestId(/^alert-/).length > 0,
     emptyText: en.wearerDetails.error_alert_none,
   },
@@ -150,17 +161,18 @@ const SCREENS: ScreenCase[] = [
       rows: [{ id: 1, surname: 'Doe', first_name: 'Jane', group_id: 1, group_name: 'North' }],
       total: 1,
     },
-    async open(script) {
-      setupTransport({ 'mobile.wearers.grid_new': script });
+    open(script) {
       const store = devicesStore();
       store.dispatch({
         type: LOGIN,
         authenticated: true,
         credentials: { username: 'officer', domain: DOMAIN },
       });
-      const stack = renderStack([{ name: 'WearerList', component: WearerList }], { store });
-      await settle();
-      return stack;
+      return openAlone(
+        { 'mobile.wearers.grid_new': script },
+        { name: 'WearerList', component: WearerList },
+        store,
+      );
     },
     showsData: () => screen.UNSAFE_queryAllByType(SectionList).length > 0,
     emptyText: en.wearers.no_wearers_available,
@@ -170,7 +182,7 @@ const SCREENS: ScreenCase[] = [
     method: 'mobile.wearers.locations.read',
     key: 'read',
     sample: (BASE['mobile.wearers.locations.read'] as { json: { read: unknown } }).json.read,
-    open: (script) => openMap({ 'mobile.wearers.locations.read': script }),
+    open: (script) => openTab('Map', { 'mobile.wearers.locations.read': script }),
     showsData: () => screen.queryAllByTestId(/^map-(polyline|marker)$/).length > 0,
     emptyText: en.wearerDetails.no_locations_to_view,
   },
@@ -179,7 +191,7 @@ const SCREENS: ScreenCase[] = [
     method: 'mobile.wearers.zones.read',
     key: 'read',
     sample: { rows: [{ key: 'z1', rule: 1, centreLat: '53.48', centreLon: '-2.24', radius: 100 }] },
-    open: (script) => openMap({ 'mobile.wearers.zones.read': script }),
+    open: (script) => openTab('Map', { 'mobile.wearers.zones.read': script }),
     // the zones are drawn on the map of the track, which is the screen's data either way
     showsData: () => screen.queryAllByTestId('map').length > 0,
     emptyText: en.wearerDetails.no_locations_to_view,
@@ -197,17 +209,14 @@ const SCREENS: ScreenCase[] = [
         'mobile.devices.grid_last_locations': okRows('grid_last_locations', []),
       });
       const store = devicesStore({ device: { id: 5001, ubin: 'T41', device_type: 'MV Tracker 4G' } });
-      const stack = renderStack(
+      return openOver(
         [
           { name: 'DeviceList', component: ListStandIn },
           { name: 'DeviceStatus', component: DeviceStatus },
         ],
-        { store },
+        store,
+        'DeviceStatus',
       );
-      await settle();
-      act(() => stack.navigation.navigate('DeviceStatus'));
-      await tick(300);
-      return stack;
     },
     showsData: () => screen.queryAllByTestId('detail-rows').length > 0,
     emptyText: en.devices.no_devices_available,
@@ -217,13 +226,13 @@ const SCREENS: ScreenCase[] = [
     method: 'mobile.advanced.around',
     key: 'around',
     sample: { wearers: [{ wearer_id: 7, lat: '53.8001', lon: '-1.549', name: 'Doe, Jane', has_photo: '0' }] },
-    async open(script) {
-      setupTransport({ 'mobile.advanced.around': script });
-      const store = devicesStore({ permissions: { 'mobile.advanced': { around: '1' } } });
-      const stack = renderStack([{ name: 'Around', component: Around }], { store });
-      await tick(300);
-      return stack;
-    },
+    open: (script) =>
+      openAlone(
+        { 'mobile.advanced.around': script },
+        { name: 'Around', component: Around },
+        devicesStore({ permissions: { 'mobile.advanced': { around: '1' } } }),
+        () => tick(300),
+      ),
     showsData: () => screen.queryAllByTestId('map-marker').length > 0,
     emptyText: en.around.location_updated,
     // a reply without wearers shows the map without them, and says the locations are up to date
@@ -235,10 +244,10 @@ function ListStandIn() {
   return <Text>list</Text>;
 }
 
-/** Wearer details with its map tab shown. */
-async function openMap(scripts: Record<string, Script>) {
+/** Wearer details with one of its tabs shown. */
+async function openTab(name: 'Map' | 'Alerts', scripts: Record<string, Script>) {
   const opened = await openDetails(scripts);
-  fireEvent.press(tab('Map'));
+  fireEvent.press(tab(name));
   await settle();
   return opened;
 }

@@ -4,24 +4,18 @@ import type { DateTimePickerProps } from './dateTimePicker.types';
 
 export type { DateTimePickerProps };
 
-export function DateTimePicker({
-  visible,
-  value,
-  onConfirm,
-  onCancel,
-  confirmText,
-  cancelText,
-}: DateTimePickerProps) {
+// the phone's own picker names itself: the title is the web dialog's
+export function DateTimePicker(props: DateTimePickerProps) {
   return (
     <DateTimePickerModal
-      isVisible={visible}
+      isVisible={props.visible}
       mode="datetime"
-      date={value}
+      date={props.value}
       is24Hour
-      onConfirm={onConfirm}
-      onCancel={onCancel}
-      confirmTextIOS={confirmText}
-      cancelTextIOS={cancelText}
+      onConfirm={props.onConfirm}
+      onCancel={props.onCancel}
+      confirmTextIOS={props.confirmText}
+      cancelTextIOS={props.cancelText}
     />
   );
 }

@@ -143,6 +143,18 @@ function keysInside(
   };
 }
 
+/**
+ * Moves the focus into a container and keeps the keys inside it until released; `previous` is
+ * where the focus was, for the caller to give it back.
+ */
+function holdFocus(container: HTMLElement, escape: { current: (() => void) | undefined }, pullBack: boolean) {
+  const previous = focusedOrLast();
+  focusInto(container);
+  const onKey = keysInside(container, escape, pullBack);
+  document.addEventListener('keydown', onKey, true);
+  return { previous, release: () => document.removeEventListener('keydown', onKey, true) };
+}
+
 export const useModalFocus: UseModalFocus = (ref, options: ModalFocusOptions = {}) => {
   const escape = useRef(options.onEscape);
   const { onEscape } = options;
@@ -152,12 +164,9 @@ export const useModalFocus: UseModalFocus = (ref, options: ModalFocusOptions = {
   useEffect(() => {
     const container = elementOf(ref);
     if (!container) return;
-    const previous = focusedOrLast();
-    focusInto(container);
-    const onKey = keysInside(container, escape, true);
-    document.addEventListener('keydown', onKey, true);
+    const { previous, release } = holdFocus(container, escape, true);
     return () => {
-      document.removeEventListener('keydown', onKey, true);
+      release();
       restore(previous);
     };
   }, [ref]);
@@ -180,12 +189,9 @@ export const usePanelFocus: UsePanelFocus = (ref, open) => {
   useEffect(() => {
     const container = elementOf(ref);
     if (!container || !open) return;
-    const previous = focusedOrLast();
-    focusInto(container);
-    const onKey = keysInside(container, NO_ESCAPE, false);
-    document.addEventListener('keydown', onKey, true);
+    const { previous, release } = holdFocus(container, NO_ESCAPE, false);
     return () => {
-      document.removeEventListener('keydown', onKey, true);
+      release();
       // a choice in the panel that opened another screen leaves the opener hidden: then the
       // new screen's own focus stands
       if (container.contains(document.activeElement) || document.activeElement === document.body)

@@ -40,6 +40,24 @@ export function showToast(request: ToastRequest): void {
   implementation(request);
 }
 
+/** How long a notice that closes by itself stays: time to read one sentence. */
+export const TOAST_MS = 3000;
+
+/** Something failed: the notice closes by itself after `TOAST_MS`. */
+export function showDangerToast(text: string): void {
+  showToast({ text, type: 'danger', duration: TOAST_MS });
+}
+
+/** Something was refused or is not there: the notice closes by itself after `TOAST_MS`. */
+export function showWarningToast(text: string): void {
+  showToast({ text, type: 'warning', duration: TOAST_MS });
+}
+
+/** Something was done: the notice closes by itself after `TOAST_MS`. */
+export function showSuccessToast(text: string): void {
+  showToast({ text, type: 'success', duration: TOAST_MS });
+}
+
 /** Test double: records toasts instead of drawing them. */
 export function recordToasts(): { toasts: ToastRequest[]; restore(): void } {
   const toasts: ToastRequest[] = [];

@@ -26,7 +26,7 @@ import { WearerDetails } from '@/screens/wearers/WearerDetails';
 import { WearerList } from '@/screens/wearers/WearerList';
 import { pendingTransport, type PendingRequest } from '@/testing/pendingTransport';
 import { pickValue } from '@/testing/phones';
-import { renderStack, settle, tick, type StackScreen } from '@/testing/render';
+import { openOver, renderStack, settle, tick, type StackScreen } from '@/testing/render';
 import { ok, type Reply } from '@/testing/scriptedTransport';
 
 jest.mock('@/platform/map', () => jest.requireActual('@/platform/map.double'));
@@ -243,13 +243,11 @@ async function open(entry: LateCase) {
   client.setTransport(fake.transport);
   client.setDomain(DOMAIN, true);
   const store = entry.store();
-  const stack = renderStack(
+  const stack = await openOver(
     [{ name: 'Opener', component: OpenerStandIn }, entry.route, { name: 'Cover', component: OpenerStandIn }],
-    { store },
+    store,
+    entry.route.name,
   );
-  await settle();
-  act(() => stack.navigation.navigate(entry.route.name));
-  await tick(300);
   await entry.afterOpen?.();
   const requests = () => fake.pending;
   /** answers one request and lets the screen take the reply in */

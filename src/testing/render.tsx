@@ -67,6 +67,23 @@ export function renderStack(
   return { store, view, navigation, route };
 }
 
+/**
+ * A stack of the given screens with the first one shown, then `opened` pushed on it as a user
+ * would open it, with its first replies in.
+ */
+export async function openOver(
+  screens: readonly StackScreen[],
+  store: AppStore,
+  opened: string,
+  params?: object,
+) {
+  const stack = renderStack(screens, { store });
+  await settle();
+  act(() => stack.navigation.navigate(opened, params));
+  await tick(300);
+  return stack;
+}
+
 /** Lets replies, effects and fake timers run for `ms` (zero: only what is due now). */
 export const settle = (ms = 0) =>
   act(async () => {

@@ -1,14 +1,13 @@
 // The header of the alert screens: an icon at the left, the logo in the middle and a text
 // button at the right, each side optional.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { constants } from '@/core/constants';
+import { HeaderIconButton, LogoMark } from '@/components/HeaderParts';
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Glyph = ComponentProps<typeof HeaderIconButton>['glyph'];
 
 export interface HeaderControl {
   onPress: () => void;
@@ -25,25 +24,9 @@ export function AlertHeader({ left, right }: AlertHeaderProps) {
   return (
     <View style={styles.bar}>
       <View style={[styles.end, styles.start]}>
-        {left ? (
-          <TouchableOpacity
-            onPress={left.onPress}
-            accessibilityRole="button"
-            accessibilityLabel={left.label}
-            hitSlop={8}
-            style={styles.touch}
-          >
-            <MaterialCommunityIcons name={left.glyph} size={26} color={colours.textStrong} />
-          </TouchableOpacity>
-        ) : null}
+        {left ? <HeaderIconButton glyph={left.glyph} label={left.label} onPress={left.onPress} /> : null}
       </View>
-      <Image
-        source={constants.logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Morvik"
-      />
+      <LogoMark />
       <View style={[styles.end, styles.finish]}>
         {right ? (
           <TouchableOpacity
@@ -67,6 +50,5 @@ const styles = StyleSheet.create({
   start: { alignItems: 'flex-start' },
   finish: { alignItems: 'flex-end' },
   touch: { padding: space.sm },
-  logo: { width: 50, height: 23 },
   text: { color: colours.textStrong, fontWeight: '600', fontSize: fontSizes.body },
 });

@@ -1,8 +1,7 @@
 // Shared set-up of the devices screen tests: a real store with a logged-in officer, a chosen
 // customer, permissions and settings, the real request client over a scripted transport, and the
 // devices area's screens in a real stack.
-import { GET_PERMISSIONS, LOGIN, SELECT_DEVICE, SET_CUSTOMER } from '@/core/actionTypes';
-import { createAppStore } from '@/core/store';
+import { LOGIN, SELECT_DEVICE } from '@/core/actionTypes';
 import type { ServerRecord } from '@/core/types';
 import {
   detailsTestFrame,
@@ -10,6 +9,7 @@ import {
   setupTransport,
   type Script,
 } from '@/screens/wearers/WearerDetails/detailsTestSupport';
+import { customerStore } from '@/testing/stores';
 
 export { heldTransport, setupTransport, type Script };
 
@@ -32,16 +32,8 @@ export function devicesStore({
   device = null as ServerRecord | null,
   authenticated = true,
 } = {}) {
-  const store = createAppStore({ savePersistent: async () => undefined });
+  const store = customerStore({ customerID: CUSTOMER, permissions, settings: SETTINGS });
   store.dispatch({ type: LOGIN, authenticated, credentials: { username: 'officer', domain: 'x' } });
-  store.dispatch({ type: SET_CUSTOMER, customerID: CUSTOMER, customerName: 'Northfield' });
-  store.dispatch({
-    type: GET_PERMISSIONS,
-    permissions,
-    settings: SETTINGS,
-    customerID: CUSTOMER,
-    customerName: 'Northfield',
-  });
   if (device) store.dispatch({ type: SELECT_DEVICE, device });
   return store;
 }

@@ -17,7 +17,7 @@ import {
 } from '@/screens/wearers/WearerDetails/detailsTestSupport';
 import { ALERT_RECORD } from '@/testing/fixtures';
 import { DIAL_SCHEME, perPhone, pickerSelectedIndex, pickValue, pressBackButton } from '@/testing/phones';
-import { renderStack, settle, tick } from '@/testing/render';
+import { openOver, settle, tick } from '@/testing/render';
 import { fail } from '@/testing/scriptedTransport';
 
 import { AlertDetails } from './index';
@@ -60,6 +60,8 @@ const ALERT: ServerRecord = {
 const FULL = { 'mobile.alerts': 'all', 'mobile.wearers': 'all' };
 const readReply = (alert: ServerRecord = ALERT): Script => okPayload('read', { alert });
 const savedReply: Script = okPayload('add_notes', { alert_id: String(ALERT_ID) });
+/** What a command on the alert sends: the customer, the alert and the command's own fields. */
+const sentFor = (fields: Record<string, string>) => ({ c: '4', alert_id: String(ALERT_ID), ...fields });
 const closedReply: Script = okPayload('close', { alert_id: ALERT_ID });
 const OUTCOMES = [
   { id: 0, name: 'Cancelled' },
@@ -89,17 +91,16 @@ async function openAlert(
   const store = detailsStore(permissions);
   store.dispatch({ type: SELECT_ALERT, success: true, alert });
   const callback = jest.fn();
-  const stack = renderStack(
+  const stack = await openOver(
     [
       { name: 'Opener', component: Opener },
       { name: 'AlertDetails', component: AlertDetails },
       { name: 'WearerDetails', component: WearerStandIn },
     ],
-    { store },
+    store,
+    'AlertDetails',
+    { callback, alertId: ALERT_ID },
   );
-  await settle();
-  act(() => stack.navigation.navigate('AlertDetails', { callback, alertId: ALERT_ID }));
-  await tick(300);
   return { fake, callback, ...stack };
 }
 
@@ -182,12 +183,9 @@ describe('notes and acknowledgement', () => {
 
     type(field, 'Spoke to the wearer');
     await press('Done');
-    expect(fake.last('mobile.alerts.add_notes')?.params).toEqual({
-      c: '4',
-      alert_id: String(ALERT_ID),
-      notes: 'Spoke to the wearer',
-      ...extra,
-    });
+    expect(fake.last('mobile.alerts.add_notes')?.params).toEqual(
+      sentFor({ notes: 'Spoke to the wearer', ...extra }),
+    );
     expect(fake.count('mobile.alerts.read')).toBe(1);
     expect(screen.queryAllByTestId('history-card')).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Acknowledge' })).toBeNull();
@@ -240,13 +238,9 @@ describe('close view', () => {
     expect(toasts()).toEqual([{ text: 'You must enter some notes', type: 'warning', buttonText: 'OK' }]);
     type('Notes', 'Resolved on site');
     await press('Close');
-    expect(fake.last('mobile.alerts.close')?.params).toEqual({
-      c: '4',
-      alert_id: String(ALERT_ID),
-      notes: 'Resolved on site',
-      outcome: '2',
-      cancelled_reason: '4',
-    });
+    expect(fake.last('mobile.alerts.close')?.params).toEqual(
+      sentFor({ notes: 'Resolved on site', outcome: '2', cancelled_reason: '4' }),
+    );
     expect(fake.count('mobile.alerts.read')).toBe(1);
     expect(button('Add notes')).toBeTruthy();
   });
@@ -258,12 +252,9 @@ describe('close view', () => {
     pickValue(screen.getByLabelText('Cancelled Reason'), '4');
     type('Notes', 'False alarm');
     await press('Close');
-    expect(fake.last('mobile.alerts.close')?.params).toEqual({
-      c: '4',
-      alert_id: String(ALERT_ID),
-      notes: 'False alarm',
-      cancelled_reason: '4',
-    });
+    expect(fake.last('mobile.alerts.close')?.params).toEqual(
+      sentFor({ notes: 'False alarm', cancelled_reason: '4' }),
+    );
   });
 
   it('keeps the text and choices when the close fails', async () => {

@@ -1,14 +1,12 @@
 // The details view: where it happened, what happened, what was done since, and what can be done.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { MapView } from '@/components/MapView';
-import { constants } from '@/core/constants';
+import { LabelledButton } from '@/components/LabelledButton';
+import { PinnedMap } from '@/components/PinnedMap';
 import type { CustomerSettings } from '@/core/types';
 import { shownText } from '@/core/values';
 import type { Translate } from '@/i18n';
-import { MapMarker } from '@/platform/map';
 import { icons } from '@/resources/images/icons';
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
@@ -27,7 +25,6 @@ import {
   type DetailRow,
 } from './logic';
 
-const PIN_SIZE = { width: 24, height: 32 };
 const PIN_ANCHOR = { x: 0.5, y: 1 };
 
 export interface DetailsViewProps {
@@ -47,21 +44,7 @@ function MapCard({ alert }: { alert: AlertRecord }) {
   if (!region) return null;
   return (
     <View style={[sharedStyles.cardStyle, styles.mapCard]} testID="alert-map">
-      <MapView
-        initialRegion={region}
-        scrollEnabled
-        zoomEnabled
-        showMapTypeButton
-        renderMapContent={() => (
-          <MapMarker
-            coordinate={region}
-            image={constants.mapIcon}
-            imageSize={PIN_SIZE}
-            anchor={PIN_ANCHOR}
-            title={shownText(alert.wearer_name)}
-          />
-        )}
-      />
+      <PinnedMap region={region} anchor={PIN_ANCHOR} title={shownText(alert.wearer_name)} />
     </View>
   );
 }
@@ -127,18 +110,7 @@ function HistoryCard({
 }
 
 function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Button
-      mode="contained"
-      uppercase={false}
-      onPress={onPress}
-      style={styles.button}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      {label}
-    </Button>
-  );
+  return <LabelledButton mode="contained" label={label} onPress={onPress} style={styles.button} />;
 }
 
 export function DetailsView(props: DetailsViewProps) {

@@ -2,7 +2,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Picker } from '@react-native-picker/picker';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+
+import { LabelledButton } from '@/components/LabelledButton';
 
 import type { ServerRecord } from '@/core/types';
 import { shownText } from '@/core/values';
@@ -122,26 +124,18 @@ export function CloseForm(props: CloseFormProps) {
             onChange={props.onReason}
           />
         ) : null}
-        <Button
+        <LabelledButton
           mode="contained"
-          uppercase={false}
+          label={t('common.close')}
           onPress={props.onClose}
           style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.close')}
-        >
-          {t('common.close')}
-        </Button>
-        <Button
+        />
+        <LabelledButton
           mode="outlined"
-          uppercase={false}
+          label={t('common.cancel')}
           onPress={props.onCancel}
           style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
-        >
-          {t('common.cancel')}
-        </Button>
+        />
       </View>
     </ScrollView>
   );

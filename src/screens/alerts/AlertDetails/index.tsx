@@ -1,10 +1,7 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { RootState } from '@/core/store';
-import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
-import type { AreaStackParamList } from '@/shell/routes';
+import { connectAreaScreen, selectSettingsAndPermissions, type AreaScreenProps } from '@/screens/areaScreen';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { useScreenName } from '@/shell/screens';
 
@@ -14,17 +11,10 @@ import { CloseForm, NotesForm } from './Forms';
 import { buttonsFor, PERMISSIONS, showsReasonPicker } from './logic';
 import { useAlertDetails } from './useAlertDetails';
 
+// the permissions redraw the buttons when they arrive or change
+const selectState = selectSettingsAndPermissions;
 type Selected = ReturnType<typeof selectState>;
-type Own = StackScreenProps<AreaStackParamList, 'AlertDetails'>;
-type Props = Own & Selected & BoundProps;
-
-function selectState(state: RootState) {
-  return {
-    settings: state.getPermissions.settings,
-    // redraws the buttons when the permissions arrive or change
-    permissions: state.getPermissions.permissions,
-  };
-}
+type Props = AreaScreenProps<'AlertDetails', Selected>;
 
 function AlertDetailsScreen(props: Props) {
   const { navigation, route, actions, t, settings } = props;
@@ -106,7 +96,7 @@ function AlertDetailsScreen(props: Props) {
 }
 
 /** One alert in full: map, details and history, with acknowledge, notes and close. */
-export const AlertDetails = connectWithTranslation<Selected, Own>(AlertDetailsScreen, selectState);
+export const AlertDetails = connectAreaScreen<'AlertDetails', Selected>(AlertDetailsScreen, selectState);
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },

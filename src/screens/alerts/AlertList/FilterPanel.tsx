@@ -1,8 +1,9 @@
 // The filter panel, a settings-style list of criteria, and the choice lists it opens.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Button, Switch } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
+import { LabelledButton } from '@/components/LabelledButton';
 import { RefreshableList } from '@/components/RefreshableList';
 import { RowText } from '@/components/RowText';
 import type { ServerRecord } from '@/core/types';
@@ -92,16 +93,7 @@ export function FilterPanel({ filter, granted, onChoice, onFlag, onDate, onDone,
         on={filter.hideDeleted}
         onChange={(on) => onFlag('hideDeleted', on)}
       />
-      <Button
-        mode="contained"
-        uppercase={false}
-        onPress={onDone}
-        style={styles.done}
-        accessibilityRole="button"
-        accessibilityLabel={t('common.done')}
-      >
-        {t('common.done')}
-      </Button>
+      <LabelledButton mode="contained" label={t('common.done')} onPress={onDone} style={styles.done} />
     </ScrollView>
   );
 }

@@ -1,5 +1,4 @@
 import { DrawerActions } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { EmbeddedAlertList } from '@/components/EmbeddedAlertList';
@@ -12,8 +11,13 @@ import { PageSpinner } from '@/components/PageSpinner';
 import { SearchField } from '@/components/SearchField';
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
-import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
-import type { AreaStackParamList } from '@/shell/routes';
+import type { Translate } from '@/i18n';
+import {
+  connectAreaScreen,
+  grantedBy,
+  selectSettingsAndPermissions,
+  type AreaScreenProps,
+} from '@/screens/areaScreen';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { useScreenName } from '@/shell/screens';
 
@@ -29,16 +33,114 @@ interface Selected {
   permissions: unknown;
 }
 
-type Own = StackScreenProps<AreaStackParamList, 'AlertList'>;
-type Props = Own & Selected & BoundProps;
+type Props = AreaScreenProps<'AlertList', Selected>;
 
 const selectState = (state: RootState): Selected => ({
   authenticated: state.login.authenticated === true,
   customerID: state.setCustomer.customerID,
-  settings: state.getPermissions.settings,
-  // redraws the panel's rows when the permissions arrive or change
-  permissions: state.getPermissions.permissions,
+  // the permissions redraw the panel's rows when they arrive or change
+  ...selectSettingsAndPermissions(state),
 });
+
+/** What the screen's parts are drawn from. */
+interface PartInput {
+  list: ReturnType<typeof useAlertList>;
+  t: Translate;
+}
+
+/** The list's header opens the side menu and the filter; the filter's closes it and clears it. */
+function ListHeader({ list, t, onMenu }: PartInput & { onMenu: () => void }) {
+  if (list.viewState === 0) {
+    return (
+      <AlertHeader
+        left={{ glyph: 'menu', label: t('a11y.menu'), onPress: onMenu }}
+        right={{ label: t('common.filter'), onPress: list.openFilter }}
+      />
+    );
+  }
+  return (
+    <AlertHeader
+      left={{ glyph: 'close', label: t('a11y.close_filter'), onPress: list.closeFilter }}
+      right={{ label: t('common.clear'), onPress: list.clear }}
+    />
+  );
+}
+
+function AlertRows({ list, t, settings }: PartInput & { settings: CustomerSettings | undefined }) {
+  if (list.isLoading) return <PageSpinner label={t('a11y.loading_alerts')} />;
+  if (list.rows.length === 0) {
+    return (
+      <ListEmptyState
+        // a failed load is no empty list
+        failed={list.failed}
+        text={t(list.failed ? 'alerts.error_loading' : 'alerts.list_empty')}
+        buttonLabel={t('alerts.refresh_alerts')}
+        onRefresh={list.loadAlerts}
+      />
+    );
+  }
+  return (
+    <View style={styles.body}>
+      {showsBanner(list.filteredView) ? (
+        <View style={styles.banner}>
+          <Text style={styles.bannerText}>{t('alerts.list_most_recent_25')}</Text>
+        </View>
+      ) : null}
+      <EmbeddedAlertList
+        key={list.rowsVersion}
+        alerts={list.rows}
+        settings={settings}
+        onAlertClick={list.openAlert}
+        refreshAction={list.loadAlerts}
+      />
+    </View>
+  );
+}
+
+/** The filter panel, or one of its choice lists. */
+function FilterView({ list, t, granted }: PartInput & { granted: (permission: string) => boolean }) {
+  if (list.choiceLoading) return <PageSpinner label={t('a11y.loading_choices')} />;
+  const view = list.settingsViewState;
+  if (view === 0) {
+    return (
+      <FilterPanel
+        filter={list.filter}
+        granted={granted}
+        onChoice={list.openChoice}
+        onFlag={list.setFlag}
+        onDate={list.openPicker}
+        onDone={list.done}
+        t={t}
+      />
+    );
+  }
+  return (
+    <ChoiceListView
+      view={view}
+      items={list.choices[view]}
+      chosenId={list.filter[CHOICE_LISTS[view].criterion].id}
+      onChoose={list.chooseRow}
+      onCancel={list.backToPanel}
+      t={t}
+    />
+  );
+}
+
+/** The picker of the filter's from and to dates. */
+function FilterDatePicker({ list, t }: PartInput) {
+  const value = (list.pickerTarget && list.filter[list.pickerTarget]) || null;
+  return (
+    <DateTimePicker
+      visible={list.pickerShown}
+      value={value ? value.toDate() : new Date()}
+      onConfirm={list.confirmPicker}
+      onCancel={list.cancelPicker}
+      confirmText={t('common.ok')}
+      cancelText={t('common.cancel')}
+      title={t(list.pickerTarget === 'to' ? 'common.to_upper' : 'common.notes_from')}
+    />
+  );
+}
 
 function AlertListScreen(props: Props) {
   const { navigation, actions, t, settings } = props;
@@ -49,109 +151,27 @@ function AlertListScreen(props: Props) {
     customerID: props.customerID,
     actions,
   });
-  const granted = (permission: string) => actions.checkPermission(permission).granted;
 
-  const header = () =>
-    list.viewState === 0 ? (
-      <AlertHeader
-        left={{
-          glyph: 'menu',
-          label: t('a11y.menu'),
-          onPress: () => navigation.dispatch(DrawerActions.openDrawer()),
-        }}
-        right={{ label: t('common.filter'), onPress: list.openFilter }}
-      />
-    ) : (
-      <AlertHeader
-        left={{ glyph: 'close', label: t('a11y.close_filter'), onPress: list.closeFilter }}
-        right={{ label: t('common.clear'), onPress: list.clear }}
-      />
-    );
-
-  const renderRows = () => {
-    if (list.isLoading) return <PageSpinner label={t('a11y.loading_alerts')} />;
-    if (list.rows.length === 0) {
-      return (
-        <ListEmptyState
-          // a failed load is no empty list
-          failed={list.failed}
-          text={t(list.failed ? 'alerts.error_loading' : 'alerts.list_empty')}
-          buttonLabel={t('alerts.refresh_alerts')}
-          onRefresh={list.loadAlerts}
-        />
-      );
-    }
-    return (
-      <View style={styles.body}>
-        {showsBanner(list.filteredView) ? (
-          <View style={styles.banner}>
-            <Text style={styles.bannerText}>{t('alerts.list_most_recent_25')}</Text>
-          </View>
-        ) : null}
-        <EmbeddedAlertList
-          key={list.rowsVersion}
-          alerts={list.rows}
-          settings={settings}
-          onAlertClick={list.openAlert}
-          refreshAction={list.loadAlerts}
-        />
-      </View>
-    );
-  };
-
-  const listView = () => (
-    <View style={styles.body}>
-      <SearchField
-        value={list.searchText}
-        onChangeText={list.setSearchText}
-        onSearch={list.loadAlerts}
-        t={t}
-      />
-      {renderRows()}
-    </View>
+  const header = () => (
+    <ListHeader list={list} t={t} onMenu={() => navigation.dispatch(DrawerActions.openDrawer())} />
   );
 
-  const filterView = () => {
-    if (list.choiceLoading) return <PageSpinner label={t('a11y.loading_choices')} />;
-    const view = list.settingsViewState;
-    if (view === 0) {
-      return (
-        <FilterPanel
-          filter={list.filter}
-          granted={granted}
-          onChoice={list.openChoice}
-          onFlag={list.setFlag}
-          onDate={list.openPicker}
-          onDone={list.done}
-          t={t}
-        />
-      );
-    }
-    return (
-      <ChoiceListView
-        view={view}
-        items={list.choices[view]}
-        chosenId={list.filter[CHOICE_LISTS[view].criterion].id}
-        onChoose={list.chooseRow}
-        onCancel={list.backToPanel}
-        t={t}
-      />
-    );
-  };
-
-  const pickerValue = (list.pickerTarget && list.filter[list.pickerTarget]) || null;
   const body = () => (
     <View style={styles.body}>
-      {list.viewState === 0 ? listView() : filterView()}
-      <DateTimePicker
-        visible={list.pickerShown}
-        value={pickerValue ? pickerValue.toDate() : new Date()}
-        onConfirm={list.confirmPicker}
-        onCancel={list.cancelPicker}
-        confirmText={t('common.ok')}
-        cancelText={t('common.cancel')}
-        title={t(list.pickerTarget === 'to' ? 'common.to_upper' : 'common.notes_from')}
-      />
+      {list.viewState === 0 ? (
+        <View style={styles.body}>
+          <SearchField
+            value={list.searchText}
+            onChangeText={list.setSearchText}
+            onSearch={list.loadAlerts}
+            t={t}
+          />
+          <AlertRows list={list} t={t} settings={settings} />
+        </View>
+      ) : (
+        <FilterView list={list} t={t} granted={grantedBy(actions)} />
+      )}
+      <FilterDatePicker list={list} t={t} />
     </View>
   );
 
@@ -159,7 +179,7 @@ function AlertListScreen(props: Props) {
 }
 
 /** The customer's alerts, searched and filtered, each opening alert details. */
-export const AlertList = connectWithTranslation<Selected, Own>(AlertListScreen, selectState);
+export const AlertList = connectAreaScreen<'AlertList', Selected>(AlertListScreen, selectState);
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

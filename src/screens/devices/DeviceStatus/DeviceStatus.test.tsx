@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { dayjs } from '@/core/dates';
@@ -6,7 +6,7 @@ import type { ServerRecord } from '@/core/types';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
 import { WearerDetails } from '@/screens/wearers/WearerDetails';
 import { BASE as WEARER_DETAILS_REPLIES } from '@/screens/wearers/WearerDetails/detailsTestSupport';
-import { renderStack, settle, tick } from '@/testing/render';
+import { openOver, settle, tick } from '@/testing/render';
 import { fail, ok, type Reply } from '@/testing/scriptedTransport';
 
 import {
@@ -104,17 +104,15 @@ async function openStatus(scripts: Record<string, Script | Script[]> = {}, optio
     ...scripts,
   });
   const store = devicesStore({ device: options.row ?? ROW, permissions: options.permissions });
-  const stack = renderStack(
+  const stack = await openOver(
     [
       { name: 'DeviceList', component: ListStandIn },
       { name: 'DeviceStatus', component: DeviceStatus },
       { name: 'WearerDetails', component: WearerDetails },
     ],
-    { store },
+    store,
+    'DeviceStatus',
   );
-  await settle();
-  act(() => stack.navigation.navigate('DeviceStatus'));
-  await tick(300);
   const routes = () => (stack.navigation.getRootState()?.routes ?? []).map((r) => r.name);
   return { fake, routes, ...stack };
 }

@@ -1,17 +1,14 @@
 // The status view: the top card, and for full-data units the map, the detail rows and the recent
 // locations.
-import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { LabelledButton } from '@/components/LabelledButton';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LocationDetailsCard, type LocationRow } from '@/components/LocationDetailsCard';
-import { MapView } from '@/components/MapView';
-import { constants } from '@/core/constants';
+import { PinnedMap } from '@/components/PinnedMap';
 import type { CustomerSettings, DeviceRecord } from '@/core/types';
 import { shownText } from '@/core/values';
 import type { Translate } from '@/i18n';
-import { MapMarker } from '@/platform/map';
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 import { sharedStyles } from '@/shell/styles';
@@ -20,7 +17,6 @@ import { detailRows, mapPosition, showsAssignCard, showsAssignedCard } from './l
 
 export const MAP_HEIGHT = 300;
 const REGION_SPAN = 0.03;
-const PIN_SIZE = { width: 24, height: 32 };
 const PIN_ANCHOR = { x: 0.5, y: 0.7 };
 
 export interface StatusViewProps {
@@ -37,71 +33,57 @@ export interface StatusViewProps {
   t: Translate;
 }
 
-export function StatusView(props: StatusViewProps) {
-  const { device, t } = props;
+/** Who wears the unit, or the button that assigns one. */
+function TopCard({ device, mayAssign, onAssign, t }: StatusViewProps) {
   const ubin = shownText(device.ubin);
-
-  const _renderTopCard = (): ReactNode => {
-    if (showsAssignedCard(device)) {
-      return (
-        <View style={[sharedStyles.cardStyle, styles.topCard]} testID="assigned-card">
-          <Text style={styles.ubin}>{ubin}</Text>
-          <Text style={styles.wearer}>{shownText(device.wearer_name)}</Text>
-        </View>
-      );
-    }
-    if (!showsAssignCard(device, props.mayAssign)) return null;
+  if (showsAssignedCard(device)) {
     return (
-      <View style={[sharedStyles.cardStyle, styles.topCard]} testID="assign-card">
+      <View style={[sharedStyles.cardStyle, styles.topCard]} testID="assigned-card">
         <Text style={styles.ubin}>{ubin}</Text>
-        <Button
-          mode="outlined"
-          uppercase={false}
-          onPress={props.onAssign}
-          textColor={colours.success}
-          style={styles.assignButton}
-          labelStyle={styles.assignLabel}
-          accessibilityRole="button"
-          accessibilityLabel={t('deviceStatus.assign_wearer')}
-        >
-          {t('deviceStatus.assign_wearer')}
-        </Button>
+        <Text style={styles.wearer}>{shownText(device.wearer_name)}</Text>
       </View>
     );
-  };
+  }
+  if (!showsAssignCard(device, mayAssign)) return null;
+  return (
+    <View style={[sharedStyles.cardStyle, styles.topCard]} testID="assign-card">
+      <Text style={styles.ubin}>{ubin}</Text>
+      <LabelledButton
+        mode="outlined"
+        label={t('deviceStatus.assign_wearer')}
+        onPress={onAssign}
+        textColor={colours.success}
+        style={styles.assignButton}
+        labelStyle={styles.assignLabel}
+      />
+    </View>
+  );
+}
 
-  const _renderMap = (): ReactNode => {
-    const position = mapPosition(device);
-    if (!position) {
-      return (
-        <View style={[sharedStyles.cardStyle, styles.noMap]}>
-          <Text style={styles.noMapText}>{t('deviceStatus.map_unavailable')}</Text>
-        </View>
-      );
-    }
+function DeviceMap({ device, t }: StatusViewProps) {
+  const position = mapPosition(device);
+  if (!position) {
     return (
-      <View style={styles.map} testID="device-map">
-        <MapView
-          initialRegion={{ ...position, latitudeDelta: REGION_SPAN, longitudeDelta: REGION_SPAN }}
-          renderMapContent={() => (
-            <MapMarker
-              coordinate={position}
-              image={constants.mapIcon}
-              imageSize={PIN_SIZE}
-              anchor={PIN_ANCHOR}
-            />
-          )}
-          scrollEnabled
-          zoomEnabled
-          showMapTypeButton
-        />
+      <View style={[sharedStyles.cardStyle, styles.noMap]}>
+        <Text style={styles.noMapText}>{t('deviceStatus.map_unavailable')}</Text>
       </View>
     );
-  };
+  }
+  return (
+    <View style={styles.map} testID="device-map">
+      <PinnedMap
+        region={{ ...position, latitudeDelta: REGION_SPAN, longitudeDelta: REGION_SPAN }}
+        pin={position}
+        anchor={PIN_ANCHOR}
+      />
+    </View>
+  );
+}
 
-  const _renderDetails = (): ReactNode => (
+function DetailRows({ device, settings, t }: StatusViewProps) {
+  return (
     <View style={[sharedStyles.cardStyle, styles.details]} testID="detail-rows">
-      {detailRows(device, props.settings).map(({ label, value }) => (
+      {detailRows(device, settings).map(({ label, value }) => (
         <View key={label} style={styles.detailRow}>
           <Text style={styles.detailLabel}>{t(label)}</Text>
           <Text style={styles.detailValue}>{'text' in value ? value.text : t(value.key)}</Text>
@@ -109,8 +91,11 @@ export function StatusView(props: StatusViewProps) {
       ))}
     </View>
   );
+}
 
-  const _renderLocations = (): ReactNode => (
+function RecentLocations(props: StatusViewProps) {
+  const { t } = props;
+  return (
     <>
       <View style={styles.band}>
         <Text style={styles.bandText} accessibilityRole="header">
@@ -135,15 +120,17 @@ export function StatusView(props: StatusViewProps) {
       )}
     </>
   );
+}
 
+export function StatusView(props: StatusViewProps) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      {_renderTopCard()}
+      <TopCard {...props} />
       {props.showFullData ? (
         <>
-          {_renderMap()}
-          {_renderDetails()}
-          {_renderLocations()}
+          <DeviceMap {...props} />
+          <DetailRows {...props} />
+          <RecentLocations {...props} />
         </>
       ) : null}
     </ScrollView>

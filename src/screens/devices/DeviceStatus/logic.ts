@@ -8,8 +8,6 @@ import type { CustomerSettings, DeviceRecord } from '@/core/types';
 import { hasValue, nonZeroCount, shownText } from '@/core/values';
 import type { LatLng } from '@/platform/map';
 
-export const TOAST_MS = 3000;
-
 export const PERMISSIONS = Object.freeze({
   assign: 'mobile.devices.assign_wearer',
   availableWearers: 'mobile.devices.grid_available_wearers',

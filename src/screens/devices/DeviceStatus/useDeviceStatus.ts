@@ -11,15 +11,15 @@ import type { LocationRow } from '@/components/LocationDetailsCard';
 import { isFullDataDeviceType } from '@/core/config';
 import { constants } from '@/core/constants';
 import type { RootState } from '@/core/store';
-import type { WearerRecord } from '@/core/types';
+import type { DeviceRecord, WearerRecord } from '@/core/types';
 import { useScreenData } from '@/data/useScreenData';
 import { useSelfClosing } from '@/data/useSelfClosing';
 import { t } from '@/i18n';
-import { showToast } from '@/platform/toast';
+import { showDangerToast } from '@/platform/toast';
 import type { BoundActions } from '@/shell/connectWithTranslation';
 import { closeScreen, goTo } from '@/shell/navigation';
 
-import { PICKER_VIEW, STATUS_VIEW, TOAST_MS, type ViewState } from './logic';
+import { PICKER_VIEW, STATUS_VIEW, type ViewState } from './logic';
 
 export interface DeviceStatusInput {
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState' | 'dispatch' | 'goBack'>;
@@ -31,24 +31,19 @@ export interface DeviceStatusInput {
 const NONE: never[] = [];
 
 function dangerToast(text: string, result: ApiResult<unknown>): void {
-  showToast({ text: withServerMessage(text, result), type: 'danger', duration: TOAST_MS });
+  showDangerToast(withServerMessage(text, result));
 }
 
-export function useDeviceStatus({ navigation, routeKey, actions }: DeviceStatusInput) {
-  const store = useStore<RootState>();
-  const customerId = useCallback(() => store.getState().setCustomer.customerID, [store]);
-  const device = useCallback(() => store.getState().selectDevice.device ?? {}, [store]);
-  // decided once, from the record the screen was opened with
-  const [showFullData] = useState(() => isFullDataDeviceType(device().device_type));
-  const [viewState, setViewState] = useState<ViewState>(STATUS_VIEW);
-  const [searchText, setSearchText] = useState('');
-  const [isAssigningWearer, setAssigning] = useState(false);
+/** How the parts of the screen reach the store and the screen's closing. */
+interface Context {
+  customerId: () => unknown;
+  device: () => DeviceRecord;
+  closing: boolean;
+  live: () => boolean;
+}
 
-  // a failed read closes the screen once; every later reply and press finds it closing
-  const { closing, live, leave: close } = useSelfClosing(navigation, routeKey);
-  const leave = (result: ApiResult<unknown>) =>
-    close(() => dangerToast(t('deviceStatus.unable_load_status'), result));
-
+/** The recent locations, read after each status reply. */
+function useDeviceLocations({ customerId, device, closing, live }: Context) {
   const locations = useScreenData(() => readLastLocations(customerId(), device().id), {
     enabled: !closing,
     loadOnOpen: false,
@@ -56,21 +51,36 @@ export function useDeviceStatus({ navigation, routeKey, actions }: DeviceStatusI
       if (live() && result.kind !== 'ok') dangerToast(t('deviceStatus.unable_load_locations'), result);
     },
   });
-
-  const status = useScreenData(() => readDeviceStatus(customerId(), device().id), {
-    enabled: !closing,
-    refreshMs: constants.standardRefreshMS,
-    onResult: (result, spinner) => {
-      if (!live()) return;
-      if (result.kind !== 'ok') {
-        leave(result);
-        return;
-      }
-      void actions.selectDevice(result.data).then(() => {
-        if (live()) void locations.load({ spinner });
-      });
+  return {
+    load: locations.load,
+    fields: {
+      isLocationsLoading: locations.loading || locations.result === null,
+      locations: (locations.data as LocationRow[] | undefined) ?? NONE,
+      // a failed load says so in place of "Locations unavailable", which is for an empty reply
+      locationsFailed: failedLoad(locations.result),
+      onRetryLocations: () => void locations.load(),
     },
-  });
+  };
+}
+
+interface AssignmentInput extends Context, Pick<DeviceStatusInput, 'navigation' | 'actions'> {
+  /** reads the status again, without the spinner */
+  reloadStatus: () => void;
+}
+
+/** The wearer picker and the assignment it ends in. */
+function useAssignment({
+  navigation,
+  actions,
+  customerId,
+  device,
+  closing,
+  live,
+  reloadStatus,
+}: AssignmentInput) {
+  const [viewState, setViewState] = useState<ViewState>(STATUS_VIEW);
+  const [searchText, setSearchText] = useState('');
+  const [isAssigningWearer, setAssigning] = useState(false);
 
   const wearers = useScreenData(() => readAvailableWearers(customerId(), searchText), {
     enabled: !closing,
@@ -87,8 +97,6 @@ export function useDeviceStatus({ navigation, routeKey, actions }: DeviceStatusI
     setViewState(PICKER_VIEW);
     void wearers.load();
   };
-
-  const searchWearers = () => void wearers.load();
 
   const _onWearerSelected = async (wearer: WearerRecord) => {
     if (!live() || isAssigningWearer) return;
@@ -110,27 +118,68 @@ export function useDeviceStatus({ navigation, routeKey, actions }: DeviceStatusI
     // beneath wearer details this screen shows the device as it now is, not a spinner
     setViewState(STATUS_VIEW);
     setAssigning(false);
-    void status.load({ spinner: false });
+    reloadStatus();
   };
 
   return {
-    showFullData,
     viewState,
+    openPicker,
+    // what the wearer picker is drawn from, apart from `t`
+    picker: {
+      busy: wearers.loading || isAssigningWearer,
+      wearers: wearers.data ?? NONE,
+      searchText,
+      onSearchTextChange: setSearchText,
+      onSearch: () => void wearers.load(),
+      onWearerSelected: (wearer: WearerRecord) => void _onWearerSelected(wearer),
+    },
+  };
+}
+
+export function useDeviceStatus({ navigation, routeKey, actions }: DeviceStatusInput) {
+  const store = useStore<RootState>();
+  const customerId = useCallback(() => store.getState().setCustomer.customerID, [store]);
+  const device = useCallback((): DeviceRecord => store.getState().selectDevice.device ?? {}, [store]);
+  // decided once, from the record the screen was opened with
+  const [showFullData] = useState(() => isFullDataDeviceType(device().device_type));
+
+  // a failed read closes the screen once; every later reply and press finds it closing
+  const { closing, live, leave: close } = useSelfClosing(navigation, routeKey);
+  const leave = (result: ApiResult<unknown>) =>
+    close(() => dangerToast(t('deviceStatus.unable_load_status'), result));
+  const context: Context = { customerId, device, closing, live };
+
+  const locations = useDeviceLocations(context);
+
+  const status = useScreenData(() => readDeviceStatus(customerId(), device().id), {
+    enabled: !closing,
+    refreshMs: constants.standardRefreshMS,
+    onResult: (result, spinner) => {
+      if (!live()) return;
+      if (result.kind !== 'ok') {
+        leave(result);
+        return;
+      }
+      void actions.selectDevice(result.data).then(() => {
+        if (live()) void locations.load({ spinner });
+      });
+    },
+  });
+
+  const assignment = useAssignment({
+    ...context,
+    navigation,
+    actions,
+    reloadStatus: () => void status.load({ spinner: false }),
+  });
+
+  return {
+    showFullData,
     closing,
     isLoading: status.loading || closing,
-    isLocationsLoading: locations.loading || locations.result === null,
-    locations: (locations.data as LocationRow[] | undefined) ?? NONE,
-    // a failed load says so in place of "Locations unavailable", which is for an empty reply
-    locationsFailed: failedLoad(locations.result),
-    retryLocations: () => void locations.load(),
-    isLoadingWearers: wearers.loading,
-    isAssigningWearer,
-    wearers: wearers.data ?? NONE,
-    searchText,
-    setSearchText,
-    openPicker,
-    searchWearers,
-    onWearerSelected: (wearer: WearerRecord) => void _onWearerSelected(wearer),
+    // what the recent locations are drawn from
+    locations: locations.fields,
+    ...assignment,
     close: () => closeScreen(navigation, routeKey),
   };
 }

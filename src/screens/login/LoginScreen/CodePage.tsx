@@ -1,6 +1,6 @@
 import { View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { LabelledButton } from '@/components/LabelledButton';
 import type { Translate } from '@/i18n';
 import { colours } from '@/resources/palette';
 
@@ -32,18 +32,15 @@ export function CodePage({ t, confirmCode, setConfirmCode, doLogin, cancelLogin 
         onSubmitEditing={doLogin}
       />
       <MainButton label={t('login.login')} onPress={doLogin} />
-      <Button
+      <LabelledButton
         mode="text"
         compact
+        label={t('common.cancel')}
         onPress={cancelLogin}
         textColor={colours.text}
         style={styles.cancelButton}
         labelStyle={styles.cancelLabel}
-        accessibilityRole="button"
-        accessibilityLabel={t('common.cancel')}
-      >
-        {t('common.cancel')}
-      </Button>
+      />
     </View>
   );
 }

@@ -14,7 +14,6 @@ export interface LoginForm {
 
 /** More wrong codes in a row than this send the user back to the credentials page. */
 export const MAX_CODE_ATTEMPTS = 3;
-export const LOGIN_TOAST_MS = 3000;
 
 /**
  * A credential field as it is typed: leading blanks never enter. A trailing blank stays until the

@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { useDispatch } from 'react-redux';
 
 import {
@@ -15,14 +15,13 @@ import { localStore, StorageKeys } from '@/core/storage';
 import type { AppDispatch } from '@/core/store';
 import { isRecord } from '@/core/values';
 import type { Translate } from '@/i18n';
-import { showToast } from '@/platform/toast';
+import { showDangerToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/shell/routes';
 
 import { showLoginDialog } from './dialogs';
 import {
   _isFormFilled,
   credentialsOf,
-  LOGIN_TOAST_MS,
   missingEntry,
   refusalOf,
   type LoginForm,
@@ -33,19 +32,8 @@ type Navigation = StackNavigationProp<RootStackParamList, 'Login'>;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** The login screen's state and operations: the page, the fields and the way in. */
-export function useLogin(t: Translate, navigation: Navigation) {
-  const dispatch = useDispatch<AppDispatch>();
-  const [viewState, setViewState] = useState<ViewState>(0);
-  const [isLoading, setIsLoading] = useState(true);
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [domain, setDomain] = useState('');
-  const [confirmCode, setConfirmCode] = useState<string | null>(null);
-  const [buttonDisabled, setButtonDisabled] = useState(false);
-  const form: LoginForm = { username, password, domain, confirmCode };
-
-  // replies that arrive after the screen has gone change nothing
+/** Whether the screen is still there: replies that arrive after it has gone change nothing. */
+function useStillOpen() {
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -53,6 +41,90 @@ export function useLogin(t: Translate, navigation: Navigation) {
       open.current = false;
     };
   }, []);
+  return open;
+}
+
+/** The fields as typed. */
+function useLoginFields() {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [domain, setDomain] = useState('');
+  const [confirmCode, setConfirmCode] = useState<string | null>(null);
+  const form: LoginForm = { username, password, domain, confirmCode };
+  return { form, fields: { setUsername, setPassword, setDomain, setConfirmCode } };
+}
+
+/** What a login that did not enter says, and where it leaves the pages. */
+function showOutcome(
+  t: Translate,
+  outcome: LoginOutcome,
+  page: ViewState,
+  pages: { setConfirmCode: (code: null) => void; setViewState: (page: ViewState) => void },
+) {
+  if (outcome.kind === 'noCustomers' || outcome.kind === 'noReply' || outcome.kind === 'customersFailed')
+    showLoginDialog(t, outcome.kind);
+  if (outcome.kind !== 'refused') return;
+  const refusal = refusalOf(page, outcome);
+  if (refusal !== 'refused') pages.setConfirmCode(null);
+  if (refusal === 'tooManyAttempts') pages.setViewState(0);
+  const text = refusal === 'tooManyAttempts' ? t('login.too_many_attempts') : outcome.error;
+  showDangerToast(text);
+}
+
+/** The code request of the two-step login; its button rests while a request is out. */
+function useCodeRequest(t: Translate, form: LoginForm, open: RefObject<boolean>, onSent: () => void) {
+  const [buttonDisabled, setButtonDisabled] = useState(false);
+  const requestCode = async () => {
+    setButtonDisabled(true);
+    if (missingEntry(form, { needsCode: false })) {
+      showLoginDialog(t, 'domain');
+      setButtonDisabled(false);
+      return;
+    }
+    const sent = await requestLoginCode(credentialsOf(form), {
+      message: t('common.morvik_cannot_communicate_with_server'),
+      ok: t('common.ok'),
+    });
+    if (!open.current) return;
+    if (sent) onSent();
+    setButtonDisabled(false);
+  };
+  return { buttonDisabled, requestCode };
+}
+
+/** When the screen opens: the last login's username and domain, never a password. */
+function useSavedLogin(
+  open: RefObject<boolean>,
+  found: (username: string, domain: string) => void,
+  nothing: () => void,
+) {
+  const onFound = useEffectEvent(found);
+  const onNothing = useEffectEvent(nothing);
+  useEffect(() => {
+    localStore
+      .loadPersistent<unknown>({ key: StorageKeys.login })
+      .then((record) => {
+        if (!open.current) return;
+        const savedUser = textOf(isRecord(record) ? record.username : undefined);
+        const savedDomain = textOf(isRecord(record) ? record.domain : undefined);
+        if (savedUser === '' || savedDomain === '') onNothing();
+        else onFound(savedUser, savedDomain);
+      })
+      .catch((error: unknown) => {
+        logger.error('No saved login', error);
+        if (open.current) onNothing();
+      });
+  }, [open]);
+}
+
+/** The login screen's state and operations: the page, the fields and the way in. */
+export function useLogin(t: Translate, navigation: Navigation) {
+  const dispatch = useDispatch<AppDispatch>();
+  const [viewState, setViewState] = useState<ViewState>(0);
+  const [isLoading, setIsLoading] = useState(true);
+  const { form, fields } = useLoginFields();
+  const { setUsername, setPassword, setDomain, setConfirmCode } = fields;
+  const open = useStillOpen();
 
   const goToHome = () => {
     // React Navigation 7 reaches a nested screen only through its parents
@@ -70,59 +142,22 @@ export function useLogin(t: Translate, navigation: Navigation) {
   const answer = (outcome: LoginOutcome, page: ViewState) => {
     if (!open.current || outcome.kind === 'entered') return;
     setIsLoading(false);
-    if (outcome.kind === 'noCustomers' || outcome.kind === 'noReply' || outcome.kind === 'customersFailed')
-      showLoginDialog(t, outcome.kind);
-    if (outcome.kind !== 'refused') return;
-    const refusal = refusalOf(page, outcome);
-    if (refusal !== 'refused') setConfirmCode(null);
-    if (refusal === 'tooManyAttempts') setViewState(0);
-    const text = refusal === 'tooManyAttempts' ? t('login.too_many_attempts') : outcome.error;
-    showToast({ text, type: 'danger', duration: LOGIN_TOAST_MS });
+    showOutcome(t, outcome, page, { setConfirmCode, setViewState });
   };
 
-  const resume = useEffectEvent((savedDomain: string) => {
-    void dispatch(resumeSession(savedDomain, entry)).then((outcome) => answer(outcome, 0));
-  });
+  useSavedLogin(
+    open,
+    (savedUser, savedDomain) => {
+      setUsername(savedUser);
+      setDomain(savedDomain);
+      setPassword('');
+      if (constants.twofactor) setIsLoading(false);
+      else void dispatch(resumeSession(savedDomain, entry)).then((outcome) => answer(outcome, 0));
+    },
+    () => setIsLoading(false),
+  );
 
-  // When the screen opens: the last login's username and domain, never a password.
-  useEffect(() => {
-    localStore
-      .loadPersistent<unknown>({ key: StorageKeys.login })
-      .then((record) => {
-        if (!open.current) return;
-        const savedUser = textOf(isRecord(record) ? record.username : undefined);
-        const savedDomain = textOf(isRecord(record) ? record.domain : undefined);
-        if (savedUser === '' || savedDomain === '') {
-          setIsLoading(false);
-          return;
-        }
-        setUsername(savedUser);
-        setDomain(savedDomain);
-        setPassword('');
-        if (constants.twofactor) setIsLoading(false);
-        else resume(savedDomain);
-      })
-      .catch((error: unknown) => {
-        logger.error('No saved login', error);
-        if (open.current) setIsLoading(false);
-      });
-  }, []);
-
-  const requestCode = async () => {
-    setButtonDisabled(true);
-    if (missingEntry(form, { needsCode: false })) {
-      showLoginDialog(t, 'domain');
-      setButtonDisabled(false);
-      return;
-    }
-    const sent = await requestLoginCode(credentialsOf(form), {
-      message: t('common.morvik_cannot_communicate_with_server'),
-      ok: t('common.ok'),
-    });
-    if (!open.current) return;
-    if (sent) setViewState(1);
-    setButtonDisabled(false);
-  };
+  const { buttonDisabled, requestCode } = useCodeRequest(t, form, open, () => setViewState(1));
 
   const doLogin = () => {
     const missing = missingEntry(form, { needsCode: constants.twofactor });
@@ -153,7 +188,7 @@ export function useLogin(t: Translate, navigation: Navigation) {
     viewState,
     isLoading,
     form,
-    fields: { setUsername, setPassword, setDomain, setConfirmCode },
+    fields,
     mainEnabled,
     runMain,
     doLogin,

@@ -6,22 +6,15 @@ import { personName, type ServerRecord } from '@/core/types';
 import { shownText } from '@/core/values';
 import { t } from '@/i18n';
 import { callNumber } from '@/platform/dialer';
-import { showToast } from '@/platform/toast';
+import { showDangerToast } from '@/platform/toast';
 import { icons, type Glyph } from '@/resources/images/icons';
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 
-import { TOAST_MS } from './logic';
-
 /** Calls through the phone's dialer, which asks the user to confirm; nothing goes to the server. */
 export async function _callNumber(number: unknown): Promise<void> {
   const called = await callNumber(number);
-  if (!called)
-    showToast({
-      text: `${t('alerts.error_call')} ${shownText(number)}`,
-      type: 'danger',
-      duration: TOAST_MS,
-    });
+  if (!called) showDangerToast(`${t('alerts.error_call')} ${shownText(number)}`);
 }
 
 /** A text with something in it, or a number: what a contact line can show. */

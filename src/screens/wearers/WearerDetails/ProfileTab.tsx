@@ -247,6 +247,39 @@ function commandButton(label: string, colour: string, icon: 'vibrate' | 'run-fas
   );
 }
 
+// each block's title, the see-all line's name, and the test ids of the block and its card
+const CONTACTS_BLOCK = {
+  title: 'wearerDetails.relationships_title',
+  seeAll: 'a11y.see_all_contacts',
+  testID: 'contacts-block',
+  cardTestID: 'contacts-card',
+} as const;
+const RULES_BLOCK = {
+  title: 'wearerDetails.rules_title',
+  seeAll: 'a11y.see_all_rules',
+  testID: 'rules-block',
+  cardTestID: 'rules-card',
+} as const;
+
+interface SeeAllBlockProps {
+  block: typeof CONTACTS_BLOCK | typeof RULES_BLOCK;
+  onSeeAll: () => void;
+  children: ReactNode;
+  t: Translate;
+}
+
+/** A titled card of the first few entries, with the line that opens them all. */
+function SeeAllBlock({ block, onSeeAll, children, t }: SeeAllBlockProps) {
+  return (
+    <View testID={block.testID}>
+      <TitleLine title={t(block.title)} onSeeAll={onSeeAll} seeAllLabel={t(block.seeAll)} t={t} />
+      <Card testID={block.cardTestID} list>
+        {children}
+      </Card>
+    </View>
+  );
+}
+
 /** The profile: identity and devices, live status, contacts, active rules and the commands. */
 export function ProfileTab(p: ProfileTabProps) {
   const { wearer, showFullData, isRefreshing, onRefresh, t } = p;
@@ -262,30 +295,14 @@ export function ProfileTab(p: ProfileTabProps) {
       {identityCard(p)}
       {showsLiveStatus(wearer, showFullData) ? liveStatusCard(p) : null}
       {contacts ? (
-        <View testID="contacts-block">
-          <TitleLine
-            title={t('wearerDetails.relationships_title')}
-            onSeeAll={() => p.onContactsSeeAll(contacts)}
-            seeAllLabel={t('a11y.see_all_contacts')}
-            t={t}
-          />
-          <Card testID="contacts-card" list>
-            {_renderContacts(contacts)}
-          </Card>
-        </View>
+        <SeeAllBlock block={CONTACTS_BLOCK} onSeeAll={() => p.onContactsSeeAll(contacts)} t={t}>
+          {_renderContacts(contacts)}
+        </SeeAllBlock>
       ) : null}
       {rules && rules.length > 0 ? (
-        <View testID="rules-block">
-          <TitleLine
-            title={t('wearerDetails.rules_title')}
-            onSeeAll={() => p.onRulesSeeAll(rules)}
-            seeAllLabel={t('a11y.see_all_rules')}
-            t={t}
-          />
-          <Card testID="rules-card" list>
-            {_renderRules(t, rules.slice(0, FIRST) as Rule[], p.measureUnit, FIXED_UNIT_WORDS)}
-          </Card>
-        </View>
+        <SeeAllBlock block={RULES_BLOCK} onSeeAll={() => p.onRulesSeeAll(rules)} t={t}>
+          {_renderRules(t, rules.slice(0, FIRST) as Rule[], p.measureUnit, FIXED_UNIT_WORDS)}
+        </SeeAllBlock>
       ) : null}
       <View style={styles.commands}>
         {showsVibrate(wearer, p.canVibrate)

@@ -5,8 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { client, type Transport, type TransportResponse } from '@/api/client';
-import { GET_PERMISSIONS, SELECT_WEARER, SET_CUSTOMER } from '@/core/actionTypes';
-import { createAppStore } from '@/core/store';
+import { SELECT_WEARER } from '@/core/actionTypes';
 import type { ServerRecord } from '@/core/types';
 import { changeLanguage, initLocalisation } from '@/i18n';
 import { clearDialogs, openDialogs, pressDialogButton } from '@/platform/dialog';
@@ -15,6 +14,7 @@ import { ContactSeeAll } from '@/screens/wearers/SeeAll/ContactSeeAll';
 import { WearerSeeAll } from '@/screens/wearers/SeeAll/WearerSeeAll';
 import { renderStack, settle, tick, type StackScreen } from '@/testing/render';
 import { scriptedTransport, type Reply, type SentRequest } from '@/testing/scriptedTransport';
+import { customerStore } from '@/testing/stores';
 
 import { WearerDetails } from './index';
 
@@ -151,19 +151,11 @@ export function detailsStore(
   permissions: Record<string, unknown> = ALL_PERMISSIONS,
   wearerId: unknown = WEARER_ID,
 ) {
-  const store = createAppStore({ savePersistent: async () => undefined });
-  store.dispatch({
-    type: SET_CUSTOMER,
+  const store = customerStore({
     customerID: CUSTOMER,
-    customerName: 'Northfield',
-    customerMeasureUnit: 'metric',
-  });
-  store.dispatch({
-    type: GET_PERMISSIONS,
     permissions,
     settings: SETTINGS,
-    customerID: CUSTOMER,
-    customerName: 'Northfield',
+    customer: { customerMeasureUnit: 'metric' },
   });
   store.dispatch({ type: SELECT_WEARER, wearer: { id: wearerId } });
   return store;

@@ -1,14 +1,18 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { RootState } from '@/core/store';
-import type { Translate } from '@/i18n';
 import { LogoHeader } from '@/components/LogoHeader';
-import { useScreenName } from '@/shell/screens';
-import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
-import type { AreaStackParamList } from '@/shell/routes';
+import type { RootState } from '@/core/store';
+import type { CustomerSettings, WearerRecord } from '@/core/types';
+import type { Translate } from '@/i18n';
+import {
+  connectAreaScreen,
+  grantedBy,
+  selectSettingsAndPermissions,
+  type AreaScreenProps,
+} from '@/screens/areaScreen';
 import { ScreenFrame } from '@/shell/ScreenFrame';
+import { useScreenName } from '@/shell/screens';
 
 import { AlertsTab } from './AlertsTab';
 import { ALERTS, MAP, PERMISSIONS, tabsFor } from './logic';
@@ -18,15 +22,13 @@ import { TabBar } from './TabBar';
 import { useWearerDetails } from './useWearerDetails';
 
 type Selected = ReturnType<typeof selectDetailsState>;
-type Own = StackScreenProps<AreaStackParamList, 'WearerDetails'>;
-type Props = Own & Selected & BoundProps;
+type Props = AreaScreenProps<'WearerDetails', Selected>;
 
 function selectDetailsState(state: RootState) {
   return {
     measureUnit: state.setCustomer.measureUnit,
-    settings: state.getPermissions.settings,
-    // redraws the tab bar and the buttons when the permissions arrive or change
-    permissions: state.getPermissions.permissions,
+    // the permissions redraw the tab bar and the buttons when they arrive or change
+    ...selectSettingsAndPermissions(state),
   };
 }
 
@@ -42,12 +44,57 @@ function Spinner({ t }: { t: Translate }) {
   );
 }
 
+/** What every tab is drawn from. */
+interface TabInput {
+  details: ReturnType<typeof useWearerDetails>;
+  wearer: WearerRecord;
+  settings: CustomerSettings | undefined;
+  t: Translate;
+}
+
+function WearerMap({ details, wearer, settings, t }: TabInput) {
+  return <MapTab {...details.mapTab} wearer={wearer} settings={settings} t={t} />;
+}
+
+function WearerAlerts({ details, settings, t }: TabInput) {
+  return <AlertsTab {...details.alertsTab} settings={settings} t={t} />;
+}
+
+interface ProfileInput extends TabInput {
+  measureUnit: Selected['measureUnit'];
+  granted: (permission: string) => boolean;
+  navigation: Props['navigation'];
+}
+
+function WearerProfile({ details, wearer, settings, measureUnit, granted, navigation, t }: ProfileInput) {
+  const { commands } = details;
+  return (
+    <ProfileTab
+      wearer={wearer}
+      showFullData={details.showFullData}
+      // nothing sets it: a pull-to-refresh shows the spinner in place of the profile instead
+      isRefreshing={false}
+      settings={settings}
+      measureUnit={measureUnit}
+      canUnassign={granted(PERMISSIONS.unassign)}
+      canVibrate={granted(PERMISSIONS.vibrate)}
+      canPursue={granted(PERMISSIONS.pursuit)}
+      onRefresh={details.refreshPage}
+      onUnassign={commands.unassign}
+      onVibrate={commands.vibrate}
+      onPursuit={commands.pursuit}
+      onContactsSeeAll={(contacts) => navigation.navigate('ContactSeeAll', { data: contacts })}
+      onRulesSeeAll={(rules) => navigation.navigate('WearerSeeAll', { data: rules })}
+      t={t}
+    />
+  );
+}
+
 function WearerDetailsScreen(props: Props) {
   const { navigation, route, actions, t, settings, measureUnit } = props;
   useScreenName('WearerDetails');
   const details = useWearerDetails({ navigation, routeKey: route.key, actions });
-  const { wearer, commands } = details;
-  const granted = (name: string) => actions.checkPermission(name).granted;
+  const { wearer } = details;
 
   const header = () => (
     <LogoHeader button="back" onPress={() => navigation.popToTop()} label={t('a11y.back')} />
@@ -55,59 +102,15 @@ function WearerDetailsScreen(props: Props) {
 
   const body = () => {
     if (details.isLoading || !wearer) return <Spinner t={t} />;
-    if (details.view === MAP) {
-      return (
-        <MapTab
-          wearer={wearer}
-          mapTimeframe={details.mapTimeframe}
-          mapLocations={details.mapLocations}
-          mapDirections={details.mapDirections}
-          mapZones={details.mapZones}
-          isMapLoading={details.isMapLoading}
-          isMapZonesLoading={details.isMapZonesLoading}
-          settings={settings}
-          canSeeZones={details.canSeeZones}
-          trackFailed={details.trackFailed}
-          zonesFailed={details.zonesFailed}
-          onRetryTrack={details.retryTrack}
-          onRetryZones={details.retryZones}
-          onMapTimeframeChange={details.onMapTimeframeChange}
-          t={t}
-        />
-      );
-    }
-    if (details.view === ALERTS) {
-      return (
-        <AlertsTab
-          isAlertsLoading={details.isAlertsLoading}
-          alerts={details.alerts}
-          alertsVersion={details.alertsVersion}
-          alertsFailed={details.alertsFailed}
-          settings={settings}
-          onRefresh={details.refreshPage}
-          onAlertClick={(alert) => void commands.openAlert(alert)}
-          t={t}
-        />
-      );
-    }
+    const tab: TabInput = { details, wearer, settings, t };
+    if (details.view === MAP) return <WearerMap {...tab} />;
+    if (details.view === ALERTS) return <WearerAlerts {...tab} />;
     return (
-      <ProfileTab
-        wearer={wearer}
-        showFullData={details.showFullData}
-        // nothing sets it: a pull-to-refresh shows the spinner in place of the profile instead
-        isRefreshing={false}
-        settings={settings}
+      <WearerProfile
+        {...tab}
         measureUnit={measureUnit}
-        canUnassign={granted(PERMISSIONS.unassign)}
-        canVibrate={granted(PERMISSIONS.vibrate)}
-        canPursue={granted(PERMISSIONS.pursuit)}
-        onRefresh={details.refreshPage}
-        onUnassign={commands.unassign}
-        onVibrate={commands.vibrate}
-        onPursuit={commands.pursuit}
-        onContactsSeeAll={(contacts) => navigation.navigate('ContactSeeAll', { data: contacts })}
-        onRulesSeeAll={(rules) => navigation.navigate('WearerSeeAll', { data: rules })}
-        t={t}
+        granted={grantedBy(actions)}
+        navigation={navigation}
       />
     );
   };
@@ -127,7 +130,10 @@ function WearerDetailsScreen(props: Props) {
 }
 
 /** Wearer details: profile, map and alerts of the selected wearer, kept fresh every 30 seconds. */
-export const WearerDetails = connectWithTranslation<Selected, Own>(WearerDetailsScreen, selectDetailsState);
+export const WearerDetails = connectAreaScreen<'WearerDetails', Selected>(
+  WearerDetailsScreen,
+  selectDetailsState,
+);
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -16,19 +16,12 @@ import { isSet } from '@/core/values';
 import { useScreenData } from '@/data/useScreenData';
 import { useSelfClosing } from '@/data/useSelfClosing';
 import { t } from '@/i18n';
-import { showToast } from '@/platform/toast';
+import { showDangerToast, showToast } from '@/platform/toast';
+import { grantedBy } from '@/screens/areaScreen';
 import type { BoundActions } from '@/shell/connectWithTranslation';
 
-import {
-  ALERTS,
-  isFullData,
-  LOCATION_TOAST_MS,
-  MAP,
-  PERMISSIONS,
-  PROFILE,
-  TOAST_MS,
-  type View,
-} from './logic';
+import { ALERTS, isFullData, LOCATION_TOAST_MS, MAP, PERMISSIONS, PROFILE, type View } from './logic';
+import type { MapTabProps } from './MapTab';
 import { calcDirectionArrows, type TrackLocation, type ZoneRow } from './mapLogic';
 import { useWearerCommands } from './useWearerCommands';
 
@@ -42,37 +35,25 @@ export interface WearerDetailsInput {
 const NONE: never[] = [];
 
 function dangerToast(text: string, result: ApiResult<unknown>): void {
-  showToast({ text: withServerMessage(text, result), type: 'danger', duration: TOAST_MS });
+  showDangerToast(withServerMessage(text, result));
 }
 
-export function useWearerDetails({ navigation, routeKey, actions }: WearerDetailsInput) {
-  const store = useStore<RootState>();
-  // the wearer this screen was opened for; a later selection opens another screen
-  const [wearerId] = useState(() => store.getState().selectWearer.wearer?.id);
-  const customerId = useCallback(() => store.getState().setCustomer.customerID, [store]);
-  const granted = (permission: string) => actions.checkPermission(permission).granted;
+/** How the parts of the screen reach the wearer, the session and the screen's closing. */
+interface Context {
+  customerId: () => unknown;
+  wearerId: unknown;
+  closing: boolean;
+  live: () => boolean;
+  granted: (permission: string) => boolean;
+}
 
-  const [view, setView] = useState<View>(PROFILE);
+/** What the map tab is drawn from, apart from the wearer, the settings and `t`. */
+type MapTabInput = Omit<MapTabProps, 'wearer' | 'settings' | 't'>;
+
+/** The map tab: the track of the chosen time frame with its arrows, and the zones. */
+function useWearerMap(context: Context, view: View, wearer: WearerRecord | null) {
+  const { customerId, wearerId, closing, live, granted } = context;
   const [mapTimeframe, setMapTimeframe] = useState('0');
-  // the record of the last successful load, with the flags of commands sent since
-  const [wearer, setWearer] = useState<WearerRecord | null>(null);
-  const [alertsVersion, setAlertsVersion] = useState(0);
-
-  // a failed read closes the screen once; every later reply and press finds it closing
-  const { closing, live, leave: close } = useSelfClosing(navigation, routeKey);
-  const leave = (result: ApiResult<unknown>) =>
-    close(() => dangerToast(t('wearerDetails.unable_load_details'), result));
-
-  const record = useScreenData(() => readWearer(customerId(), wearerId), {
-    enabled: !closing,
-    refreshMs: view === PROFILE ? constants.standardRefreshMS : null,
-    onResult: (result) => {
-      if (!live()) return;
-      if (result.kind === 'ok') setWearer(result.data);
-      else leave(result);
-    },
-  });
-
   const canSeeTrack = granted(PERMISSIONS.locations);
   const track = useScreenData(() => readTrack(customerId(), wearerId, mapTimeframe), {
     enabled: !closing && canSeeTrack,
@@ -100,6 +81,36 @@ export function useWearerDetails({ navigation, routeKey, actions }: WearerDetail
   });
   const mapZones = ((canSeeZones && zones.data) || NONE) as ZoneRow[];
 
+  /** Starts the map's timer afresh; loads only what is not held yet. */
+  const open = () => {
+    track.restartTimer();
+    if (mapLocations.length === 0) void track.load();
+    if (mapZones.length === 0) void zones.load();
+  };
+
+  const tab: MapTabInput = {
+    mapTimeframe,
+    mapLocations,
+    mapDirections,
+    mapZones,
+    isMapLoading: track.loading,
+    isMapZonesLoading: zones.loading,
+    // a failed load says so on its tab instead of passing for an empty one
+    trackFailed: canSeeTrack && failedLoad(track.result),
+    zonesFailed: canSeeZones && failedLoad(zones.result),
+    onRetryTrack: () => void track.load(),
+    onRetryZones: () => void zones.load(),
+    canSeeZones,
+    onMapTimeframeChange: (value: string) => {
+      if (live()) setMapTimeframe(value);
+    },
+  };
+  return { open, canSeeTrack, tab };
+}
+
+/** The alerts tab: the wearer's alerts, and a version that draws the list afresh after each load. */
+function useWearerAlerts({ customerId, wearerId, closing, live, granted }: Context) {
+  const [alertsVersion, setAlertsVersion] = useState(0);
   const canSeeAlerts = granted(PERMISSIONS.alertsGrid);
   const alertRows = useScreenData(() => readWearerAlerts(customerId(), wearerId), {
     enabled: !closing && canSeeAlerts,
@@ -111,8 +122,46 @@ export function useWearerDetails({ navigation, routeKey, actions }: WearerDetail
     },
   });
   const alerts: AlertRow[] = (canSeeAlerts && alertRows.data) || NONE;
+  return {
+    load: alertRows.load,
+    canSeeAlerts,
+    alerts,
+    isAlertsLoading: alertRows.loading,
+    alertsVersion,
+    alertsFailed: canSeeAlerts && failedLoad(alertRows.result),
+  };
+}
 
-  const reloadAlerts = alertRows.load;
+export function useWearerDetails({ navigation, routeKey, actions }: WearerDetailsInput) {
+  const store = useStore<RootState>();
+  // the wearer this screen was opened for; a later selection opens another screen
+  const [wearerId] = useState(() => store.getState().selectWearer.wearer?.id);
+  const customerId = useCallback(() => store.getState().setCustomer.customerID, [store]);
+
+  const [view, setView] = useState<View>(PROFILE);
+  // the record of the last successful load, with the flags of commands sent since
+  const [wearer, setWearer] = useState<WearerRecord | null>(null);
+
+  // a failed read closes the screen once; every later reply and press finds it closing
+  const { closing, live, leave: close } = useSelfClosing(navigation, routeKey);
+  const leave = (result: ApiResult<unknown>) =>
+    close(() => dangerToast(t('wearerDetails.unable_load_details'), result));
+
+  const record = useScreenData(() => readWearer(customerId(), wearerId), {
+    enabled: !closing,
+    refreshMs: view === PROFILE ? constants.standardRefreshMS : null,
+    onResult: (result) => {
+      if (!live()) return;
+      if (result.kind === 'ok') setWearer(result.data);
+      else leave(result);
+    },
+  });
+
+  const context: Context = { customerId, wearerId, closing, live, granted: grantedBy(actions) };
+  const map = useWearerMap(context, view, wearer);
+  const alerts = useWearerAlerts(context);
+
+  const reloadAlerts = alerts.load;
   const commands = useWearerCommands({
     navigation,
     actions,
@@ -128,25 +177,15 @@ export function useWearerDetails({ navigation, routeKey, actions }: WearerDetail
   const onTabPress = (next: View) => {
     if (!live()) return;
     setView(next);
-    if (next === PROFILE) {
-      record.restartTimer();
-    } else if (next === MAP) {
-      track.restartTimer();
-      if (mapLocations.length === 0) void track.load();
-      if (mapZones.length === 0) void zones.load();
-    } else if (next === ALERTS && alerts.length === 0) {
-      void alertRows.load();
-    }
-  };
-
-  const onMapTimeframeChange = (value: string) => {
-    if (live()) setMapTimeframe(value);
+    if (next === PROFILE) record.restartTimer();
+    else if (next === MAP) map.open();
+    else if (next === ALERTS && alerts.alerts.length === 0) void alerts.load();
   };
 
   /** Pull-to-refresh on the profile and the alerts: the record with the spinner, and the alerts. */
   const refreshPage = () => {
     void record.load();
-    void alertRows.load();
+    void alerts.load();
   };
 
   return {
@@ -154,26 +193,18 @@ export function useWearerDetails({ navigation, routeKey, actions }: WearerDetail
     wearer,
     showFullData: isFullData(wearer),
     isLoading: record.loading || commands.busy,
-    mapTimeframe,
-    mapLocations,
-    mapDirections,
-    mapZones,
-    isMapLoading: track.loading,
-    isMapZonesLoading: zones.loading,
-    // a failed load says so on its tab instead of passing for an empty one
-    trackFailed: canSeeTrack && failedLoad(track.result),
-    zonesFailed: canSeeZones && failedLoad(zones.result),
-    alertsFailed: canSeeAlerts && failedLoad(alertRows.result),
-    retryTrack: () => void track.load(),
-    retryZones: () => void zones.load(),
-    alerts,
-    isAlertsLoading: alertRows.loading,
-    alertsVersion,
-    canSeeTrack,
-    canSeeZones,
-    canSeeAlerts,
+    canSeeTrack: map.canSeeTrack,
+    canSeeAlerts: alerts.canSeeAlerts,
+    mapTab: map.tab,
+    alertsTab: {
+      isAlertsLoading: alerts.isAlertsLoading,
+      alerts: alerts.alerts,
+      alertsVersion: alerts.alertsVersion,
+      alertsFailed: alerts.alertsFailed,
+      onRefresh: refreshPage,
+      onAlertClick: (alert: AlertRow) => void commands.openAlert(alert),
+    },
     onTabPress,
-    onMapTimeframeChange,
     refreshPage,
     commands,
   };

@@ -6,29 +6,25 @@ import * as rules from './ruleLogic';
 inEnglish();
 
 describe('unit conversion and rounding', () => {
-  it.each([
-    [100, 328.08],
-    ['100', 328.08],
-    ['0', 0],
-    [' 12 ', 39.37],
-    ['12m', NaN],
-    ['', NaN],
-    [null, NaN],
-  ])('metersToFeet(%p) = %p', (value, expected) => {
-    expect(rules.metersToFeet(value)).toBe(expected);
-  });
-
-  it.each([
-    [1, 0.3],
-    [1000, 304.8],
-    [10, 3.05],
-    ['100', 30.48],
-    ['100ft', 30.48],
-    ['12.5 feet', 3.81],
-    ['ft', NaN],
-    [undefined, NaN],
-  ])('feetToMeters(%p) = %p', (value, expected) => {
-    expect(rules.feetToMeters(value)).toBe(expected);
+  it.each<['metersToFeet' | 'feetToMeters', unknown, number]>([
+    ['metersToFeet', 100, 328.08],
+    ['metersToFeet', '100', 328.08],
+    ['metersToFeet', '0', 0],
+    ['metersToFeet', ' 12 ', 39.37],
+    ['metersToFeet', '12m', NaN],
+    ['metersToFeet', '', NaN],
+    ['metersToFeet', null, NaN],
+    ['feetToMeters', 1, 0.3],
+    ['feetToMeters', 1000, 304.8],
+    ['feetToMeters', 10, 3.05],
+    ['feetToMeters', '100', 30.48],
+    ['feetToMeters', '100ft', 30.48],
+    ['feetToMeters', '12.5 feet', 3.81],
+    ['feetToMeters', 'ft', NaN],
+    ['feetToMeters', undefined, NaN],
+  ])('%s(%p) = %p', (convert, value, expected) => {
+    const converters = { metersToFeet: rules.metersToFeet, feetToMeters: rules.feetToMeters };
+    expect(converters[convert](value)).toBe(expected);
   });
 
   it.each([
