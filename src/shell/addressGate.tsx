@@ -17,7 +17,7 @@ import type { AppDispatch, RootState } from '@/core/store';
 import type { AlertRecord, DeviceRecord, WearerRecord } from '@/core/types';
 import { isRecord } from '@/core/values';
 import { t } from '@/i18n';
-import { showToast } from '@/platform/toast';
+import { showDangerToast } from '@/platform/toast';
 
 import { idsOf, idNames, sameId } from './linking';
 import { closeScreen } from './navigation';
@@ -31,7 +31,6 @@ const inStack = (props: NavigatorProps): props is StackProps => props.navigation
 
 type Params = Record<string, unknown>;
 
-const TOAST_MS = 3000;
 // longer than a stack's slide-in on the web
 const SLIDE_MS = 1000;
 
@@ -167,7 +166,7 @@ export function withAddress(route: AreaRoute, Screen: MainAreaScreen): MainAreaS
             setReading(false);
             return;
           }
-          showToast({ text, type: 'danger', duration: TOAST_MS });
+          showDangerToast(text);
           setFailure(text);
         });
       return () => {

@@ -13,7 +13,7 @@ import { nonZeroCount } from '@/core/values';
 import { changeLanguage, languages } from '@/i18n';
 import { showActionSheet } from '@/platform/actionSheet';
 import { usePanelFocus } from '@/platform/focus';
-import { showToast } from '@/platform/toast';
+import { showDangerToast } from '@/platform/toast';
 import { colours } from '@/resources/palette';
 import { space } from '@/resources/tokens';
 
@@ -83,7 +83,7 @@ function SideMenuView(props: Props) {
   const chooseCustomer = async (name: string) => {
     const customer = actions.findCustomer(name);
     if (!customer) {
-      showToast({ text: t('drawer.unable_to_set_customer'), type: 'danger', duration: 3000 });
+      showDangerToast(t('drawer.unable_to_set_customer'));
       return;
     }
     if (customer.id === customerID) return;

@@ -6,8 +6,6 @@ import { hasValue, isRecord, shownText, wholeNumber } from '@/core/values';
 import { localizeRule, type Translate } from '@/i18n';
 import type { Region } from '@/platform/map';
 
-// the screen's hook reads the notices' duration here
-export { TOAST_MS } from '@/platform/toast';
 /** The span of the map card, in degrees of latitude and of longitude. */
 export const MAP_SPAN = 0.00075;
 

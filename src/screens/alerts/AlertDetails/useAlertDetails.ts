@@ -8,11 +8,11 @@ import { useIsOpen } from '@/data/useScreenData';
 import { t } from '@/i18n';
 import { useHardwareBack } from '@/platform/backHandler';
 import { callNumber } from '@/platform/dialer';
-import { showToast } from '@/platform/toast';
+import { showDangerToast, showWarningToast } from '@/platform/toast';
 import type { BoundActions } from '@/shell/connectWithTranslation';
 import { closeScreen } from '@/shell/navigation';
 
-import { PERMISSIONS, TOAST_MS } from './logic';
+import { PERMISSIONS } from './logic';
 import { danger, useCloseForm, useNoteForms } from './useAlertForms';
 import { useShownAlert } from './useShownAlert';
 
@@ -51,7 +51,7 @@ export function useAlertDetails({ navigation, routeKey, callback, actions }: Ale
 
   const openWearer = async (): Promise<void> => {
     if (!granted(PERMISSIONS.wearerRead)) {
-      showToast({ text: t('alerts.error_wearer_permission_denied'), type: 'warning', duration: TOAST_MS });
+      showWarningToast(t('alerts.error_wearer_permission_denied'));
       return;
     }
     const result = await readWearer(customerId(), alert?.wearer_id);
@@ -67,7 +67,7 @@ export function useAlertDetails({ navigation, routeKey, callback, actions }: Ale
 
   const call = async (number: string): Promise<void> => {
     if (await callNumber(number)) return;
-    showToast({ text: `${t('alerts.error_call')} ${number}`, type: 'danger', duration: TOAST_MS });
+    showDangerToast(`${t('alerts.error_call')} ${number}`);
   };
 
   const { setViewState: _setViewState, showAgain: _showAgain, isSaving, ...noteViews } = notes;

@@ -7,12 +7,12 @@ import type { ApiResult } from '@/api/result';
 import type { ServerRecord } from '@/core/types';
 import type { IsOpen } from '@/data/useScreenData';
 import { t } from '@/i18n';
-import { showToast } from '@/platform/toast';
+import { showDangerToast, showToast } from '@/platform/toast';
 
-import { TOAST_MS, type View } from './logic';
+import { type View } from './logic';
 
 export function danger(key: string): void {
-  showToast({ text: t(key), type: 'danger', duration: TOAST_MS });
+  showDangerToast(t(key));
 }
 
 function notesMissing(text: string): boolean {

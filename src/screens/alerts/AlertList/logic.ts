@@ -8,9 +8,6 @@ import type { ServerRecord } from '@/core/types';
 import { hasValue, shownText } from '@/core/values';
 import { localizeRule, type Translate } from '@/i18n';
 
-// the screen's hook reads the notices' duration here
-export { TOAST_MS } from '@/platform/toast';
-
 export const PERMISSIONS = Object.freeze({
   types: 'mobile.alerts.list_alert_types',
   wearers: 'mobile.wearers.grid_new',

@@ -15,7 +15,7 @@ import type { ServerRecord } from '@/core/types';
 import { useIsOpen, useScreenData } from '@/data/useScreenData';
 import { t } from '@/i18n';
 import { useHardwareBack } from '@/platform/backHandler';
-import { showToast } from '@/platform/toast';
+import { showDangerToast } from '@/platform/toast';
 import type { BoundActions } from '@/shell/connectWithTranslation';
 
 import { openAlertDetails } from '../openAlertDetails';
@@ -24,7 +24,6 @@ import {
   choose,
   defaultFilter,
   gridParams,
-  TOAST_MS,
   type AlertFilter,
   type ChoiceView,
   type SettingsView,
@@ -44,7 +43,7 @@ const NO_ROWS: AlertRow[] = [];
 export type DateTarget = 'from' | 'to';
 
 function danger(text: string): void {
-  showToast({ text, type: 'danger', duration: TOAST_MS });
+  showDangerToast(text);
 }
 
 export function useAlertList({ navigation, authenticated, customerID, actions }: AlertListInput) {

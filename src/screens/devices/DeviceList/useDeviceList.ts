@@ -4,14 +4,12 @@ import { useMemo } from 'react';
 import { readDeviceGrid } from '@/api/devices';
 import { withServerMessage } from '@/api/result';
 import { useAreaList, type AreaListState } from '@/components/areaList';
-import { showToast } from '@/platform/toast';
+import { showDangerToast } from '@/platform/toast';
 import type { BoundProps } from '@/shell/connectWithTranslation';
 import { goTo } from '@/shell/navigation';
 import type { AreaStackParamList } from '@/shell/routes';
 
 import { groupDevices, type DeviceRow, type DeviceSection } from './deviceRows';
-
-export const TOAST_MS = 3000;
 
 export type DeviceListProps = StackScreenProps<AreaStackParamList, 'DeviceList'>;
 
@@ -22,11 +20,7 @@ export function useDeviceList(props: DeviceListProps & AreaListState & BoundProp
   const { navigation, actions, t } = props;
   const list = useAreaList('DeviceList', props, readDeviceGrid, (result) => {
     if (result.kind === 'ok') return;
-    showToast({
-      text: withServerMessage(t('devices.unable_load_devices'), result),
-      type: 'danger',
-      duration: TOAST_MS,
-    });
+    showDangerToast(withServerMessage(t('devices.unable_load_devices'), result));
   });
   const { data } = list.page;
   const noGroup = t('devices.no_group');

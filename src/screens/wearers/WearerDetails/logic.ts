@@ -6,7 +6,6 @@ import { parseServerDate } from '@/core/dates';
 import type { ServerRecord, WearerRecord } from '@/core/types';
 import { hasText, isSet } from '@/core/values';
 
-export const TOAST_MS = 3000;
 export const LOCATION_TOAST_MS = 1000;
 
 export const PERMISSIONS = Object.freeze({

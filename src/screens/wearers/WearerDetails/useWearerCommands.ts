@@ -10,11 +10,11 @@ import type { AlertRow } from '@/components/EmbeddedAlertList';
 import type { ServerRecord, WearerRecord } from '@/core/types';
 import { t } from '@/i18n';
 import { showDialog } from '@/platform/dialog';
-import { showToast } from '@/platform/toast';
+import { showDangerToast, showSuccessToast, showToast, showWarningToast } from '@/platform/toast';
 import { openAlertDetails } from '@/screens/alerts/openAlertDetails';
 import type { BoundActions } from '@/shell/connectWithTranslation';
 
-import { PERMISSIONS, TOAST_MS } from './logic';
+import { PERMISSIONS } from './logic';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState' | 'dispatch' | 'goBack'>;
 
@@ -78,10 +78,10 @@ export function useWearerCommands(input: CommandsInput) {
     if (!live()) return;
     setBusy(false);
     if (result.kind !== 'ok') {
-      showToast({ text: t('wearerDetails.error_unassign'), type: 'danger', duration: TOAST_MS });
+      showDangerToast(t('wearerDetails.error_unassign'));
       return;
     }
-    showToast({ text: t('wearerDetails.unassign_confirmed'), type: 'success', duration: TOAST_MS });
+    showSuccessToast(t('wearerDetails.unassign_confirmed'));
     // the spinner stays up: the reload shows its own
     input.reloadWearer();
   };
@@ -132,7 +132,7 @@ export function useWearerCommands(input: CommandsInput) {
   const openAlert = async (alert: AlertRow): Promise<void> => {
     if (!live()) return;
     if (!input.actions.checkPermission(PERMISSIONS.alertsRead).granted) {
-      showToast({ text: t('wearerDetails.error_alert_click'), type: 'warning', duration: TOAST_MS });
+      showWarningToast(t('wearerDetails.error_alert_click'));
       return;
     }
     setBusy(true);
@@ -143,7 +143,7 @@ export function useWearerCommands(input: CommandsInput) {
       openAlertDetails(input.navigation, alert.alert_id, input.reloadAlerts);
       return;
     }
-    showToast({ text: t('wearerDetails.error_alert_load'), type: 'danger', duration: TOAST_MS });
+    showDangerToast(t('wearerDetails.error_alert_load'));
   };
 
   return { busy, unassign, vibrate, pursuit, openAlert };
