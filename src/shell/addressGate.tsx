@@ -13,7 +13,7 @@ import { readDeviceStatus } from '@/api/devices';
 import { withServerMessage, type ApiResult } from '@/api/result';
 import { readWearer } from '@/api/wearers';
 import { PageSpinner } from '@/components/PageSpinner';
-import type { AppDispatch, RootState } from '@/core/store';
+import type { AppDispatch, AppThunk, RootState } from '@/core/store';
 import type { AlertRecord, DeviceRecord, WearerRecord } from '@/core/types';
 import { isRecord } from '@/core/values';
 import { t } from '@/i18n';
@@ -50,17 +50,33 @@ interface Opening {
 
 const failed = (key: string, result: ApiResult<unknown>) => withServerMessage(t(key), result);
 
-/** The wearer's record for its details: selected, as the wearer list selects its row. */
-const wearerDetails: Opening = {
-  loadingKey: 'a11y.loading_wearer',
-  needsRead: (state, _params, id) => !sameId(state.selectWearer.wearer?.id, id),
-  read: async (dispatch, customerId, id) => {
-    const result = await readWearer(customerId, id);
-    if (result.kind !== 'ok') return failed('wearerDetails.unable_load_details', result);
-    await dispatch(selectWearer(result.data as WearerRecord));
-    return null;
-  },
-};
+/** A record read from its address and selected, as its list selects the row on a tap. */
+function selectedRecord<R>(
+  loadingKey: string,
+  selectedId: (state: RootState) => unknown,
+  read: (customerId: unknown, id: unknown) => Promise<ApiResult<R>>,
+  failureKey: string,
+  select: (record: R) => AppThunk<Promise<R>>,
+): Opening {
+  return {
+    loadingKey,
+    needsRead: (state, _params, id) => !sameId(selectedId(state), id),
+    read: async (dispatch, customerId, id) => {
+      const result = await read(customerId, id);
+      if (result.kind !== 'ok') return failed(failureKey, result);
+      await dispatch(select(result.data));
+      return null;
+    },
+  };
+}
+
+const wearerDetails = selectedRecord<WearerRecord>(
+  'a11y.loading_wearer',
+  (state) => state.selectWearer.wearer?.id,
+  readWearer,
+  'wearerDetails.unable_load_details',
+  selectWearer,
+);
 
 /** A see-all screen is handed the wearer's list by wearer details; from an address it reads it. */
 function seeAll(field: 'rules' | 'relationships'): Opening {
@@ -80,17 +96,14 @@ function seeAll(field: 'rules' | 'relationships'): Opening {
 /** The record each kind of opener reads, selected as the screen's opener selects it on a tap. */
 const selecting: Record<AddressOpener['reads'], Opening> = {
   wearer: wearerDetails,
-  device_status: {
-    loadingKey: 'a11y.loading_device_status',
-    needsRead: (state, _params, id) => !sameId(state.selectDevice.device?.id, id),
-    // device status decides what it shows from the device's type: it needs the whole record
-    read: async (dispatch, customerId, id) => {
-      const result = await readDeviceStatus(customerId, id);
-      if (result.kind !== 'ok') return failed('deviceStatus.unable_load_status', result);
-      await dispatch(selectDevice(result.data as DeviceRecord));
-      return null;
-    },
-  },
+  // device status decides what it shows from the device's type: it needs the whole record
+  device_status: selectedRecord<DeviceRecord>(
+    'a11y.loading_device_status',
+    (state) => state.selectDevice.device?.id,
+    readDeviceStatus,
+    'deviceStatus.unable_load_status',
+    selectDevice,
+  ),
   alert: {
     loadingKey: 'titles.loading_alert',
     needsRead: (state, _params, id) =>

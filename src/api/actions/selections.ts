@@ -1,5 +1,5 @@
 import { ASSIGN_WEARER, SELECT_ALERT, SELECT_DEVICE, SELECT_WEARER } from '@/core/actionTypes';
-import { logEvent } from '@/core/analytics';
+import { logEvent, type EventCatalogue } from '@/core/analytics';
 import type { AppThunk } from '@/core/store';
 import { personName, type AlertRecord, type DeviceRecord, type WearerRecord, isRecord } from '@/core/types';
 
@@ -7,31 +7,37 @@ import { readAlert } from '../alerts';
 import { apifetch } from '../client';
 import type { ApiResult } from '../result';
 
-export const selectWearer =
-  (wearer: WearerRecord): AppThunk<Promise<WearerRecord>> =>
-  async (dispatch) => {
-    logEvent('Select_Wearer', {
-      id: wearer?.id,
-      group_id: wearer?.group_id,
-      customer_id: wearer?.customer_id,
-      name: personName(wearer),
-    });
-    dispatch({ type: SELECT_WEARER, wearer });
-    return wearer;
-  };
+/**
+ * Puts the record a list opens into the store, as the detail screen reads it, and reports the
+ * choice with the fields that name it.
+ */
+function selecting<R>(
+  type: typeof SELECT_WEARER | typeof SELECT_DEVICE,
+  field: 'wearer' | 'device',
+  event: keyof EventCatalogue,
+  reported: (record: R) => Record<string, unknown>,
+) {
+  return (record: R): AppThunk<Promise<R>> =>
+    async (dispatch) => {
+      logEvent(event, reported(record));
+      dispatch({ type, [field]: record });
+      return record;
+    };
+}
 
-export const selectDevice =
-  (device: DeviceRecord): AppThunk<Promise<DeviceRecord>> =>
-  async (dispatch) => {
-    logEvent('Select_Device', {
-      id: device?.id,
-      customer_id: device?.customer_id,
-      ubin: device?.ubin,
-      type_id: device?.type_id,
-    });
-    dispatch({ type: SELECT_DEVICE, device });
-    return device;
-  };
+export const selectWearer = selecting<WearerRecord>(SELECT_WEARER, 'wearer', 'Select_Wearer', (wearer) => ({
+  id: wearer?.id,
+  group_id: wearer?.group_id,
+  customer_id: wearer?.customer_id,
+  name: personName(wearer),
+}));
+
+export const selectDevice = selecting<DeviceRecord>(SELECT_DEVICE, 'device', 'Select_Device', (device) => ({
+  id: device?.id,
+  customer_id: device?.customer_id,
+  ubin: device?.ubin,
+  type_id: device?.type_id,
+}));
 
 export class AssignmentFailedError extends Error {
   constructor() {
