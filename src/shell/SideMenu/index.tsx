@@ -1,33 +1,27 @@
+// The side menu, put together from its parts: the header with the customer, the areas the
+// permissions allow, and the language and log-out entries.
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { StackActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { constants } from '@/core/constants';
-import { logger } from '@/core/logger';
 import { SelectedMenu } from '@/core/selectedMenu';
 import type { RootState } from '@/core/store';
 import type { Credentials, PermissionTable } from '@/core/types';
 import { nonZeroCount } from '@/core/values';
-import { changeLanguage, languages } from '@/i18n';
-import { showActionSheet } from '@/platform/actionSheet';
 import { usePanelFocus } from '@/platform/focus';
-import { showDangerToast } from '@/platform/toast';
 import { colours } from '@/resources/palette';
 import { space } from '@/resources/tokens';
 
 import { connectWithTranslation, type BoundProps } from '../connectWithTranslation';
-import { navigationRef } from '../navigationRef';
-import { areaFirstRoutes, mayOpen, type AreaRow } from '../screenTable';
-import { CustomerEntry } from './CustomerEntry';
-import { COUNT_PERMISSION, customerNames, focusedArea } from './menuLogic';
+import { areaFirstRoutes } from '../screenTable';
+import { AreaEntries, type AreaEntriesProps } from './AreaEntries';
+import { COUNT_PERMISSION, focusedArea } from './menuLogic';
 import { MenuEntry } from './MenuEntry';
+import { MenuHeader } from './MenuHeader';
 import { PermissionsFailed, usePermissionsFailureDialog } from './PermissionsFailed';
 import { useAlertCount } from './useAlertCount';
-
-const LOGO_WIDTH = 150;
-const LOGO_HEIGHT = 75;
+import { useMenuHandlers } from './useMenuHandlers';
 
 interface Selected {
   permissionTable: PermissionTable | undefined;
@@ -53,14 +47,12 @@ const selectState = (state: RootState): Selected => ({
 const AREAS = areaFirstRoutes.map(({ area }) => area);
 
 function SideMenuView(props: Props) {
-  const { navigation, state, permissionTable, customers, customerID, customerName, credentials, actions, t } =
-    props;
+  const { state, permissionTable, customerID, customerName, actions, t } = props;
   const retryPermissions = () => void actions.getPermissions(customerID);
   usePermissionsFailureDialog(props.permissionsFailure, retryPermissions, t);
   // a new menu (a new login) starts on the wearer list
   useState(() => SelectedMenu.set('WearerList'));
   const [menuWidth, setMenuWidth] = useState(0);
-  const window = useWindowDimensions();
   const open = useDrawerStatus() === 'open';
   const panel = useRef<View>(null);
   usePanelFocus(panel, open);
@@ -71,81 +63,15 @@ function SideMenuView(props: Props) {
     customerID,
     JSON.stringify(permissionTable) ?? '',
   );
-  // the highlight follows the drawer's focused area, so it is right however the area was reached
-  const highlighted = focusedArea(state, AREAS);
-
-  const goToArea = ({ area, route }: (typeof areaFirstRoutes)[number]) => {
-    navigation.navigate(area.drawerRoute);
-    navigation.closeDrawer();
-    SelectedMenu.set(route);
+  const handlers = useMenuHandlers(props);
+  const entries: AreaEntriesProps = {
+    granted,
+    // the highlight follows the drawer's focused area, so it is right however the area was reached
+    highlighted: focusedArea(state, AREAS),
+    badge: nonZeroCount(outstanding),
+    onOpen: handlers.goToArea,
+    t,
   };
-
-  const chooseCustomer = async (name: string) => {
-    const customer = actions.findCustomer(name);
-    if (!customer) {
-      showDangerToast(t('drawer.unable_to_set_customer'));
-      return;
-    }
-    if (customer.id === customerID) return;
-    logger.log('Updating customer', customer);
-    await actions.setCustomer(customer.id);
-    await actions.getPermissions(customer.id);
-  };
-
-  const selectCustomer = () => {
-    const names = customerNames(customers);
-    if (!names) return;
-    showActionSheet(
-      { title: t('drawer.select_customer'), options: [...names, 'Cancel'], cancelButtonIndex: names.length },
-      (index) => {
-        // by position, so that a customer named "Cancel" can still be chosen
-        if (index === undefined || index < 0 || index >= names.length) return;
-        void chooseCustomer(names[index]);
-      },
-    );
-  };
-
-  const showLanguageSelector = () => {
-    showActionSheet(
-      {
-        title: t('drawer.select_language'),
-        options: [...languages.map((l) => l.label), t('common.cancel')],
-        cancelButtonIndex: languages.length,
-      },
-      (index) => {
-        if (index === undefined || index < 0 || index >= languages.length) return;
-        void changeLanguage(languages[index].code);
-      },
-    );
-  };
-
-  const logout = async () => {
-    await actions.logout(credentials);
-    // back to the login screen at the bottom of the root stack, which closes the whole main area
-    const root = navigation.getParent();
-    if (root) root.dispatch(StackActions.popTo('Login'));
-    else if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popTo('Login'));
-  };
-
-  // a tenth of the window from the left, but never pushed out of a menu narrower than the window
-  const logoLeft = Math.max(0, Math.min(window.width / 10, (menuWidth || window.width) - LOGO_WIDTH - 16));
-  const badge = nonZeroCount(outstanding);
-
-  // the areas of one section of the menu that the permissions let the user open
-  const areaEntries = (section: AreaRow['section']) =>
-    areaFirstRoutes
-      .filter(({ area }) => area.section === section && mayOpen(area, granted))
-      .map((entry) => (
-        <MenuEntry
-          key={entry.area.name}
-          text={t(`drawer.${entry.area.name}`)}
-          icon={entry.area.icon}
-          highlighted={highlighted === entry.area}
-          onPress={() => goToArea(entry)}
-          badge={entry.area.name === 'alerts' ? badge : null}
-          badgeLabel={`${badge} ${t('a11y.outstanding_alerts')}`}
-        />
-      ));
 
   return (
     <SafeAreaView
@@ -156,25 +82,19 @@ function SideMenuView(props: Props) {
       onLayout={(e) => setMenuWidth(e.nativeEvent.layout.width)}
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <Image
-          source={constants.logo}
-          style={[styles.logo, { marginLeft: logoLeft, marginTop: window.height / 13 }]}
-          resizeMode="contain"
-          accessibilityLabel="Morvik"
+        <MenuHeader
+          menuWidth={menuWidth}
+          customerName={customerName}
+          onSelectCustomer={handlers.selectCustomer}
+          t={t}
         />
-        <CustomerEntry
-          name={customerName ?? ''}
-          onPress={selectCustomer}
-          emptyLabel={t('drawer.select_customer')}
-        />
-        <View style={styles.divider} />
         {props.permissionsFailure !== undefined ? (
           <PermissionsFailed onRetry={retryPermissions} t={t} />
         ) : null}
-        {areaEntries('areas')}
-        <MenuEntry text={t('drawer.language')} icon="web" onPress={showLanguageSelector} />
-        {areaEntries('below_language')}
-        <MenuEntry text={t('drawer.logout')} icon="logout" onPress={() => void logout()} />
+        <AreaEntries section="areas" {...entries} />
+        <MenuEntry text={t('drawer.language')} icon="web" onPress={handlers.showLanguageSelector} />
+        <AreaEntries section="below_language" {...entries} />
+        <MenuEntry text={t('drawer.logout')} icon="logout" onPress={handlers.logout} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -188,11 +108,4 @@ export const SideMenu = connectWithTranslation<Selected, DrawerContentComponentP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.page },
   content: { flexGrow: 1, paddingBottom: space.xxl },
-  logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colours.menuDivider,
-    marginHorizontal: space.lg,
-    marginBottom: space.sm,
-  },
 });

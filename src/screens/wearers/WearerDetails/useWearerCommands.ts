@@ -66,11 +66,10 @@ function confirm(titleKey: string, questionKey: string, onYes: () => void): void
   });
 }
 
-export function useWearerCommands(input: CommandsInput) {
-  const { live, customerId, wearerId, setWearer } = input;
-  // an unassignment or an alert opening under way: the body shows the spinner
-  const [busy, setBusy] = useState(false);
+type SetBusy = (busy: boolean) => void;
 
+function unassignCommand(input: CommandsInput, setBusy: SetBusy) {
+  const { live, customerId, wearerId } = input;
   const doUnassign = async (device: ServerRecord): Promise<void> => {
     if (!live()) return;
     setBusy(true);
@@ -86,13 +85,16 @@ export function useWearerCommands(input: CommandsInput) {
     input.reloadWearer();
   };
 
-  const unassign = (device: ServerRecord): void =>
+  return (device: ServerRecord): void =>
     confirm(
       'wearerDetails.unassign_title',
       'wearerDetails.unassign_confirm_question',
       () => void doUnassign(device),
     );
+}
 
+/** The commands sent to the wearer's tag, each after a yes. */
+function tagCommands({ live, customerId, wearerId, setWearer }: CommandsInput) {
   const send = async (
     command: (customerId: unknown, wearerId: unknown) => Promise<ApiResult<unknown>>,
     flag: Flag,
@@ -129,7 +131,12 @@ export function useWearerCommands(input: CommandsInput) {
       () => void send(enterPursuitMode, 'has_requested_pursuit', PURSUIT),
     );
 
-  const openAlert = async (alert: AlertRow): Promise<void> => {
+  return { vibrate, pursuit };
+}
+
+function alertOpener(input: CommandsInput, setBusy: SetBusy) {
+  const { live, customerId } = input;
+  return async (alert: AlertRow): Promise<void> => {
     if (!live()) return;
     if (!input.actions.checkPermission(PERMISSIONS.alertsRead).granted) {
       showWarningToast(t('wearerDetails.error_alert_click'));
@@ -145,6 +152,17 @@ export function useWearerCommands(input: CommandsInput) {
     }
     showDangerToast(t('wearerDetails.error_alert_load'));
   };
+}
 
-  return { busy, unassign, vibrate, pursuit, openAlert };
+export function useWearerCommands(input: CommandsInput) {
+  // an unassignment or an alert opening under way: the body shows the spinner
+  const [busy, setBusy] = useState(false);
+  const { vibrate, pursuit } = tagCommands(input);
+  return {
+    busy,
+    unassign: unassignCommand(input, setBusy),
+    vibrate,
+    pursuit,
+    openAlert: alertOpener(input, setBusy),
+  };
 }

@@ -1,0 +1,60 @@
+// The alert grid: its load with the filter and search, and opening one of its alerts.
+import { useState } from 'react';
+
+import { readAlertGrid } from '@/api/alerts';
+import { withServerMessage } from '@/api/result';
+import type { AlertRow } from '@/components/EmbeddedAlertList';
+import { useIsOpen, useScreenData } from '@/data/useScreenData';
+import { t } from '@/i18n';
+import { showDangerToast } from '@/platform/toast';
+import type { BoundActions } from '@/shell/connectWithTranslation';
+
+import { openAlertDetails, type OpenerNavigation } from '../openAlertDetails';
+import { gridParams, type AlertFilter } from './logic';
+
+const NO_ROWS: AlertRow[] = [];
+
+export function useAlertGrid(
+  authenticated: boolean,
+  customerID: unknown,
+  filter: AlertFilter,
+  searchText: string,
+) {
+  // counts completed loads: each one creates the list afresh
+  const [rowsVersion, setRowsVersion] = useState(0);
+  const grid = useScreenData(() => readAlertGrid(gridParams(customerID, filter, searchText)), {
+    enabled: authenticated,
+    reloadKey: customerID,
+    onResult: (result) => {
+      setRowsVersion((version) => version + 1);
+      if (result.kind !== 'ok') showDangerToast(withServerMessage(t('alerts.error_loading'), result));
+    },
+  });
+  return {
+    rows: (grid.data as AlertRow[] | undefined) ?? NO_ROWS,
+    rowsVersion,
+    failed: grid.result !== null && grid.result.kind !== 'ok',
+    isLoading: grid.loading,
+    loadAlerts: () => void grid.load(),
+  };
+}
+
+export function useOpenAlert(
+  navigation: OpenerNavigation,
+  customerID: unknown,
+  actions: Pick<BoundActions, 'selectAlert'>,
+  loadAlerts: () => void,
+) {
+  const isOpen = useIsOpen();
+  const openAlert = async (row: AlertRow): Promise<void> => {
+    const result = await actions.selectAlert(customerID, row.alert_id);
+    if (!isOpen()) return;
+    if (result.kind === 'ok') {
+      openAlertDetails(navigation, row.alert_id, loadAlerts);
+      return;
+    }
+    // the server's message alone, else the list's own text
+    showDangerToast(result.message ?? t('alerts.error_reading'));
+  };
+  return (row: AlertRow) => void openAlert(row);
+}
