@@ -7,11 +7,17 @@ import type { StackScreen } from './render';
 
 const Drawer = createDrawerNavigator<Record<string, object | undefined>>();
 
-/** The given screens in a drawer whose menu is a stand-in; the first screen is shown. */
-export function MenuStandInDrawer({ screens }: { screens: readonly StackScreen[] }) {
+/** The given screens in a drawer whose menu is a stand-in; `initial` is shown, else the first screen. */
+export function MenuStandInDrawer({
+  screens,
+  initial = screens[0]?.name,
+}: {
+  screens: readonly StackScreen[];
+  initial?: string;
+}) {
   return (
     <Drawer.Navigator
-      initialRouteName={screens[0]?.name}
+      initialRouteName={initial}
       drawerContent={() => <View testID="menu-stand-in" />}
       screenOptions={{ headerShown: false }}
     >

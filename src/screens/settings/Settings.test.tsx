@@ -6,7 +6,7 @@ import { createAppStore } from '@/core/store';
 import { changeLanguage, currentLanguage, initLocalisation } from '@/i18n';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
 import { MenuStandInDrawer } from '@/testing/drawer';
-import { Providers, settle } from '@/testing/render';
+import { Providers, settle, stackOf } from '@/testing/render';
 
 import { Settings } from '.';
 
@@ -14,7 +14,7 @@ function renderSettings() {
   render(
     <Providers store={createAppStore()}>
       <NavigationContainer>
-        <MenuStandInDrawer screens={[{ name: 'Settings', component: Settings }]} />
+        <MenuStandInDrawer screens={stackOf({ Settings })} />
       </NavigationContainer>
     </Providers>,
   );

@@ -13,12 +13,12 @@ import { changeLanguage, initLocalisation } from '@/i18n';
 import { ActionCreators } from '@/api/actions';
 import { recordActionSheets } from '@/platform/actionSheet';
 import { clearDialogs, openDialogs, pressDialogButton } from '@/platform/dialog';
-import { recordToasts, type ToastRequest } from '@/platform/toast';
 import { colours } from '@/resources/palette';
 import { pendingTransport } from '@/testing/pendingTransport';
 import { Providers, settle } from '@/testing/render';
 import { fail, ok, scriptedTransport, type Reply } from '@/testing/scriptedTransport';
 import { signedInStore } from '@/testing/stores';
+import { recordToastsEach } from '@/testing/toasts';
 
 import { navigationRef } from '../navigationRef';
 import type { DrawerParamList, RootStackParamList } from '../routes';
@@ -66,19 +66,16 @@ function MainArea() {
   );
 }
 
-let toasts: ToastRequest[];
-let restoreToasts: () => void;
+const toasts = recordToastsEach();
 let sheets: ReturnType<typeof recordActionSheets>;
 
 beforeAll(() => initLocalisation());
 beforeEach(() => {
   jest.useFakeTimers();
-  ({ toasts, restore: restoreToasts } = recordToasts());
   sheets = recordActionSheets();
   SelectedMenu.set('AlertList');
 });
 afterEach(async () => {
-  restoreToasts();
   sheets.restore();
   await changeLanguage('en');
   jest.restoreAllMocks();
@@ -354,7 +351,7 @@ describe('customer selector', () => {
     });
     sheets.choose('Eastgate Youth Service');
     await settle();
-    expect(toasts).toEqual([{ text: 'Unable to set customer', type: 'danger', duration: 3000 }]);
+    expect(toasts()).toEqual([{ text: 'Unable to set customer', type: 'danger', duration: 3000 }]);
     expect(store.getState().setCustomer.customerID).toBe(11);
   });
 });

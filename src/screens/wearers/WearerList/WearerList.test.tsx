@@ -11,14 +11,13 @@ import { StyleSheet, Text } from 'react-native';
 import { client } from '@/api/client';
 import { GET_PERMISSIONS, SET_CUSTOMER } from '@/core/actionTypes';
 import { changeLanguage, initLocalisation } from '@/i18n';
-import { backHandlerCount } from '@/platform/backHandler';
 import { clearDialogs, openDialogs } from '@/platform/dialog';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
 import { colours } from '@/resources/palette';
 import type { AreaStackParamList } from '@/shell/routes';
 import { MenuStandInDrawer } from '@/testing/drawer';
-import { pressBackButton } from '@/testing/phones';
-import { Providers } from '@/testing/render';
+import { expectBackButtonHeld } from '@/testing/phones';
+import { Providers, stackOf } from '@/testing/render';
 import { fail, ok, scriptedTransport, type Reply, type SentRequest } from '@/testing/scriptedTransport';
 import { signedInStore } from '@/testing/stores';
 
@@ -105,7 +104,7 @@ async function renderList(scripts: Script | Script[] = page([wearer(1)])) {
   const view = render(
     <Providers store={store}>
       <NavigationContainer ref={navigation}>
-        <MenuStandInDrawer screens={[{ name: 'WearerListStack', component: WearerStack }]} />
+        <MenuStandInDrawer screens={stackOf({ WearerListStack: WearerStack })} />
       </NavigationContainer>
     </Providers>,
   );
@@ -295,13 +294,10 @@ describe('navigation', () => {
 
 describe('lifecycle', () => {
   it('consumes the back button while open and removes its handler and focus listener on close', async () => {
-    const before = backHandlerCount();
-    const { view, listeners } = await renderList();
-    expect(backHandlerCount()).toBe(before + 1);
-    expect(pressBackButton()).toBe(true);
-    expect(listeners.focus).toBe(1);
-    view.unmount();
-    expect(backHandlerCount()).toBe(before);
+    const { listeners } = await expectBackButtonHeld(
+      () => renderList(),
+      (opened) => expect(opened.listeners.focus).toBe(1),
+    );
     expect(listeners.all).toBe(0);
   });
 });
