@@ -2,7 +2,7 @@ import { clearDialogs, openDialogs } from '@/platform/dialog';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
 import { fail, ok, scriptedTransport, type Reply } from '@/testing/scriptedTransport';
 
-import { buildForm, decimalText, RequestClient, replyKeyOf } from './client';
+import { buildForm, decimalText, RequestClient, replyKeyOf, type Transport } from './client';
 import { protocolFor } from './endpoint';
 
 function clientWith(scripts: Record<string, Reply>) {
@@ -10,6 +10,17 @@ function clientWith(scripts: Record<string, Reply>) {
   const client = new RequestClient({ transport: fake.transport });
   client.setDomain('monitor.example.org', true);
   return { client, fake };
+}
+
+/** Starts a read that shows its failure and passes it on; `result()` is 'pending' until it ends. */
+function startRead(transport: Transport) {
+  const client = new RequestClient({ transport });
+  client.setDomain('monitor.example.org', true);
+  let result: unknown = 'pending';
+  void client
+    .apifetch('mobile.x.read', null, {}, { showError: true, pass_on_error: true })
+    .then((r) => (result = r));
+  return () => result;
 }
 
 const events = () => telemetryRecords().filter((r) => r.kind === 'event');
@@ -279,39 +290,29 @@ describe('apifetch', () => {
 
     it('gives up after 20000 ms with false and no dialog, and ignores a late answer', async () => {
       let answer: ((r: { ok: boolean; status: number; text(): Promise<string> }) => void) | undefined;
-      const client = new RequestClient({
-        transport: () => new Promise((resolve) => (answer = resolve)),
-      });
-      client.setDomain('monitor.example.org', true);
-      let result: unknown = 'pending';
-      void client
-        .apifetch('mobile.x.read', null, {}, { showError: true, pass_on_error: true })
-        .then((r) => (result = r));
+      const result = startRead(() => new Promise((resolve) => (answer = resolve)));
       await jest.advanceTimersByTimeAsync(19999);
-      expect(result).toBe('pending');
+      expect(result()).toBe('pending');
       await jest.advanceTimersByTimeAsync(1);
-      expect(result).toBe(false);
+      expect(result()).toBe(false);
       answer?.({ ok: true, status: 200, text: async () => JSON.stringify({ status: 'ok', read: 1 }) });
       await jest.advanceTimersByTimeAsync(0);
-      expect(result).toBe(false);
+      expect(result()).toBe(false);
       expect(openDialogs()).toHaveLength(0);
       expect(crashLines()).toEqual([]);
     });
 
     it('reports an HTTP failure on its status even when the body never arrives', async () => {
-      const client = new RequestClient({
-        transport: async () => ({ ok: false, status: 502, text: () => new Promise<string>(() => undefined) }),
-      });
-      client.setDomain('monitor.example.org', true);
-      let result: unknown = 'pending';
-      void client
-        .apifetch('mobile.x.read', null, {}, { showError: true, pass_on_error: true })
-        .then((r) => (result = r));
+      const result = startRead(async () => ({
+        ok: false,
+        status: 502,
+        text: () => new Promise<string>(() => undefined),
+      }));
       await jest.advanceTimersByTimeAsync(0);
       expect(openDialogs()).toHaveLength(1);
       expect(crashLines()).toEqual(['mobile.x.read']);
       await jest.advanceTimersByTimeAsync(20000);
-      expect(result).toBe(false);
+      expect(result()).toBe(false);
       expect(openDialogs()).toHaveLength(1);
     });
 

@@ -52,73 +52,44 @@ it.each<[string, Call, string, Record<string, string>]>([
   expect(openDialogs()).toEqual([]);
 });
 
+/** A function under test and the method it calls. */
+interface Read {
+  call: Call;
+  method: string;
+}
+const GRID: Read = { call: () => readDeviceGrid(12, ''), method: 'mobile.devices.grid' };
+const STATUS: Read = { call: () => readDeviceStatus(12, 1), method: 'mobile.devices.device_status' };
+const LOCATIONS: Read = {
+  call: () => readLastLocations(12, 1),
+  method: 'mobile.devices.grid_last_locations',
+};
+const WEARERS: Read = {
+  call: () => readAvailableWearers(12, ''),
+  method: 'mobile.devices.grid_available_wearers',
+};
 const ROW = { id: 1 };
-it.each<[string, Call, string, Reply, ApiResult<unknown>]>([
-  [
-    'grid rows, records only',
-    () => readDeviceGrid(12, ''),
-    'mobile.devices.grid',
-    ok('grid', { rows: [ROW, null, ROW] }),
-    { kind: 'ok', data: [ROW, ROW] },
-  ],
+it.each<[string, Read, Reply, ApiResult<unknown>]>([
+  ['grid rows, records only', GRID, ok('grid', { rows: [ROW, null, ROW] }), { kind: 'ok', data: [ROW, ROW] }],
   [
     // a reply that holds no list is no empty list
     'a grid without rows',
-    () => readDeviceGrid(12, ''),
-    'mobile.devices.grid',
+    GRID,
     ok('grid', { total: 0 }),
     { kind: 'unusable', message: null },
   ],
-  [
-    'an ok envelope without the grid',
-    () => readDeviceGrid(12, ''),
-    'mobile.devices.grid',
-    { json: { status: 'ok' } },
-    { kind: 'unusable', message: null },
-  ],
-  [
-    'an HTTP failure',
-    () => readDeviceGrid(12, ''),
-    'mobile.devices.grid',
-    { body: '<html>', status: 500 },
-    { kind: 'server_error', message: null },
-  ],
-  [
-    'a status',
-    () => readDeviceStatus(12, 1),
-    'mobile.devices.device_status',
-    ok('device_status', { device: ROW }),
-    { kind: 'ok', data: ROW },
-  ],
-  [
-    'a status without its device',
-    () => readDeviceStatus(12, 1),
-    'mobile.devices.device_status',
-    ok('device_status', {}),
-    { kind: 'unusable', message: null },
-  ],
-  [
-    'locations without rows',
-    () => readLastLocations(12, 1),
-    'mobile.devices.grid_last_locations',
-    ok('grid_last_locations', {}),
-    { kind: 'unusable', message: null },
-  ],
-  [
-    'wearers',
-    () => readAvailableWearers(12, ''),
-    'mobile.devices.grid_available_wearers',
-    ok('grid_available_wearers', { rows: [] }),
-    { kind: 'ok', data: [] },
-  ],
+  ['an ok envelope without the grid', GRID, { json: { status: 'ok' } }, { kind: 'unusable', message: null }],
+  ['an HTTP failure', GRID, { body: '<html>', status: 500 }, { kind: 'server_error', message: null }],
+  ['a status', STATUS, ok('device_status', { device: ROW }), { kind: 'ok', data: ROW }],
+  ['a status without its device', STATUS, ok('device_status', {}), { kind: 'unusable', message: null }],
+  ['locations without rows', LOCATIONS, ok('grid_last_locations', {}), { kind: 'unusable', message: null }],
+  ['wearers', WEARERS, ok('grid_available_wearers', { rows: [] }), { kind: 'ok', data: [] }],
   [
     'wearers without rows',
-    () => readAvailableWearers(12, ''),
-    'mobile.devices.grid_available_wearers',
+    WEARERS,
     ok('grid_available_wearers', { message: 'No rows' }),
     { kind: 'unusable', message: 'No rows' },
   ],
-])('%s', async (_case, call, method, reply, result) => {
+])('%s', async (_case, { call, method }, reply, result) => {
   answer(method, reply);
   await expect(call()).resolves.toEqual(result);
 });

@@ -93,117 +93,60 @@ describe('requests', () => {
   });
 });
 
+/** A function under test and the method it calls. */
+interface Read {
+  call: () => Promise<ApiResult<unknown>>;
+  method: string;
+}
+const WEARER: Read = { call: () => readWearer(4, 9), method: 'mobile.wearers.read' };
+const PAGE: Read = { call: () => readWearerPage(11, ''), method: 'mobile.wearers.grid_new' };
+const TRACK: Read = { call: () => readTrack(4, 9, '0'), method: 'mobile.wearers.locations.read' };
+const ZONES: Read = { call: () => readZones(4, 9), method: 'mobile.wearers.zones.read' };
+const ALERTS: Read = { call: () => readWearerAlerts(4, 9), method: 'mobile.alerts.grid' };
+const VIBRATION: Read = { call: () => vibrateTag(4, 9), method: 'mobile.wearers.vibrate_tag' };
+const UNASSIGNMENT: Read = { call: () => unassignDevice(4, 9, 32), method: 'mobile.wearers.unassign_device' };
+
 describe('results', () => {
   const RECORD = { id: 9, surname: 'Doe' };
   const ROW = { id: 1 };
-  it.each<[string, () => Promise<ApiResult<unknown>>, string, Reply, ApiResult<unknown>]>([
-    [
-      'a wearer',
-      () => readWearer(4, 9),
-      'mobile.wearers.read',
-      ok('read', { wearer: RECORD }),
-      { kind: 'ok', data: RECORD },
-    ],
-    [
-      'a failed read',
-      () => readWearer(4, 9),
-      'mobile.wearers.read',
-      fail('Wearer not found'),
-      { kind: 'refused', message: 'Wearer not found' },
-    ],
-    [
-      'a FAIL in capitals',
-      () => readWearer(4, 9),
-      'mobile.wearers.read',
-      { json: { status: 'FAIL' } },
-      { kind: 'refused', message: null },
-    ],
-    [
-      'a read without the record',
-      () => readWearer(4, 9),
-      'mobile.wearers.read',
-      ok('read', {}),
-      { kind: 'unusable', message: null },
-    ],
-    [
-      'an HTTP failure',
-      () => readWearer(4, 9),
-      'mobile.wearers.read',
-      { json: {}, status: 500 },
-      { kind: 'server_error', message: null },
-    ],
+  it.each<[string, Read, Reply, ApiResult<unknown>]>([
+    ['a wearer', WEARER, ok('read', { wearer: RECORD }), { kind: 'ok', data: RECORD }],
+    ['a failed read', WEARER, fail('Wearer not found'), { kind: 'refused', message: 'Wearer not found' }],
+    ['a FAIL in capitals', WEARER, { json: { status: 'FAIL' } }, { kind: 'refused', message: null }],
+    ['a read without the record', WEARER, ok('read', {}), { kind: 'unusable', message: null }],
+    ['an HTTP failure', WEARER, { json: {}, status: 500 }, { kind: 'server_error', message: null }],
     [
       'a page, records only',
-      () => readWearerPage(11, ''),
-      'mobile.wearers.grid_new',
+      PAGE,
       ok('grid_new', { rows: [ROW, null, 'x', ROW] }),
       { kind: 'ok', data: [ROW, ROW] },
     ],
-    [
-      'a page without rows',
-      () => readWearerPage(11, ''),
-      'mobile.wearers.grid_new',
-      ok('grid_new', { total: 0 }),
-      { kind: 'unusable', message: null },
-    ],
-    [
-      'a track',
-      () => readTrack(4, 9, '0'),
-      'mobile.wearers.locations.read',
-      ok('read', { rows: [ROW] }),
-      { kind: 'ok', data: [ROW] },
-    ],
-    [
-      'a failed track',
-      () => readTrack(4, 9, '0'),
-      'mobile.wearers.locations.read',
-      fail('Bad timeframe'),
-      { kind: 'refused', message: 'Bad timeframe' },
-    ],
+    ['a page without rows', PAGE, ok('grid_new', { total: 0 }), { kind: 'unusable', message: null }],
+    ['a track', TRACK, ok('read', { rows: [ROW] }), { kind: 'ok', data: [ROW] }],
+    ['a failed track', TRACK, fail('Bad timeframe'), { kind: 'refused', message: 'Bad timeframe' }],
     // asked without options, a failed envelope is a refusal all the same
-    [
-      'failed zones',
-      () => readZones(4, 9),
-      'mobile.wearers.zones.read',
-      fail('nope'),
-      { kind: 'refused', message: 'nope' },
-    ],
-    [
-      'failed alerts',
-      () => readWearerAlerts(4, 9),
-      'mobile.alerts.grid',
-      fail('Too many'),
-      { kind: 'refused', message: 'Too many' },
-    ],
-    [
-      'a vibration',
-      () => vibrateTag(4, 9),
-      'mobile.wearers.vibrate_tag',
-      ok('vibrate_tag', { ubin: 'TRK-1' }),
-      { kind: 'ok', data: 'TRK-1' },
-    ],
+    ['failed zones', ZONES, fail('nope'), { kind: 'refused', message: 'nope' }],
+    ['failed alerts', ALERTS, fail('Too many'), { kind: 'refused', message: 'Too many' }],
+    ['a vibration', VIBRATION, ok('vibrate_tag', { ubin: 'TRK-1' }), { kind: 'ok', data: 'TRK-1' }],
     [
       'a vibration without a tag',
-      () => vibrateTag(4, 9),
-      'mobile.wearers.vibrate_tag',
+      VIBRATION,
       ok('vibrate_tag', { ubin: '' }),
       { kind: 'unusable', message: null },
     ],
     [
       'an unassignment',
-      () => unassignDevice(4, 9, 32),
-      'mobile.wearers.unassign_device',
+      UNASSIGNMENT,
       ok('unassign_device', { device: { id: 32 } }),
       { kind: 'ok', data: { id: 32 } },
     ],
     [
       'an unassignment without the device',
-      () => unassignDevice(4, 9, 32),
-      'mobile.wearers.unassign_device',
+      UNASSIGNMENT,
       ok('unassign_device', { device: null }),
       { kind: 'unusable', message: null },
     ],
-  ])('%s', async (_case, call, method, reply, expected) => {
+  ])('%s', async (_case, { call, method }, reply, expected) => {
     answer(method, reply);
     await expect(call()).resolves.toEqual(expected);
   });

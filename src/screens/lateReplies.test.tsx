@@ -88,6 +88,12 @@ async function search() {
 
 const timer = () => tick(30000, 1000);
 
+/** Wearer details over its own store, for the cases of its tabs. */
+const WEARER_DETAILS = {
+  store: () => detailsStore(),
+  route: { name: 'WearerDetails', component: WearerDetails },
+};
+
 const CASES: LateCase[] = [
   {
     screen: 'wearer list',
@@ -136,8 +142,7 @@ const CASES: LateCase[] = [
   {
     screen: 'wearer details',
     method: 'mobile.wearers.read',
-    store: () => detailsStore(),
-    route: { name: 'WearerDetails', component: WearerDetails },
+    ...WEARER_DETAILS,
     reply: (label) => ok('read', { wearer: { ...WEARER, group_name: label } }),
     overlap: [timer, pull],
     followsCustomer: false,
@@ -145,8 +150,7 @@ const CASES: LateCase[] = [
   {
     screen: 'wearer details, map tab',
     method: 'mobile.wearers.locations.read',
-    store: () => detailsStore(),
-    route: { name: 'WearerDetails', component: WearerDetails },
+    ...WEARER_DETAILS,
     others: {
       'mobile.wearers.read': ok('read', { wearer: WEARER }),
       'mobile.wearers.zones.read': ok('read', { rows: [] }),

@@ -6,7 +6,7 @@ import { Children, isValidElement } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { dispatchHardwareBack } from '@/platform/backHandler';
+import { backHandlerCount, dispatchHardwareBack } from '@/platform/backHandler';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 export type Phone = 'ios' | 'android';
@@ -102,4 +102,22 @@ export function pressBackButton(): boolean {
   } finally {
     exit.mockRestore();
   }
+}
+
+/**
+ * Opens a screen and checks that it holds one back-button handler, which consumes a press, and
+ * removes it when it closes. `whileOpen` checks more before the close; yields what `open` gave.
+ */
+export async function expectBackButtonHeld<T extends { view: { unmount(): void } }>(
+  open: () => Promise<T>,
+  whileOpen?: (opened: T) => void,
+): Promise<T> {
+  const before = backHandlerCount();
+  const opened = await open();
+  expect(backHandlerCount()).toBe(before + 1);
+  expect(pressBackButton()).toBe(true);
+  whileOpen?.(opened);
+  opened.view.unmount();
+  expect(backHandlerCount()).toBe(before);
+  return opened;
 }

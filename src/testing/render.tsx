@@ -38,6 +38,10 @@ export interface StackScreen {
   component: ComponentType<any>;
 }
 
+/** The screens of a stack from their names, in order: `stackOf({ List, Details: DetailsStandIn })`. */
+export const stackOf = (screens: Record<string, ComponentType<any>>): StackScreen[] =>
+  Object.entries(screens).map(([name, component]) => ({ name, component }));
+
 const Stack = createStackNavigator<Record<string, object | undefined>>();
 
 /**

@@ -1,23 +1,21 @@
 // The around-me screen in a drawer next to a stand-in wearer list, with the real store and request
 // client over a scripted transport, the position double, recorded toasts and fake timers.
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { client, type Transport, type TransportResponse } from '@/api/client';
 import { GET_PERMISSIONS, SET_CUSTOMER } from '@/core/actionTypes';
 import { createAppStore } from '@/core/store';
 import { initLocalisation } from '@/i18n';
-import { backHandlerCount } from '@/platform/backHandler';
 import { mapDouble } from '@/platform/map.double';
 import { fakePosition } from '@/platform/position';
-import { recordToasts, type ToastRequest } from '@/platform/toast';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
-import type { DrawerParamList } from '@/shell/routes';
-import { pressBackButton } from '@/testing/phones';
-import { Providers, settle, tick } from '@/testing/render';
+import { MenuStandInDrawer } from '@/testing/drawer';
+import { expectBackButtonHeld } from '@/testing/phones';
+import { Providers, settle, stackOf, tick } from '@/testing/render';
 import { fail, ok, scriptedTransport, type Reply } from '@/testing/scriptedTransport';
+import { recordToastsEach } from '@/testing/toasts';
 
 import { Around } from './Around';
 
@@ -43,8 +41,7 @@ const wearer = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 const found = (rows: unknown[]): Reply => ok('around', { wearers: rows });
 
-let toasts: ToastRequest[];
-let restoreToasts: () => void;
+const toasts = recordToastsEach();
 let position: ReturnType<typeof fakePosition>;
 
 beforeAll(() => initLocalisation());
@@ -52,11 +49,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   clearTelemetryRecords();
   mapDouble.reset();
-  ({ toasts, restore: restoreToasts } = recordToasts());
   position = fakePosition(HERE);
 });
 afterEach(() => {
-  restoreToasts();
   position.restore();
   jest.useRealTimers();
 });
@@ -105,18 +100,13 @@ async function openAround(
   store.dispatch({ type: SET_CUSTOMER, success: true, customerID: 12, customerName: 'Northfield' });
   store.dispatch(permissions(12, grantedTable, !withoutSettings));
   const navigation = createNavigationContainerRef();
-  const Drawer = createDrawerNavigator<DrawerParamList>();
   const view = render(
     <Providers store={store}>
       <NavigationContainer ref={navigation}>
-        <Drawer.Navigator
-          initialRouteName="Around"
-          drawerContent={() => <View testID="menu-stand-in" />}
-          screenOptions={{ headerShown: false }}
-        >
-          <Drawer.Screen name="WearerListStack" component={WearerListStandIn} />
-          <Drawer.Screen name="Around" component={Around} />
-        </Drawer.Navigator>
+        <MenuStandInDrawer
+          screens={stackOf({ WearerListStack: WearerListStandIn, Around })}
+          initial="Around"
+        />
       </NavigationContainer>
     </Providers>,
   );
@@ -137,8 +127,8 @@ async function switchCustomer(store: ReturnType<typeof createAppStore>, customer
 const markers = () => screen.queryAllByTestId('map-marker');
 const markerPoints = () => markers().map((m) => m.props.coordinate);
 const region = () => screen.getByTestId('map').props.initialRegion;
-const dangerToasts = () => toasts.filter((t) => t.type === 'danger');
-const updatedToasts = () => toasts.filter((t) => t.text === 'Location updated');
+const dangerToasts = () => toasts().filter((t) => t.type === 'danger');
+const updatedToasts = () => toasts().filter((t) => t.text === 'Location updated');
 
 describe('opening', () => {
   it('asks for the position, then for the wearers around it, and draws them on a map of that position', async () => {
@@ -200,7 +190,7 @@ describe('the position', () => {
     expect(screen.getByText(UNKNOWN)).toBeTruthy();
     expect(screen.queryByTestId('map')).toBeNull();
     expect(requests()).toHaveLength(0);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
 
     position.answer = MOVED;
     await tick(30000);
@@ -218,7 +208,7 @@ describe('the position', () => {
     expect(requests()).toHaveLength(1);
     expect(region()).toEqual({ ...HERE, latitudeDelta: 0.02, longitudeDelta: 0.02 });
     expect(markers()).toHaveLength(1);
-    expect(toasts).toHaveLength(1);
+    expect(toasts()).toHaveLength(1);
   });
 
   it('moves: the map stays where it opened and the next search is for the new position', async () => {
@@ -307,7 +297,7 @@ describe('closing', () => {
     view.unmount();
     gated.release();
     await settle();
-    expect(toasts).toHaveLength(1);
+    expect(toasts()).toHaveLength(1);
   });
 
   it('drops a position that arrives after the screen closed, and asks nothing for it', async () => {
@@ -318,16 +308,11 @@ describe('closing', () => {
     await act(async () => arrive(HERE));
     await tick(60000);
     expect(requests()).toHaveLength(0);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('consumes the back button while open; the handler and the timer go when it closes', async () => {
-    const before = backHandlerCount();
-    const { view } = await openAround();
-    expect(backHandlerCount()).toBe(before + 1);
-    expect(pressBackButton()).toBe(true);
-    view.unmount();
-    expect(backHandlerCount()).toBe(before);
+    await expectBackButtonHeld(openAround);
     await tick(90000);
     expect(position.calls).toBe(1);
   });

@@ -1,30 +1,20 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { localStore, StorageKeys } from '@/core/storage';
 import { createAppStore } from '@/core/store';
 import { changeLanguage, currentLanguage, initLocalisation } from '@/i18n';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
-import type { DrawerParamList } from '@/shell/routes';
-import { Providers, settle } from '@/testing/render';
+import { MenuStandInDrawer } from '@/testing/drawer';
+import { Providers, settle, stackOf } from '@/testing/render';
 
 import { Settings } from '.';
-
-const Drawer = createDrawerNavigator<DrawerParamList>();
 
 function renderSettings() {
   render(
     <Providers store={createAppStore()}>
       <NavigationContainer>
-        <Drawer.Navigator
-          initialRouteName="Settings"
-          drawerContent={() => <View testID="menu-stand-in" />}
-          screenOptions={{ headerShown: false }}
-        >
-          <Drawer.Screen name="Settings" component={Settings} />
-        </Drawer.Navigator>
+        <MenuStandInDrawer screens={stackOf({ Settings })} />
       </NavigationContainer>
     </Providers>,
   );

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, Text } from 'react-native';
 
 import { client } from '@/api/client';
-import { GET_CUSTOMERS, GET_PERMISSIONS, LOGIN, SET_CUSTOMER } from '@/core/actionTypes';
+import { GET_CUSTOMERS, GET_PERMISSIONS, SET_CUSTOMER } from '@/core/actionTypes';
 import { SelectedMenu } from '@/core/selectedMenu';
 import { localStore, StorageKeys } from '@/core/storage';
 import { createAppStore } from '@/core/store';
@@ -13,11 +13,12 @@ import { changeLanguage, initLocalisation } from '@/i18n';
 import { ActionCreators } from '@/api/actions';
 import { recordActionSheets } from '@/platform/actionSheet';
 import { clearDialogs, openDialogs, pressDialogButton } from '@/platform/dialog';
-import { recordToasts, type ToastRequest } from '@/platform/toast';
 import { colours } from '@/resources/palette';
 import { pendingTransport } from '@/testing/pendingTransport';
 import { Providers, settle } from '@/testing/render';
 import { fail, ok, scriptedTransport, type Reply } from '@/testing/scriptedTransport';
+import { signedInStore } from '@/testing/stores';
+import { recordToastsEach } from '@/testing/toasts';
 
 import { navigationRef } from '../navigationRef';
 import type { DrawerParamList, RootStackParamList } from '../routes';
@@ -35,6 +36,8 @@ const ALL = {
   'mobile.alerts': { grid: '1', count: '1' },
   'mobile.advanced': { around: '1' },
 };
+/** The menu of a customer with every area permitted, in its order. */
+const EVERY_ENTRY = ['Wearers', 'Devices', 'Alerts', 'Around me', 'Language', 'Settings', 'Log Out'];
 const NO_COUNT = { ...ALL, 'mobile.alerts': { grid: '1', count: '0' } };
 const COUNT = 'mobile.alerts.count';
 const count = (alerts: unknown): Reply => ok('count', { alerts });
@@ -63,19 +66,16 @@ function MainArea() {
   );
 }
 
-let toasts: ToastRequest[];
-let restoreToasts: () => void;
+const toasts = recordToastsEach();
 let sheets: ReturnType<typeof recordActionSheets>;
 
 beforeAll(() => initLocalisation());
 beforeEach(() => {
   jest.useFakeTimers();
-  ({ toasts, restore: restoreToasts } = recordToasts());
   sheets = recordActionSheets();
   SelectedMenu.set('AlertList');
 });
 afterEach(async () => {
-  restoreToasts();
   sheets.restore();
   await changeLanguage('en');
   jest.restoreAllMocks();
@@ -91,10 +91,7 @@ async function renderMenu(scripts: Record<string, Reply | Reply[]> = {}, permiss
   });
   client.setTransport(fake.transport);
   client.setDomain(DOMAIN, true);
-  const store = createAppStore();
-  store.dispatch({ type: LOGIN, authenticated: true, credentials: { username: 'officer', domain: DOMAIN } });
-  store.dispatch({ type: GET_CUSTOMERS, success: true, customers: CUSTOMERS });
-  store.dispatch({ type: SET_CUSTOMER, success: true, customerID: 11, customerName: CUSTOMERS[0].name });
+  const store = signedInStore(DOMAIN, CUSTOMERS);
   const view = render(
     <Providers store={store}>
       <NavigationContainer
@@ -145,15 +142,7 @@ describe('entries', () => {
 
   it('shows the permitted areas in order, the wearers highlighted', async () => {
     await renderMenu({}, ALL);
-    expect(entryLabels()).toEqual([
-      'Wearers',
-      'Devices',
-      'Alerts',
-      'Around me',
-      'Language',
-      'Settings',
-      'Log Out',
-    ]);
+    expect(entryLabels()).toEqual(EVERY_ENTRY);
     expect(colourOf('Wearers')).toBe(colours.textStrong);
     expect(colourOf('Alerts')).toBe(colours.text);
     expect(SelectedMenu.get()).toBe('WearerList');
@@ -362,7 +351,7 @@ describe('customer selector', () => {
     });
     sheets.choose('Eastgate Youth Service');
     await settle();
-    expect(toasts).toEqual([{ text: 'Unable to set customer', type: 'danger', duration: 3000 }]);
+    expect(toasts()).toEqual([{ text: 'Unable to set customer', type: 'danger', duration: 3000 }]);
     expect(store.getState().setCustomer.customerID).toBe(11);
   });
 });
@@ -403,15 +392,7 @@ describe('permissions that fail to load', () => {
     );
     expect(openDialogs()).toEqual([]);
     expect(screen.queryByText(FAILED)).toBeNull();
-    expect(entryLabels()).toEqual([
-      'Wearers',
-      'Devices',
-      'Alerts',
-      'Around me',
-      'Language',
-      'Settings',
-      'Log Out',
-    ]);
+    expect(entryLabels()).toEqual(EVERY_ENTRY);
   });
 });
 

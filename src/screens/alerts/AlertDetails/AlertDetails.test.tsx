@@ -17,7 +17,7 @@ import {
 } from '@/screens/wearers/WearerDetails/detailsTestSupport';
 import { ALERT_RECORD } from '@/testing/fixtures';
 import { DIAL_SCHEME, perPhone, pickerSelectedIndex, pickValue, pressBackButton } from '@/testing/phones';
-import { openOver, settle, tick } from '@/testing/render';
+import { openOver, settle, stackOf, tick } from '@/testing/render';
 import { fail } from '@/testing/scriptedTransport';
 
 import { AlertDetails } from './index';
@@ -91,16 +91,8 @@ async function openAlert(
   const store = detailsStore(permissions);
   store.dispatch({ type: SELECT_ALERT, success: true, alert });
   const callback = jest.fn();
-  const stack = await openOver(
-    [
-      { name: 'Opener', component: Opener },
-      { name: 'AlertDetails', component: AlertDetails },
-      { name: 'WearerDetails', component: WearerStandIn },
-    ],
-    store,
-    'AlertDetails',
-    { callback, alertId: ALERT_ID },
-  );
+  const screens = stackOf({ Opener, AlertDetails, WearerDetails: WearerStandIn });
+  const stack = await openOver(screens, store, 'AlertDetails', { callback, alertId: ALERT_ID });
   return { fake, callback, ...stack };
 }
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SET_CUSTOMER } from '@/core/actionTypes';
-import { backHandlerCount, dispatchHardwareBack } from '@/platform/backHandler';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
 import { colours } from '@/resources/palette';
+import { expectBackButtonHeld } from '@/testing/phones';
 import { renderStack, settle } from '@/testing/render';
 import { fail, ok, type Reply } from '@/testing/scriptedTransport';
 
@@ -212,11 +212,6 @@ describe('lifecycle', () => {
   });
 
   it('consumes the back button while it exists, and lets go when it closes', async () => {
-    const before = backHandlerCount();
-    const { view } = await openList();
-    expect(backHandlerCount()).toBe(before + 1);
-    expect(dispatchHardwareBack()).toBe(true);
-    view.unmount();
-    expect(backHandlerCount()).toBe(before);
+    await expectBackButtonHeld(() => openList());
   });
 });

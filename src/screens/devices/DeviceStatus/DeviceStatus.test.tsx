@@ -6,7 +6,7 @@ import type { ServerRecord } from '@/core/types';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
 import { WearerDetails } from '@/screens/wearers/WearerDetails';
 import { BASE as WEARER_DETAILS_REPLIES } from '@/screens/wearers/WearerDetails/detailsTestSupport';
-import { openOver, settle, tick } from '@/testing/render';
+import { openOver, settle, stackOf, tick } from '@/testing/render';
 import { fail, ok, type Reply } from '@/testing/scriptedTransport';
 
 import {
@@ -104,15 +104,8 @@ async function openStatus(scripts: Record<string, Script | Script[]> = {}, optio
     ...scripts,
   });
   const store = devicesStore({ device: options.row ?? ROW, permissions: options.permissions });
-  const stack = await openOver(
-    [
-      { name: 'DeviceList', component: ListStandIn },
-      { name: 'DeviceStatus', component: DeviceStatus },
-      { name: 'WearerDetails', component: WearerDetails },
-    ],
-    store,
-    'DeviceStatus',
-  );
+  const screens = stackOf({ DeviceList: ListStandIn, DeviceStatus, WearerDetails });
+  const stack = await openOver(screens, store, 'DeviceStatus');
   const routes = () => (stack.navigation.getRootState()?.routes ?? []).map((r) => r.name);
   return { fake, routes, ...stack };
 }

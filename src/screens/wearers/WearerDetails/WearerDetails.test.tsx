@@ -22,8 +22,6 @@ import {
   WEARER,
 } from './detailsTestSupport';
 
-jest.mock('@/platform/map', () => jest.requireActual('@/platform/map.double'));
-
 const toasts = detailsTestFrame();
 beforeEach(() => clearTelemetryRecords());
 

@@ -18,6 +18,10 @@ import { customerStore } from '@/testing/stores';
 
 import { WearerDetails } from './index';
 
+// the screen's map tab draws the map double in every test that opens it; jest hoists this above
+// the imports, so it holds for the screen imported here
+jest.mock('@/platform/map', () => jest.requireActual('@/platform/map.double'));
+
 export const DOMAIN = 'monitor.example.org';
 export const CUSTOMER = 4;
 export const WEARER_ID = 9;

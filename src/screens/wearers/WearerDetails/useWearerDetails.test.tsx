@@ -9,6 +9,7 @@ import type { ToastRequest } from '@/platform/toast';
 import { pickValue } from '@/testing/phones';
 import { settle, tick } from '@/testing/render';
 import { fail, type Reply } from '@/testing/scriptedTransport';
+import { dangerToast } from '@/testing/toasts';
 
 import {
   answerDialog,
@@ -24,8 +25,6 @@ import {
   WEARER,
   WEARER_ID,
 } from './detailsTestSupport';
-
-jest.mock('@/platform/map', () => jest.requireActual('@/platform/map.double'));
 
 const toasts = detailsTestFrame();
 
@@ -128,9 +127,7 @@ describe('closing under another screen', () => {
       expect(route()).toBe(seeAll);
       await wait(30000);
       expect(fake.count('mobile.wearers.read')).toBe(2);
-      expect(toasts()).toEqual([
-        { text: 'Unable to load Wearer details: Busy', type: 'danger', duration: 3000 },
-      ]);
+      expect(toasts()).toEqual([dangerToast('Unable to load Wearer details: Busy')]);
       expect(stackRoutes(navigation)).toEqual(['WearerList']);
       expect(screen.getByText('wearer list')).toBeTruthy();
       // nothing of the closed screen runs on
@@ -245,24 +242,51 @@ describe('track, zones and alerts', () => {
     ]);
   });
 
-  it.each<[string, Reply, ToastRequest[]]>([
+  // each tab's load: what it asks, the reply that loads it after a failure, its texts and its retry
+  const TAB_LOADS = {
+    Map: {
+      method: 'mobile.wearers.locations.read',
+      loads: BASE['mobile.wearers.locations.read'],
+      empty: 'There are no locations to view',
+      failed: 'The locations could not be loaded.',
+      retry: 'Try again',
+      loaded: () => screen.queryByTestId('map'),
+    },
+    Alerts: {
+      method: 'mobile.alerts.grid',
+      loads: okRows('grid', []),
+      empty: 'No Alert(s) available',
+      failed: 'Unable to load Alerts',
+      retry: 'Refresh alerts',
+      loaded: () => screen.queryByText('No Alert(s) available'),
+    },
+  };
+
+  it.each<[keyof typeof TAB_LOADS, string, Reply, ToastRequest[]]>([
     [
+      'Map',
       'a failed reply',
       fail('Bad timeframe'),
-      [{ text: 'Unable to load locations: Bad timeframe', type: 'danger', duration: 3000 }],
+      [dangerToast('Unable to load locations: Bad timeframe')],
     ],
-    ['an HTTP failure', HTTP_500, [{ text: 'Unable to load locations', type: 'danger', duration: 3000 }]],
-  ])('the map after %s says the locations could not be loaded', async (_case, reply, expected) => {
-    const { fake } = await openDetails({ 'mobile.wearers.locations.read': reply });
-    await press('Map');
-    expect(toasts()).toEqual(expected);
-    expect(screen.queryByText('There are no locations to view')).toBeNull();
-    expect(screen.getByText('The locations could not be loaded.')).toBeTruthy();
-    expect(screen.queryByTestId('map')).toBeNull();
-    fake.set('mobile.wearers.locations.read', BASE['mobile.wearers.locations.read']);
-    await pressButton('Try again');
-    expect(screen.getByTestId('map')).toBeTruthy();
-  });
+    ['Map', 'an HTTP failure', HTTP_500, [dangerToast('Unable to load locations')]],
+    ['Alerts', 'a failed reply', fail('Too many'), [dangerToast('Unable to load Alerts: Too many')]],
+    ['Alerts', 'an HTTP failure', { json: {}, status: 502 }, [dangerToast('Unable to load Alerts')]],
+  ])(
+    'the %s tab after %s says its load failed, and loads on a retry',
+    async (name, _case, reply, expected) => {
+      const load = TAB_LOADS[name];
+      const { fake } = await openDetails({ [load.method]: reply });
+      await press(name);
+      expect(toasts()).toEqual(expected);
+      expect(screen.queryByText(load.empty)).toBeNull();
+      expect(screen.getByText(load.failed)).toBeTruthy();
+      expect(load.loaded()).toBeNull();
+      fake.set(load.method, load.loads);
+      await pressButton(load.retry);
+      expect(load.loaded()).toBeTruthy();
+    },
+  );
 
   it('an empty track is no failure', async () => {
     await openDetails({ 'mobile.wearers.locations.read': okRows('read', []) });
@@ -297,28 +321,6 @@ describe('track, zones and alerts', () => {
       expect(screen.queryAllByTestId('map-circle')).toHaveLength(1);
     },
   );
-
-  it.each<[string, Reply, ToastRequest[]]>([
-    [
-      'a failed reply',
-      fail('Too many'),
-      [{ text: 'Unable to load Alerts: Too many', type: 'danger', duration: 3000 }],
-    ],
-    [
-      'an HTTP failure',
-      { json: {}, status: 502 },
-      [{ text: 'Unable to load Alerts', type: 'danger', duration: 3000 }],
-    ],
-  ])('the alerts after %s say they could not be loaded', async (_case, reply, expected) => {
-    const { fake } = await openDetails({ 'mobile.alerts.grid': reply });
-    await press('Alerts');
-    expect(toasts()).toEqual(expected);
-    expect(screen.queryByText('No Alert(s) available')).toBeNull();
-    expect(screen.getByText('Unable to load Alerts')).toBeTruthy();
-    fake.set('mobile.alerts.grid', okRows('grid', []));
-    await pressButton('Refresh alerts');
-    expect(screen.getByText('No Alert(s) available')).toBeTruthy();
-  });
 
   it('asks for nothing that is not granted', async () => {
     const { fake } = await openDetails({}, { permissions: { 'mobile.wearers': 'all' } });
@@ -438,7 +440,7 @@ describe('commands', () => {
     fireEvent.press(button('Unassign BCN-2002'));
     answerDialog('Yes');
     await settle();
-    expect(toasts()).toEqual([{ text: 'Unable to unassign Device', type: 'danger', duration: 3000 }]);
+    expect(toasts()).toEqual([dangerToast('Unable to unassign Device')]);
     expect(spinner()).toBeNull();
     expect(fake.count('mobile.wearers.read')).toBe(1);
   });
@@ -498,7 +500,7 @@ describe('opening an alert', () => {
     const { route } = await openAlertsTab({ 'mobile.alerts.read': fail('Gone') }, true);
     fireEvent.press(button(ALERT_CARD));
     await settle();
-    expect(toasts()).toEqual([{ text: 'Cannot load Alert', type: 'danger', duration: 3000 }]);
+    expect(toasts()).toEqual([dangerToast('Cannot load Alert')]);
     expect(spinner()).toBeNull();
     expect(route()).toBe('WearerDetails');
   });

@@ -1,4 +1,3 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -7,20 +6,20 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { client } from '@/api/client';
-import { GET_CUSTOMERS, GET_PERMISSIONS, LOGIN, SET_CUSTOMER } from '@/core/actionTypes';
-import { createAppStore } from '@/core/store';
+import { GET_PERMISSIONS, SET_CUSTOMER } from '@/core/actionTypes';
 import { changeLanguage, initLocalisation } from '@/i18n';
-import { backHandlerCount } from '@/platform/backHandler';
 import { clearDialogs, openDialogs } from '@/platform/dialog';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
 import { colours } from '@/resources/palette';
 import type { AreaStackParamList } from '@/shell/routes';
-import { pressBackButton } from '@/testing/phones';
-import { Providers } from '@/testing/render';
+import { MenuStandInDrawer } from '@/testing/drawer';
+import { expectBackButtonHeld } from '@/testing/phones';
+import { Providers, stackOf } from '@/testing/render';
 import { fail, ok, scriptedTransport, type Reply, type SentRequest } from '@/testing/scriptedTransport';
+import { signedInStore } from '@/testing/stores';
 
 import { WearerList } from './index';
 
@@ -62,10 +61,7 @@ async function renderList(scripts: Script | Script[] = page([wearer(1)])) {
   const fake = scriptedTransport({ [METHOD]: scripts });
   client.setTransport(fake.transport);
   client.setDomain(DOMAIN, true);
-  const store = createAppStore();
-  store.dispatch({ type: LOGIN, authenticated: true, credentials: { username: 'officer', domain: DOMAIN } });
-  store.dispatch({ type: GET_CUSTOMERS, success: true, customers: CUSTOMERS });
-  store.dispatch({ type: SET_CUSTOMER, success: true, customerID: 11, customerName: CUSTOMERS[0].name });
+  const store = signedInStore(DOMAIN, CUSTOMERS);
   store.dispatch({
     type: GET_PERMISSIONS,
     success: true,
@@ -92,7 +88,6 @@ async function renderList(scripts: Script | Script[] = page([wearer(1)])) {
   });
 
   const navigation = createNavigationContainerRef();
-  const Drawer = createDrawerNavigator();
   const Stack = createStackNavigator<AreaStackParamList>();
   function WearerStack() {
     return (
@@ -109,12 +104,7 @@ async function renderList(scripts: Script | Script[] = page([wearer(1)])) {
   const view = render(
     <Providers store={store}>
       <NavigationContainer ref={navigation}>
-        <Drawer.Navigator
-          drawerContent={() => <View testID="menu-stand-in" />}
-          screenOptions={{ headerShown: false }}
-        >
-          <Drawer.Screen name="WearerListStack" component={WearerStack} />
-        </Drawer.Navigator>
+        <MenuStandInDrawer screens={stackOf({ WearerListStack: WearerStack })} />
       </NavigationContainer>
     </Providers>,
   );
@@ -304,13 +294,10 @@ describe('navigation', () => {
 
 describe('lifecycle', () => {
   it('consumes the back button while open and removes its handler and focus listener on close', async () => {
-    const before = backHandlerCount();
-    const { view, listeners } = await renderList();
-    expect(backHandlerCount()).toBe(before + 1);
-    expect(pressBackButton()).toBe(true);
-    expect(listeners.focus).toBe(1);
-    view.unmount();
-    expect(backHandlerCount()).toBe(before);
+    const { listeners } = await expectBackButtonHeld(
+      () => renderList(),
+      (opened) => expect(opened.listeners.focus).toBe(1),
+    );
     expect(listeners.all).toBe(0);
   });
 });
