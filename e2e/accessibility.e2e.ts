@@ -183,5 +183,9 @@ it.each([
   );
   await check('around me');
 
+  await goTo(t.drawer.settings);
+  await page.getByRole('radiogroup', { name: t.settings.language, exact: true }).last().waitFor();
+  await check('settings');
+
   expect(found).toEqual({});
 });
