@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 import { mapTiles } from '../../src/core/config';
 import { registerApiRoute } from './http/apiRoute';
 import { callCeiling, registerErrorHandler } from './http/errors';
@@ -8,6 +8,7 @@ import { registerPhotoRoute } from './http/photoRoute';
 import { registerSecurityHeaders } from './http/security';
 import { registerStaticFiles } from './http/staticRoute';
 import { registerTestControls } from './http/testControls';
+import type { App } from './http/types';
 import type { ServerState } from './state';
 
 export { REQUEST_LIMITS } from './http/form';
@@ -29,7 +30,7 @@ export interface AppOptions {
 }
 
 /** A Fastify instance with the time-outs and connection limits of every listener. */
-function newInstance(https: AppOptions['https']): FastifyInstance {
+function newInstance(https: AppOptions['https']): App {
   // the HTTPS and plain instances differ only in their server type; routes see the same request API
   const timeouts = {
     headersTimeout: REQUEST_LIMITS.headersTimeoutMs,
@@ -44,14 +45,14 @@ function newInstance(https: AppOptions['https']): FastifyInstance {
     keepAliveTimeout: REQUEST_LIMITS.keepAliveTimeoutMs,
     maxRequestsPerSocket: REQUEST_LIMITS.requestsPerSocket,
   } as const;
-  const app = (https
+  const app: App = https
     ? Fastify({ ...common, https: { ...https, ...timeouts } })
-    : Fastify({ ...common, http: timeouts })) as unknown as FastifyInstance;
+    : Fastify({ ...common, http: timeouts });
   app.server.maxConnections = REQUEST_LIMITS.connections;
   return app;
 }
 
-export async function buildApp(state: ServerState, options: AppOptions): Promise<FastifyInstance> {
+export async function buildApp(state: ServerState, options: AppOptions): Promise<App> {
   const app = newInstance(options.https);
   await app.register(multipart, { throwFileSizeLimit: true });
   await registerSecurityHeaders(app, options.secure, tileSources());

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { replayCall } from './api/dispatch';
 import { buildApp } from './app';
 import { makeCertificate } from './certificate';
 import { defaults, type ServerOptions } from './settings';
 import { ServerState } from './state';
+import type { App } from './http/types';
 
 export type { ServerOptions } from './settings';
 export { optionsFromEnv, accountDefinitions, DEFAULT_CENTRE } from './settings';
@@ -21,7 +21,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function addressOf(app: FastifyInstance): number {
+function addressOf(app: App): number {
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('the server has no port');
   return address.port;
@@ -42,7 +42,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = addressOf(app);
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 
-  let plain: FastifyInstance | undefined;
+  let plain: App | undefined;
   let httpPort: number | undefined;
   if (options.httpPort !== undefined) {
     plain = await buildApp(state, { ...appOptions, secure: false });

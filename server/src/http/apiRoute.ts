@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { dispatch } from '../api/dispatch';
 import { fail } from '../api/protocol';
 import { readCookie, SESSION_COOKIE } from '../auth';
 import type { Fault, ServerState } from '../state';
 import { FormError, readForm, TooLarge } from './form';
+import type { App } from './types';
 
 const SESSION_MAX_AGE_S = 12 * 60 * 60;
 
@@ -46,12 +47,7 @@ async function answerFault(fault: Fault, reply: FastifyReply): Promise<boolean> 
 }
 
 /** The API: one multipart form per call, answered with an envelope. */
-export function registerApiRoute(
-  app: FastifyInstance,
-  state: ServerState,
-  secure: boolean,
-  ceiling: object,
-): void {
+export function registerApiRoute(app: App, state: ServerState, secure: boolean, ceiling: object): void {
   app.post('/app/api.php', { config: { rateLimit: ceiling } }, async (request, reply) => {
     let fields: Record<string, string>;
     try {

@@ -1,16 +1,17 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { fail } from '../api/protocol';
 import { hashToken, readCookie, SESSION_COOKIE } from '../auth';
 import { REQUESTS_PER_MINUTE } from '../limits';
 import type { ServerState } from '../state';
 import { FormError } from './form';
+import type { App } from './types';
 
 /** the general ceiling of calls was reached */
 class Limited extends Error {}
 
 /** Every failure is a failed envelope; only a fault of the server itself is logged. */
-export function registerErrorHandler(app: FastifyInstance, state: ServerState): void {
+export function registerErrorHandler(app: App, state: ServerState): void {
   app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, request, reply) => {
     if (error instanceof Limited) return reply.code(429).type('application/json').send(fail(error.message));
     const status =
@@ -41,7 +42,7 @@ function sessionKey(state: ServerState, request: FastifyRequest): string {
 }
 
 /** The ceiling of API calls per session (per client address without one) and minute, for a route's config. */
-export async function callCeiling(app: FastifyInstance, state: ServerState, perMinute?: number) {
+export async function callCeiling(app: App, state: ServerState, perMinute?: number) {
   await app.register(rateLimit, { global: false });
   return {
     max: perMinute ?? REQUESTS_PER_MINUTE,

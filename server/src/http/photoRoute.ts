@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { readCookie, SESSION_COOKIE } from '../auth';
 import type { ServerState } from '../state';
 import { portraitPng } from '../util/png';
+import type { App } from './types';
 
 /** Wearer photos, for a live session and only of wearers that its account may see. */
-export function registerPhotoRoute(app: FastifyInstance, state: ServerState): void {
+export function registerPhotoRoute(app: App, state: ServerState): void {
   const photoCache = new Map<number, Buffer>();
   const photo = async (request: FastifyRequest<{ Querystring: { id?: string } }>, reply: FastifyReply) => {
     const now = state.now();

@@ -1,12 +1,9 @@
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+
+import type { App } from './types';
 
 /** The security headers of every answer; images may come from the map's tile hosts. HSTS only on HTTPS. */
-export async function registerSecurityHeaders(
-  app: FastifyInstance,
-  secure: boolean,
-  tileHosts: string[],
-): Promise<void> {
+export async function registerSecurityHeaders(app: App, secure: boolean, tileHosts: string[]): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../api/protocol';
 import { acceptedEncodings, CACHE_FOREVER, encodedFile, isCompressible, isHashedAsset } from '../compression';
 import { findStatic } from '../staticFiles';
+import type { App } from './types';
 
 /** A path whose last segment has a file extension asks for a file, never for the app's page. */
 function extnameOf(path: string): boolean {
@@ -34,7 +35,7 @@ async function sendFile(staticDir: string, path: string, request: FastifyRequest
 }
 
 /** Everything outside /app: the web build as a single-page app. */
-export function registerStaticFiles(app: FastifyInstance, staticDir: string | undefined): void {
+export function registerStaticFiles(app: App, staticDir: string | undefined): void {
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     if (

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fail } from '../api/protocol';
 import type { FaultKind, ServerState } from '../state';
+import type { App } from './types';
 
 const FAULT_KINDS: readonly FaultKind[] = ['fail', 'http500', 'notjson', 'delay'];
 
@@ -48,7 +49,7 @@ function acceptEmptyJson(controls: FastifyInstance): void {
 }
 
 /** Reset, the last SMS code, faults and the clock, for loopback clients only. */
-export function registerTestControls(app: FastifyInstance, state: ServerState): void {
+export function registerTestControls(app: App, state: ServerState): void {
   app.register(async (controls) => {
     controls.addHook('onRequest', async (request, reply) => {
       if (!isLoopback(request.socket.remoteAddress))
