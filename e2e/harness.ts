@@ -378,6 +378,30 @@ export async function chooseInSheet(page: Page, title: string, option: string): 
 }
 
 /** Every secret of the demo accounts and the fixed SMS code. */
+/** Opens the side menu (in either language) unless it is open, and waits until it has slid in. */
+export async function openSideMenu(page: Page): Promise<void> {
+  const box = await page.getByTestId('side-menu').boundingBox();
+  if (box !== null && box.x >= 0) return;
+  // screens pushed over an area hide their own menu button under the one shown
+  await page
+    .getByRole('button', { name: /^(Menu|Menú)$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('[data-testid="side-menu"]');
+    return !!menu && menu.getBoundingClientRect().x >= 0;
+  });
+}
+
+/** The accessible names of the side menu's buttons, top to bottom. */
+export function sideMenuLabels(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('side-menu')
+    .getByRole('button')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+}
+
 export const SECRETS: readonly string[] = [...Object.values(ACCOUNTS).map((a) => a.password), SMS_CODE];
 
 /**

@@ -7,6 +7,8 @@ import {
   formField,
   logIn,
   openApp,
+  openSideMenu,
+  sideMenuLabels,
   SMS_CODE,
   type AppSession,
 } from './harness';
@@ -21,26 +23,11 @@ beforeEach(async () => {
 
 const wearerList = (page: Page) => page.getByText('Showing', { exact: false }).first().waitFor();
 
-async function menuIsOpen(page: Page): Promise<boolean> {
-  const box = await page.getByTestId('side-menu').boundingBox();
-  return box !== null && box.x >= 0;
-}
-
-async function openMenu(page: Page): Promise<void> {
-  if (await menuIsOpen(page)) return;
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[data-testid="side-menu"]');
-    return !!menu && menu.getBoundingClientRect().x >= 0;
-  });
-}
+const openMenu = openSideMenu;
 
 /** The visible entries of the side menu, top to bottom. */
 async function menuEntries(page: Page): Promise<string[]> {
-  const labels = await page
-    .getByTestId('side-menu')
-    .getByRole('button')
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  const labels = await sideMenuLabels(page);
   return labels.filter((l) =>
     ['Wearers', 'Devices', 'Alerts', 'Around me', 'Language', 'Log Out'].includes(l),
   );

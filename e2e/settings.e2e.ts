@@ -2,7 +2,7 @@
 // login; its language choice works from the keyboard, applies at once and is kept.
 import type { Locator, Page } from 'playwright-core';
 
-import { ACCOUNTS, logIn, openApp, SMS_CODE, browserSuite } from './harness';
+import { ACCOUNTS, browserSuite, logIn, openApp, openSideMenu, sideMenuLabels, SMS_CODE } from './harness';
 
 const suite = browserSuite();
 
@@ -18,24 +18,11 @@ async function titleIs(page: Page, title: string): Promise<void> {
   await page.waitForFunction((t) => document.title === t, title);
 }
 
-async function openMenu(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: /^(Menu|Menú)$/ })
-    .filter({ visible: true })
-    .first()
-    .click();
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[data-testid="side-menu"]');
-    return !!menu && menu.getBoundingClientRect().x >= 0;
-  });
-}
+const openMenu = openSideMenu;
 
 /** The side menu's entries, top to bottom, without the customer. */
 async function menuEntries(page: Page): Promise<string[]> {
-  const labels = await page
-    .getByTestId('side-menu')
-    .getByRole('button')
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  const labels = await sideMenuLabels(page);
   return labels.filter((label) => !/Northfield|Southbank|Select customer/.test(label));
 }
 
