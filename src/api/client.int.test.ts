@@ -231,7 +231,7 @@ describe('apifetch', () => {
   });
 
   it('uses the caller dialog texts and defaults, and two server messages that name their own', async () => {
-    const { client, fake } = clientWith({ 'mobile.x.read': fail('Nope') });
+    const { client, fake } = clientWith({ 'mobile.x.read': fail() });
     await client.apifetch('mobile.x.read', null, {}, { showError: true });
     await client.apifetch(
       'mobile.x.read',
@@ -282,6 +282,29 @@ describe('apifetch', () => {
         cancelable: false,
       },
     ]);
+  });
+
+  it.each<[string, Reply, { title?: string; message?: string }, string, string]>([
+    [
+      'a refusal in the server words',
+      fail('Too many codes requested. Try again in 14 minutes'),
+      { message: 'Cannot communicate' },
+      'Request error',
+      'Too many codes requested. Try again in 14 minutes',
+    ],
+    ['a refusal with the caller title', fail('No access'), { title: 'T', message: 'M' }, 'T', 'No access'],
+    ['a refusal that says nothing', fail(), { message: 'Cannot communicate' }, 'Request error', 'Cannot communicate'],
+    [
+      'an HTTP failure',
+      { status: 500, json: { status: 'fail', message: 'busy' } },
+      { message: 'M' },
+      'Request error',
+      'M',
+    ],
+  ])('words the dialog of %s', async (_case, reply, texts, title, message) => {
+    const { client } = clientWith({ 'mobile.x.read': reply });
+    await client.apifetch('mobile.x.read', null, {}, { showError: true, ...texts });
+    expect(openDialogs().map((d) => [d.title, d.message])).toEqual([[title, message]]);
   });
 
   describe('time-out', () => {

@@ -5,6 +5,8 @@ import { connectivity } from '@/platform/connectivity';
 import { showDialog, type DialogButton } from '@/platform/dialog';
 
 import { ServerEndpoint } from './endpoint';
+import { saysSessionEnded } from './envelope';
+import { raiseSessionEnded } from './sessionEnd';
 
 export interface TransportResponse {
   ok: boolean;
@@ -75,6 +77,15 @@ const SERVER_MESSAGE_DIALOGS: Record<string, { title: string; message: string }>
     message: 'Telephone number is not valid or missing.',
   },
 };
+
+/**
+ * What the dialog of a refused call says: the server's own words when it sent any, in the two
+ * fixed dialogs for the messages that have one; the caller's text only when the server said nothing.
+ */
+function refusalDialog(message: string | null): { title?: string; message: string } | undefined {
+  if (!message) return undefined;
+  return SERVER_MESSAGE_DIALOGS[message] ?? { message };
+}
 
 /** The reply key is the word characters after the method's last point. */
 export function replyKeyOf(method: string): string {
@@ -260,7 +271,10 @@ export class RequestClient {
           return replied({ kind: 'not_json' });
         }
         // after an HTTP failure the reply was already reported: no second dialog or log line
-        return replied(this.readReply(method, parsed.value, opts, !ok));
+        const body = this.readReply(method, parsed.value, opts, !ok);
+        // the caller hears of it only once the app has answered, so that no screen words it again
+        if (body.kind === 'other_record' && saysSessionEnded(body.value)) await raiseSessionEnded();
+        return replied(body);
       } finally {
         deadline.clear();
       }
@@ -285,8 +299,8 @@ export class RequestClient {
       isRecord(reply) && typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
     if (opts.showError === true && !alreadyReported) {
       crashReport.log(message ? `${method}: ${message}` : method);
-      const fixed = message ? SERVER_MESSAGE_DIALOGS[message] : undefined;
-      this.showFailureDialog(opts, fixed);
+      // an ended session is answered once, for the whole app, by the login page's own dialog
+      if (!saysSessionEnded(reply)) this.showFailureDialog(opts, refusalDialog(message));
     }
     // a JSON body that is not a record (null, a list, a number) has no fields for callers to read
     return isRecord(reply)
@@ -294,7 +308,7 @@ export class RequestClient {
       : { kind: 'not_record', value: reply };
   }
 
-  private showFailureDialog(opts: RequestOptions, fixed?: { title: string; message: string }): void {
+  private showFailureDialog(opts: RequestOptions, fixed?: { title?: string; message: string }): void {
     showDialog({
       title: fixed?.title ?? opts.title ?? DEFAULT_ERROR_TITLE,
       message: fixed?.message ?? opts.message ?? DEFAULT_ERROR_MESSAGE,

@@ -8,6 +8,14 @@ export function saysFail(reply: unknown): reply is Record<string, unknown> {
   return isRecord(reply) && typeof reply.status === 'string' && reply.status.toLowerCase() === 'fail';
 }
 
+/** The envelope's stable sign that the session has ended; its message text may change. */
+export const SESSION_ENDED_CODE = 'session_ended';
+
+/** A failed envelope that says the session has ended: read from its `code`, never its words. */
+export function saysSessionEnded(reply: unknown): boolean {
+  return saysFail(reply) && reply.code === SESSION_ENDED_CODE;
+}
+
 /** The server's own message of a reply, when it has one worth showing. */
 export function serverMessageOf(reply: unknown): string | null {
   const message = isRecord(reply) ? reply.message : undefined;

@@ -1,7 +1,7 @@
 // What a typed api function hands back: the data, or one kind of failure, so that callers branch
 // on the kind and never read an envelope or an HTTP status.
 import type { Exchange } from './client';
-import { saysFail, serverMessageOf } from './envelope';
+import { saysFail, saysSessionEnded, serverMessageOf } from './envelope';
 
 export type FailureKind =
   /** the server answered with a failed envelope */
@@ -41,9 +41,6 @@ export type PayloadReader<T> = (payload: unknown) => T | null | undefined;
 
 const failure = (kind: FailureKind, message: string | null = null): Failure => ({ kind, message });
 
-/** The envelope's stable sign that the session has ended; its message text may change. */
-export const SESSION_ENDED_CODE = 'session_ended';
-
 /**
  * Turns what the request client reports into a result. `read` takes the data out of the payload
  * and yields undefined (or null) when it is not there.
@@ -54,7 +51,7 @@ export function resultOf<T>(exchange: Exchange, read: PayloadReader<T>): ApiResu
   const { body } = exchange;
   const message =
     body.kind === 'other_record' || body.kind === 'payload' ? serverMessageOf(body.value) : null;
-  if (body.kind === 'other_record' && saysFail(body.value) && body.value.code === SESSION_ENDED_CODE)
+  if (body.kind === 'other_record' && saysSessionEnded(body.value))
     return failure('session_ended', message);
   if (!exchange.httpOk) return failure('server_error', message);
   if (body.kind === 'other_record' && saysFail(body.value)) return failure('refused', message);
