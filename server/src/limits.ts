@@ -1,4 +1,4 @@
-import { ApiError } from './api/protocol';
+import { lockedOut } from './api/protocol';
 
 // Limits on guessing: password tries and code requests, per account and per client address, over
 // a sliding window of the server's clock (so the test clock moves them too).
@@ -78,7 +78,7 @@ function take(
   message: (minutes: number) => string,
 ): void {
   const wait = Math.max(byUser.retryAfterMs(user, now), byAddress.retryAfterMs(address, now));
-  if (wait > 0) throw new ApiError(message(minutes(wait)));
+  if (wait > 0) throw lockedOut(message(minutes(wait)));
   byUser.add(user, now);
   byAddress.add(address, now);
 }

@@ -52,6 +52,7 @@ describe('password tries', () => {
       expect((await send(who)).json).toEqual({
         status: 'fail',
         message: 'Too many failed attempts. Try again in 15 minutes',
+        code: 'locked_out',
       });
     // another account is not held up, and the window is the server's clock
     expect((await codeRequest({ username: 'supervisor', password: PASSWORDS.supervisor })).json.status).toBe(
@@ -89,6 +90,7 @@ describe('SMS codes', () => {
       status: 'fail',
       message: 'Too many wrong codes. Try again in 15 minutes',
       codeerror: 1,
+      code: 'locked_out',
     });
   });
 
@@ -98,6 +100,7 @@ describe('SMS codes', () => {
     expect((await codeRequest(officer)).json).toEqual({
       status: 'fail',
       message: 'Too many codes requested. Try again in 15 minutes',
+      code: 'locked_out',
     });
     await h.control('POST', 'clock', { advanceSeconds: 15 * 60 });
     expect((await codeRequest(officer)).json.status).toBe('ok');

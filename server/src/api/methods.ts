@@ -27,7 +27,7 @@ import {
   wearerRow,
   zoneRow,
 } from '../world/views';
-import { ApiError, notLoggedIn, Params, quoted } from './protocol';
+import { ApiError, lockedOut, notLoggedIn, Params, quoted } from './protocol';
 import { formatLocal } from '../util/time';
 
 export interface CallContext {
@@ -162,7 +162,7 @@ export const methods: Record<string, MethodDef> = {
       if (check === 'expired')
         throw new ApiError('The code has expired. Request a new code', { codeerror: 1 });
       if (check === 'locked')
-        throw new ApiError(
+        throw lockedOut(
           `Too many wrong codes. Try again in ${Math.ceil(ctx.state.sms.lockedFor(account.username, ctx.now) / 60_000)} minutes`,
           { codeerror: 1 },
         );

@@ -1,7 +1,7 @@
 import { parseLocal } from '../util/time';
 
 // The wire protocol: a failed envelope carries a message (and, for a wrong code, codeerror 1; for a
-// call without a live session, code "session_ended").
+// call without a live session, code "session_ended"; for a try refused until later, "locked_out").
 
 export class ApiError extends Error {
   constructor(
@@ -17,6 +17,14 @@ export const SESSION_ENDED = 'session_ended';
 
 export function notLoggedIn(): ApiError {
   return new ApiError('You are not logged in', { code: SESSION_ENDED });
+}
+
+/** The stable signal of a login refused for a while (too many tries): its message says how long. */
+export const LOCKED_OUT = 'locked_out';
+
+/** A login step refused until the lock passes; `extra` adds what the step's refusals carry. */
+export function lockedOut(message: string, extra: Record<string, unknown> = {}): ApiError {
+  return new ApiError(message, { ...extra, code: LOCKED_OUT });
 }
 
 /** What a client sent, cut to a short prefix, for quoting in a message. */
