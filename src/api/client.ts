@@ -212,12 +212,7 @@ export class RequestClient {
     params?: ApiParams | null,
     options?: RequestOptions | false | null,
   ): Promise<T | FailedEnvelope | false> {
-    const exchange = await this.exchange(method, headers, params, options);
-    if (exchange.kind !== 'replied') return false;
-    const { body } = exchange;
-    if (body.kind === 'payload') return body.value as T;
-    if (body.kind === 'other_record' && options && options.pass_on_error === true) return body.value;
-    return false;
+    return legacyResult<T>(await this.exchange(method, headers, params, options), options);
   }
 
   /**
@@ -316,6 +311,18 @@ export class RequestClient {
       cancelable: opts.extras?.cancelable === true,
     });
   }
+}
+
+/** What `apifetch` yields for an exchange: the payload, the failed reply (with `pass_on_error`) or false. */
+export function legacyResult<T = unknown>(
+  exchange: Exchange,
+  options?: RequestOptions | false | null,
+): T | FailedEnvelope | false {
+  if (exchange.kind !== 'replied') return false;
+  const { body } = exchange;
+  if (body.kind === 'payload') return body.value as T;
+  if (body.kind === 'other_record' && options && options.pass_on_error === true) return body.value;
+  return false;
 }
 
 function parseJson(body: string): { json: true; value: unknown } | { json: false } {

@@ -16,6 +16,13 @@ export function saysSessionEnded(reply: unknown): boolean {
   return saysFail(reply) && reply.code === SESSION_ENDED_CODE;
 }
 
+/** The envelope's stable sign that a login step is refused for a while (too many tries). */
+export const LOCKED_OUT_CODE = 'locked_out';
+
+export function saysLockedOut(reply: unknown): boolean {
+  return saysFail(reply) && reply.code === LOCKED_OUT_CODE;
+}
+
 /** The server's own message of a reply, when it has one worth showing. */
 export function serverMessageOf(reply: unknown): string | null {
   const message = isRecord(reply) ? reply.message : undefined;

@@ -47,6 +47,12 @@ const en = {
     enter_valid_domain: 'You must enter a valid domain',
     two_factor_auth: 'Two Factor Authentication',
     enter_valid_code: 'You must enter a valid code',
+    server_unreachable_title: 'Server not reached',
+    server_unreachable: 'Morvik could not reach the server at %s. Check the domain and try again.',
+    offline_title: 'No connection',
+    offline: 'There is no connection to the network. Connect and try again.',
+    session_ended_title: 'Session ended',
+    session_ended: 'Your session has ended. Please log in again.',
   },
   drawer: {
     wearers: 'Wearers',

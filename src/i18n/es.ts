@@ -57,6 +57,13 @@ const es: SpanishTable = {
     enter_valid_domain: 'Debe introducir un dominio válido',
     two_factor_auth: 'Autenticación de dos factores',
     enter_valid_code: 'Debe introducir un código válido',
+    server_unreachable_title: 'Servidor no disponible',
+    server_unreachable:
+      'Morvik no pudo conectar con el servidor en %s. Compruebe el dominio e inténtelo de nuevo.',
+    offline_title: 'Sin conexión',
+    offline: 'No hay conexión a la red. Conéctese e inténtelo de nuevo.',
+    session_ended_title: 'Sesión finalizada',
+    session_ended: 'Su sesión ha finalizado. Inicie sesión de nuevo.',
   },
   drawer: {
     wearers: 'Portadores',

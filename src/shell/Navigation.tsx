@@ -9,6 +9,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { onSessionEnded } from '@/api/sessionEnd';
 import { getStore } from '@/core/store';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { colours } from '@/resources/palette';
@@ -18,6 +19,7 @@ import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { documentTitle } from './screens';
+import { answerSessionEnded, mainAreaClosed } from './sessionEnded';
 import { SCREEN_OPTIONS } from './stackOptions';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -33,6 +35,8 @@ function toWearerList(): boolean {
 }
 
 function MainArea() {
+  // calls answered with an ended session wait for this, so that no screen words it again
+  useEffect(() => mainAreaClosed, []);
   return (
     <ScreenErrorBoundary name="MainArea" actionKey="errors.back_to_wearers" onRecover={toWearerList}>
       <Suspense
@@ -110,6 +114,7 @@ export function RootNavigation() {
   // the tab's title is in the active language
   const { i18n } = useTranslation();
   useEffect(updateTitle, [i18n.language]);
+  useEffect(() => onSessionEnded(answerSessionEnded), []);
   return (
     <NavigationContainer
       ref={navigationRef}

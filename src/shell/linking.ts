@@ -149,7 +149,7 @@ export function isSignedIn(state: RootState): boolean {
   return state.login.authenticated === true && state.setCustomer.customerID != null;
 }
 
-interface RouteLike {
+export interface RouteLike {
   name: string;
   params?: object;
   state?: { index?: number; routes: RouteLike[] };
@@ -225,6 +225,11 @@ export function askedAddress(): string | undefined {
 /** Forgets the address asked for (after logout, say, nothing is pending). */
 export function forgetAskedAddress(): void {
   askedFor = undefined;
+}
+
+/** Keeps an address for the next login, as a reload would: the session ended while it showed. */
+export function keepAskedAddress(path: string): void {
+  askedFor = path;
 }
 
 /** Reads the store only when asked, so that this module does not start it. */

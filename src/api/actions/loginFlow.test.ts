@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { localStore } from '@/core/storage';
+import { clearDialogs, openDialogs } from '@/platform/dialog';
 import { createAppStore } from '@/core/store';
 import { fail, ok, scriptedTransport, type Reply, type SentRequest } from '@/testing/scriptedTransport';
 
@@ -9,6 +10,7 @@ import {
   chooseCustomerId,
   isSentCode,
   logInAndEnter,
+  requestLoginCode,
   resumeSession,
   type EntryHooks,
   type LoginOutcome,
@@ -79,7 +81,30 @@ describe('logInAndEnter', () => {
     [
       'a wrong code',
       { 'auth.login': fail('The code is not valid', { codeerror: 1 }) },
-      { kind: 'refused', error: 'The code is not valid', failedCodeAttempts: 1, attemptsChanged: true },
+      {
+        kind: 'refused',
+        error: 'The code is not valid',
+        failedCodeAttempts: 1,
+        attemptsChanged: true,
+        cause: 'refused',
+      },
+      ['auth.login'],
+    ],
+    [
+      'a code refused for a while',
+      {
+        'auth.login': fail('Too many wrong codes. Try again in 9 minutes', {
+          codeerror: 1,
+          code: 'locked_out',
+        }),
+      },
+      {
+        kind: 'refused',
+        error: 'Too many wrong codes. Try again in 9 minutes',
+        failedCodeAttempts: 1,
+        attemptsChanged: true,
+        cause: 'locked_out',
+      },
       ['auth.login'],
     ],
     [
@@ -90,6 +115,7 @@ describe('logInAndEnter', () => {
         error: 'Morvik cannot communicate with the server',
         failedCodeAttempts: 0,
         attemptsChanged: false,
+        cause: 'no_reply',
       },
       ['auth.login'],
     ],
@@ -149,6 +175,7 @@ describe('logInAndEnter', () => {
       error: 'Username or password is incorrect',
       failedCodeAttempts: 0,
       attemptsChanged: true,
+      cause: 'refused',
     });
   });
 
@@ -198,6 +225,30 @@ describe('resumeSession', () => {
     });
     await expect(store.dispatch(resumeSession(DOMAIN, hooks))).resolves.toEqual(outcome);
     expect(timeline()).toEqual(sent);
+  });
+});
+
+describe('requestLoginCode', () => {
+  const FAILURE = { message: 'Cannot communicate', ok: 'OK' };
+  const FORM = { username: 'officer', password: 'Secret-1', domain: DOMAIN };
+
+  it.each<[string, Reply, string, string[]]>([
+    ['a sent code', ok('generate_sms_login_code_app', { result: 1 }), 'sent', []],
+    [
+      'a lockout, in the server words',
+      fail('Too many codes requested. Try again in 12 minutes', { code: 'locked_out' }),
+      'shown',
+      ['Too many codes requested. Try again in 12 minutes'],
+    ],
+    ['an HTTP failure', { status: 502, body: 'Bad gateway' }, 'shown', ['Cannot communicate']],
+    ['no answer', OFFLINE, 'no_reply', []],
+    ['an answer that is not JSON', { body: '<html>' }, 'unanswered', []],
+    ['an empty payload', ok('generate_sms_login_code_app', {}), 'unanswered', []],
+  ])('after %s', async (_case, reply, outcome, dialogs) => {
+    clearDialogs();
+    setup({ 'auth.generate_sms_login_code_app': reply });
+    await expect(requestLoginCode(FORM, FAILURE)).resolves.toBe(outcome);
+    expect(openDialogs().map((d) => d.message)).toEqual(dialogs);
   });
 });
 

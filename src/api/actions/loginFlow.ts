@@ -8,10 +8,11 @@ import type { Credentials } from '@/core/types';
 import { hasValue, isRecord } from '@/core/values';
 import { openAskedAddress } from '@/shell/linking';
 
-import { apifetch, client } from '../client';
+import { client } from '../client';
+import { resultOf } from '../result';
 import { getCustomers, setCustomer } from './customers';
 import { getPermissions } from './permissions';
-import { checkSession, login } from './session';
+import { checkSession, login, type LoginAnswer } from './session';
 
 export type EntryOutcome =
   /** a customer is set, the main area opened and its permissions asked for */
@@ -27,8 +28,17 @@ export type EntryOutcome =
 
 export type LoginOutcome =
   | EntryOutcome
-  /** the server refused; `attemptsChanged` tells whether the count of wrong codes in a row moved */
-  | { kind: 'refused'; error: string; failedCodeAttempts: number; attemptsChanged: boolean }
+  /**
+   * the login failed: the server refused it (for a while: `locked_out`) or did not answer;
+   * `attemptsChanged` tells whether the count of wrong codes in a row moved
+   */
+  | {
+      kind: 'refused';
+      error: string;
+      failedCodeAttempts: number;
+      attemptsChanged: boolean;
+      cause: Exclude<LoginAnswer, 'accepted'>;
+    }
   /** the server holds no session for us */
   | { kind: 'noSession' };
 
@@ -105,7 +115,7 @@ export const logInAndEnter =
   (credentials: Credentials, hooks: EntryHooks): AppThunk<Promise<LoginOutcome>> =>
   async (dispatch, getState) => {
     const attemptsBefore = getState().login.failedCodeAttempts;
-    await dispatch(login(credentials));
+    const answer = await dispatch(login(credentials));
     if (!hooks.isOpen()) return STOPPED;
     const { authenticated, error, failedCodeAttempts } = getState().login;
     if (authenticated === true) return dispatch(enterCustomer(hooks));
@@ -115,6 +125,7 @@ export const logInAndEnter =
       error: String(error),
       failedCodeAttempts,
       attemptsChanged: failedCodeAttempts !== attemptsBefore,
+      cause: answer === 'accepted' ? 'refused' : answer,
     };
   };
 
@@ -137,20 +148,33 @@ export function isSentCode(result: unknown): boolean {
 }
 
 /**
- * Asks the server to text a one-time code to the account's phone; true when it says it has. A
- * refusal is shown by the request client's dialog, with `failure` for what it cannot name itself.
+ * How a code request ended: the code was sent; the server refused and the request client's dialog
+ * said so; no answer came (`offline` when the platform knew it had no connection); or an answer
+ * came that said nothing usable, which nothing has shown yet.
+ */
+export type CodeRequest = 'sent' | 'shown' | 'no_reply' | 'offline' | 'unanswered';
+
+/**
+ * Asks the server to text a one-time code to the account's phone. A refusal is shown by the
+ * request client's dialog, with `failure` for what it cannot name itself.
  */
 export async function requestLoginCode(
   { username, password, domain }: { username: string; password: string; domain: string },
   failure: { message: string; ok: string },
-): Promise<boolean> {
+): Promise<CodeRequest> {
   // the domain chooses the server; it is not a parameter of the call
   client.setDomain(domain, true);
-  const result = await apifetch(
+  const exchange = await client.exchange(
     'auth.generate_sms_login_code_app',
     null,
     { username, password },
     { showError: true, message: failure.message, buttons: [{ text: failure.ok }] },
   );
-  return isSentCode(result);
+  const result = resultOf(exchange, (payload) => (isSentCode(payload) ? payload : undefined));
+  if (result.kind === 'ok') return 'sent';
+  if (result.kind === 'no_reply' || result.kind === 'offline') return result.kind;
+  // the request client words every failed reply but a body that is not JSON, and an empty payload
+  const shown =
+    exchange.kind === 'replied' && exchange.body.kind !== 'payload' && exchange.body.kind !== 'not_json';
+  return shown ? 'shown' : 'unanswered';
 }

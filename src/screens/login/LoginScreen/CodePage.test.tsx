@@ -69,14 +69,63 @@ describe('code page', () => {
     expect(screen.queryByRole('button', { name: 'Request code' }) !== null).toBe(back);
   });
 
+  it('keeps the server words of a lockout after many wrong codes, back on the credentials page', async () => {
+    const LOCKED = 'Too many wrong codes. Try again in 15 minutes';
+    await codePage({
+      'auth.login': [...Array<Reply>(5).fill(WRONG_CODE), fail(LOCKED, { codeerror: 1, code: 'locked_out' })],
+    });
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      enterCode(`00000${attempt}`);
+      await waitFor(() => expect(toasts()).toHaveLength(attempt));
+    }
+    enterCode('000004');
+    await screen.findByRole('button', { name: 'Request code' });
+    for (const [attempt, code] of [
+      [5, '000005'],
+      [6, CODE],
+    ] as const) {
+      fireEvent.press(button('Request code'));
+      enterCode((await screen.findByLabelText('Code')) && code);
+      await waitFor(() => expect(toasts()).toHaveLength(attempt));
+      await screen.findByRole('button', { name: 'Request code' });
+    }
+    expect(toasts().map((toast) => toast.text)).toEqual([
+      ...Array<string>(3).fill('The code is not valid'),
+      'Too many attempts. Please try again',
+      'Too many attempts. Please try again',
+      LOCKED,
+    ]);
+    expect(field('Password').props.value).toBe(PASSWORD);
+  });
+
   it.each<[string, Reply, string]>([
     ['wrong credentials', fail('Username or password is incorrect'), 'Username or password is incorrect'],
+    [
+      'a password lockout',
+      fail('Too many failed attempts. Try again in 15 minutes', { code: 'locked_out' }),
+      'Too many failed attempts. Try again in 15 minutes',
+    ],
     ['a failure without message', fail(), 'Morvik cannot communicate with the server'],
-    ['no connection', OFFLINE, 'Morvik cannot communicate with the server'],
-  ])('toasts %s and keeps the page', async (_case, reply, text) => {
+  ])('toasts %s', async (_case, reply, text) => {
     await codePage({ 'auth.login': reply });
     enterCode(CODE);
     await waitFor(() => expect(toasts()).toEqual([{ text, type: 'danger', duration: 3000 }]));
+    expect(spinner()).toBeNull();
+  });
+
+  it('keeps the page when the server does not answer, and says which server', async () => {
+    await codePage({ 'auth.login': OFFLINE });
+    enterCode(CODE);
+    await waitFor(() =>
+      expect(dialogs()).toEqual([
+        [
+          'Server not reached',
+          `Morvik could not reach the server at ${DOMAIN}. Check the domain and try again.`,
+          ['OK'],
+        ],
+      ]),
+    );
+    expect(toasts()).toEqual([]);
     expect(spinner()).toBeNull();
     expect(field('Code').props.value).toBe(CODE);
   });

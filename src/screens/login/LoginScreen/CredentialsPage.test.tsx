@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { Connectivity } from '@/platform/connectivity';
+import { connectivityDouble } from '@/platform/connectivity.double';
 import { openDialogs } from '@/platform/dialog';
 import { telemetryRecords } from '@/platform/telemetry';
 import { fail, ok, type Reply } from '@/testing/scriptedTransport';
@@ -20,7 +22,12 @@ import {
   spinner,
 } from './loginTestHarness';
 
+jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/connectivity.double'));
+
 recordLoginScreen();
+afterEach(() => connectivityDouble.reset());
+
+const UNREACHABLE = `Morvik could not reach the server at ${DOMAIN}. Check the domain and try again.`;
 
 describe('credentials page', () => {
   it.each([
@@ -91,26 +98,49 @@ describe('credentials page', () => {
     expect(await screen.findByLabelText('Code')).toBeTruthy();
   });
 
-  it.each<[string, Reply, unknown[]]>([
+  // the last column is what the platform knows of its connection
+  it.each<[string, Reply, unknown[], Connectivity]>([
     [
       'wrong credentials',
       fail('Username or password is incorrect'),
       [['Login failure', 'Username or password is incorrect', ['OK']]],
+      'unknown',
     ],
     [
       'no usable phone',
       fail('Number not found or invalid'),
       [['Authentication error', 'Telephone number is not valid or missing.', ['OK']]],
+      'unknown',
     ],
-    ['another refusal', fail('Account locked'), [['Request error', COMMUNICATE, ['OK']]]],
-    ['an empty payload', ok('generate_sms_login_code_app', 0), []],
-    ['no connection', OFFLINE, []],
-  ])('stays on the credentials page after %s', async (_case, reply, expected) => {
-    const { fake } = await credentialsPage({ 'auth.generate_sms_login_code_app': reply });
+    [
+      'a lockout',
+      fail('Too many codes requested. Try again in 12 minutes', { code: 'locked_out' }),
+      [['Request error', 'Too many codes requested. Try again in 12 minutes', ['OK']]],
+      'unknown',
+    ],
+    ['another refusal', fail('Account locked'), [['Request error', 'Account locked', ['OK']]], 'unknown'],
+    ['a refusal without words', fail(), [['Request error', COMMUNICATE, ['OK']]], 'unknown'],
+    [
+      'an empty payload',
+      ok('generate_sms_login_code_app', 0),
+      [['Request error', COMMUNICATE, ['OK']]],
+      'unknown',
+    ],
+    ['a reply that is not JSON', { body: '<html>' }, [['Request error', COMMUNICATE, ['OK']]], 'unknown'],
+    ['no reply from the domain', OFFLINE, [['Server not reached', UNREACHABLE, ['OK']]], 'online'],
+    [
+      'no connection',
+      OFFLINE,
+      [['No connection', 'There is no connection to the network. Connect and try again.', ['OK']]],
+      'offline',
+    ],
+  ])('stays on the credentials page after %s', async (_case, reply, expected, connection) => {
+    connectivityDouble.set(connection);
+    await credentialsPage({ 'auth.generate_sms_login_code_app': reply });
     fireEvent.press(button('Request code'));
-    await waitFor(() => expect(fake.sent).toHaveLength(1));
+    // every way it can end says something, and the button can be pressed again
+    await waitFor(() => expect(dialogs()).toEqual(expected));
     await waitFor(() => expect(button('Request code')).toBeEnabled());
-    expect(dialogs()).toEqual(expected);
     expect(openDialogs().every((d) => !d.cancelable)).toBe(true);
     expect(screen.queryByLabelText('Code')).toBeNull();
     expect(field('Password').props.value).toBe(PASSWORD);

@@ -3,6 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ActionCreators } from '@/api/actions';
+import { LOGOUT } from '@/core/actionTypes';
 import { logger } from '@/core/logger';
 import { openDialogs, pressDialogButton } from '@/platform/dialog';
 import { telemetryRecords } from '@/platform/telemetry';
@@ -137,23 +138,33 @@ describe('after a successful login', () => {
     expect(methods()).not.toContain('mobile.get_customer_permissions');
   });
 
-  it('shows the page as it was after logout, without a new customer choice', async () => {
+  it.each([
+    ['logout', ['auth.logout']],
+    ['a session the server ended', []],
+  ])('shows the credentials page after %s, the password and the code forgotten', async (cause, sentAfter) => {
     const { store, navigation, route, methods } = await codePage(success());
     enterCode(CODE);
     await waitFor(() => expect(store.getState().getPermissions.customerID).toBe(11));
     const sentBefore = methods().length;
     await act(async () => {
-      await store.dispatch(ActionCreators.logout(store.getState().login.credentials));
+      if (cause === 'logout') await store.dispatch(ActionCreators.logout(store.getState().login.credentials));
+      // an ended session drops the store as logout does, without asking the server
+      else store.dispatch({ type: LOGOUT, authenticated: false });
       // React Navigation 7's navigate would push a second login screen; logout goes back to the first
       navigation.dispatch(StackActions.popTo('Login'));
     });
     expect(route()).toBe('Login');
     // the main area slides away before the login screen is shown to assistive technology again
-    expect((await screen.findByLabelText('Code')).props.value).toBe(CODE);
+    expect((await screen.findByLabelText('Password')).props.value).toBe('');
+    expect(field('Username').props.value).toBe('officer');
+    expect(field('Domain').props.value).toBe(DOMAIN);
+    expect(screen.queryByLabelText('Code')).toBeNull();
     expect(spinner()).toBeNull();
-    expect(methods().slice(sentBefore)).toEqual(['auth.logout']);
-    fireEvent.press(button('Cancel'));
-    expect(field('Password').props.value).toBe('');
+    // no new customer choice
+    expect(methods().slice(sentBefore)).toEqual(sentAfter);
+    fireEvent.changeText(field('Password'), PASSWORD);
+    fireEvent.press(button('Request code'));
+    expect((await screen.findByLabelText('Code')).props.value).toBe('');
   });
 
   it('never lets the password or the code reach a report, a console line or the phone storage', async () => {

@@ -42,14 +42,17 @@ describe('missingEntry', () => {
 });
 
 describe('refusalOf', () => {
-  it.each<[string, ViewState, number, boolean, ReturnType<typeof refusalOf>]>([
-    ['a wrong code on the code page', 1, 3, true, 'codeRefused'],
-    ['a fourth wrong code in a row', 1, 4, true, 'tooManyAttempts'],
-    ['another failure after wrong codes, on the code page', 1, 0, true, 'codeRefused'],
-    ['another failure on the code page', 1, 0, false, 'refused'],
-    ['a code failure seen from the credentials page', 0, 4, true, 'refused'],
-    ['a failure on the credentials page', 0, 0, false, 'refused'],
-  ])('%s', (_case, viewState, failedCodeAttempts, attemptsChanged, expected) => {
-    expect(refusalOf(viewState, { failedCodeAttempts, attemptsChanged })).toBe(expected);
+  it.each<[string, ViewState, number, boolean, boolean, ReturnType<typeof refusalOf>]>([
+    ['a wrong code on the code page', 1, 3, true, false, 'codeRefused'],
+    ['a fourth wrong code in a row', 1, 4, true, false, 'tooManyAttempts'],
+    ['a lockout after many wrong codes', 1, 6, true, true, 'lockedOut'],
+    ['a lockout at the first try after a reload', 1, 0, false, true, 'lockedOut'],
+    ['another failure after wrong codes, on the code page', 1, 0, true, false, 'codeRefused'],
+    ['another failure on the code page', 1, 0, false, false, 'refused'],
+    ['a code failure seen from the credentials page', 0, 4, true, false, 'refused'],
+    ['a lockout seen from the credentials page', 0, 0, false, true, 'refused'],
+    ['a failure on the credentials page', 0, 0, false, false, 'refused'],
+  ])('%s', (_case, viewState, failedCodeAttempts, attemptsChanged, lockedOut, expected) => {
+    expect(refusalOf(viewState, { failedCodeAttempts, attemptsChanged, lockedOut })).toBe(expected);
   });
 });

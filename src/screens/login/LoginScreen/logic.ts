@@ -56,12 +56,14 @@ export function missingEntry(
 
 /**
  * How the page answers a refused login. On the code page a move of the wrong-code count (up, or
- * back to zero after another failure) empties the code field, and too many send the user back.
+ * back to zero after another failure) empties the code field, and too many send the user back; a
+ * server that locks the login for a while sends the user back at once, in its own words.
  */
 export function refusalOf(
   viewState: ViewState,
-  refusal: { failedCodeAttempts: number; attemptsChanged: boolean },
-): 'tooManyAttempts' | 'codeRefused' | 'refused' {
+  refusal: { failedCodeAttempts: number; attemptsChanged: boolean; lockedOut?: boolean },
+): 'lockedOut' | 'tooManyAttempts' | 'codeRefused' | 'refused' {
+  if (viewState === 1 && refusal.lockedOut === true) return 'lockedOut';
   if (viewState !== 1 || !refusal.attemptsChanged) return 'refused';
   return refusal.failedCodeAttempts > MAX_CODE_ATTEMPTS ? 'tooManyAttempts' : 'codeRefused';
 }

@@ -1,24 +1,26 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import {
   logInAndEnter,
   requestLoginCode,
   resumeSession,
+  type CodeRequest,
   type EntryHooks,
   type LoginOutcome,
 } from '@/api/actions/loginFlow';
 import { constants } from '@/core/constants';
 import { logger } from '@/core/logger';
 import { localStore, StorageKeys } from '@/core/storage';
-import type { AppDispatch } from '@/core/store';
+import type { AppDispatch, RootState } from '@/core/store';
 import { isRecord } from '@/core/values';
 import type { Translate } from '@/i18n';
 import { showDangerToast } from '@/platform/toast';
+import { isSignedIn } from '@/shell/linking';
 import type { RootStackParamList } from '@/shell/routes';
 
-import { showLoginDialog } from './dialogs';
+import { showLoginDialog, type LoginNotice } from './dialogs';
 import {
   _isFormFilled,
   credentialsOf,
@@ -58,18 +60,29 @@ function useLoginFields() {
 function showOutcome(
   t: Translate,
   outcome: LoginOutcome,
-  page: ViewState,
+  at: { page: ViewState; domain: string },
   pages: { setConfirmCode: (code: null) => void; setViewState: (page: ViewState) => void },
 ) {
   if (outcome.kind === 'noCustomers' || outcome.kind === 'noReply' || outcome.kind === 'customersFailed')
     showLoginDialog(t, outcome.kind);
   if (outcome.kind !== 'refused') return;
-  const refusal = refusalOf(page, outcome);
+  const refusal = refusalOf(at.page, { ...outcome, lockedOut: outcome.cause === 'locked_out' });
   if (refusal !== 'refused') pages.setConfirmCode(null);
-  if (refusal === 'tooManyAttempts') pages.setViewState(0);
-  const text = refusal === 'tooManyAttempts' ? t('login.too_many_attempts') : outcome.error;
-  showDangerToast(text);
+  if (refusal === 'tooManyAttempts' || refusal === 'lockedOut') pages.setViewState(0);
+  // no answer at all is not a refusal: the dialog names the server that was not reached
+  if (outcome.cause === 'no_reply' || outcome.cause === 'offline') {
+    showLoginDialog(t, outcome.cause === 'offline' ? 'offline' : 'unreachable', at.domain);
+    return;
+  }
+  showDangerToast(refusal === 'tooManyAttempts' ? t('login.too_many_attempts') : outcome.error);
 }
+
+/** What a code request that sent no code still has to say: the request client said the rest. */
+const CODE_REQUEST_NOTICES: Partial<Record<CodeRequest, LoginNotice>> = {
+  no_reply: 'unreachable',
+  offline: 'offline',
+  unanswered: 'noReply',
+};
 
 /** The code request of the two-step login; its button rests while a request is out. */
 function useCodeRequest(t: Translate, form: LoginForm, open: RefObject<boolean>, onSent: () => void) {
@@ -81,12 +94,15 @@ function useCodeRequest(t: Translate, form: LoginForm, open: RefObject<boolean>,
       setButtonDisabled(false);
       return;
     }
-    const sent = await requestLoginCode(credentialsOf(form), {
+    const credentials = credentialsOf(form);
+    const outcome = await requestLoginCode(credentials, {
       message: t('common.morvik_cannot_communicate_with_server'),
       ok: t('common.ok'),
     });
     if (!open.current) return;
-    if (sent) onSent();
+    if (outcome === 'sent') onSent();
+    const notice = CODE_REQUEST_NOTICES[outcome];
+    if (notice) showLoginDialog(t, notice, credentials.domain);
     setButtonDisabled(false);
   };
   return { buttonDisabled, requestCode };
@@ -142,8 +158,22 @@ export function useLogin(t: Translate, navigation: Navigation) {
   const answer = (outcome: LoginOutcome, page: ViewState) => {
     if (!open.current || outcome.kind === 'entered') return;
     setIsLoading(false);
-    showOutcome(t, outcome, page, { setConfirmCode, setViewState });
+    showOutcome(t, outcome, { page, domain: credentialsOf(form).domain }, { setConfirmCode, setViewState });
   };
+
+  // Signed out (logout, or a session the server ended): the password and the spent code are
+  // forgotten, and the credentials page shows with the username and domain, ready for a new login.
+  const signedIn = useSelector((state: RootState) => isSignedIn(state));
+  const [wasSignedIn, setWasSignedIn] = useState(signedIn);
+  if (signedIn !== wasSignedIn) {
+    setWasSignedIn(signedIn);
+    if (!signedIn) {
+      setPassword('');
+      setConfirmCode(null);
+      setViewState(0);
+      setIsLoading(false);
+    }
+  }
 
   useSavedLogin(
     open,
