@@ -157,7 +157,7 @@ it('shows the login page on back and forward after logout, never a screen of the
   await atPath(page, '/wearers');
   await openMenu(page);
   await page.getByRole('button', { name: 'Log Out' }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Request code' }).waitFor();
   await atPath(page, '/');
   for (const step of ['back', 'forward', 'forward'] as const) {
     await (step === 'back' ? page.goBack() : page.goForward());
@@ -166,8 +166,8 @@ it('shows the login page on back and forward after logout, never a screen of the
     await expect(wearerList(page).count()).resolves.toBe(0);
     await expect(page.getByRole('tab', { name: 'Profile' }).count()).resolves.toBe(0);
   }
-  // the page is as it was: the code page of the last login
-  await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+  // the page is as logout left it: the credentials page
+  await page.getByRole('button', { name: 'Request code' }).waitFor();
 });
 
 it('returns to the wearer after a reload and a new login, with the saved username and domain', async () => {

@@ -144,10 +144,10 @@ it('logs out to the login page and back in again', async () => {
   suite.session.record.allow(/404 .*\/wearerimage\.php\?id=\d+\]$/);
   await openMenu(page);
   await page.getByRole('button', { name: 'Log Out' }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Request code' }).waitFor();
   expect(suite.session.record.methods()).toContain('auth.logout');
-  // the login page is as it was: the code page with the code typed last
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  // the credentials page, the password and the spent code forgotten
+  await expect(page.getByLabel('Password', { exact: true }).inputValue()).resolves.toBe('');
   await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.officer.password);
   await page.getByRole('button', { name: 'Request code' }).click();
   await page.getByLabel('Code', { exact: true }).fill(SMS_CODE);
