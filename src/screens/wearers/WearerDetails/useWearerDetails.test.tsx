@@ -404,11 +404,8 @@ describe('commands', () => {
       await settle();
       const shown = openDialogs();
       expect(shown).toHaveLength(2);
-      expect(shown[0]).toMatchObject({
-        message:
-          'Morvik cannot communicate with the server. You will be unable to use the app until a connection can be established',
-        buttons: [{ text: 'OK' }],
-      });
+      // the server's words: it answered
+      expect(shown[0]).toMatchObject({ message: 'Device offline', buttons: [{ text: 'OK' }] });
       expect(shown[1]).toMatchObject({ title, message, buttons: [{ text: 'OK' }], cancelable: false });
       expect(button(label)).toBeTruthy();
       expect(toasts()).toEqual([]);

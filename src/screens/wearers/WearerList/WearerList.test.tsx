@@ -152,7 +152,8 @@ describe('loading', () => {
   });
 
   it('after a failed load shows the request dialog and says the list failed, and reloads from its button', async () => {
-    const { requests } = await renderList([fail('Database down'), page([wearer(4)])]);
+    // a refusal without words: the dialog's own text (a refusal's words are the server's)
+    const { requests } = await renderList([fail(), page([wearer(4)])]);
     await screen.findByText('The wearers could not be loaded.');
     expect(screen.queryByText('No Wearers available')).toBeNull();
     expect(openDialogs().map((d) => [d.title, d.message, d.buttons.map((b) => b.text)])).toContainEqual([
