@@ -293,7 +293,13 @@ describe('apifetch', () => {
       'Too many codes requested. Try again in 14 minutes',
     ],
     ['a refusal with the caller title', fail('No access'), { title: 'T', message: 'M' }, 'T', 'No access'],
-    ['a refusal that says nothing', fail(), { message: 'Cannot communicate' }, 'Request error', 'Cannot communicate'],
+    [
+      'a refusal that says nothing',
+      fail(),
+      { message: 'Cannot communicate' },
+      'Request error',
+      'Cannot communicate',
+    ],
     [
       'an HTTP failure',
       { status: 500, json: { status: 'fail', message: 'busy' } },

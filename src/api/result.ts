@@ -51,8 +51,7 @@ export function resultOf<T>(exchange: Exchange, read: PayloadReader<T>): ApiResu
   const { body } = exchange;
   const message =
     body.kind === 'other_record' || body.kind === 'payload' ? serverMessageOf(body.value) : null;
-  if (body.kind === 'other_record' && saysSessionEnded(body.value))
-    return failure('session_ended', message);
+  if (body.kind === 'other_record' && saysSessionEnded(body.value)) return failure('session_ended', message);
   if (!exchange.httpOk) return failure('server_error', message);
   if (body.kind === 'other_record' && saysFail(body.value)) return failure('refused', message);
   if (body.kind !== 'payload') return failure('unusable', message);
