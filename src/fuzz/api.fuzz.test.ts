@@ -14,7 +14,7 @@ import { FAILURE_KINDS, type ApiResult } from '@/api/result';
 import { createAppStore, type AppStore } from '@/core/store';
 import { isRecord } from '@/core/values';
 import { initLocalisation } from '@/i18n';
-import { clearDialogs } from '@/platform/dialog';
+import { clearDialogs, openDialogs } from '@/platform/dialog';
 import { scriptedTransport, type Reply } from '@/testing/scriptedTransport';
 
 import { describeReply, replyTo, PROPERTY_OPTIONS, RUNS, timeLimitFor } from './replies';
@@ -282,11 +282,13 @@ const CASES: Case[] = [
     key: 'generate_sms_login_code_app',
     sample: { sent: 1 },
     run: async () => {
-      const sent = await requestLoginCode(
+      const outcome = await requestLoginCode(
         { username: 'officer', password: 'pw', domain: 'monitor.example.org' },
         { message: 'No code', ok: 'OK' },
       );
-      expect(typeof sent).toBe('boolean');
+      expect(['sent', 'shown', 'no_reply', 'offline', 'unanswered']).toContain(outcome);
+      // whatever else came, the user is told exactly once (the login screen words the rest)
+      expect(openDialogs()).toHaveLength(outcome === 'shown' ? 1 : 0);
     },
   },
 ];

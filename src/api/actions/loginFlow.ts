@@ -173,8 +173,12 @@ export async function requestLoginCode(
   const result = resultOf(exchange, (payload) => (isSentCode(payload) ? payload : undefined));
   if (result.kind === 'ok') return 'sent';
   if (result.kind === 'no_reply' || result.kind === 'offline') return result.kind;
-  // the request client words every failed reply but a body that is not JSON, and an empty payload
+  // the request client words every failed reply but a body that is not JSON, an empty payload
+  // and an ended session (which means nothing here, before any login)
   const shown =
-    exchange.kind === 'replied' && exchange.body.kind !== 'payload' && exchange.body.kind !== 'not_json';
+    result.kind !== 'session_ended' &&
+    exchange.kind === 'replied' &&
+    exchange.body.kind !== 'payload' &&
+    exchange.body.kind !== 'not_json';
   return shown ? 'shown' : 'unanswered';
 }
