@@ -101,6 +101,13 @@ it('leads to the login page once when the session ends by the clock, and stops e
   await page.waitForLoadState('networkidle');
   expect(record.methods().slice(sent)).toEqual([]);
   await expectEndedAndLogInAgain(session);
+
+  // the new session's end is told too
+  await suite.standIn.advanceClock(13 * 3600);
+  await page.clock.runFor(30000);
+  await text(page, ENDED).waitFor();
+  await page.getByRole('button', { name: 'Request code' }).waitFor();
+  expect(pathOf(page)).toBe(SHOWCASE_PATH);
 });
 
 it('leads to the login page once after a logout in another tab, which lands on its credentials page', async () => {
