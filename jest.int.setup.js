@@ -4,7 +4,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // netinfo's native module is absent under jest: its own stand-in reports nothing
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 // console lines are for developers at work; tests read what the code and the records show
 require('./src/core/logger').logger.setEnabled(false);

@@ -2,7 +2,12 @@
 // asks, and followed for the life of the application.
 import NetInfo from '@react-native-community/netinfo';
 
-import { ConnectivityFeed, connectivityOf, type Connectivity, type ConnectivityListener } from './connectivity.types';
+import {
+  ConnectivityFeed,
+  connectivityOf,
+  type Connectivity,
+  type ConnectivityListener,
+} from './connectivity.types';
 
 export type { Connectivity, ConnectivityListener } from './connectivity.types';
 

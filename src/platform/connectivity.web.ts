@@ -3,7 +3,12 @@
 // extra request would reach the app's own server.
 import NetInfo from '@react-native-community/netinfo';
 
-import { ConnectivityFeed, connectivityOf, type Connectivity, type ConnectivityListener } from './connectivity.types';
+import {
+  ConnectivityFeed,
+  connectivityOf,
+  type Connectivity,
+  type ConnectivityListener,
+} from './connectivity.types';
 
 export type { Connectivity, ConnectivityListener } from './connectivity.types';
 
