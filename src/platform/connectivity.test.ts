@@ -1,0 +1,29 @@
+import { ConnectivityFeed, connectivityOf, type Connectivity } from './connectivity.types';
+
+it.each<[string, { isConnected: boolean | null } | null, Connectivity]>([
+  ['no connection', { isConnected: false }, 'offline'],
+  ['a connection', { isConnected: true }, 'online'],
+  ['not known yet', { isConnected: null }, 'unknown'],
+  ['no report', null, 'unknown'],
+])('%s reads as %s', (_case, report, expected) => {
+  expect(connectivityOf(report)).toBe(expected);
+});
+
+it('a connection whose internet the platform could not test is still online', () => {
+  expect(connectivityOf({ isConnected: true, isInternetReachable: false } as { isConnected: boolean })).toBe(
+    'online',
+  );
+});
+
+it('tells its listeners of each change, once, until they stop listening', () => {
+  const feed = new ConnectivityFeed('unknown');
+  const heard: Connectivity[] = [];
+  const stop = feed.subscribe((next) => heard.push(next));
+  feed.set('online');
+  feed.set('online');
+  feed.set('offline');
+  stop();
+  feed.set('online');
+  expect(heard).toEqual(['online', 'offline']);
+  expect(feed.read()).toBe('online');
+});
