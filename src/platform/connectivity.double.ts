@@ -1,6 +1,7 @@
 // The connection state for tests, set by the test:
 //   jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/connectivity.double'));
-import { ConnectivityFeed, type Connectivity, type ConnectivityListener } from './connectivity.types';
+import type { Connectivity, ConnectivityListener } from './connectivity.types';
+import { ConnectivityFeed } from './connectivityFeed';
 
 const feed = new ConnectivityFeed('unknown');
 

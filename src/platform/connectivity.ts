@@ -2,31 +2,10 @@
 // asks, and followed for the life of the application.
 import NetInfo from '@react-native-community/netinfo';
 
-import {
-  ConnectivityFeed,
-  connectivityOf,
-  type Connectivity,
-  type ConnectivityListener,
-} from './connectivity.types';
+import { connectivityOf, followedConnectivity } from './connectivityFeed';
 
 export type { Connectivity, ConnectivityListener } from './connectivity.types';
 
-const feed = new ConnectivityFeed('unknown');
-let following = false;
-
-function follow(): void {
-  if (following) return;
-  following = true;
+export const { connectivity, subscribeConnectivity } = followedConnectivity('unknown', (feed) => {
   NetInfo.addEventListener((report) => feed.set(connectivityOf(report)));
-}
-
-export function connectivity(): Connectivity {
-  follow();
-  return feed.read();
-}
-
-/** Tells `listener` of each change of the connection state; yields the way to stop. */
-export function subscribeConnectivity(listener: ConnectivityListener): () => void {
-  follow();
-  return feed.subscribe(listener);
-}
+});

@@ -3,24 +3,15 @@
 // extra request would reach the app's own server.
 import NetInfo from '@react-native-community/netinfo';
 
-import {
-  ConnectivityFeed,
-  connectivityOf,
-  type Connectivity,
-  type ConnectivityListener,
-} from './connectivity.types';
+import type { Connectivity } from './connectivity.types';
+import { connectivityOf, followedConnectivity } from './connectivityFeed';
 
 export type { Connectivity, ConnectivityListener } from './connectivity.types';
 
 const browserState = (): Connectivity =>
   typeof navigator === 'undefined' ? 'unknown' : navigator.onLine ? 'online' : 'offline';
 
-const feed = new ConnectivityFeed(browserState());
-let following = false;
-
-function follow(): void {
-  if (following) return;
-  following = true;
+export const { connectivity, subscribeConnectivity } = followedConnectivity(browserState(), (feed) => {
   NetInfo.configure({ reachabilityShouldRun: () => false });
   NetInfo.addEventListener((report) => feed.set(connectivityOf(report)));
   // where the browser has a connection object, netinfo listens to that alone, and it does not
@@ -30,15 +21,4 @@ function follow(): void {
     window.addEventListener('online', ask);
     window.addEventListener('offline', ask);
   }
-}
-
-export function connectivity(): Connectivity {
-  follow();
-  return feed.read();
-}
-
-/** Tells `listener` of each change of the connection state; yields the way to stop. */
-export function subscribeConnectivity(listener: ConnectivityListener): () => void {
-  follow();
-  return feed.subscribe(listener);
-}
+});

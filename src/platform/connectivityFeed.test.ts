@@ -1,4 +1,5 @@
-import { ConnectivityFeed, connectivityOf, type Connectivity } from './connectivity.types';
+import type { Connectivity } from './connectivity.types';
+import { ConnectivityFeed, connectivityOf, followedConnectivity } from './connectivityFeed';
 
 it.each<[string, { isConnected: boolean | null } | null, Connectivity]>([
   ['no connection', { isConnected: false }, 'offline'],
@@ -26,4 +27,18 @@ it('tells its listeners of each change, once, until they stop listening', () => 
   feed.set('online');
   expect(heard).toEqual(['online', 'offline']);
   expect(feed.read()).toBe('online');
+});
+
+it('starts following the platform when first asked, once, and hands on what it reports', () => {
+  const follow = jest.fn();
+  const adapter = followedConnectivity('unknown', follow);
+  expect(follow).not.toHaveBeenCalled();
+  const heard: Connectivity[] = [];
+  adapter.subscribeConnectivity((next) => heard.push(next));
+  expect(adapter.connectivity()).toBe('unknown');
+  expect(follow).toHaveBeenCalledTimes(1);
+  const feed = follow.mock.calls[0][0] as ConnectivityFeed;
+  feed.set(connectivityOf({ isConnected: false }));
+  expect(adapter.connectivity()).toBe('offline');
+  expect(heard).toEqual(['offline']);
 });
