@@ -87,9 +87,13 @@ async function online(page: Page, method: string): Promise<number> {
   return from;
 }
 
-async function openShowcase(page: Page): Promise<void> {
-  await search(page).fill(SHOWCASE_TAG);
+async function searchFor(page: Page, text: string): Promise<void> {
+  await search(page).fill(text);
   await search(page).press('Enter');
+}
+
+async function openShowcase(page: Page): Promise<void> {
+  await searchFor(page, SHOWCASE_TAG);
   await visible(page.getByRole('button', { name: new RegExp(`^${SHOWCASE}, `) }))
     .filter({ hasText: SHOWCASE_TAG })
     .click();
@@ -102,10 +106,7 @@ it('the wearer list and wearer details keep what they show, send nothing and rea
   const stillListed = await rowsNow(page, wearerRows(page));
 
   // a search while offline sends nothing and empties nothing; the connection back runs it
-  await offline(page, async () => {
-    await search(page).fill(SHOWCASE_TAG);
-    await search(page).press('Enter');
-  });
+  await offline(page, () => searchFor(page, SHOWCASE_TAG));
   await stillListed();
   await online(page, 'mobile.wearers.grid_new');
   const asked = suite.session.record.api.filter((r) => r.method === 'mobile.wearers.grid_new').at(-1);
@@ -136,10 +137,7 @@ it('the device list and device status keep what they show, send nothing and read
   await openMenuEntry(page, 'Devices');
   await page.getByTestId('device-section').first().waitFor();
   const stillListed = await rowsNow(page, deviceRows(page));
-  await offline(page, async () => {
-    await search(page).fill(SHOWCASE_TAG);
-    await search(page).press('Enter');
-  });
+  await offline(page, () => searchFor(page, SHOWCASE_TAG));
   await stillListed();
   await online(page, 'mobile.devices.grid');
 
@@ -170,10 +168,7 @@ it('the alert list and alert details keep what they show; a note written offline
   await visible(page.getByRole('button', { name: 'Done', exact: true })).click();
   await page.getByLabel('Loading alerts').waitFor({ state: 'detached' });
   const stillListed = await rowsNow(page, alertCards(page));
-  await offline(page, async () => {
-    await search(page).fill('Garside');
-    await search(page).press('Enter');
-  });
+  await offline(page, () => searchFor(page, 'Garside'));
   await stillListed();
   await online(page, 'mobile.alerts.grid');
   await page.getByLabel('Loading alerts').waitFor({ state: 'detached' });
