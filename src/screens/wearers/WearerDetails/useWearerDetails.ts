@@ -132,6 +132,7 @@ function useWearerAlerts({ customerId, wearerId, closing, live, granted }: Conte
     isAlertsLoading: alertRows.loading,
     alertsVersion,
     alertsFailed: canSeeAlerts && failedLoad(alertRows.result),
+    alertsNoConnection: alertRows.result?.kind === 'offline',
     freshness: alertRows.freshness,
   };
 }
@@ -205,6 +206,7 @@ export function useWearerDetails({ navigation, routeKey, actions }: WearerDetail
       alerts: alerts.alerts,
       alertsVersion: alerts.alertsVersion,
       alertsFailed: alerts.alertsFailed,
+      alertsNoConnection: alerts.alertsNoConnection,
       onRefresh: refreshPage,
       onAlertClick: (alert: AlertRow) => void commands.openAlert(alert),
     },
