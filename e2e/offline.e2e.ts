@@ -9,6 +9,8 @@ import { formField, logIn, openApp, browserSuite } from './harness';
 // the showcase wearer of the demo world and its newest tracker (the same on every start)
 const SHOWCASE = 'Garside, Harvey';
 const SHOWCASE_TAG = 'T4125156';
+// the demo town, where around me finds wearers
+const CENTRE = { latitude: 53.7996, longitude: -1.5491 };
 
 const suite = browserSuite();
 
@@ -52,8 +54,8 @@ async function waitForSent(method: string, from: number): Promise<void> {
 }
 
 /** Logs in with the page's clock under the test's hand; yields the wearer list. */
-async function start(): Promise<Page> {
-  suite.session = await openApp(suite.browser, suite.standIn);
+async function start(opts: { geolocation?: typeof CENTRE } = {}): Promise<Page> {
+  suite.session = await openApp(suite.browser, suite.standIn, opts);
   const { page } = suite.session;
   // the browser's own line for a photo it could not fetch without a network
   suite.session.record.allow(/ERR_INTERNET_DISCONNECTED/);
@@ -200,4 +202,45 @@ it('the alert list and alert details keep what they show; a note written offline
   });
   await alertCards(page).first().waitFor();
   await online(page, 'mobile.alerts.grid');
+});
+
+it('around me keeps its markers, sends nothing and looks again on return', async () => {
+  const page = await start({ geolocation: CENTRE });
+  await openMenuEntry(page, 'Around me');
+  const pins = page.locator('.morvik-map img.morvik-map-marker[src*="map-pin"]');
+  await pins.first().waitFor();
+  const shown = await pins.count();
+  await offline(page, () => page.clock.runFor(30000));
+  await expect(pins.count()).resolves.toBe(shown);
+  await expect(visible(page.getByTestId('around-load-failed')).count()).resolves.toBe(0);
+  await online(page, 'mobile.advanced.around');
+});
+
+it('a read that fails after a save, online, keeps the alert shown and marks it as old until the next', async () => {
+  const page = await start();
+  await openMenuEntry(page, 'Alerts');
+  await visible(page.getByRole('button', { name: 'Filter', exact: true })).click();
+  await page.getByLabel('New only', { exact: true }).click();
+  await visible(page.getByRole('button', { name: 'Done', exact: true })).click();
+  await page.getByLabel('Loading alerts').waitFor({ state: 'detached' });
+  await alertCards(page).first().click();
+  const details = page.getByTestId('alert-details').last();
+  const addNote = async (text: string) => {
+    await visible(page.getByRole('button', { name: 'Add notes', exact: true })).click();
+    await visible(page.getByLabel('Notes', { exact: true }))
+      .last()
+      .fill(text);
+    await visible(page.getByRole('button', { name: 'Done', exact: true })).click();
+  };
+  const stale = visible(page.getByTestId('stale-line'));
+
+  await suite.standIn.fault('mobile.alerts.read', 'fail', { count: 1 });
+  await addNote('First call made');
+  await page.getByRole('alert').filter({ hasText: 'Cannot read Alert' }).waitFor();
+  await stale.filter({ hasText: /^Updated \d\d:\d\d(:\d\d)?$/ }).waitFor();
+  await details.waitFor();
+
+  await addNote('Second call made');
+  await details.getByText('Second call made', { exact: true }).waitFor();
+  await stale.waitFor({ state: 'detached' });
 });

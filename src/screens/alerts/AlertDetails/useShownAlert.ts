@@ -40,9 +40,10 @@ export function useShownAlert(actions: Pick<BoundActions, 'selectAlert'>) {
   const reread = () => selection.load({ spinner: false });
   // the opener read the alert just before it opened this screen
   const [openedAt] = useState(() => Date.now());
+  // the screen keeps its record through a failed read: it is then as old as the last good one
   const freshness = {
     loadedAt: selection.freshness.loadedAt ?? openedAt,
-    stale: selection.freshness.stale,
+    stale: selection.result !== null && selection.result.kind !== 'ok',
   };
 
   return { customerId, alertId, alert, reread, freshness };
