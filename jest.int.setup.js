@@ -3,10 +3,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// netinfo's native module is absent under jest: its own stand-in reports nothing
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-
 // console lines are for developers at work; tests read what the code and the records show
 require('./src/core/logger').logger.setEnabled(false);
