@@ -1,6 +1,11 @@
 const expoPreset = require('jest-expo/jest-preset');
 
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // netinfo's native module is absent under jest: its own stand-in stands in, reporting nothing
+  '^@react-native-community/netinfo$':
+    '<rootDir>/node_modules/@react-native-community/netinfo/jest/netinfo-mock.js',
+};
 // jest-expo swaps fetch, FormData and Blob for stubs, so anything that talks HTTP runs in plain Node
 const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 

@@ -227,6 +227,11 @@ export class RequestClient {
     options?: RequestOptions | false | null,
   ): Promise<Exchange> {
     if (!this.isValid()) return { kind: 'no_server' };
+    // with no connection the request could only fail: nothing is sent, and the caller is told why
+    if (connectivity() === 'offline') {
+      logger.log('offline, not requesting', method);
+      return { kind: 'no_reply', offline: true };
+    }
     const opts: RequestOptions = options || {};
     try {
       const form = buildForm(method, params);

@@ -107,8 +107,8 @@ const keyOf = (method: string) => method.slice(method.lastIndexOf('.') + 1);
 
 interface Way {
   reply: (fn: Fn) => Reply;
-  /** what the platform says of its connection meanwhile */
-  offline?: boolean;
+  /** when the platform says it has no connection: before the call (nothing is sent) or during it */
+  offline?: 'before' | 'during';
   /** the reply never comes: the time limit ends the call */
   late?: boolean;
   expected: (fn: Fn) => ApiResult<unknown>;
@@ -133,9 +133,14 @@ const WAYS: Record<string, Way> = {
     late: true,
     expected: () => ({ kind: 'no_reply', message: null }),
   },
-  'a transport error while offline': {
+  'a transport error once the connection is gone': {
     reply: () => ({ error: new TypeError('Network request failed') }),
-    offline: true,
+    offline: 'during',
+    expected: () => ({ kind: 'offline', message: null }),
+  },
+  'no connection at all': {
+    reply: (fn) => ok(keyOf(fn.method), fn.payload),
+    offline: 'before',
     expected: () => ({ kind: 'offline', message: null }),
   },
   'an HTTP failure': {
@@ -176,11 +181,13 @@ it.each(cases)('%s, answered with %s', async (_name, _way, fn, how) => {
   const fake = scriptedTransport({ [fn.method]: how.reply(fn) });
   client.setTransport(fake.transport);
   client.setDomain('monitor.example.org', true);
-  connectivityDouble.set(how.offline ? 'offline' : 'online');
+  connectivityDouble.set(how.offline === 'before' ? 'offline' : 'online');
   const pending = fn.call();
+  if (how.offline === 'during') connectivityDouble.set('offline');
   if (how.late) await jest.advanceTimersByTimeAsync(20000);
   await expect(pending).resolves.toEqual(how.expected(fn));
-  expect(fake.sent.map((r) => r.method)).toEqual([fn.method]);
+  // with no connection known beforehand nothing leaves the phone
+  expect(fake.sent.map((r) => r.method)).toEqual(how.offline === 'before' ? [] : [fn.method]);
 });
 
 describe('readAlert', () => {

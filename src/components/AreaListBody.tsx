@@ -2,9 +2,11 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ApiResult } from '@/api/result';
+import type { Freshness } from '@/data/useScreenData';
 import type { Translate } from '@/i18n';
 
 import type { AreaList } from './areaList';
+import { FreshnessBand } from './FreshnessBand';
 import { PageSpinner } from './PageSpinner';
 import { SearchField } from './SearchField';
 import { SectionedList, type ListSection } from './SectionedList';
@@ -18,7 +20,7 @@ export interface AreaListTexts {
 
 export interface AreaListBodyProps<T, S extends ListSection<T>> {
   list: Pick<AreaList<unknown>, 'searchText' | 'setSearchText' | 'load'> & {
-    page: { loading: boolean; result: ApiResult<unknown> | null };
+    page: { loading: boolean; result: ApiResult<unknown> | null; freshness: Freshness };
     sections: readonly S[];
   };
   texts: AreaListTexts;
@@ -35,9 +37,20 @@ export interface AreaListBodyProps<T, S extends ListSection<T>> {
 export function AreaListBody<T, S extends ListSection<T>>(props: AreaListBodyProps<T, S>) {
   const { list, texts, t } = props;
   const spinner = <PageSpinner label={props.spinnerLabel} />;
-  if (list.page.loading && props.spinnerCoversSearch) return spinner;
+  const band = <FreshnessBand freshness={list.page.freshness} />;
+  // a first load that found no connection says so, not that the server failed
+  const failed = list.page.result?.kind === 'offline' ? t('offline.not_loaded') : t(texts.failed);
+  if (list.page.loading && props.spinnerCoversSearch) {
+    return (
+      <View style={styles.body}>
+        {band}
+        {spinner}
+      </View>
+    );
+  }
   return (
     <View style={styles.body}>
+      {band}
       <SearchField value={list.searchText} onChangeText={list.setSearchText} onSearch={list.load} t={t} />
       {list.page.loading ? (
         spinner
@@ -45,7 +58,7 @@ export function AreaListBody<T, S extends ListSection<T>>(props: AreaListBodyPro
         <SectionedList<T, S>
           sections={list.sections}
           result={list.page.result}
-          texts={{ failed: t(texts.failed), empty: t(texts.empty), refresh: t(texts.refresh) }}
+          texts={{ failed, empty: t(texts.empty), refresh: t(texts.refresh) }}
           onRefresh={list.load}
           renderRow={props.renderRow}
           renderSectionHeader={props.renderSectionHeader}

@@ -1,10 +1,16 @@
 // The one way a screen gets its server data. A screen names what to load (a typed api function
 // that yields an `ApiResult`) and when; this hook owns the rest: the spinner, the silent refresh
 // timer, reloading (with the spinner or silently) when the screen comes back into view or the
-// customer changes, and dropping every reply that arrives after the screen has closed.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+// customer changes, and dropping every reply that arrives after the screen has closed. While the
+// platform knows it has no connection nothing is asked, what shows stays, and the screen in view
+// asks again once when the connection returns. It also knows when what shows was loaded.
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { ApiResult } from '@/api/result';
+import type { ApiResult, Failure } from '@/api/result';
+import { subscribeConnectivity } from '@/platform/connectivity';
+
+import { isOffline } from './useConnectivity';
 
 /** What a screen's navigation gives for telling when it comes back into view. */
 export interface FocusSource {
@@ -13,7 +19,7 @@ export interface FocusSource {
 }
 
 /** Why a load runs; the loader is told, for screens that ask differently for one cause. */
-export type LoadCause = 'open' | 'asked' | 'refresh' | 'focus' | 'reloadKey';
+export type LoadCause = 'open' | 'asked' | 'refresh' | 'focus' | 'reloadKey' | 'reconnect';
 
 export interface LoadOptions {
   /** true shows the spinner (`loading`) while the load runs; refreshes leave what is shown */
@@ -35,8 +41,24 @@ export interface ScreenDataOptions<T> {
   reloadKey?: unknown;
   /** true: those two reloads leave what is shown, without the spinner (default false) */
   silentReloads?: boolean;
-  /** told of every result the screen applies, with whether it was a spinner load */
+  /**
+   * told of every result the screen applies, with whether it was a spinner load. A result of no
+   * connection is never told: it is no failure of what the screen shows.
+   */
   onResult?: (result: ApiResult<T>, spinner: boolean) => void;
+  /**
+   * whether the connection's return reloads (silently, once, while the screen is in view); by
+   * default when a load has been asked before
+   */
+  reloadOnReturn?: boolean;
+}
+
+/** When the data shown was loaded, and whether a reload has failed since. */
+export interface Freshness {
+  /** the time of the last successful load (milliseconds since the epoch); null before the first */
+  loadedAt: number | null;
+  /** a silent reload failed after it: what shows is the data of `loadedAt` */
+  stale: boolean;
 }
 
 export interface ScreenData<T> {
@@ -50,7 +72,10 @@ export interface ScreenData<T> {
   load(options?: LoadOptions): Promise<ApiResult<T> | null>;
   /** starts the refresh timer again from now (a tab chosen again counts 30 seconds anew) */
   restartTimer(): void;
+  freshness: Freshness;
 }
+
+const NO_CONNECTION: Failure = { kind: 'offline', message: null };
 
 /** A function that tells whether the screen is still open: replies check it before they apply. */
 export type IsOpen = () => boolean;
@@ -126,46 +151,104 @@ function useChangeOf(value: unknown, onChange: () => void): void {
  */
 export type Loader<T> = (cause: LoadCause) => Promise<ApiResult<T>> | null;
 
+/** Whether the screen that draws the hook is the one in view; a hook outside a screen always is. */
+function useInView(): () => boolean {
+  const navigation = useContext(NavigationContext);
+  return useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+}
+
+/** Runs `onReturn` each time the connection comes back after the platform knew it had none. */
+function useConnectionReturn(onReturn: () => void): void {
+  const latest = useLatest(onReturn);
+  useEffect(() => {
+    let offline = isOffline();
+    return subscribeConnectivity((next) => {
+      if (next === 'offline') {
+        offline = true;
+        return;
+      }
+      if (!offline) return;
+      offline = false;
+      latest.current();
+    });
+  }, [latest]);
+}
+
 export function useScreenData<T>(loader: Loader<T>, options: ScreenDataOptions<T> = {}): ScreenData<T> {
   const { enabled = true, loadOnOpen = true, refreshMs = null, focus, reloadKey } = options;
   const reloadSpinner = options.silentReloads !== true;
   const isOpen = useIsOpen();
+  const inView = useInView();
   const [loading, setLoading] = useState(loadOnOpen);
   const [result, setResult] = useState<ApiResult<T> | null>(null);
+  const [freshness, setFreshness] = useState<Freshness>({ loadedAt: null, stale: false });
   // timers and listeners run the loader and the callback of the latest drawing
-  const latest = useLatest({ loader, onResult: options.onResult, enabled, reloadKey });
+  const latestRef = useLatest({
+    loader,
+    onResult: options.onResult,
+    enabled,
+    reloadKey,
+    reloadOnReturn: options.reloadOnReturn,
+  });
   // Loads overlap (a timer, a pull, coming back into view), and replies may come in any order.
   // What shows is the newest request's: a reply older than one applied already is dropped, and so
   // is one asked before the reload key (the customer) changed.
   const sent = useRef(0);
   const applied = useRef(0);
   const newestSpinner = useRef(0);
+  // whether a load was ever asked for, and when the data shown was loaded
+  const asked = useRef(false);
+  const loadedAt = useRef<number | null>(null);
 
   const load = useCallback(
     async ({ spinner = true, cause = 'asked' }: LoadOptions = {}): Promise<ApiResult<T> | null> => {
-      if (!isOpen() || !latest.current.enabled) return null;
-      const request = latest.current.loader(cause);
+      if (!isOpen() || !latestRef.current.enabled) return null;
+      asked.current = true;
+      // The request could only fail: nothing is asked, and what shows stays. A screen with
+      // nothing loaded yet says why it has nothing.
+      if (isOffline()) {
+        if (loadedAt.current === null) {
+          setResult(NO_CONNECTION);
+          setLoading(false);
+        }
+        return NO_CONNECTION;
+      }
+      const request = latestRef.current.loader(cause);
       if (request === null) return null;
       const ticket = ++sent.current;
-      const askedFor = latest.current.reloadKey;
+      const askedFor = latestRef.current.reloadKey;
       if (spinner) {
         newestSpinner.current = ticket;
         setLoading(true);
       }
       const next = await request;
       if (!isOpen()) return null;
-      if (ticket < applied.current || !Object.is(askedFor, latest.current.reloadKey)) {
+      if (ticket < applied.current || !Object.is(askedFor, latestRef.current.reloadKey)) {
         // a newer load has taken over; its spinner, if any, is its own
         if (spinner && newestSpinner.current === ticket) setLoading(false);
         return null;
       }
+      // the connection went while the request was out: as above, and the screen is told nothing
+      if (next.kind === 'offline') {
+        if (spinner && newestSpinner.current === ticket) setLoading(false);
+        if (loadedAt.current !== null) return next;
+        applied.current = ticket;
+        setResult(next);
+        return next;
+      }
       applied.current = ticket;
       setResult(next);
+      if (next.kind === 'ok') loadedAt.current = Date.now();
+      // a silent reload that failed leaves the screen to say whether it keeps what it shows
+      setFreshness({
+        loadedAt: loadedAt.current,
+        stale: next.kind !== 'ok' && !spinner && loadedAt.current !== null,
+      });
       if (spinner) setLoading(false);
-      latest.current.onResult?.(next, spinner);
+      latestRef.current.onResult?.(next, spinner);
       return next;
     },
-    [isOpen, latest],
+    [isOpen, latestRef],
   );
 
   // opening, and later a change from disabled to enabled
@@ -184,11 +267,20 @@ export function useScreenData<T>(loader: Loader<T>, options: ScreenDataOptions<T
   useComingBack(focus, () => void load({ spinner: reloadSpinner, cause: 'focus' }));
   useChangeOf(reloadKey, () => void load({ spinner: reloadSpinner, cause: 'reloadKey' }));
 
+  // the connection back: the screen in view asks once for what it could not ask for meanwhile
+  const reloadOnReturn = useCallback(() => {
+    const { enabled: on, reloadOnReturn: wanted } = latestRef.current;
+    if (!on || !inView() || wanted === false) return;
+    if (wanted === true || asked.current) void load({ spinner: false, cause: 'reconnect' });
+  }, [latestRef, inView, load]);
+  useConnectionReturn(reloadOnReturn);
+
   return {
     loading,
     result,
     data: result?.kind === 'ok' ? result.data : undefined,
     load,
     restartTimer,
+    freshness,
   };
 }

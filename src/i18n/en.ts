@@ -322,6 +322,14 @@ const en = {
     back_to_first: 'Back to the first screen',
     back_to_wearers: 'Back to the wearer list',
   },
+  // While the phone has no connection the screens keep what they show, and say since when.
+  offline: {
+    band: 'No connection. Showing what was loaded at {{time}}.',
+    band_nothing_loaded: 'No connection.',
+    try_again: 'No connection. Try again when you are back online.',
+    updated: 'Updated {{time}}',
+    not_loaded: 'No connection: nothing could be loaded.',
+  },
   // A load that failed must never read as an empty result: these replace "No … available" then.
   loadFailed: {
     wearers: 'The wearers could not be loaded.',

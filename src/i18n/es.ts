@@ -330,6 +330,13 @@ const es: SpanishTable = {
     back_to_first: 'Volver a la primera pantalla',
     back_to_wearers: 'Volver a la lista de portadores',
   },
+  offline: {
+    band: 'Sin conexión. Se muestra lo cargado a las {{time}}.',
+    band_nothing_loaded: 'Sin conexión.',
+    try_again: 'Sin conexión. Inténtelo de nuevo cuando vuelva a tener conexión.',
+    updated: 'Actualizado {{time}}',
+    not_loaded: 'Sin conexión: no se ha podido cargar nada.',
+  },
   loadFailed: {
     wearers: 'No se han podido cargar los portadores.',
     devices: 'No se han podido cargar los dispositivos.',

@@ -1,18 +1,24 @@
 // The connection state for tests, set by the test:
 //   jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/connectivity.double'));
-import type { Connectivity } from './connectivity.types';
+import type { Connectivity, ConnectivityListener } from './connectivity.types';
+import { ConnectivityFeed } from './connectivityFeed';
 
-let state: Connectivity = 'unknown';
+const feed = new ConnectivityFeed('unknown');
 
 export function connectivity(): Connectivity {
-  return state;
+  return feed.read();
+}
+
+export function subscribeConnectivity(listener: ConnectivityListener): () => void {
+  return feed.subscribe(listener);
 }
 
 export const connectivityDouble = {
+  /** sets the state and tells every listener, as the platform does */
   set(next: Connectivity): void {
-    state = next;
+    feed.set(next);
   },
   reset(): void {
-    state = 'unknown';
+    feed.set('unknown');
   },
 };

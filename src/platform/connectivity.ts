@@ -1,9 +1,11 @@
-// Native: the platform's connection state is not read yet, so a failed call is never put down to
-// being offline.
-import type { Connectivity } from './connectivity.types';
+// Native: the operating system's connection state, through netinfo. It is read once a first caller
+// asks, and followed for the life of the application.
+import NetInfo from '@react-native-community/netinfo';
 
-export type { Connectivity } from './connectivity.types';
+import { connectivityOf, followedConnectivity } from './connectivityFeed';
 
-export function connectivity(): Connectivity {
-  return 'unknown';
-}
+export type { Connectivity, ConnectivityListener } from './connectivity.types';
+
+export const { connectivity, subscribeConnectivity } = followedConnectivity('unknown', (feed) => {
+  NetInfo.addEventListener((report) => feed.set(connectivityOf(report)));
+});

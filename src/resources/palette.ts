@@ -77,6 +77,8 @@ export const colours = Object.freeze({
   graceBackground: palette.mist,
   /** a band of small print over a list */
   bannerBackground: palette.veilGrey,
+  /** the band that says the phone has no connection (its text is `onDark`) */
+  offlineBand: palette.charcoal,
   toast: Object.freeze({
     danger: palette.toastRed,
     warning: palette.toastAmber,

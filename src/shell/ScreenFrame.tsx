@@ -3,6 +3,8 @@ import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colours, sharedStyles } from './styles';
+import { FreshnessBand } from '@/components/FreshnessBand';
+import type { Freshness } from '@/data/useScreenData';
 import { space } from '@/resources/tokens';
 
 type Make = () => ReactNode;
@@ -10,6 +12,8 @@ type Make = () => ReactNode;
 export interface FrameOptions {
   /** a map: it takes the whole width of a wide window, where other screens keep to a column */
   fullWidth?: boolean;
+  /** when the server data the screen shows was loaded: the frame says how old it is when it may be */
+  freshness?: Freshness;
 }
 
 /** From this window width (a desk's browser) the body keeps to a centred column of reading width. */
@@ -21,12 +25,14 @@ function Frame({
   body,
   footer,
   fullWidth,
+  freshness,
 }: {
   header: ReactNode;
   body: ReactNode;
   /** undefined: no footer bar at all */
   footer?: { content: ReactNode };
   fullWidth: boolean;
+  freshness: Freshness | undefined;
 }) {
   const { width } = useWindowDimensions();
   // below the wide width nothing changes: the phone's layout exactly
@@ -43,7 +49,10 @@ function Frame({
         <View style={styles.header} accessibilityRole="header">
           {header}
         </View>
-        <View style={[styles.body, column && styles.column]}>{body}</View>
+        <View style={[styles.body, column && styles.column]}>
+          {freshness ? <FreshnessBand freshness={freshness} /> : null}
+          {body}
+        </View>
         {footer ? <View style={[styles.footer, aside]}>{footer.content}</View> : null}
       </View>
     </SafeAreaView>
@@ -57,6 +66,7 @@ function render(header: Make, body: Make, footer?: Make, options: FrameOptions =
       body={body()}
       footer={footer ? { content: footer() } : undefined}
       fullWidth={options.fullWidth === true}
+      freshness={options.freshness}
     />
   );
 }

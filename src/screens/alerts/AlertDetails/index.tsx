@@ -92,7 +92,7 @@ function AlertDetailsScreen(props: Props) {
     );
   };
 
-  return ScreenFrame.render(header, body);
+  return ScreenFrame.render(header, body, undefined, { freshness: details.freshness });
 }
 
 /** One alert in full: map, details and history, with acknowledge, notes and close. */

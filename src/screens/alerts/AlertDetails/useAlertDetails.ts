@@ -4,6 +4,7 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { readWearer } from '@/api/wearers';
+import { refusedOffline } from '@/data/useConnectivity';
 import { useIsOpen } from '@/data/useScreenData';
 import { t } from '@/i18n';
 import { useHardwareBack } from '@/platform/backHandler';
@@ -26,7 +27,7 @@ export interface AlertDetailsInput {
 
 export function useAlertDetails({ navigation, routeKey, callback, actions }: AlertDetailsInput) {
   const isOpen = useIsOpen();
-  const { customerId, alertId, alert, reread } = useShownAlert(actions);
+  const { customerId, alertId, alert, reread, freshness } = useShownAlert(actions);
   const notes = useNoteForms({ isOpen, customerId, alertId, reread });
   const closing = useCloseForm({
     isOpen,
@@ -54,6 +55,7 @@ export function useAlertDetails({ navigation, routeKey, callback, actions }: Ale
       showWarningToast(t('alerts.error_wearer_permission_denied'));
       return;
     }
+    if (refusedOffline()) return;
     const result = await readWearer(customerId(), alert?.wearer_id);
     if (!isOpen()) return;
     if (result.kind !== 'ok') {
@@ -78,6 +80,7 @@ export function useAlertDetails({ navigation, routeKey, callback, actions }: Ale
     ...noteViews,
     ...closing,
     goBack,
+    freshness,
     openWearer: () => void openWearer(),
     call: (number: string) => void call(number),
   };

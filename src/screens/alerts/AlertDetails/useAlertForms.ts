@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { addAlertNotes, closeAlert, readCancelledReasons, readOutcomes } from '@/api/alerts';
 import type { ApiResult } from '@/api/result';
 import type { ServerRecord } from '@/core/types';
+import { isOffline, refusedOffline } from '@/data/useConnectivity';
 import type { IsOpen } from '@/data/useScreenData';
 import { t } from '@/i18n';
 import { showDangerToast, showToast } from '@/platform/toast';
@@ -45,8 +46,9 @@ export function useNoteForms({ isOpen, customerId, alertId, reread }: FormsInput
     setSaving(false);
     setViewState('alert');
     setAlertNotes('');
-    // the record shown stays; saying so beats a spinner that never ends
-    if (result.kind !== 'ok') danger('alerts.error_reading');
+    // the record shown stays; saying so beats a spinner that never ends (the band says it when
+    // the connection has gone)
+    if (result.kind !== 'ok' && result.kind !== 'offline') danger('alerts.error_reading');
   };
 
   const openNotes = () => {
@@ -67,7 +69,8 @@ export function useNoteForms({ isOpen, customerId, alertId, reread }: FormsInput
 
   const saveNotes = async (acknowledge: boolean): Promise<void> => {
     const text = acknowledge ? ackNotes : alertnotes;
-    if (isSaving || notesMissing(text)) return;
+    // without a connection nothing is sent, and the text stays
+    if (isSaving || notesMissing(text) || refusedOffline()) return;
     setSaving(true);
     const result = await addAlertNotes(customerId(), alertId, text, acknowledge);
     if (!isOpen()) return;
@@ -117,6 +120,8 @@ export function useCloseForm({ isOpen, customerId, alertId, setViewState, showAg
     setCloseOutcome(null);
     setCloseCancelledReason(null);
     setViewState('close');
+    // without a connection the notes can still be written; the lists come with the next opening
+    if (isOffline()) return;
     // both lists every time, whatever the permissions; the pickers fill as they arrive
     const lists: [typeof readOutcomes, (rows: ServerRecord[]) => void, string][] = [
       [readOutcomes, setOutcomes, 'alerts.error_outcomes'],
@@ -136,7 +141,7 @@ export function useCloseForm({ isOpen, customerId, alertId, setViewState, showAg
   };
 
   const close = async (): Promise<void> => {
-    if (isClosing || notesMissing(closeNotes)) return;
+    if (isClosing || notesMissing(closeNotes) || refusedOffline()) return;
     setClosing(true);
     const result = await closeAlert(customerId(), alertId, closeNotes, closeOutcome, closeCancelledReason);
     if (!isOpen()) return;

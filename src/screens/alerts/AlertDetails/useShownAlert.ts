@@ -31,9 +31,20 @@ export function useShownAlert(actions: Pick<BoundActions, 'selectAlert'>) {
 
   // the opener has selected the alert already: only a change made here reads it again, and the
   // selection it makes is what the screen then shows
-  const selection = useScreenData(() => actions.selectAlert(customerId(), alertId), { loadOnOpen: false });
+  const selection = useScreenData(() => actions.selectAlert(customerId(), alertId), {
+    loadOnOpen: false,
+    // the record came with the screen: once the connection is back it is read again
+    reloadOnReturn: true,
+  });
   /** the alert read and selected again; null once the screen has closed */
   const reread = () => selection.load({ spinner: false });
+  // the opener read the alert just before it opened this screen
+  const [openedAt] = useState(() => Date.now());
+  // the screen keeps its record through a failed read: it is then as old as the last good one
+  const freshness = {
+    loadedAt: selection.freshness.loadedAt ?? openedAt,
+    stale: selection.result !== null && selection.result.kind !== 'ok',
+  };
 
-  return { customerId, alertId, alert, reread };
+  return { customerId, alertId, alert, reread, freshness };
 }

@@ -73,7 +73,13 @@ function AlertRows({ list, t, settings }: PartInput & { settings: CustomerSettin
       <ListEmptyState
         // a failed load is no empty list
         failed={list.failed}
-        text={t(list.failed ? 'alerts.error_loading' : 'alerts.list_empty')}
+        text={t(
+          list.noConnection
+            ? 'offline.not_loaded'
+            : list.failed
+              ? 'alerts.error_loading'
+              : 'alerts.list_empty',
+        )}
         buttonLabel={t('alerts.refresh_alerts')}
         onRefresh={list.loadAlerts}
       />
@@ -175,7 +181,7 @@ function AlertListScreen(props: Props) {
     </View>
   );
 
-  return ScreenFrame.render(header, body);
+  return ScreenFrame.render(header, body, undefined, { freshness: list.freshness });
 }
 
 /** The customer's alerts, searched and filtered, each opening alert details. */

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { readAlertGrid } from '@/api/alerts';
 import { withServerMessage } from '@/api/result';
 import type { AlertRow } from '@/components/EmbeddedAlertList';
+import { refusedOffline } from '@/data/useConnectivity';
 import { useIsOpen, useScreenData } from '@/data/useScreenData';
 import { t } from '@/i18n';
 import { showDangerToast } from '@/platform/toast';
@@ -34,7 +35,9 @@ export function useAlertGrid(
     rows: (grid.data as AlertRow[] | undefined) ?? NO_ROWS,
     rowsVersion,
     failed: grid.result !== null && grid.result.kind !== 'ok',
+    noConnection: grid.result?.kind === 'offline',
     isLoading: grid.loading,
+    freshness: grid.freshness,
     loadAlerts: () => void grid.load(),
   };
 }
@@ -47,6 +50,7 @@ export function useOpenAlert(
 ) {
   const isOpen = useIsOpen();
   const openAlert = async (row: AlertRow): Promise<void> => {
+    if (refusedOffline()) return;
     const result = await actions.selectAlert(customerID, row.alert_id);
     if (!isOpen()) return;
     if (result.kind === 'ok') {

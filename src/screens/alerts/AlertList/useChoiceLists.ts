@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 
 import type { RootState } from '@/core/store';
 import type { ServerRecord } from '@/core/types';
+import { refusedOffline } from '@/data/useConnectivity';
 import { useIsOpen } from '@/data/useScreenData';
 import { t } from '@/i18n';
 import { showDangerToast } from '@/platform/toast';
@@ -23,6 +24,8 @@ export function useChoiceLists(customerID: unknown, setFilter: Dispatch<SetState
   const [choiceLoading, setChoiceLoading] = useState(false);
 
   const openChoice = async (view: ChoiceView): Promise<void> => {
+    // a list not held yet cannot be read without a connection: the panel stays
+    if (choices[view].length === 0 && refusedOffline()) return;
     setSettingsViewState(view);
     if (choices[view].length > 0) return;
     const list = CHOICE_LISTS[view];

@@ -54,7 +54,7 @@ function AroundScreen(props: Props) {
   const content = () => <AroundBody around={around} settings={settings} t={t} />;
 
   // the map takes the whole width of a wide window
-  return ScreenFrame.render(header, content, undefined, { fullWidth: true });
+  return ScreenFrame.render(header, content, undefined, { fullWidth: true, freshness: around.freshness });
 }
 
 export const Around = connectWithTranslation<Selected, Own>(AroundScreen, selectState);

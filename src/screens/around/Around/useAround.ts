@@ -133,7 +133,11 @@ export function useAround({ navigation, customerID, permissionsCustomerID, grant
       // the mechanism's result is the refresh as a whole; the server's answer travels inside it.
       // An answer for the customer chosen before shows nothing.
       const asked = customerID;
-      return refresh(again).then((found) => ok(sameCustomer(asked, shownCustomer.current) ? found : null));
+      return refresh(again).then((found) => {
+        // the connection went meanwhile: no failure of the search, and the markers stay
+        if (found?.kind === 'offline') return found;
+        return ok(sameCustomer(asked, shownCustomer.current) ? found : null);
+      });
     },
     {
       // only while in view: an area left open behind another must not toast over it
@@ -160,5 +164,6 @@ export function useAround({ navigation, customerID, permissionsCustomerID, grant
     wearers,
     searchFailed,
     findWearersAgain: () => void around.load({ spinner: false }),
+    freshness: around.freshness,
   };
 }

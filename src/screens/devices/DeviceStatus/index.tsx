@@ -78,7 +78,7 @@ function DeviceStatusScreen(props: Props) {
     );
   };
 
-  return ScreenFrame.render(header, body);
+  return ScreenFrame.render(header, body, undefined, { freshness: status.freshness });
 }
 
 /** One device: who wears it, where it is and what it last reported, kept fresh every 30 seconds. */

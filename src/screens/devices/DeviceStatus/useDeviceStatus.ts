@@ -12,6 +12,7 @@ import { isFullDataDeviceType } from '@/core/config';
 import { constants } from '@/core/constants';
 import type { RootState } from '@/core/store';
 import type { DeviceRecord, WearerRecord } from '@/core/types';
+import { refusedOffline } from '@/data/useConnectivity';
 import { useScreenData } from '@/data/useScreenData';
 import { useSelfClosing } from '@/data/useSelfClosing';
 import { t } from '@/i18n';
@@ -47,6 +48,8 @@ function useDeviceLocations({ customerId, device, closing, live }: Context) {
   const locations = useScreenData(() => readLastLocations(customerId(), device().id), {
     enabled: !closing,
     loadOnOpen: false,
+    // the status read, once the connection is back, reads them after it
+    reloadOnReturn: false,
     onResult: (result) => {
       if (live() && result.kind !== 'ok') dangerToast(t('deviceStatus.unable_load_locations'), result);
     },
@@ -85,6 +88,7 @@ function useAssignment({
   const wearers = useScreenData(() => readAvailableWearers(customerId(), searchText), {
     enabled: !closing,
     loadOnOpen: false,
+    reloadOnReturn: false,
     onResult: (result) => {
       if (!live() || result.kind === 'ok') return;
       dangerToast(t('deviceStatus.unable_load_wearers'), result);
@@ -93,13 +97,13 @@ function useAssignment({
   });
 
   const openPicker = () => {
-    if (!live()) return;
+    if (!live() || refusedOffline()) return;
     setViewState(PICKER_VIEW);
     void wearers.load();
   };
 
   const _onWearerSelected = async (wearer: WearerRecord) => {
-    if (!live() || isAssigningWearer) return;
+    if (!live() || isAssigningWearer || refusedOffline()) return;
     setAssigning(true);
     try {
       await actions.assignWearer(customerId(), device(), wearer);
@@ -181,5 +185,6 @@ export function useDeviceStatus({ navigation, routeKey, actions }: DeviceStatusI
     locations: locations.fields,
     ...assignment,
     close: () => closeScreen(navigation, routeKey),
+    freshness: status.freshness,
   };
 }

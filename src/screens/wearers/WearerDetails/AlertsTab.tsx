@@ -15,6 +15,8 @@ export interface AlertsTabProps {
   alertsVersion: number;
   /** the last load came back without the alerts */
   alertsFailed: boolean;
+  /** ... because the phone had no connection */
+  alertsNoConnection?: boolean;
   settings: CustomerSettings | undefined;
   onRefresh: () => void;
   onAlertClick: (alert: AlertRow) => void;
@@ -26,6 +28,7 @@ export function AlertsTab({
   alerts,
   alertsVersion,
   alertsFailed,
+  alertsNoConnection = false,
   settings,
   onRefresh,
   onAlertClick,
@@ -42,7 +45,7 @@ export function AlertsTab({
     return (
       <ListEmptyState
         failed
-        text={t('alerts.error_loading')}
+        text={t(alertsNoConnection ? 'offline.not_loaded' : 'alerts.error_loading')}
         buttonLabel={t('alerts.refresh_alerts')}
         onRefresh={onRefresh}
       />

@@ -126,7 +126,10 @@ function WearerDetailsScreen(props: Props) {
   );
 
   // the map tab takes the whole width of a wide window
-  return ScreenFrame.render(header, body, footer, { fullWidth: details.view === MAP });
+  return ScreenFrame.render(header, body, footer, {
+    fullWidth: details.view === MAP,
+    freshness: details.freshness,
+  });
 }
 
 /** Wearer details: profile, map and alerts of the selected wearer, kept fresh every 30 seconds. */

@@ -8,6 +8,7 @@ import type { ApiResult } from '@/api/result';
 import { enterPursuitMode, unassignDevice, vibrateTag } from '@/api/wearers';
 import type { AlertRow } from '@/components/EmbeddedAlertList';
 import type { ServerRecord, WearerRecord } from '@/core/types';
+import { refusedOffline } from '@/data/useConnectivity';
 import { t } from '@/i18n';
 import { showDialog } from '@/platform/dialog';
 import { showDangerToast, showSuccessToast, showToast, showWarningToast } from '@/platform/toast';
@@ -71,7 +72,7 @@ type SetBusy = (busy: boolean) => void;
 function unassignCommand(input: CommandsInput, setBusy: SetBusy) {
   const { live, customerId, wearerId } = input;
   const doUnassign = async (device: ServerRecord): Promise<void> => {
-    if (!live()) return;
+    if (!live() || refusedOffline()) return;
     setBusy(true);
     const result = await unassignDevice(customerId(), wearerId, device.id);
     if (!live()) return;
@@ -100,7 +101,7 @@ function tagCommands({ live, customerId, wearerId, setWearer }: CommandsInput) {
     flag: Flag,
     texts: CommandTexts,
   ): Promise<void> => {
-    if (!live()) return;
+    if (!live() || refusedOffline()) return;
     const result = await command(customerId(), wearerId);
     if (!live()) return;
     if (result.kind === 'ok') {
@@ -142,6 +143,7 @@ function alertOpener(input: CommandsInput, setBusy: SetBusy) {
       showWarningToast(t('wearerDetails.error_alert_click'));
       return;
     }
+    if (refusedOffline()) return;
     setBusy(true);
     const selection = await input.actions.selectAlert(customerId(), alert.alert_id);
     if (!live()) return;

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { changeLanguage } from '@/i18n';
+import { connectivityDouble } from '@/platform/connectivity.double';
 import { openDialogs } from '@/platform/dialog';
 import type { ToastRequest } from '@/platform/toast';
 import { pickValue } from '@/testing/phones';
@@ -25,6 +26,9 @@ import {
   WEARER,
   WEARER_ID,
 } from './detailsTestSupport';
+
+// the connection is the test's to take away; until then it is unknown, which is not offline
+jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/connectivity.double'));
 
 const toasts = detailsTestFrame();
 
@@ -451,6 +455,43 @@ describe('commands', () => {
     answerDialog('Yes');
     await settle();
     expect(fake.count('mobile.wearers.vibrate_tag')).toBe(0);
+  });
+});
+
+describe('without a connection', () => {
+  const offline = () => act(() => connectivityDouble.set('offline'));
+  afterEach(() => connectivityDouble.reset());
+
+  it('keeps the record through its refreshes, and reads it again once the connection is back', async () => {
+    const { fake, route } = await openDetails();
+    offline();
+    await wait(60000);
+    expect(fake.count('mobile.wearers.read')).toBe(1);
+    expect(route()).toBe('WearerDetails');
+    expect(screen.getByTestId('identity-card')).toBeTruthy();
+    expect(screen.getByTestId('offline-band')).toBeTruthy();
+    expect(toasts()).toEqual([]);
+    act(() => connectivityDouble.set('online'));
+    await settle();
+    expect(fake.count('mobile.wearers.read')).toBe(2);
+    expect(screen.queryByTestId('offline-band')).toBeNull();
+  });
+
+  it.each([
+    ['Vibrate Tag', 'mobile.wearers.vibrate_tag'],
+    ['Enable Pursuit Mode', 'mobile.wearers.enter_pursuit_mode'],
+    ['Unassign BCN-2002', 'mobile.wearers.unassign_device'],
+  ])('%s sends nothing and says why', async (label, method) => {
+    const { fake } = await openDetails();
+    fireEvent.press(button(label));
+    offline();
+    answerDialog('Yes');
+    await settle();
+    expect(fake.count(method)).toBe(0);
+    expect(toasts()).toEqual([
+      { text: 'No connection. Try again when you are back online.', type: 'warning', duration: 3000 },
+    ]);
+    expect(button(label)).toBeTruthy();
   });
 });
 

@@ -61,6 +61,7 @@ function useWearerMap(context: Context, view: View, wearer: WearerRecord | null)
     refreshMs: view === MAP ? constants.standardRefreshMS : null,
     // another time frame is another track
     reloadKey: mapTimeframe,
+    reloadOnReturn: view === MAP,
     onResult: (result) => {
       if (!live()) return;
       // no answer, a time-out or a body that is not JSON fail as plainly as a failed envelope
@@ -78,6 +79,7 @@ function useWearerMap(context: Context, view: View, wearer: WearerRecord | null)
     enabled: !closing && canSeeZones,
     loadOnOpen: false,
     reloadKey: mapTimeframe,
+    reloadOnReturn: view === MAP,
   });
   const mapZones = ((canSeeZones && zones.data) || NONE) as ZoneRow[];
 
@@ -105,16 +107,17 @@ function useWearerMap(context: Context, view: View, wearer: WearerRecord | null)
       if (live()) setMapTimeframe(value);
     },
   };
-  return { open, canSeeTrack, tab };
+  return { open, canSeeTrack, tab, freshness: track.freshness };
 }
 
 /** The alerts tab: the wearer's alerts, and a version that draws the list afresh after each load. */
-function useWearerAlerts({ customerId, wearerId, closing, live, granted }: Context) {
+function useWearerAlerts({ customerId, wearerId, closing, live, granted }: Context, view: View) {
   const [alertsVersion, setAlertsVersion] = useState(0);
   const canSeeAlerts = granted(PERMISSIONS.alertsGrid);
   const alertRows = useScreenData(() => readWearerAlerts(customerId(), wearerId), {
     enabled: !closing && canSeeAlerts,
     loadOnOpen: false,
+    reloadOnReturn: view === ALERTS,
     onResult: (result) => {
       if (!live()) return;
       if (result.kind !== 'ok') dangerToast(t('alerts.error_loading'), result);
@@ -129,6 +132,8 @@ function useWearerAlerts({ customerId, wearerId, closing, live, granted }: Conte
     isAlertsLoading: alertRows.loading,
     alertsVersion,
     alertsFailed: canSeeAlerts && failedLoad(alertRows.result),
+    alertsNoConnection: alertRows.result?.kind === 'offline',
+    freshness: alertRows.freshness,
   };
 }
 
@@ -159,7 +164,7 @@ export function useWearerDetails({ navigation, routeKey, actions }: WearerDetail
 
   const context: Context = { customerId, wearerId, closing, live, granted: grantedBy(actions) };
   const map = useWearerMap(context, view, wearer);
-  const alerts = useWearerAlerts(context);
+  const alerts = useWearerAlerts(context, view);
 
   const reloadAlerts = alerts.load;
   const commands = useWearerCommands({
@@ -201,11 +206,14 @@ export function useWearerDetails({ navigation, routeKey, actions }: WearerDetail
       alerts: alerts.alerts,
       alertsVersion: alerts.alertsVersion,
       alertsFailed: alerts.alertsFailed,
+      alertsNoConnection: alerts.alertsNoConnection,
       onRefresh: refreshPage,
       onAlertClick: (alert: AlertRow) => void commands.openAlert(alert),
     },
     onTabPress,
     refreshPage,
     commands,
+    // how old the data of the tab shown is
+    freshness: view === MAP ? map.freshness : view === ALERTS ? alerts.freshness : record.freshness,
   };
 }
