@@ -1,6 +1,6 @@
 // The wearer list's pages: page one as every load of the list asks for it (open, search, pull,
 // focus, customer change), then each next page when the user reaches the end of what is shown.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
 import { ok, type ApiResult } from '@/api/result';
 import { readWearerPage, type WearerPage } from '@/api/wearers';
@@ -49,11 +49,6 @@ export function useWearerPages(props: AreaListState & { navigation: FocusSource 
     [first, morePages],
   );
 
-  // the customer chosen now: a next page asked for the one before is not shown
-  const customer = useRef(props.customerID);
-  useEffect(() => {
-    customer.current = props.customerID;
-  }, [props.customerID]);
   // the generation whose next page is on its way, 0 for none
   const asking = useRef(0);
 
@@ -68,8 +63,8 @@ export function useWearerPages(props: AreaListState & { navigation: FocusSource 
     setMore({ generation, pages, status: 'loading' });
     const result = await readWearerPage(first.customerID, first.searchText, nextStart(paging));
     if (asking.current === generation) asking.current = 0;
-    const current = sent.current === generation && Object.is(customer.current, first.customerID);
-    if (!isOpen() || !current) return;
+    // page one has been asked for again (a search, a customer change, a pull): this page is of an old list
+    if (!isOpen() || sent.current !== generation) return;
     setMore((now) => {
       if (now.generation !== generation) return now;
       return result.kind === 'ok'
