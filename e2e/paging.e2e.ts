@@ -2,7 +2,15 @@
 // toasts that say a save of alert details went through.
 import type { Locator, Page, Response } from 'playwright-core';
 
-import { browserSuite, chooseInSheet, formField, logIn, openApp, openSideMenu } from './harness';
+import {
+  browserSuite,
+  chooseInSheet,
+  formField,
+  logIn,
+  openApp,
+  openNewAlerts,
+  openSideMenu,
+} from './harness';
 
 const suite = browserSuite();
 
@@ -188,13 +196,7 @@ describe('alert details', () => {
     const { page } = suite.session;
     await logIn(page, suite.standIn);
     await wearerRows(page).first().waitFor();
-    await openSideMenu(page);
-    await page.getByTestId('side-menu').getByRole('button', { name: 'Alerts', exact: true }).click();
-    await page.getByText('25 most recent alerts', { exact: true }).waitFor();
-    await button(page, 'Filter').click();
-    await page.getByLabel('New only', { exact: true }).click();
-    await button(page, 'Done').click();
-    await page.getByLabel('Loading alerts').waitFor({ state: 'detached' });
+    await openNewAlerts(page);
     await page
       .getByTestId(/^alert-\d+$/)
       .locator('visible=true')

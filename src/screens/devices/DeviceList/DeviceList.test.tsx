@@ -8,18 +8,13 @@ import { expectBackButtonHeld } from '@/testing/phones';
 import { renderStack, settle } from '@/testing/render';
 import { fail, ok, type Reply } from '@/testing/scriptedTransport';
 
-import {
-  ALL_PERMISSIONS,
-  devicesStore,
-  devicesTestFrame,
-  setupTransport,
-  type Script,
-} from '../devicesTestSupport';
+import { devicesStore, devicesTestFrame, setupTransport, type Script } from '../devicesTestSupport';
 
 import { DeviceList } from './index';
 
 const METHOD = 'mobile.devices.grid';
 const NO_DEVICES = { 'mobile.wearers': 'all', 'mobile.alerts': 'all' };
+const DEVICES = { ...NO_DEVICES, 'mobile.devices': 'all' };
 const toasts = devicesTestFrame();
 beforeEach(() => clearTelemetryRecords());
 
@@ -218,7 +213,7 @@ describe('lifecycle', () => {
     // the new customer is asked for once its permissions are in
     expect(requests()).toHaveLength(2);
     act(() => {
-      store.dispatch({ type: GET_PERMISSIONS, permissions: ALL_PERMISSIONS, settings: {}, customerID: 27 });
+      store.dispatch({ type: GET_PERMISSIONS, permissions: DEVICES, settings: {}, customerID: 27 });
     });
     await settle();
     expect(requests().map((r) => r.params.c)).toEqual(['12', '12', '27']);
