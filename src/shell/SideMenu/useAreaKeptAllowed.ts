@@ -4,7 +4,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { sameId } from '@/core/values';
+import { isRecord, sameId } from '@/core/values';
 
 import { areaFirstRoutes } from '../screenTable';
 import { areaInsteadOf } from './menuLogic';
@@ -25,9 +25,7 @@ export interface AreaKeptAllowedInput {
 }
 
 function failedFor(failure: unknown): unknown {
-  return typeof failure === 'object' && failure !== null
-    ? (failure as { customerId?: unknown }).customerId
-    : undefined;
+  return isRecord(failure) ? failure.customerId : undefined;
 }
 
 export function useAreaKeptAllowed(input: AreaKeptAllowedInput): void {
