@@ -21,7 +21,7 @@ export function WearerListEnd({ line, status, retry, t }: WearerListEndProps) {
   return (
     <View style={styles.end} testID="wearer-list-end">
       <Text style={styles.line}>{line}</Text>
-      {status === 'loading' ? (
+      {status === 'asking' ? (
         <ActivityIndicator color={colours.textStrong} accessibilityLabel={t('a11y.loading_wearers')} />
       ) : null}
       {status === 'failed' ? (

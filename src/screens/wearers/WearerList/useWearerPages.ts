@@ -17,7 +17,7 @@ export interface FirstPage {
   page: WearerPage;
 }
 
-export type MoreStatus = 'idle' | 'loading' | 'failed';
+export type MoreStatus = 'idle' | 'asking' | 'failed';
 
 /** The pages after page one, for the page one of `generation`. */
 interface More {
@@ -60,7 +60,7 @@ export function useWearerPages(props: AreaListState & { navigation: FocusSource 
     if (own?.status === 'failed' && !retry) return;
     asking.current = generation;
     const pages = own?.pages ?? [];
-    setMore({ generation, pages, status: 'loading' });
+    setMore({ generation, pages, status: 'asking' });
     const result = await readWearerPage(first.customerID, first.searchText, nextStart(paging));
     if (asking.current === generation) asking.current = 0;
     // page one has been asked for again (a search, a customer change, a pull): this page is of an old list
