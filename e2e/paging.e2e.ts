@@ -139,7 +139,7 @@ it('reaches all 136 wearers by scrolling, saying how many it shows, with no requ
 it('starts from page one again for a search, and pages through what it found', async () => {
   const page = await signIn();
   const search = page.getByLabel('Search', { exact: true }).filter({ visible: true });
-  // every demo name has an "e" or an "a" somewhere: more than one page
+  // most demo names hold an "e": more than one page of them
   await search.fill('e');
   const first = gridReply(page, '0');
   await search.press('Enter');
