@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { docScreenshot, formField, logIn, openApp, browserSuite } from './harness';
+import { docScreenshot, formField, logIn, openApp, openNewAlerts, browserSuite } from './harness';
 
 const suite = browserSuite();
 
@@ -26,13 +26,7 @@ async function openList(opts: { clock?: boolean } = {}): Promise<Page> {
   if (opts.clock) await page.clock.install();
   await logIn(page, suite.standIn);
   await page.getByText('Showing', { exact: false }).first().waitFor();
-  await button(page, 'Menu').click();
-  await page.getByTestId('side-menu').getByRole('button', { name: 'Alerts', exact: true }).click();
-  await page.getByText('25 most recent alerts', { exact: true }).waitFor();
-  await button(page, 'Filter').click();
-  await page.getByLabel('New only', { exact: true }).click();
-  await button(page, 'Done').click();
-  await page.getByLabel('Loading alerts').waitFor({ state: 'detached' });
+  await openNewAlerts(page);
   return page;
 }
 

@@ -394,6 +394,18 @@ export async function openSideMenu(page: Page): Promise<void> {
   });
 }
 
+/** From the main area: the alert area, its filter narrowed to new alerts (they can be acknowledged and closed). */
+export async function openNewAlerts(page: Page): Promise<void> {
+  const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
+  await openSideMenu(page);
+  await page.getByTestId('side-menu').getByRole('button', { name: 'Alerts', exact: true }).click();
+  await page.getByText('25 most recent alerts', { exact: true }).waitFor();
+  await button('Filter').click();
+  await page.getByLabel('New only', { exact: true }).click();
+  await button('Done').click();
+  await page.getByLabel('Loading alerts').waitFor({ state: 'detached' });
+}
+
 /** The accessible names of the side menu's buttons, top to bottom. */
 export function sideMenuLabels(page: Page): Promise<string[]> {
   return page

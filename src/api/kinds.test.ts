@@ -78,7 +78,12 @@ const FUNCTIONS: Record<string, Fn> = {
     () => devices.readAvailableWearers(C, ''),
     'mobile.devices.grid_available_wearers',
   ),
-  readWearerPage: grid(() => wearers.readWearerPage(C, ''), 'mobile.wearers.grid_new'),
+  readWearerPage: one(
+    () => wearers.readWearerPage(C, '', 100),
+    'mobile.wearers.grid_new',
+    { rows: [ROW], total: 101 },
+    { rows: [ROW], total: 101 },
+  ),
   readWearer: one(() => wearers.readWearer(C, 7), 'mobile.wearers.read', { wearer: ROW }, ROW),
   readTrack: grid(() => wearers.readTrack(C, 7, '0'), 'mobile.wearers.locations.read'),
   readZones: grid(() => wearers.readZones(C, 7), 'mobile.wearers.zones.read'),

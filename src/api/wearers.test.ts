@@ -43,6 +43,13 @@ describe('requests', () => {
       true,
     ],
     [
+      'a later page',
+      () => readWearerPage(11, '', 200),
+      'mobile.wearers.grid_new',
+      { c: '11', start: '200', limit: '100' },
+      true,
+    ],
+    [
       'a searched page',
       () => readWearerPage(11, ' smith '),
       'mobile.wearers.grid_new',
@@ -109,6 +116,7 @@ const UNASSIGNMENT: Read = { call: () => unassignDevice(4, 9, 32), method: 'mobi
 describe('results', () => {
   const RECORD = { id: 9, surname: 'Doe' };
   const ROW = { id: 1 };
+  const pageOf = (total: number | null): ApiResult<unknown> => ({ kind: 'ok', data: { rows: [ROW], total } });
   it.each<[string, Read, Reply, ApiResult<unknown>]>([
     ['a wearer', WEARER, ok('read', { wearer: RECORD }), { kind: 'ok', data: RECORD }],
     ['a failed read', WEARER, fail('Wearer not found'), { kind: 'refused', message: 'Wearer not found' }],
@@ -119,8 +127,12 @@ describe('results', () => {
       'a page, records only',
       PAGE,
       ok('grid_new', { rows: [ROW, null, 'x', ROW] }),
-      { kind: 'ok', data: [ROW, ROW] },
+      { kind: 'ok', data: { rows: [ROW, ROW], total: null } },
     ],
+    ['a page and its total', PAGE, ok('grid_new', { rows: [ROW], total: 136 }), pageOf(136)],
+    ['a total sent as text', PAGE, ok('grid_new', { rows: [ROW], total: '136' }), pageOf(136)],
+    ['a total that is no count', PAGE, ok('grid_new', { rows: [ROW], total: 'many' }), pageOf(null)],
+    ['a negative total', PAGE, ok('grid_new', { rows: [ROW], total: -1 }), pageOf(null)],
     ['a page without rows', PAGE, ok('grid_new', { total: 0 }), { kind: 'unusable', message: null }],
     ['a track', TRACK, ok('read', { rows: [ROW] }), { kind: 'ok', data: [ROW] }],
     ['a failed track', TRACK, fail('Bad timeframe'), { kind: 'refused', message: 'Bad timeframe' }],

@@ -3,7 +3,7 @@
 // the reads hand a failed envelope back so that the screen can quote the server.
 import { dayjs } from '@/core/dates';
 import type { ServerRecord, WearerRecord } from '@/core/types';
-import { hasValue, isRecord } from '@/core/values';
+import { hasValue, isRecord, wholeNumber } from '@/core/values';
 import { t } from '@/i18n';
 
 import { callFor, PASS_ON_ERROR } from './call';
@@ -17,24 +17,43 @@ export const TRACK_LIMIT = 800;
 
 const gridRows = (payload: unknown) => recordsOf(payload, 'rows');
 
+/** One page of the wearer grid: its rows, and how many wearers match in all when the server says. */
+export interface WearerPage {
+  rows: WearerRecord[];
+  total: number | null;
+}
+
 /** The parameters of one page of wearers; an empty search is left out so the server lists all. */
-export function wearerPageParams(customerId: unknown, searchText: string): ApiParams {
-  const params: ApiParams = { c: customerId, start: 0, limit: WEARER_PAGE_SIZE };
+export function wearerPageParams(customerId: unknown, searchText: string, start = 0): ApiParams {
+  const params: ApiParams = { c: customerId, start, limit: WEARER_PAGE_SIZE };
   if (searchText !== '') params.search = searchText;
   return params;
 }
 
-/** The first page of the customer's wearers, optionally searched; rows that are not records are left out. */
-export const readWearerPage = (customerId: unknown, searchText: string): Promise<ApiResult<WearerRecord[]>> =>
+/** A count of wearers the server may send as text; anything else is no count. */
+function totalOf(payload: unknown): number | null {
+  const total = isRecord(payload) ? wholeNumber(payload.total) : null;
+  return total !== null && total >= 0 ? total : null;
+}
+
+/** One page of the customer's wearers from `start`, optionally searched; rows that are not records are left out. */
+export const readWearerPage = (
+  customerId: unknown,
+  searchText: string,
+  start = 0,
+): Promise<ApiResult<WearerPage>> =>
   callFor(
     'mobile.wearers.grid_new',
-    wearerPageParams(customerId, searchText),
+    wearerPageParams(customerId, searchText, start),
     {
       showError: true,
       message: t('common.morvik_cannot_communicate_with_server'),
       buttons: [{ text: 'OK' }],
     },
-    (payload) => gridRows(payload) as WearerRecord[] | null,
+    (payload) => {
+      const rows = gridRows(payload) as WearerRecord[] | null;
+      return rows ? { rows, total: totalOf(payload) } : undefined;
+    },
   );
 
 const ids = (customerId: unknown, wearerId: unknown): ApiParams => ({ c: customerId, wearer_id: wearerId });

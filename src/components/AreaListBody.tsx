@@ -30,6 +30,8 @@ export interface AreaListBodyProps<T, S extends ListSection<T>> {
   spinnerCoversSearch: boolean;
   renderRow: (row: T) => ReactElement;
   renderSectionHeader: (section: S) => ReactElement;
+  /** after the last row, and told when the user reaches it (a list that comes in pages) */
+  end?: { footer: ReactElement | null; onEndReached: () => void };
   t: Translate;
 }
 
@@ -62,6 +64,8 @@ export function AreaListBody<T, S extends ListSection<T>>(props: AreaListBodyPro
           onRefresh={list.load}
           renderRow={props.renderRow}
           renderSectionHeader={props.renderSectionHeader}
+          footer={props.end?.footer}
+          onEndReached={props.end?.onEndReached}
         />
       )}
     </View>

@@ -23,6 +23,10 @@ export interface SectionedListProps<T, S extends ListSection<T>> {
   onRefresh: () => void;
   renderRow: (row: T) => ReactElement;
   renderSectionHeader: (section: S) => ReactElement;
+  /** drawn after the last row: what the list says of what lies beyond it */
+  footer?: ReactElement | null;
+  /** the user has scrolled to the end of the rows */
+  onEndReached?: () => void;
 }
 
 /** A list's sections with their rows, or its empty or failed state with a way to load again. */
@@ -57,6 +61,8 @@ export function SectionedList<T, S extends ListSection<T>>(props: SectionedListP
       // every load shows the spinner in place of the list, never the pull indicator
       refreshing={false}
       onRefresh={props.onRefresh}
+      ListFooterComponent={props.footer}
+      onEndReached={props.onEndReached}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
     />

@@ -34,19 +34,26 @@ export interface AreaList<T> {
   load: () => void;
 }
 
+export interface AreaListOptions<T> {
+  /** told of every result the list applies */
+  onResult?: (result: ApiResult<T>) => void;
+  /** false: nothing is asked (the chosen customer's permissions are not in, or leave the area closed) */
+  allowed?: boolean;
+}
+
 /** The list's load for the chosen customer and the search text; again on focus and customer change. */
 export function useAreaList<T>(
   route: AreaRoute,
   props: AreaListState & { navigation: FocusSource },
   read: (customerID: unknown, searchText: string) => Promise<ApiResult<T>>,
-  onResult?: (result: ApiResult<T>) => void,
+  { onResult, allowed = true }: AreaListOptions<T> = {},
 ): AreaList<T> {
   const [searchText, setSearchText] = useState('');
   useScreenName(route);
   // the root list of the area: the back button never leaves it
   useHardwareBack(() => true);
   const page = useScreenData(() => read(props.customerID, searchText), {
-    enabled: props.authenticated,
+    enabled: props.authenticated && allowed,
     focus: props.navigation,
     reloadKey: props.customerID,
     onResult,

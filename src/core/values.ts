@@ -44,3 +44,8 @@ export function nonZeroCount(value: unknown): string | null {
   const text = String(value);
   return Number(text) === 0 ? null : text;
 }
+
+/** Whether two server ids name one record: the store may hold one as a number, the other as text. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return hasValue(a) && hasValue(b) && String(a) === String(b);
+}

@@ -24,13 +24,19 @@ const C = 12;
 const ROW = { id: 7, surname: 'Doe', first_name: 'Jane', group_name: 'North', has_photo: '1' };
 const ALERT_ROW = { alert_id: 70, priority: 1, wearer_name: 'Doe, Jane', report_time: '2024-03-05 14:07:09' };
 
-type Shape = 'records' | 'record' | 'value' | 'whole';
+type Shape = 'records' | 'record' | 'value' | 'whole' | 'page';
 
 const isShape: Record<Shape, (data: unknown) => boolean> = {
   records: (data) => Array.isArray(data) && data.every(isRecord),
   record: isRecord,
   value: (data) => data !== undefined && data !== null && data !== '',
   whole: (data) => typeof data === 'number' && Number.isInteger(data),
+  // a page's rows, and its total when it is a count
+  page: (data) =>
+    isRecord(data) &&
+    isShape.records(data.rows) &&
+    (data.total === null ||
+      (typeof data.total === 'number' && Number.isInteger(data.total) && data.total >= 0)),
 };
 
 /** A typed reader: its result is ok or one of the failure kinds, and ok data has the shape it promises. */
@@ -64,7 +70,7 @@ const CASES: Case[] = [
     method: 'mobile.wearers.grid_new',
     key: 'grid_new',
     sample: { rows: [ROW], total: 1 },
-    run: reader('records', () => wearers.readWearerPage(C, '')),
+    run: reader('page', () => wearers.readWearerPage(C, '')),
   },
   {
     method: 'mobile.wearers.read',

@@ -102,6 +102,11 @@ const en = {
     no_data: 'No data',
     rule_group_zone: '(Zone Group Rule)',
     rule_group_wearer: '(Wearer Group Rule)',
+    // the end of a list that may go on: "Showing 100 of 136", "Showing the first 100 wearers"
+    showing_of: 'of',
+    showing_first: 'Showing the first',
+    showing_first_end: 'wearers',
+    more_failed: 'The next wearers could not be loaded.',
   },
   wearerDetails: {
     unable_load_details: 'Unable to load Wearer details',
@@ -253,6 +258,9 @@ const en = {
     refresh_alerts: 'Refresh alerts',
     list_empty: 'No Alerts available',
     list_most_recent_25: '25 most recent alerts',
+    saved_notes: 'Note added',
+    saved_ack: 'Alert acknowledged',
+    saved_close: 'Alert closed',
     settings_rules_hide_deleted: 'Hide deleted rules',
     in_progress: 'In Progress',
   },

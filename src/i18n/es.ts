@@ -113,6 +113,10 @@ const es: SpanishTable = {
     no_data: 'Sin datos',
     rule_group_zone: '(Regla de grupo de zonas)',
     rule_group_wearer: '(Regla de grupo de portadores)',
+    showing_of: 'de',
+    showing_first: 'Mostrando los primeros',
+    showing_first_end: 'portadores',
+    more_failed: 'No se han podido cargar los siguientes portadores.',
   },
   wearerDetails: {
     unable_load_details: 'No se pueden cargar los datos del portador',
@@ -265,6 +269,9 @@ const es: SpanishTable = {
     refresh_alerts: 'Actualizar alertas',
     list_empty: 'No hay alertas disponibles',
     list_most_recent_25: 'Las 25 alertas más recientes',
+    saved_notes: 'Nota añadida',
+    saved_ack: 'Alerta reconocida',
+    saved_close: 'Alerta cerrada',
     settings_rules_hide_deleted: 'Ocultar reglas eliminadas',
   },
   around: {

@@ -124,6 +124,9 @@ const CASES: LateCase[] = [
       ok('grid', { rows: [{ id: 1, ubin: label, device_type: 'MV Tracker 4G', type_id: 1 }] }),
     overlap: [pull, comeBack],
     followsCustomer: true,
+    // the device list asks the new customer once its permissions are in
+    alsoOnCustomerChange: (store) =>
+      store.dispatch({ type: GET_PERMISSIONS, permissions: { 'mobile.devices': 'all' }, customerID: 27 }),
   },
   {
     screen: 'alert list',

@@ -365,14 +365,14 @@ describe('navigation and customers', () => {
     expect(position.calls).toBe(2);
   });
 
-  it('opens the wearer list when a customer without the permission is chosen', async () => {
+  // leaving for an area the customer may open is the side menu's (its tests)
+  it('asks nothing for a customer without the permission', async () => {
     const { store, requests } = await openAround();
     act(() => {
       store.dispatch({ type: SET_CUSTOMER, success: true, customerID: 27, customerName: 'Southbank' });
       store.dispatch(permissions(27, { 'mobile.advanced': { around: '0' } }));
     });
-    await settle();
-    expect(screen.getByText('wearer list')).toBeTruthy();
+    await tick(90000);
     expect(requests()).toHaveLength(1);
     expect(dangerToasts()).toEqual([]);
   });

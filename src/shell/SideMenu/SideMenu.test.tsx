@@ -45,12 +45,22 @@ const OFFLINE: Reply = { error: new TypeError('Network request failed') };
 
 const Root = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
+const DeviceStack = createStackNavigator();
 
 function Area({ route }: { route: { name: string } }) {
   return <Text>{`Area ${route.name}`}</Text>;
 }
 function LoginStandIn() {
   return <Text>Login stand-in</Text>;
+}
+/** The devices area as a stack, so that a record can lie over its list. */
+function Devices() {
+  return (
+    <DeviceStack.Navigator screenOptions={{ headerShown: false }}>
+      <DeviceStack.Screen name="DeviceList" component={Area} />
+      <DeviceStack.Screen name="DeviceStatus" component={Area} />
+    </DeviceStack.Navigator>
+  );
 }
 function MainArea() {
   return (
@@ -59,7 +69,7 @@ function MainArea() {
       screenOptions={{ headerShown: false }}
     >
       <Drawer.Screen name="WearerListStack" component={Area} />
-      <Drawer.Screen name="DeviceList" component={Area} />
+      <Drawer.Screen name="DeviceList" component={Devices} />
       <Drawer.Screen name="AlertList" component={Area} />
       <Drawer.Screen name="Around" component={Area} />
     </Drawer.Navigator>
@@ -353,6 +363,60 @@ describe('customer selector', () => {
     await settle();
     expect(toasts()).toEqual([{ text: 'Unable to set customer', type: 'danger', duration: 3000 }]);
     expect(store.getState().setCustomer.customerID).toBe(11);
+  });
+});
+
+describe('a customer change that closes the area shown', () => {
+  const WEARERS_AND_ALERTS = { 'mobile.wearers': 'all', 'mobile.alerts': { grid: '1' } };
+  const DEVICES_AND_ALERTS = { 'mobile.devices': { grid: '1' }, 'mobile.alerts': { grid: '1' } };
+  const drawer = () => navigationRef.getRootState()?.routes[1]?.state;
+  const drawerFocus = () => drawer()?.routes[drawer()?.index ?? 0]?.name;
+
+  it.each<[string, string, Record<string, unknown> | 'failed', string]>([
+    ['devices, for a customer with wearers and alerts', 'DeviceList', WEARERS_AND_ALERTS, 'WearerListStack'],
+    ['around me, for a customer with devices and alerts', 'Around', DEVICES_AND_ALERTS, 'DeviceList'],
+    ['alerts, for a customer with no area at all', 'AlertList', {}, 'WearerListStack'],
+    ['devices, when the permissions fail to load', 'DeviceList', 'failed', 'WearerListStack'],
+    ['devices, for a customer that has them (it stays)', 'DeviceList', ALL, 'DeviceList'],
+    ['the wearers, for a customer without them', 'WearerListStack', DEVICES_AND_ALERTS, 'DeviceList'],
+  ])('from %s, shows the first area allowed', async (_case, from, table, expected) => {
+    const { store } = await renderMenu({}, ALL);
+    act(() => navigationRef.navigate('Drawer', { screen: from } as never));
+    await settle(1000);
+    await act(async () => {
+      store.dispatch({ type: SET_CUSTOMER, success: true, customerID: 12, customerName: CUSTOMERS[1].name });
+    });
+    await settle();
+    // the old customer's permissions say nothing of the new one: nothing moves yet
+    expect(drawerFocus()).toBe(from);
+    if (table === 'failed') {
+      await act(async () => {
+        store.dispatch({ type: GET_PERMISSIONS, success: false, failedFor: { customerId: 12 } });
+      });
+      await settle();
+    } else await grant(store, table, 12);
+    expect(drawerFocus()).toBe(expected);
+    // the highlight follows the move, as after a press on the entry
+    if (expected !== from) expect(SelectedMenu.get()).toBe(expected.replace(/Stack$/, ''));
+  });
+
+  it('takes the area left back to its first screen', async () => {
+    const { store } = await renderMenu({}, ALL);
+    act(() =>
+      navigationRef.navigate('Drawer', {
+        screen: 'DeviceList',
+        params: { screen: 'DeviceStatus', initial: false },
+      } as never),
+    );
+    await settle(1000);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('DeviceStatus');
+    await act(async () => {
+      store.dispatch({ type: SET_CUSTOMER, success: true, customerID: 12, customerName: CUSTOMERS[1].name });
+    });
+    await grant(store, WEARERS_AND_ALERTS, 12);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('WearerListStack');
+    const devices = drawer()?.routes.find((route) => route.name === 'DeviceList')?.state;
+    expect(devices?.routes.map((route) => route.name)).toEqual(['DeviceList']);
   });
 });
 

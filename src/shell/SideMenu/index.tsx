@@ -21,6 +21,7 @@ import { MenuEntry } from './MenuEntry';
 import { MenuHeader } from './MenuHeader';
 import { PermissionsFailed, usePermissionsFailureDialog } from './PermissionsFailed';
 import { useAlertCount } from './useAlertCount';
+import { useAreaKeptAllowed } from './useAreaKeptAllowed';
 import { useMenuHandlers } from './useMenuHandlers';
 
 interface Selected {
@@ -31,6 +32,8 @@ interface Selected {
   credentials: Credentials | undefined;
   /** set when the last permissions load failed */
   permissionsFailure: unknown;
+  /** the customer whose permissions the store holds */
+  permissionsCustomerID: unknown;
 }
 
 type Props = DrawerContentComponentProps & Selected & BoundProps;
@@ -42,6 +45,7 @@ const selectState = (state: RootState): Selected => ({
   customerName: state.setCustomer.customerName,
   credentials: state.login.credentials,
   permissionsFailure: state.getPermissions.failedFor,
+  permissionsCustomerID: state.getPermissions.customerID,
 });
 
 const AREAS = areaFirstRoutes.map(({ area }) => area);
@@ -58,12 +62,10 @@ function SideMenuView(props: Props) {
   usePanelFocus(panel, open);
 
   const granted = (permission: string) => actions.checkPermission(permission).granted;
-  const outstanding = useAlertCount(
-    granted(COUNT_PERMISSION),
-    customerID,
-    JSON.stringify(permissionTable) ?? '',
-  );
+  const permissionsVersion = JSON.stringify(permissionTable) ?? '';
+  const outstanding = useAlertCount(granted(COUNT_PERMISSION), customerID, permissionsVersion);
   const handlers = useMenuHandlers(props);
+  useAreaKeptAllowed({ ...props, permissionsVersion, granted, goToArea: handlers.goToArea });
   const entries: AreaEntriesProps = {
     granted,
     // the highlight follows the drawer's focused area, so it is right however the area was reached

@@ -1,4 +1,4 @@
-import type { AreaRow } from '../screenTable';
+import { mayOpen, type AreaRow } from '../screenTable';
 
 /** The permission behind the alert badge. */
 export const COUNT_PERMISSION = 'mobile.alerts.count';
@@ -18,4 +18,19 @@ export function focusedArea(
 ): AreaRow | undefined {
   const name = state.routes[state.index]?.name;
   return areas.find((area) => area.drawerRoute === name);
+}
+
+/**
+ * Where the drawer goes when the permissions leave the area shown (`shown`) closed: the first area
+ * of the menu's list that they allow, else the wearer list; null when the area may stay.
+ */
+export function areaInsteadOf<E extends { area: AreaRow; route: string }>(
+  shown: E | undefined,
+  granted: (permission: string) => boolean,
+  entries: readonly E[],
+): E | null {
+  if (!shown || mayOpen(shown.area, granted)) return null;
+  const allowed = entries.find(({ area }) => area.section === 'areas' && mayOpen(area, granted));
+  const instead = allowed ?? entries.find(({ route }) => route === 'WearerList');
+  return instead && instead !== shown ? instead : null;
 }

@@ -63,6 +63,7 @@ const savedReply: Script = okPayload('add_notes', { alert_id: String(ALERT_ID) }
 /** What a command on the alert sends: the customer, the alert and the command's own fields. */
 const sentFor = (fields: Record<string, string>) => ({ c: '4', alert_id: String(ALERT_ID), ...fields });
 const closedReply: Script = okPayload('close', { alert_id: ALERT_ID });
+const WARNING = { text: 'You must enter some notes', type: 'warning', buttonText: 'OK' };
 const OUTCOMES = [
   { id: 0, name: 'Cancelled' },
   { id: 2, name: 'Resolved' },
@@ -161,27 +162,32 @@ describe('details view', () => {
 
 describe('notes and acknowledgement', () => {
   it.each([
-    ['Add notes', 'Notes', {}],
-    ['Acknowledge', 'Acknowledge', { acknowledge: '1' }],
-  ])('%s warns on an empty text, then saves and reads the alert again', async (open, field, extra) => {
-    const { fake } = await openAlert({
-      'mobile.alerts.add_notes': savedReply,
-      'mobile.alerts.read': readReply({ ...ALERT, in_progress: '1', actions: [] }),
-    });
-    await press(open);
-    await press('Done');
-    expect(toasts()).toEqual([{ text: 'You must enter some notes', type: 'warning', buttonText: 'OK' }]);
-    expect(fake.count('mobile.alerts.add_notes')).toBe(0);
+    ['Add notes', 'Notes', {}, 'Note added'],
+    ['Acknowledge', 'Acknowledge', { acknowledge: '1' }, 'Alert acknowledged'],
+  ])(
+    '%s warns on an empty text, then saves, says so and reads the alert again',
+    async (open, field, extra, saved) => {
+      const { fake } = await openAlert({
+        'mobile.alerts.add_notes': savedReply,
+        'mobile.alerts.read': readReply({ ...ALERT, in_progress: '1', actions: [] }),
+      });
+      await press(open);
+      await press('Done');
+      expect(toasts()).toEqual([WARNING]);
+      expect(fake.count('mobile.alerts.add_notes')).toBe(0);
 
-    type(field, 'Spoke to the wearer');
-    await press('Done');
-    expect(fake.last('mobile.alerts.add_notes')?.params).toEqual(
-      sentFor({ notes: 'Spoke to the wearer', ...extra }),
-    );
-    expect(fake.count('mobile.alerts.read')).toBe(1);
-    expect(screen.queryAllByTestId('history-card')).toHaveLength(0);
-    expect(screen.queryByRole('button', { name: 'Acknowledge' })).toBeNull();
-  });
+      type(field, 'Spoke to the wearer');
+      await press('Done');
+      expect(fake.last('mobile.alerts.add_notes')?.params).toEqual(
+        sentFor({ notes: 'Spoke to the wearer', ...extra }),
+      );
+      expect(fake.count('mobile.alerts.read')).toBe(1);
+      // the success toast takes the warning's place
+      expect(toasts()).toEqual([WARNING, { text: saved, type: 'success', duration: 3000 }]);
+      expect(screen.queryAllByTestId('history-card')).toHaveLength(0);
+      expect(screen.queryByRole('button', { name: 'Acknowledge' })).toBeNull();
+    },
+  );
 
   it.each([
     ['Add notes', 'Notes', 'Cannot add notes to Alert', fail('nope')],
@@ -201,7 +207,10 @@ describe('notes and acknowledgement', () => {
     await press('Add notes');
     type('Notes', 'a note');
     await press('Done');
-    expect(toasts()).toEqual([{ text: 'Cannot read Alert', type: 'danger', duration: 3000 }]);
+    expect(toasts()).toEqual([
+      { text: 'Note added', type: 'success', duration: 3000 },
+      { text: 'Cannot read Alert', type: 'danger', duration: 3000 },
+    ]);
     expect(screen.getByText('Low Battery (Home)')).toBeTruthy();
   });
 
@@ -227,13 +236,14 @@ describe('close view', () => {
     expect(screen.queryByLabelText('Cancelled Reason')).toBeNull();
 
     await press('Close');
-    expect(toasts()).toEqual([{ text: 'You must enter some notes', type: 'warning', buttonText: 'OK' }]);
+    expect(toasts()).toEqual([WARNING]);
     type('Notes', 'Resolved on site');
     await press('Close');
     expect(fake.last('mobile.alerts.close')?.params).toEqual(
       sentFor({ notes: 'Resolved on site', outcome: '2', cancelled_reason: '4' }),
     );
     expect(fake.count('mobile.alerts.read')).toBe(1);
+    expect(toasts()).toEqual([WARNING, { text: 'Alert closed', type: 'success', duration: 3000 }]);
     expect(button('Add notes')).toBeTruthy();
   });
 

@@ -8,7 +8,7 @@ import type { ServerRecord } from '@/core/types';
 import { isOffline, refusedOffline } from '@/data/useConnectivity';
 import type { IsOpen } from '@/data/useScreenData';
 import { t } from '@/i18n';
-import { showDangerToast, showToast } from '@/platform/toast';
+import { showDangerToast, showSuccessToast, showToast } from '@/platform/toast';
 
 import { type View } from './logic';
 
@@ -79,6 +79,8 @@ export function useNoteForms({ isOpen, customerId, alertId, reread }: FormsInput
       danger(acknowledge ? 'alerts.error_cannot_ack' : 'alerts.error_notes_adding');
       return;
     }
+    // the toast host shows one toast at a time: this one takes the place of a warning still up
+    showSuccessToast(t(acknowledge ? 'alerts.saved_ack' : 'alerts.saved_notes'));
     if (acknowledge) setViewState('alert');
     await showAgain();
   };
@@ -150,6 +152,7 @@ export function useCloseForm({ isOpen, customerId, alertId, setViewState, showAg
       danger('alerts.error_cannot_close');
       return;
     }
+    showSuccessToast(t('alerts.saved_close'));
     setViewState('alert');
     await showAgain();
   };

@@ -2,7 +2,7 @@
 // position service's error as a log line.
 import type { AroundWearer } from '@/api/around';
 import type { ApiResult } from '@/api/result';
-import { hasValue } from '@/core/values';
+import { hasValue, sameId } from '@/core/values';
 
 /**
  * What one refresh found: the server's answer for the position, or null when there was nothing to
@@ -10,7 +10,7 @@ import { hasValue } from '@/core/values';
  */
 export type Found = ApiResult<AroundWearer[]> | null;
 
-export const sameCustomer = (a: unknown, b: unknown) => hasValue(a) && hasValue(b) && String(a) === String(b);
+export const sameCustomer = sameId;
 
 /**
  * The customer the screen has asked for: another one counts only once its permissions are in,

@@ -18,7 +18,7 @@ import type { Translate } from '@/shell/connectWithTranslation';
 import { askedCustomerOf, errorJson, sameCustomer, type Found } from './logic';
 
 export interface AroundInput {
-  navigation: Pick<DrawerNavigationProp<ParamListBase>, 'addListener' | 'isFocused' | 'navigate'>;
+  navigation: Pick<DrawerNavigationProp<ParamListBase>, 'addListener' | 'isFocused'>;
   customerID: unknown;
   permissionsCustomerID: unknown;
   granted: boolean;
@@ -150,12 +150,6 @@ export function useAround({ navigation, customerID, permissionsCustomerID, grant
       },
     },
   );
-
-  // in view without the permission (lost with a customer change, say): the wearer list instead
-  useEffect(() => {
-    if (focused && !granted) navigation.navigate('WearerListStack', { screen: 'WearerList', pop: true });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused, granted]);
 
   return {
     loading: around.loading,

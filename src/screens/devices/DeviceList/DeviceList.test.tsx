@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SET_CUSTOMER } from '@/core/actionTypes';
+import { GET_PERMISSIONS, SET_CUSTOMER } from '@/core/actionTypes';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
 import { colours } from '@/resources/palette';
 import { expectBackButtonHeld } from '@/testing/phones';
@@ -13,6 +13,8 @@ import { devicesStore, devicesTestFrame, setupTransport, type Script } from '../
 import { DeviceList } from './index';
 
 const METHOD = 'mobile.devices.grid';
+const NO_DEVICES = { 'mobile.wearers': 'all', 'mobile.alerts': 'all' };
+const DEVICES = { ...NO_DEVICES, 'mobile.devices': 'all' };
 const toasts = devicesTestFrame();
 beforeEach(() => clearTelemetryRecords());
 
@@ -208,7 +210,33 @@ describe('lifecycle', () => {
       store.dispatch({ type: SET_CUSTOMER, customerID: 27, customerName: 'Southbank' });
     });
     await settle();
+    // the new customer is asked for once its permissions are in
+    expect(requests()).toHaveLength(2);
+    act(() => {
+      store.dispatch({ type: GET_PERMISSIONS, permissions: DEVICES, settings: {}, customerID: 27 });
+    });
+    await settle();
     expect(requests().map((r) => r.params.c)).toEqual(['12', '12', '27']);
+  });
+
+  it.each<[string, () => { type: string }]>([
+    [
+      'permissions without the device grid',
+      () => ({ type: GET_PERMISSIONS, permissions: NO_DEVICES, customerID: 27 }),
+    ],
+    [
+      'permissions that failed',
+      () => ({ type: GET_PERMISSIONS, success: false, failedFor: { customerId: 27 } }),
+    ],
+  ])('asks nothing for a new customer with %s, and shows no failure', async (_case, action) => {
+    const { requests, store } = await openList();
+    act(() => {
+      store.dispatch({ type: SET_CUSTOMER, customerID: 27, customerName: 'Southbank' });
+      store.dispatch(action());
+    });
+    await settle(90000);
+    expect(requests()).toHaveLength(1);
+    expect(toasts()).toEqual([]);
   });
 
   it('consumes the back button while it exists, and lets go when it closes', async () => {

@@ -1,13 +1,18 @@
-import { MenuHeader, selectAreaListState, type AreaListState } from '@/components/areaList';
+import { MenuHeader } from '@/components/areaList';
 import { AreaListBody } from '@/components/AreaListBody';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 
 import { DeviceCard, DeviceSectionHeader } from './DeviceCard';
 import { DEVICE_LIST_TEXTS, type DeviceRow, type DeviceSection } from './deviceRows';
-import { useDeviceList, type DeviceListProps } from './useDeviceList';
+import {
+  selectDeviceListState,
+  useDeviceList,
+  type DeviceListProps,
+  type DeviceListState,
+} from './useDeviceList';
 
-function DeviceListScreen(props: DeviceListProps & AreaListState & BoundProps) {
+function DeviceListScreen(props: DeviceListProps & DeviceListState & BoundProps) {
   const { settings, t } = props;
   const list = useDeviceList(props);
   const header = () => <MenuHeader navigation={props.navigation} t={t} />;
@@ -26,7 +31,7 @@ function DeviceListScreen(props: DeviceListProps & AreaListState & BoundProps) {
 }
 
 /** The chosen customer's devices by group, with search; a tap opens the device's status. */
-export const DeviceList = connectWithTranslation<AreaListState, DeviceListProps>(
+export const DeviceList = connectWithTranslation<DeviceListState, DeviceListProps>(
   DeviceListScreen,
-  selectAreaListState,
+  selectDeviceListState,
 );

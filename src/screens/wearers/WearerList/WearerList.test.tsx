@@ -8,7 +8,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { client } from '@/api/client';
+import { client, type Transport } from '@/api/client';
 import { GET_PERMISSIONS, SET_CUSTOMER } from '@/core/actionTypes';
 import { changeLanguage, initLocalisation } from '@/i18n';
 import { clearDialogs, openDialogs } from '@/platform/dialog';
@@ -17,7 +17,8 @@ import { colours } from '@/resources/palette';
 import type { AreaStackParamList } from '@/shell/routes';
 import { MenuStandInDrawer } from '@/testing/drawer';
 import { expectBackButtonHeld } from '@/testing/phones';
-import { Providers, stackOf } from '@/testing/render';
+import { pendingTransport } from '@/testing/pendingTransport';
+import { Providers, settle, stackOf } from '@/testing/render';
 import { fail, ok, scriptedTransport, type Reply, type SentRequest } from '@/testing/scriptedTransport';
 import { signedInStore } from '@/testing/stores';
 
@@ -56,9 +57,9 @@ function DetailsStandIn() {
   return <Text>Details stand-in</Text>;
 }
 
-async function renderList(scripts: Script | Script[] = page([wearer(1)])) {
+/** The list over a transport that records what it is sent; the first request is on its way. */
+async function mountList(fake: { transport: Transport; sent: SentRequest[] }) {
   await initLocalisation();
-  const fake = scriptedTransport({ [METHOD]: scripts });
   client.setTransport(fake.transport);
   client.setDomain(DOMAIN, true);
   const store = signedInStore(DOMAIN, CUSTOMERS);
@@ -110,8 +111,13 @@ async function renderList(scripts: Script | Script[] = page([wearer(1)])) {
   );
   const requests = () => fake.sent.filter((r) => r.method === METHOD);
   await waitFor(() => expect(requests().length).toBeGreaterThan(0));
-  await waitFor(() => expect(screen.queryByLabelText('Loading wearers')).toBeNull());
   return { store, fake, view, navigation, requests, listeners };
+}
+
+async function renderList(scripts: Script | Script[] = page([wearer(1)])) {
+  const opened = await mountList(scriptedTransport({ [METHOD]: scripts }));
+  await waitFor(() => expect(screen.queryByLabelText('Loading wearers')).toBeNull());
+  return opened;
 }
 
 const rowButton = (name: string) => screen.getByRole('button', { name });
@@ -315,5 +321,161 @@ describe('in Spanish', () => {
     expect(screen.getByLabelText('Cargando portadores')).toBeTruthy();
     await waitFor(() => expect(requests()).toHaveLength(2));
     await waitFor(() => expect(screen.queryByLabelText('Cargando portadores')).toBeNull());
+  });
+});
+
+describe('pages', () => {
+  const many = (from: number, count: number) => Array.from({ length: count }, (_, i) => wearer(from + i));
+  const grid = (rows: unknown[], total?: number): Reply =>
+    ok('grid_new', total === undefined ? { rows } : { rows, total });
+  const list = () => screen.UNSAFE_getByProps({ refreshing: false });
+  const reachEnd = () => act(() => list().props.onEndReached());
+  const endLine = () => screen.queryByTestId('wearer-list-end');
+  const endText = () => (endLine() ? screen.getByText(/^Showing (the first )?\d+/).props.children : null);
+  const starts = (requests: () => SentRequest[]) => requests().map((r) => r.params.start);
+
+  it.each<[string, Reply[], (string | null)[]]>([
+    ['with the total', [grid(many(1, 100), 136), grid(many(101, 36), 136)], ['Showing 100 of 136', null]],
+    [
+      'without the total',
+      [grid(many(1, 100)), grid(many(101, 100)), grid([])],
+      ['Showing the first 100 wearers', 'Showing the first 200 wearers', null],
+    ],
+    ['a short first page', [grid(many(1, 24), 24)], [null]],
+    ['a full first page that is all there is', [grid(many(1, 100), 100)], [null]],
+  ])('%s: each page asks for the next only at the end of the list', async (_case, replies, lines) => {
+    const { requests } = await renderList(replies);
+    for (const [i, line] of lines.entries()) {
+      expect(endText()).toBe(line);
+      expect(requests()).toHaveLength(i + 1);
+      await reachEnd();
+      await settle();
+    }
+    // past the last page, the end asks nothing more
+    expect(starts(requests)).toEqual(lines.map((_line, i) => String(i * 100)));
+    expect(requests().every((r) => r.params.limit === '100')).toBe(true);
+  });
+
+  it('adds the next page to the sections of its groups', async () => {
+    await renderList([
+      grid(
+        many(1, 100).map((w) => ({ ...w, group_id: 2, group_name: 'West' })),
+        102,
+      ),
+      grid(
+        [wearer(101, { group_id: 1, group_name: 'East' }), wearer(102, { group_id: 2, group_name: 'West' })],
+        102,
+      ),
+    ]);
+    await reachEnd();
+    await settle();
+    expect(screen.getAllByText(/^(East|West)$/).map((n) => n.props.children)).toEqual(['East', 'West']);
+    const sections = list().props.sections as { data: { row: { id: number } }[] }[];
+    expect(sections.map((section) => section.data.length)).toEqual([1, 101]);
+    expect(sections[1].data.at(-1)!.row.id).toBe(102);
+  });
+
+  it('starts from page one again on a search and on a customer change', async () => {
+    const { store, requests } = await renderList(grid(many(1, 100), 300));
+    await reachEnd();
+    await settle();
+    fireEvent.changeText(searchField(), 'smith');
+    fireEvent(searchField(), 'submitEditing');
+    await settle();
+    expect(endText()).toBe('Showing 100 of 300');
+    await reachEnd();
+    await settle();
+    act(() => {
+      store.dispatch({ type: SET_CUSTOMER, success: true, customerID: 12, customerName: CUSTOMERS[1].name });
+    });
+    await settle();
+    expect(requests().map(({ params: { c, start, search } }) => [c, start, search])).toEqual([
+      ['11', '0', undefined],
+      ['11', '100', undefined],
+      ['11', '0', 'smith'],
+      ['11', '100', 'smith'],
+      // the search stays in its field, and goes with every load
+      ['12', '0', 'smith'],
+    ]);
+    expect(endText()).toBe('Showing 100 of 300');
+  });
+
+  it.each<[string, (store: ReturnType<typeof signedInStore>) => void]>([
+    [
+      'a search',
+      () => {
+        fireEvent.changeText(searchField(), 'smith');
+        fireEvent(searchField(), 'submitEditing');
+      },
+    ],
+    [
+      'a customer change',
+      (store) =>
+        store.dispatch({
+          type: SET_CUSTOMER,
+          success: true,
+          customerID: 12,
+          customerName: CUSTOMERS[1].name,
+        }),
+    ],
+    ['a pull to refresh', () => list().props.onRefresh()],
+  ])('drops a next page that comes after %s', async (_case, change) => {
+    const fake = pendingTransport(METHOD);
+    const { store } = await mountList({ transport: fake.transport, sent: fake.pending });
+    await act(async () => fake.pending[0].answer(grid(many(1, 100), 136)));
+    await settle();
+    await reachEnd();
+    await act(async () => change(store));
+    await settle();
+    expect(fake.pending.map((r) => r.params.start)).toEqual(['0', '100', '0']);
+    await act(async () => fake.pending[2].answer(grid(many(501, 100), 236)));
+    await settle();
+    await act(async () => fake.pending[1].answer(grid(many(101, 36), 136)));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Surname101, First101' })).toBeNull();
+    expect(endText()).toBe('Showing 100 of 236');
+    // the end asks for the new list's next page
+    await reachEnd();
+    expect(fake.pending.map((r) => r.params.start)).toEqual(['0', '100', '0', '100']);
+  });
+
+  it('asks for one next page at a time', async () => {
+    const fake = pendingTransport(METHOD);
+    await mountList({ transport: fake.transport, sent: fake.pending });
+    await act(async () => fake.pending[0].answer(grid(many(1, 100), 336)));
+    await settle();
+    await reachEnd();
+    await reachEnd();
+    expect(fake.pending).toHaveLength(2);
+    expect(screen.getByLabelText('Loading wearers')).toBeTruthy();
+    expect(endText()).toBe('Showing 100 of 336');
+  });
+
+  it('keeps the rows when a next page fails, and tries again from the end of the list', async () => {
+    const { requests } = await renderList([
+      grid(many(1, 100), 136),
+      fail('Database down'),
+      grid(many(101, 36), 136),
+    ]);
+    await reachEnd();
+    await settle();
+    expect(openDialogs().map((d) => d.message)).toEqual([COMMUNICATE]);
+    expect(screen.getByText('The next wearers could not be loaded.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Surname1, First1' })).toBeTruthy();
+    expect(endText()).toBe('Showing 100 of 136');
+    // reaching the end again leaves it to the button
+    await reachEnd();
+    expect(requests()).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(starts(requests)).toEqual(['0', '100', '100']);
+    expect(endLine()).toBeNull();
+    expect(screen.queryByText('The next wearers could not be loaded.')).toBeNull();
+  });
+
+  it('says it in Spanish', async () => {
+    await changeLanguage('es');
+    await renderList(grid(many(1, 100), 136));
+    expect(screen.getByText('Mostrando 100 de 136')).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import { ScreenFrame } from '@/shell/ScreenFrame';
 
 import { useWearerList, type WearerListProps } from './useWearerList';
 import { WearerCard, WearerSectionHeader } from './WearerCard';
+import { WearerListEnd } from './WearerListEnd';
 import { WEARER_LIST_TEXTS, type WearerRow, type WearerSection } from './wearerRows';
 
 function WearerListScreen(props: WearerListProps & AreaListState & BoundProps) {
@@ -22,6 +23,10 @@ function WearerListScreen(props: WearerListProps & AreaListState & BoundProps) {
       spinnerCoversSearch={false}
       renderRow={renderRow}
       renderSectionHeader={(section) => <WearerSectionHeader section={section} t={t} />}
+      end={{
+        footer: <WearerListEnd line={list.end.line} status={list.end.status} retry={list.end.retry} t={t} />,
+        onEndReached: list.end.onEndReached,
+      }}
       t={t}
     />
   );
