@@ -459,7 +459,8 @@ describe('pages', () => {
     ]);
     await reachEnd();
     await settle();
-    expect(openDialogs().map((d) => d.message)).toEqual([COMMUNICATE]);
+    // the server answered: its own words, not the want of a connection
+    expect(openDialogs().map((d) => d.message)).toEqual(['Database down']);
     expect(screen.getByText('The next wearers could not be loaded.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Surname1, First1' })).toBeTruthy();
     expect(endText()).toBe('Showing 100 of 136');
