@@ -6,7 +6,7 @@ import { useState } from 'react';
 import type { ApiResult } from '@/api/result';
 import type { RootState } from '@/core/store';
 import type { CustomerSettings } from '@/core/types';
-import { useScreenData, type FocusSource, type ScreenData } from '@/data/useScreenData';
+import { useScreenData, type FocusSource, type LoadCause, type ScreenData } from '@/data/useScreenData';
 import type { Translate } from '@/i18n';
 import { useHardwareBack } from '@/platform/backHandler';
 import type { AreaRoute } from '@/shell/routes';
@@ -45,14 +45,14 @@ export interface AreaListOptions<T> {
 export function useAreaList<T>(
   route: AreaRoute,
   props: AreaListState & { navigation: FocusSource },
-  read: (customerID: unknown, searchText: string) => Promise<ApiResult<T>>,
+  read: (customerID: unknown, searchText: string, cause: LoadCause) => Promise<ApiResult<T>>,
   { onResult, allowed = true }: AreaListOptions<T> = {},
 ): AreaList<T> {
   const [searchText, setSearchText] = useState('');
   useScreenName(route);
   // the root list of the area: the back button never leaves it
   useHardwareBack(() => true);
-  const page = useScreenData(() => read(props.customerID, searchText), {
+  const page = useScreenData((cause) => read(props.customerID, searchText, cause), {
     enabled: props.authenticated && allowed,
     focus: props.navigation,
     reloadKey: props.customerID,

@@ -439,6 +439,26 @@ describe('pages', () => {
     expect(fake.pending.map((r) => r.params.start)).toEqual(['0', '100', '0', '100']);
   });
 
+  it('keeps the wearers paged in when it comes back into view, and refreshes page one', async () => {
+    const { navigation, requests } = await renderList([
+      grid(many(1, 100), 236),
+      grid(many(101, 100), 236),
+      grid([wearer(1, { first_name: 'Renamed' }), ...many(2, 99)], 236),
+    ]);
+    await reachEnd();
+    await settle();
+    fireEvent.press(rowButton('Surname1, First1'));
+    expect(await screen.findByText('Details stand-in')).toBeTruthy();
+    act(() => navigation.goBack());
+    await waitFor(() => expect(requests()).toHaveLength(3));
+    await settle();
+    expect(starts(requests)).toEqual(['0', '100', '0']);
+    expect(screen.getByRole('button', { name: 'Surname1, Renamed' })).toBeTruthy();
+    const listed = (list().props.sections as { data: unknown[] }[]).flatMap((section) => section.data);
+    expect(listed).toHaveLength(200);
+    expect(endText()).toBe('Showing 200 of 236');
+  });
+
   it('asks for one next page at a time', async () => {
     const fake = pendingTransport(METHOD);
     await mountList({ transport: fake.transport, sent: fake.pending });
