@@ -134,6 +134,22 @@ it('reaches all 136 wearers by scrolling, saying how many it shows, with no requ
   const late = surnameOf(rows[rows.length - 1]);
   expect([...seen].some((label) => label.startsWith(`${late}, `))).toBe(true);
   expect(grids()).toHaveLength(2);
+
+  // into that wearer and back: page one is asked again, and what was paged in stays
+  await page
+    .getByRole('button', { name: new RegExp(`^${late}, `) })
+    .first()
+    .click();
+  await page.waitForURL(/\/wearers\/\d+$/);
+  const again = gridReply(page, '0');
+  await page.goBack();
+  await again;
+  expect(gridParams()[2]).toEqual(['0', '100', undefined]);
+  await wearerRows(page).first().waitFor();
+  const lateRow = page.getByRole('button', { name: new RegExp(`^${late}, `) }).filter({ visible: true });
+  await page.mouse.wheel(0, -100000);
+  await wheelUntil(page, () => inWindow(page, lateRow), 400);
+  expect(grids()).toHaveLength(3);
 });
 
 it('starts from page one again for a search, and pages through what it found', async () => {
