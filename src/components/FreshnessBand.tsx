@@ -5,7 +5,7 @@ import { dayjs } from '@/core/dates';
 import type { RootState } from '@/core/store';
 import { useConnectivity } from '@/data/useConnectivity';
 import type { Freshness } from '@/data/useScreenData';
-import { t } from '@/i18n';
+import { fillIn, t } from '@/i18n';
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 
@@ -16,7 +16,7 @@ function useTimeText(at: number | null): string | null {
   return dayjs(at).format(typeof pattern === 'string' && pattern !== '' ? pattern : 'HH:mm');
 }
 
-const withTime = (text: string, time: string) => text.replace('{{time}}', time);
+const withTime = (text: string, time: string) => fillIn(text, { time });
 
 /**
  * Says how old the data shown is when it may be old: while the phone has no connection, a band with

@@ -48,7 +48,7 @@ const en = {
     two_factor_auth: 'Two Factor Authentication',
     enter_valid_code: 'You must enter a valid code',
     server_unreachable_title: 'Server not reached',
-    server_unreachable: 'Morvik could not reach the server at %s. Check the domain and try again.',
+    server_unreachable: 'Morvik could not reach the server at {{domain}}. Check the domain and try again.',
     offline_title: 'No connection',
     offline: 'There is no connection to the network. Connect and try again.',
     session_ended_title: 'Session ended',
@@ -103,9 +103,8 @@ const en = {
     rule_group_zone: '(Zone Group Rule)',
     rule_group_wearer: '(Wearer Group Rule)',
     // the end of a list that may go on: "Showing 100 of 136", "Showing the first 100 wearers"
-    showing_of: 'of',
-    showing_first: 'Showing the first',
-    showing_first_end: 'wearers',
+    showing_of: 'Showing {{shown}} of {{total}}',
+    showing_first: 'Showing the first {{shown}} wearers',
     more_failed: 'The next wearers could not be loaded.',
   },
   wearerDetails: {

@@ -59,7 +59,7 @@ const es: SpanishTable = {
     enter_valid_code: 'Debe introducir un código válido',
     server_unreachable_title: 'Servidor no disponible',
     server_unreachable:
-      'Morvik no pudo conectar con el servidor en %s. Compruebe el dominio e inténtelo de nuevo.',
+      'Morvik no pudo conectar con el servidor en {{domain}}. Compruebe el dominio e inténtelo de nuevo.',
     offline_title: 'Sin conexión',
     offline: 'No hay conexión a la red. Conéctese e inténtelo de nuevo.',
     session_ended_title: 'Sesión finalizada',
@@ -113,9 +113,8 @@ const es: SpanishTable = {
     no_data: 'Sin datos',
     rule_group_zone: '(Regla de grupo de zonas)',
     rule_group_wearer: '(Regla de grupo de portadores)',
-    showing_of: 'de',
-    showing_first: 'Mostrando los primeros',
-    showing_first_end: 'portadores',
+    showing_of: 'Mostrando {{shown}} de {{total}}',
+    showing_first: 'Mostrando los primeros {{shown}} portadores',
     more_failed: 'No se han podido cargar los siguientes portadores.',
   },
   wearerDetails: {

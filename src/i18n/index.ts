@@ -116,6 +116,16 @@ export function currentLanguage(): string | undefined {
   return i18n.language || undefined;
 }
 
+/**
+ * Puts values into a text's named places ("{{time}}"), so that each language orders a sentence
+ * its own way; a place without a value stays as written.
+ */
+export function fillIn(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (place, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : place,
+  );
+}
+
 /** The text of a full key in the active language, English where it has none. */
 export function t(key: string): string {
   return i18n.t(key);

@@ -15,6 +15,17 @@ const englishTexts = new Map<string, string>(entries(en));
 const spanishTexts = new Map<string, string>(entries(es));
 
 describe('translation tables', () => {
+  it('gives each Spanish text the same named places as its English one', () => {
+    const places = (text: string | undefined) =>
+      [...(text ?? '').matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
+    const differ = [...englishTexts].filter(
+      ([key, text]) => spanishTexts.has(key) && places(text).join() !== places(spanishTexts.get(key)).join(),
+    );
+    expect(differ).toEqual([]);
+    // the check sees them: some texts have places
+    expect([...englishTexts.values()].filter((text) => places(text).length > 0).length).toBeGreaterThan(2);
+  });
+
   it('every key the code names has a text in both languages', () => {
     // the keys written out whole in the source; keys put together at run time are not seen here
     const named = new Set<string>();

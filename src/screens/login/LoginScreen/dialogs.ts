@@ -1,5 +1,5 @@
 import { DEFAULT_ERROR_TITLE } from '@/api/client';
-import type { TranslationKey, Translate } from '@/i18n';
+import { fillIn, type TranslationKey, type Translate } from '@/i18n';
 import { showDialog } from '@/platform/dialog';
 
 export type LoginNotice =
@@ -33,5 +33,5 @@ export function showLoginDialog(t: Translate, notice: LoginNotice, domain = ''):
       : notice === 'customersFailed'
         ? [DEFAULT_ERROR_TITLE, t('loadFailed.customers')]
         : TEXTS[notice].map((key) => t(key));
-  showDialog({ title, message: message.replace('%s', domain), buttons: [{ text: t('common.ok') }] });
+  showDialog({ title, message: fillIn(message, { domain }), buttons: [{ text: t('common.ok') }] });
 }

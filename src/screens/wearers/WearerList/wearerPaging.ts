@@ -2,7 +2,7 @@
 // list says how much it shows and asks for the next page when the user reaches its end; a short
 // page (or one that reaches the server's total) is the last.
 import { WEARER_PAGE_SIZE, type WearerPage } from '@/api/wearers';
-import type { Translate } from '@/i18n';
+import { fillIn, type Translate } from '@/i18n';
 
 import type { WearerRow } from './wearerRows';
 
@@ -60,7 +60,6 @@ export function nextStart(paging: Paging): number {
  */
 export function pagingLine(paging: Paging | null, shown: number, t: Translate): string | null {
   if (!paging || paging.complete) return null;
-  if (paging.total !== null)
-    return `${t('wearers.showing')} ${shown} ${t('wearers.showing_of')} ${paging.total}`;
-  return `${t('wearers.showing_first')} ${shown} ${t('wearers.showing_first_end')}`;
+  if (paging.total !== null) return fillIn(t('wearers.showing_of'), { shown, total: paging.total });
+  return fillIn(t('wearers.showing_first'), { shown });
 }
