@@ -1,7 +1,6 @@
 // With two-factor login (the shipped setting), a saved username and domain: the web asks the
 // server whether the session behind its cookie is alive and enters it without a code; a phone
 // shows the credentials page at once, as it always has.
-// eslint-disable-next-line no-restricted-imports
 import { Platform } from 'react-native';
 import { screen, waitFor } from '@testing-library/react-native';
 
