@@ -136,6 +136,7 @@ it('switches to Spanish at once, and keeps it after a reload of the page', async
   // the reload enters the same session again, still in Spanish
   await page.reload();
   await page.getByText('Mostrando', { exact: false }).first().waitFor();
+  await openMenu(page);
   await page.getByRole('button', { name: 'Portadores' }).waitFor();
 });
 
