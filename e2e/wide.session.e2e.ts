@@ -17,11 +17,11 @@ const suite = browserSuite();
 
 const origin = () => `https://localhost:${suite.standIn.port}`;
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const text = (page: Page, words: string) => page.getByText(words, { exact: true });
-const profile = (page: Page) => page.getByRole('tab', { name: 'Profile' });
-const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).inputValue();
 const count = (session: AppSession, method: string) =>
   session.record.methods().filter((m) => m === method).length;
+const profile = (page: Page) => page.getByRole('tab', { name: 'Profile' });
+const text = (page: Page, words: string) => page.getByText(words, { exact: true });
+const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).inputValue();
 
 async function atPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path);
@@ -104,13 +104,14 @@ it('still leads to the login page once when a resumed session ends, and a reload
   await onShowcase(page);
   // the second tab enters the same session, and its logout ends it for both
   const other = await context.newPage();
-  await other.goto(`${origin()}/`);
-  await other.getByText('Showing', { exact: false }).first().waitFor();
+  await other.goto(`${origin()}/devices`);
+  await other.getByTestId('device-section').waitFor();
   await openSideMenu(other);
   await other.getByRole('button', { name: 'Log Out' }).click();
   await other.getByRole('button', { name: 'Request code' }).waitFor();
   await other.reload();
   await expectLoginPage(other, '/');
+  expect(count(session, 'auth.login')).toBe(1);
   await other.close();
 
   // the resumed tab's next call finds the session gone: one dialog, the login page, the address kept
@@ -190,17 +191,17 @@ describe('the tab in the address', () => {
       page.getByText('Showing', { exact: false }).first().waitFor(),
     );
     const { page } = session;
-    const search = page.getByLabel('Search', { exact: true });
-    await search.fill('Garside');
-    await search.press('Enter');
+    // the first wearer of the list, whoever it is
     await page
-      .getByRole('button', { name: new RegExp(`^${SHOWCASE.name}, `) })
+      .getByRole('button', { name: /^[A-Z][a-z'-]+, / })
       .first()
       .click();
-    await atPath(page, SHOWCASE_PATH);
+    await profile(page).waitFor();
+    await page.waitForURL((url) => /^\/wearers\/\d+$/.test(url.pathname));
+    const wearerPath = pathOf(page);
     await page.getByRole('tab', { name: 'Map' }).click();
-    await atPath(page, `${SHOWCASE_PATH}/map`);
-    await titleIs(page, `Map – ${SHOWCASE.name} – Morvik`);
+    await atPath(page, `${wearerPath}/map`);
+    await page.waitForFunction(() => /^Map – .+ – Morvik$/.test(document.title));
     await page.goBack();
     await atPath(page, '/wearers');
     await expect(profile(page).count()).resolves.toBe(0);

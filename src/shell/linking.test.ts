@@ -213,29 +213,14 @@ describe('the linking options', () => {
     expect(linking.getPathFromState!(state as never, linking.config as never)).toBe('/wearers/1001/map');
   });
 
-  it('writes the tab the wearer details route holds, replacing the profile address', () => {
+  it.each([
+    ['alerts', '/wearers/1001/alerts'],
+    [undefined, '/wearers/1001'],
+    ['nonsense', '/wearers/1001'],
+  ])('writes the tab %p that the wearer details route holds as %s', (tab, path) => {
     const linking = webLinking(() => store());
-    const at = (params: object) => ({
-      index: 1,
-      routes: [
-        { name: 'Login' },
-        {
-          name: 'Drawer',
-          state: {
-            routes: [
-              {
-                name: 'WearerListStack',
-                state: { index: 1, routes: [{ name: 'WearerList' }, { name: 'WearerDetails', params }] },
-              },
-            ],
-          },
-        },
-      ],
-    });
-    const path = (params: object) => linking.getPathFromState!(at(params) as never, linking.config as never);
-    expect(path({ wearerId: 1001, tab: 'alerts' })).toBe('/wearers/1001/alerts');
-    expect(path({ wearerId: 1001, tab: undefined })).toBe('/wearers/1001');
-    expect(path({ wearerId: 1001, tab: 'nonsense' })).toBe('/wearers/1001');
+    const state = mainAreaState({ route: 'WearerDetails', params: { wearerId: 1001 }, tab });
+    expect(linking.getPathFromState!(state as never, linking.config as never)).toBe(path);
   });
 
   it('opens the screen of an address once signed in', () => {

@@ -6,6 +6,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { fail, ok, type Reply } from '@/testing/scriptedTransport';
 
+import { checksSavedSession } from './logic';
 import * as login from './loginTestHarness';
 
 const CUSTOMERS = ok('get_customers', { rows: [{ id: 11, name: 'Northfield Probation', settings: {} }] });
@@ -56,4 +57,17 @@ it('shows the spinner, not the form, while the web asks', async () => {
   await login.renderLogin({ 'auth.check_login': { never: true } }, { login: login.SAVED_LOGIN });
   await waitFor(() => expect(login.spinner()).not.toBeNull());
   expect(screen.queryByLabelText('Username')).toBeNull();
+});
+
+describe('the start decision', () => {
+  it.each<[string, boolean, boolean]>([
+    ['ios', true, false],
+    ['android', true, false],
+    ['ios', false, true],
+    ['android', false, true],
+    ['web', true, true],
+    ['web', false, true],
+  ])('on %s with two-factor %p: %p', (os, twofactor, checks) => {
+    expect(checksSavedSession(os, twofactor)).toBe(checks);
+  });
 });

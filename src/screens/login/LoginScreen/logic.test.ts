@@ -1,11 +1,4 @@
-import {
-  checksSavedSession,
-  credentialsOf,
-  missingEntry,
-  refusalOf,
-  type LoginForm,
-  type ViewState,
-} from './logic';
+import { credentialsOf, missingEntry, refusalOf, type LoginForm, type ViewState } from './logic';
 
 const form = (entries: Partial<LoginForm> = {}): LoginForm => ({
   username: 'u',
@@ -61,18 +54,5 @@ describe('refusalOf', () => {
     ['a failure on the credentials page', 0, 0, false, false, 'refused'],
   ])('%s', (_case, viewState, failedCodeAttempts, attemptsChanged, lockedOut, expected) => {
     expect(refusalOf(viewState, { failedCodeAttempts, attemptsChanged, lockedOut })).toBe(expected);
-  });
-});
-
-describe('checksSavedSession', () => {
-  it.each<[string, boolean, boolean]>([
-    ['ios', true, false],
-    ['android', true, false],
-    ['ios', false, true],
-    ['android', false, true],
-    ['web', true, true],
-    ['web', false, true],
-  ])('on %s with two-factor %p: %p', (os, twofactor, checks) => {
-    expect(checksSavedSession(os, twofactor)).toBe(checks);
   });
 });
