@@ -3,7 +3,7 @@
 // title names what is shown. Also the wide layout, the manifest and the favicon.
 import type { Locator, Page } from 'playwright-core';
 
-import { ACCOUNTS, docScreenshot, logIn, openApp, SECRETS, SMS_CODE, browserSuite } from './harness';
+import { docScreenshot, logIn, openApp, SECRETS, browserSuite } from './harness';
 
 // The demo world is the same on every start (its seed): the showcase wearer of the officer's
 // first customer, one of its devices, an open alert, and a wearer of a customer the officer may
@@ -170,24 +170,19 @@ it('shows the login page on back and forward after logout, never a screen of the
   await page.getByRole('button', { name: 'Request code' }).waitFor();
 });
 
-it('returns to the wearer after a reload and a new login, with the saved username and domain', async () => {
+it('returns to the wearer after a reload, in the session the server still holds', async () => {
   suite.session = await openApp(suite.browser, suite.standIn);
-  const { page } = suite.session;
+  const { page, record } = suite.session;
   await logIn(page, suite.standIn);
   await wearerList(page).waitFor();
   await openShowcase(page);
   await atPath(page, `/wearers/${SHOWCASE.id}`);
+  const before = record.api.length;
   await page.reload();
-  await page.getByRole('button', { name: 'Request code' }).waitFor();
-  await expect(page.getByLabel('Username', { exact: true }).inputValue()).resolves.toBe('officer');
-  await expect(page.getByLabel('Domain', { exact: true }).inputValue()).resolves.toBe(suite.standIn.domain);
-  expect(pathOf(page)).toBe(`/wearers/${SHOWCASE.id}`);
-  await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.officer.password);
-  await page.getByRole('button', { name: 'Request code' }).click();
-  await page.getByLabel('Code', { exact: true }).fill(SMS_CODE);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByText(SHOWCASE.name, { exact: true }).last().waitFor();
   await atPath(page, `/wearers/${SHOWCASE.id}`);
+  // no password and no code: the cookie's session was still alive
+  expect(record.methods().slice(before)).not.toContain('auth.login');
   // back from the wearer leads to the list beneath it, as the header's back does
   await page.goBack();
   await atPath(page, '/wearers');

@@ -133,9 +133,11 @@ it('switches to Spanish at once, and keeps it after a reload of the page', async
   await page.getByText('Español', { exact: true }).click();
   await page.getByText('Mostrando', { exact: false }).first().waitFor();
   await page.getByRole('button', { name: 'Portadores' }).waitFor();
+  // the reload enters the same session again, still in Spanish
   await page.reload();
-  await page.getByRole('button', { name: 'Solicitar código' }).waitFor();
-  await expect(page.getByLabel('Usuario', { exact: true }).inputValue()).resolves.toBe('officer');
+  await page.getByText('Mostrando', { exact: false }).first().waitFor();
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Portadores' }).waitFor();
 });
 
 it('logs out to the login page and back in again', async () => {

@@ -49,7 +49,7 @@ async function onShowcase(opts: { clock?: boolean } = {}): Promise<AppSession> {
  * credentials page with the username and domain, and the address kept. Then the login again leads
  * back to the same wearer.
  */
-async function expectEndedAndLogInAgain(session: AppSession): Promise<void> {
+async function expectEndedAndLogInAgain(session: AppSession, path = SHOWCASE_PATH): Promise<void> {
   const { page, record } = session;
   await text(page, ENDED).waitFor();
   await page.getByRole('button', { name: 'Request code' }).waitFor();
@@ -60,7 +60,7 @@ async function expectEndedAndLogInAgain(session: AppSession): Promise<void> {
   await expect(input(page, 'Username')).resolves.toBe(ACCOUNTS.officer.username);
   await expect(input(page, 'Domain')).resolves.toBe(suite.standIn.domain);
   await expect(input(page, 'Password')).resolves.toBe('');
-  expect(pathOf(page)).toBe(SHOWCASE_PATH);
+  expect(pathOf(page)).toBe(path);
   await page.getByRole('button', { name: 'OK' }).click();
   await text(page, ENDED).waitFor({ state: 'detached' });
 
@@ -72,7 +72,7 @@ async function expectEndedAndLogInAgain(session: AppSession): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await profile(page).waitFor();
   await text(page, SHOWCASE.name).last().waitFor();
-  expect(pathOf(page)).toBe(SHOWCASE_PATH);
+  expect(pathOf(page)).toBe(path);
   expect(record.methods().slice(asked, asked + 2)).toEqual([
     'auth.generate_sms_login_code_app',
     'auth.login',
@@ -115,8 +115,7 @@ it('leads to the login page once after a logout in another tab, which lands on i
   const { page, context } = session;
   const other = await context.newPage();
   await other.goto(`${origin()}/`);
-  // the same browser: this login's session replaces the first tab's, and its logout ends both
-  await logIn(other, suite.standIn);
+  // the same browser: the second tab enters the same session, and its logout ends it for both
   await other.getByText('Showing', { exact: false }).first().waitFor();
   await openSideMenu(other);
   await other.getByRole('button', { name: 'Log Out' }).click();
@@ -129,9 +128,9 @@ it('leads to the login page once after a logout in another tab, which lands on i
   await expect(text(other, ENDED).count()).resolves.toBe(0);
   await other.close();
 
-  // the first tab's next call: the map of the wearer
+  // the first tab's next call: the map of the wearer, whose tab the address now names
   await page.getByRole('tab', { name: 'Map' }).click();
-  await expectEndedAndLogInAgain(session);
+  await expectEndedAndLogInAgain(session, `${SHOWCASE_PATH}/map`);
 });
 
 const LOCKOUTS: [string, (page: Page) => Promise<void>, string][] = [

@@ -72,8 +72,16 @@ it('opens from the side menu below Language and changes the language from the ke
   await openMenu(page);
   await page.getByTestId('side-menu').getByRole('button', { name: 'Ajustes', exact: true }).waitFor();
 
-  // kept: after a reload the login page is in the chosen language, and so is the screen again
+  // kept: a reload enters the same session on the same screen, in the chosen language
   await page.reload();
+  await settings(page).getByRole('radiogroup', { name: 'Idioma' }).waitFor();
+  await atPath(page, '/settings');
+  await titleIs(page, 'Ajustes – Morvik');
+  // and after logout and a reload the login page is in it, and so is the screen after the login
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await page.getByRole('button', { name: 'Solicitar código' }).waitFor();
+  await page.goto(`${origin()}/settings`);
   await page.getByRole('button', { name: 'Solicitar código' }).waitFor();
   await page.getByLabel('Contraseña', { exact: true }).fill(ACCOUNTS.officer.password);
   await page.getByRole('button', { name: 'Solicitar código' }).click();

@@ -309,6 +309,8 @@ const en = {
   titles: {
     wearer_list: 'Wearers',
     wearer_details: 'Wearer',
+    wearer_map: 'Map',
+    wearer_alerts: 'Alerts',
     wearer_see_all: 'Rules',
     contact_see_all: 'Contacts',
     device_list: 'Devices',

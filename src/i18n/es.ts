@@ -315,6 +315,8 @@ const es: SpanishTable = {
   titles: {
     wearer_list: 'Portadores',
     wearer_details: 'Portador',
+    wearer_map: 'Mapa',
+    wearer_alerts: 'Alertas',
     wearer_see_all: 'Reglas',
     contact_see_all: 'Contactos',
     device_list: 'Dispositivos',

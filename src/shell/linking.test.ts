@@ -12,7 +12,14 @@ import {
   webLinking,
   idNames,
 } from './linking';
-import { areaFirstRoutes, areaRoutes, screenTable, type AreaRoute, type ScreenRow } from './screenTable';
+import {
+  areaFirstRoutes,
+  areaRoutes,
+  screenTable,
+  tabsOf,
+  type AreaRoute,
+  type ScreenRow,
+} from './screenTable';
 import { titleKey } from './screens';
 
 // every row's address, with its ids filled in, and what it names
@@ -90,6 +97,36 @@ describe('addresses', () => {
       { name: 'WearerDetails', params: { wearerId: 12 } },
       { name: 'ContactSeeAll', params: { wearerId: 12 } },
     ]);
+  });
+
+  // a tab with an address of its own: read, written back, opened over the list with its tab
+  it.each([
+    ['/wearers/1001/map', 'map'],
+    ['/wearers/1001/alerts', 'alerts'],
+  ])('reads %s as the wearer on its %s tab, and writes it back', (path, tab) => {
+    const address = parseAddress(path);
+    expect(address).toEqual({ route: 'WearerDetails', params: { wearerId: 1001 }, tab });
+    expect(addressOf('WearerDetails', { wearerId: 1001 }, tab)).toBe(path);
+    expect(stackOf(address!).routes).toEqual([
+      { name: 'WearerList' },
+      { name: 'WearerDetails', params: { wearerId: 1001, tab } },
+    ]);
+    expect(pathOfState(mainAreaState(address!) as never, undefined)).toBe(path);
+  });
+
+  it.each([
+    ['/wearers/1001/profile', undefined],
+    ['/wearers/1001/map/more', undefined],
+    ['/devices/5001/map', undefined],
+    ['/wearers/1001/rules', { route: 'WearerSeeAll', params: { wearerId: 1001 } }],
+  ])('names no tab a screen does not have: %s', (path, expected) => {
+    expect(parseAddress(path)).toEqual(expected);
+  });
+
+  it('writes the profile, and a screen without tabs, without a tab', () => {
+    expect(addressOf('WearerDetails', { wearerId: 1001 }, 'profile')).toBe('/wearers/1001');
+    expect(addressOf('WearerDetails', { wearerId: 1001 }, undefined)).toBe('/wearers/1001');
+    expect(addressOf('DeviceStatus', { deviceId: 5001 }, 'map')).toBe('/devices/5001');
   });
 
   it('tells ids alike whether they came as numbers or texts', () => {
@@ -170,6 +207,22 @@ describe('the linking options', () => {
     expect(linking.getPathFromState!(state as never, linking.config as never)).toBe('/');
   });
 
+  it('keeps the tab of an address asked for while signed out', () => {
+    const linking = webLinking(() => signedOut);
+    const state = linking.getStateFromPath!('/wearers/1001/map', linking.config as never);
+    expect(linking.getPathFromState!(state as never, linking.config as never)).toBe('/wearers/1001/map');
+  });
+
+  it.each([
+    ['alerts', '/wearers/1001/alerts'],
+    [undefined, '/wearers/1001'],
+    ['nonsense', '/wearers/1001'],
+  ])('writes the tab %p that the wearer details route holds as %s', (tab, path) => {
+    const linking = webLinking(() => store());
+    const state = mainAreaState({ route: 'WearerDetails', params: { wearerId: 1001 }, tab });
+    expect(linking.getPathFromState!(state as never, linking.config as never)).toBe(path);
+  });
+
   it('opens the screen of an address once signed in', () => {
     const linking = webLinking(() => store());
     const state = linking.getStateFromPath!('/devices/5001', linking.config as never);
@@ -178,8 +231,9 @@ describe('the linking options', () => {
 });
 
 describe('titles', () => {
-  it.each(areaRoutes)('has a title for %s in both languages', (route) => {
-    const [group, key] = titleKey(route).split('.');
+  const tabTitles = areaRoutes.flatMap((route) => Object.values(tabsOf(route) ?? {}));
+  it.each([...areaRoutes.map(titleKey), ...tabTitles])('has the title %s in both languages', (name) => {
+    const [group, key] = name.split('.');
     expect((en as Record<string, Record<string, string>>)[group][key]).toEqual(expect.any(String));
     expect((es as Record<string, Record<string, string>>)[group][key]).toEqual(expect.any(String));
   });

@@ -25,6 +25,8 @@ import {
   mayOpen,
   type Area,
   type RecordId,
+  tabOf,
+  tabsOf,
 } from './screenTable';
 
 type Params = Record<string, unknown>;
@@ -33,6 +35,8 @@ type Params = Record<string, unknown>;
 export interface Address {
   route: AreaRoute;
   params: Record<string, RecordId>;
+  /** the screen's tab, for a screen whose tabs have addresses */
+  tab?: string;
 }
 
 /** One screen of a stack that an address opens. */
@@ -43,7 +47,12 @@ export interface StackEntry {
 
 const partsOf = (path: string): string[] => path.split('/').filter((part) => part !== '');
 
-const patterns = areaRoutes.map((route) => ({ route, parts: partsOf(screenTable[route].path) }));
+// a screen's address, then each of its tabs' (after the screen's own word, so no row is shadowed)
+const patterns = areaRoutes.flatMap((route) => {
+  const parts = partsOf(screenTable[route].path);
+  const tabs = Object.keys(tabsOf(route) ?? {});
+  return [{ route, parts, tab: undefined }, ...tabs.map((tab) => ({ route, parts: [...parts, tab], tab }))];
+});
 
 /** The names of the id parameters in a route's address, in their order. */
 export function idNames(route: AreaRoute): string[] {
@@ -69,7 +78,7 @@ function decoded(part: string): string | undefined {
 export function parseAddress(path: string): Address | undefined {
   const parts = partsOf(path.split(/[?#]/)[0] ?? '').map(decoded);
   if (parts.some((part) => part === undefined || part === '')) return undefined;
-  for (const { route, parts: pattern } of patterns) {
+  for (const { route, parts: pattern, tab } of patterns) {
     if (pattern.length !== parts.length) continue;
     const params: Record<string, RecordId> = {};
     const matches = pattern.every((expected, i) => {
@@ -78,13 +87,16 @@ export function parseAddress(path: string): Address | undefined {
       params[expected.slice(1)] = idOf(part);
       return true;
     });
-    if (matches) return { route, params };
+    if (matches) return tab ? { route, params, tab } : { route, params };
   }
   return undefined;
 }
 
-/** The address of a screen, or undefined while one of its ids is not known. */
-export function addressOf(route: AreaRoute, ids: Params | undefined): string | undefined {
+/**
+ * The address of a screen, with its tab when one of the screen's tabs is named, or undefined while
+ * one of its ids is not known.
+ */
+export function addressOf(route: AreaRoute, ids: Params | undefined, tab?: string): string | undefined {
   const parts: string[] = [];
   for (const part of partsOf(screenTable[route].path)) {
     if (!part.startsWith(':')) {
@@ -97,7 +109,8 @@ export function addressOf(route: AreaRoute, ids: Params | undefined): string | u
     }
     parts.push(encodeURIComponent(String(id)));
   }
-  return `/${parts.join('/')}`;
+  const named = tabOf(route, { tab });
+  return `/${[...parts, ...(named ? [named] : [])].join('/')}`;
 }
 
 /** The area an address belongs to: the one whose first screen's address begins it. */
@@ -125,6 +138,9 @@ export function stackOf(address: Address): { area: Area; routes: StackEntry[] } 
     for (const name of idNames(route)) params[name] = address.params[name];
     routes.push({ name: route, params });
   }
+  // the tab is the screen's own, on top
+  const top = routes[routes.length - 1];
+  if (address.tab && top.name === address.route) top.params = { ...top.params, tab: address.tab };
   return { area, routes };
 }
 
@@ -205,7 +221,7 @@ export function pathOfState(state: RouteLike['state'], store: RootState | undefi
   const route = chain.length === 2 && drawerArea ? drawerArea.route : leaf.name;
   if (!isAreaRoute(route)) return '/';
   const ids = route === leaf.name ? idsOf(leaf, leafLevel.slice(0, -1), store) : {};
-  const found = addressOf(route, ids);
+  const found = addressOf(route, ids, route === leaf.name ? tabOf(route, leaf.params) : undefined);
   if (found) return found;
   // an id not known (yet): the address of the screen's area
   const area = areaOfAddress({ route, params: {} });
@@ -268,7 +284,7 @@ export function webLinking(readStore: StoreReader): LinkingOptions<ParamListBase
       const address = parseAddress(path);
       const store = readStore();
       if (!store || !isSignedIn(store)) {
-        askedFor = address ? addressOf(address.route, address.params) : undefined;
+        askedFor = address ? addressOf(address.route, address.params, address.tab) : undefined;
         return LOGIN_STATE as never;
       }
       return mainAreaState(address ?? { route: 'WearerList', params: {} }) as never;

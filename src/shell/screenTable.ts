@@ -55,6 +55,9 @@ export interface AddressOpener {
   hands?: 'rules' | 'relationships';
 }
 
+/** The tabs a screen's address may name after its own, each with the title that names it in the tab's title. */
+export type ScreenTabs = Readonly<Record<string, TranslationKey>>;
+
 export interface ScreenRow<P = unknown> {
   /** the usage screen name, reported once when the screen is created */
   screenName: string;
@@ -69,7 +72,15 @@ export interface ScreenRow<P = unknown> {
   title: ScreenTitle;
   /** absent: an address with an id opens the screen with only the id */
   opener?: AddressOpener;
+  /**
+   * The screen's tabs that have an address of their own: the screen's address, then the tab's
+   * word (`wearers/1001/map`); the route's `tab` parameter holds the word. The first tab has none.
+   */
+  tabs?: ScreenTabs;
 }
+
+/** The tabs of wearer details that its address names. */
+export type WearerTab = 'map' | 'alerts';
 
 export const screenTable = {
   WearerList: {
@@ -89,10 +100,12 @@ export const screenTable = {
   WearerDetails: {
     screenName: 'Wearer Details',
     path: 'wearers/:wearerId',
-    params: params<{ wearerId?: RecordId } | undefined>(),
+    params: params<{ wearerId?: RecordId; tab?: WearerTab } | undefined>(),
     // wearer details is its wearer: the name stands alone ("Abbott, Declan – Morvik")
     title: { key: 'titles.wearer_details', field: 'person_name', alone: true },
     opener: { reads: 'wearer' },
+    // the profile is the wearer's own address
+    tabs: { map: 'titles.wearer_map', alerts: 'titles.wearer_alerts' },
   },
   WearerSeeAll: {
     screenName: 'Wearer See All',
@@ -226,6 +239,19 @@ export const areas = Object.freeze(
 /** Whether the permissions let the user open the area: one without a permission is everyone's. */
 export function mayOpen(area: AreaRow, granted: (permission: string) => boolean): boolean {
   return area.permission === undefined || granted(area.permission);
+}
+
+/** The tabs of a route that its address can name; none for most. */
+export function tabsOf(route: AreaRoute): ScreenTabs | undefined {
+  const row: ScreenRow = screenTable[route];
+  return row.tabs;
+}
+
+/** The tab a route's parameters name, when it is one of the route's tabs. */
+export function tabOf(route: AreaRoute, params: object | undefined): string | undefined {
+  const tab = (params as { tab?: unknown } | undefined)?.tab;
+  const tabs = tabsOf(route);
+  return typeof tab === 'string' && tabs && Object.prototype.hasOwnProperty.call(tabs, tab) ? tab : undefined;
 }
 
 export function screenNameOf(route: AreaRoute): ScreenName {

@@ -39,6 +39,18 @@ describe("the tab's title", () => {
       expect(recordTitle(route, nameless, undefined)).toBeUndefined();
   });
 
+  it.each<[string | undefined, string | undefined, string]>([
+    [undefined, 'Garside, Harvey', 'Garside, Harvey – Morvik'],
+    ['map', 'Garside, Harvey', 'Map – Garside, Harvey – Morvik'],
+    ['alerts', 'Garside, Harvey', 'Alerts – Garside, Harvey – Morvik'],
+    ['map', undefined, 'Map – Morvik'],
+    // a word that is no tab of the screen names the profile
+    ['rules', 'Garside, Harvey', 'Garside, Harvey – Morvik'],
+  ])('names the wearer details tab %p (with the record %p) as %p', (tab, record, expected) => {
+    const route = { name: 'WearerDetails', params: { wearerId: 1001, tab } };
+    expect(documentTitle(record ? { title: record } : {}, route)).toBe(expected);
+  });
+
   it.each<[string, string | undefined, string]>([
     ['Login', undefined, 'Morvik'],
     ['WearerListStack', undefined, 'Wearers – Morvik'],

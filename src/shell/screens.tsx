@@ -16,6 +16,8 @@ import {
   areaRoutes,
   screenNameOf,
   screenTable,
+  tabOf,
+  tabsOf,
   type AreaRoute,
   type ScreenTitle,
   type TitleField,
@@ -75,18 +77,21 @@ export function titleKey(route: AreaRoute): TranslationKey {
 
 /**
  * The tab's title: the screen and, where it shows one, the record, then the application. A screen
- * whose record stands alone is named by the record only ("Abbott, Declan – Morvik").
+ * whose record stands alone is named by the record only ("Abbott, Declan – Morvik"), except on a
+ * tab of its own address, which the tab's name leads ("Map – Abbott, Declan – Morvik").
  */
 export function documentTitle(
   options?: Record<string, unknown>,
-  route?: Pick<Route<string>, 'name'>,
+  route?: Pick<Route<string>, 'name'> & { params?: object },
 ): string {
   const name = route?.name;
   const drawerArea = areaFirstRoutes.find(({ area }) => area.drawerRoute === name);
   const screen = drawerArea?.route ?? areaRoutes.find((r) => r === name);
   if (!screen) return APP_TITLE;
   const record = typeof options?.title === 'string' && options.title !== '' ? options.title : undefined;
-  const title = titleOf(screen);
+  const tab = tabOf(screen, route?.params);
+  const tabKey = tab ? tabsOf(screen)?.[tab] : undefined;
+  const title: ScreenTitle = tabKey ? { key: tabKey } : titleOf(screen);
   const parts = record && title.alone ? [record] : [t(title.key), record];
   return [...parts.filter((part): part is string => !!part), APP_TITLE].join(' – ');
 }

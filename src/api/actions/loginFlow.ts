@@ -129,7 +129,7 @@ export const logInAndEnter =
     };
   };
 
-/** One-step login only: a session that the server still holds lets the user straight in. */
+/** A session that the server still holds (its cookie kept) lets the user straight in. */
 export const resumeSession =
   (domain: string, hooks: EntryHooks): AppThunk<Promise<LoginOutcome>> =>
   async (dispatch, getState) => {

@@ -18,7 +18,7 @@ export type LoginAnswer = 'accepted' | 'refused' | 'locked_out' | 'no_reply' | '
 
 const LOGIN_OPTIONS: RequestOptions = { showError: false, pass_on_error: true };
 
-/** Asks the server whether it still holds our session (used when login takes one step). */
+/** Asks the server whether it still holds our session (the one behind the cookie it set). */
 export const checkSession =
   (domain: string): AppThunk<Promise<void>> =>
   async (dispatch) => {

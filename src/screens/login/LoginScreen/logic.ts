@@ -29,6 +29,16 @@ export function trimmed(text: string): string {
   return text.trim();
 }
 
+/**
+ * Whether the screen, opening with a saved username and domain, asks the server first whether the
+ * session behind its cookie is alive. A phone does so only for the one-step login. The web always
+ * does: a reload or a second tab would otherwise cost a new code for a session whose second factor
+ * was passed already, and the code requests are limited.
+ */
+export function checksSavedSession(os: string, twofactor: boolean): boolean {
+  return !twofactor || os === 'web';
+}
+
 export function _isFormFilled(form: Pick<LoginForm, 'username' | 'password' | 'domain'>): boolean {
   return trimmed(form.username) !== '' && trimmed(form.password) !== '' && trimmed(form.domain) !== '';
 }

@@ -1,5 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import { Platform } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import {
@@ -23,6 +24,7 @@ import type { RootStackParamList } from '@/shell/routes';
 import { showLoginDialog, type LoginNotice } from './dialogs';
 import {
   _isFormFilled,
+  checksSavedSession,
   credentialsOf,
   missingEntry,
   refusalOf,
@@ -181,7 +183,8 @@ export function useLogin(t: Translate, navigation: Navigation) {
       setUsername(savedUser);
       setDomain(savedDomain);
       setPassword('');
-      if (constants.twofactor) setIsLoading(false);
+      // the spinner stays while the server is asked; no reply counts as no session
+      if (!checksSavedSession(Platform.OS, constants.twofactor)) setIsLoading(false);
       else void dispatch(resumeSession(savedDomain, entry)).then((outcome) => answer(outcome, 0));
     },
     () => setIsLoading(false),

@@ -189,12 +189,14 @@ export interface OpenOptions {
   permissions?: Record<string, unknown>;
   /** registers a stand-in alert details screen in the stack */
   withAlertDetails?: boolean;
+  /** the route's parameters, as an address gives them */
+  params?: object;
 }
 
 /** The wearer list stand-in with wearer details opened over it; every reply of the opening in. */
 export async function openDetails(
   scripts: Record<string, Script | Script[]> = {},
-  { permissions = ALL_PERMISSIONS, withAlertDetails = false }: OpenOptions = {},
+  { permissions = ALL_PERMISSIONS, withAlertDetails = false, params }: OpenOptions = {},
 ) {
   const fake = setupTransport({ ...BASE, ...scripts });
   const store = detailsStore(permissions);
@@ -207,7 +209,7 @@ export async function openDetails(
   ];
   const stack = renderStack(screens, { store });
   await settle();
-  act(() => stack.navigation.navigate('WearerDetails'));
+  act(() => stack.navigation.navigate('WearerDetails', params));
   await tick(500);
   return { fake, ...stack };
 }

@@ -93,7 +93,7 @@ function WearerProfile({ details, wearer, settings, measureUnit, granted, naviga
 function WearerDetailsScreen(props: Props) {
   const { navigation, route, actions, t, settings, measureUnit } = props;
   useScreenName('WearerDetails');
-  const details = useWearerDetails({ navigation, routeKey: route.key, actions });
+  const details = useWearerDetails({ navigation, routeKey: route.key, actions, tab: route.params?.tab });
   const { wearer } = details;
 
   const header = () => (

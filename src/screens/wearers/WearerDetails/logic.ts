@@ -4,6 +4,7 @@ import { recordsOf } from '@/api/envelope';
 import { isFullDataDeviceType } from '@/core/config';
 import { parseServerDate } from '@/core/dates';
 import type { ServerRecord, WearerRecord } from '@/core/types';
+import type { WearerTab } from '@/shell/screenTable';
 import { hasText, isSet } from '@/core/values';
 
 export const LOCATION_TOAST_MS = 1000;
@@ -60,4 +61,21 @@ export function showsPursuit(wearer: WearerRecord, granted: boolean): boolean {
 /** The tab buttons the permissions allow, in their order. */
 export function tabsFor(canSeeMap: boolean, canSeeAlerts: boolean): View[] {
   return [PROFILE, ...(canSeeMap ? [MAP] : []), ...(canSeeAlerts ? [ALERTS] : [])];
+}
+
+/** The tabs with an address of their own, by the word the address names them with. */
+const TAB_VIEWS: Record<WearerTab, View> = { map: MAP, alerts: ALERTS };
+
+/** The tab an address names, when the permissions offer it; otherwise the profile. */
+export function viewOfTab(tab: unknown, offered: readonly View[]): View {
+  const view =
+    typeof tab === 'string' && Object.prototype.hasOwnProperty.call(TAB_VIEWS, tab)
+      ? TAB_VIEWS[tab as WearerTab]
+      : PROFILE;
+  return offered.includes(view) ? view : PROFILE;
+}
+
+/** The word of a tab in the address; none for the profile, whose address is the wearer's own. */
+export function tabOfView(view: View): WearerTab | undefined {
+  return (Object.keys(TAB_VIEWS) as WearerTab[]).find((tab) => TAB_VIEWS[tab] === view);
 }

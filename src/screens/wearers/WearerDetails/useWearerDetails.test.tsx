@@ -13,6 +13,7 @@ import { fail, type Reply } from '@/testing/scriptedTransport';
 import { dangerToast } from '@/testing/toasts';
 
 import {
+  ALL_PERMISSIONS,
   answerDialog,
   BASE,
   CUSTOMER,
@@ -215,6 +216,58 @@ describe('timers', () => {
     expect(fake.count('mobile.wearers.read')).toBe(1);
     await wait(10000);
     expect(fake.count('mobile.wearers.read')).toBe(2);
+  });
+});
+
+describe('the tab in the address', () => {
+  const selected = (name: string) => tab(name).props.accessibilityState?.selected;
+  const tabParam = (navigation: { getCurrentRoute(): { params?: object } | undefined }) =>
+    (navigation.getCurrentRoute()?.params as { tab?: unknown } | undefined)?.tab;
+  const NO_TRACK = { ...ALL_PERMISSIONS, 'mobile.wearers.locations': {} };
+  const NO_ALERTS = { ...ALL_PERMISSIONS, 'mobile.alerts': { read: '1' } };
+
+  it.each<[string, string, string[], string]>([
+    [
+      'map',
+      'Map',
+      ['mobile.wearers.locations.read', 'mobile.wearers.zones.read'],
+      'mobile.wearers.locations.read',
+    ],
+    ['alerts', 'Alerts', ['mobile.alerts.grid'], 'mobile.alerts.grid'],
+  ])(
+    'opens on the %s tab it names, loading it and timing it as a press would',
+    async (name, label, loads, timed) => {
+      const { fake, navigation } = await openDetails({}, { params: { tab: name } });
+      expect(selected(label)).toBe(true);
+      expect(fake.methods()).toEqual(expect.arrayContaining(['mobile.wearers.read', ...loads]));
+      expect(tabParam(navigation)).toBe(name);
+      await wait(30000);
+      // the profile timer does not run under another tab; the map's does, the alerts have none
+      expect(fake.count('mobile.wearers.read')).toBe(1);
+      expect(fake.count(timed)).toBe(timed === 'mobile.alerts.grid' ? 1 : 2);
+    },
+  );
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['map', 'without the track permission', NO_TRACK],
+    ['alerts', 'without the alerts permission', NO_ALERTS],
+    ['profile', 'a word that is no tab', ALL_PERMISSIONS],
+  ])('opens the profile for the %s tab %s, and the address names none', async (name, _case, permissions) => {
+    const { fake, navigation } = await openDetails({}, { params: { tab: name }, permissions });
+    expect(selected('Profile')).toBe(true);
+    expect(tabParam(navigation)).toBeUndefined();
+    expect(fake.methods()).toEqual(['mobile.wearers.read']);
+  });
+
+  it('names the tab shown in the route, and none for the profile', async () => {
+    const { navigation } = await openDetails();
+    expect(tabParam(navigation)).toBeUndefined();
+    await press('Map');
+    expect(tabParam(navigation)).toBe('map');
+    await press('Alerts');
+    expect(tabParam(navigation)).toBe('alerts');
+    await press('Profile');
+    expect(tabParam(navigation)).toBeUndefined();
   });
 });
 

@@ -2,7 +2,7 @@
 // on the profile tab, the track with its refresh on the map tab, the zones, the alerts, the tabs
 // and the commands. A failed read of the record closes the screen, once.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { readWearerAlerts } from '@/api/alerts';
@@ -20,15 +20,31 @@ import { showDangerToast, showToast } from '@/platform/toast';
 import { grantedBy } from '@/screens/areaScreen';
 import type { BoundActions } from '@/shell/connectWithTranslation';
 
-import { ALERTS, isFullData, LOCATION_TOAST_MS, MAP, PERMISSIONS, PROFILE, type View } from './logic';
+import {
+  ALERTS,
+  isFullData,
+  LOCATION_TOAST_MS,
+  MAP,
+  PERMISSIONS,
+  PROFILE,
+  tabOfView,
+  tabsFor,
+  viewOfTab,
+  type View,
+} from './logic';
 import type { MapTabProps } from './MapTab';
 import { calcDirectionArrows, type TrackLocation, type ZoneRow } from './mapLogic';
 import { useWearerCommands } from './useWearerCommands';
 
 export interface WearerDetailsInput {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState' | 'dispatch' | 'goBack'>;
+  navigation: Pick<
+    NavigationProp<ParamListBase>,
+    'navigate' | 'getState' | 'dispatch' | 'goBack' | 'setParams'
+  >;
   /** the key of this screen's route: closing pops from it, whatever lies above */
   routeKey: string;
+  /** the tab the screen opens on, as its address names it (a reload, a shared link) */
+  tab?: unknown;
   actions: Pick<BoundActions, 'checkPermission' | 'selectAlert'>;
 }
 
@@ -51,13 +67,14 @@ interface Context {
 type MapTabInput = Omit<MapTabProps, 'wearer' | 'settings' | 't'>;
 
 /** The map tab: the track of the chosen time frame with its arrows, and the zones. */
-function useWearerMap(context: Context, view: View, wearer: WearerRecord | null) {
+function useWearerMap(context: Context, view: View, wearer: WearerRecord | null, openedOn: View) {
   const { customerId, wearerId, closing, live, granted } = context;
   const [mapTimeframe, setMapTimeframe] = useState('0');
   const canSeeTrack = granted(PERMISSIONS.locations);
   const track = useScreenData(() => readTrack(customerId(), wearerId, mapTimeframe), {
     enabled: !closing && canSeeTrack,
-    loadOnOpen: false,
+    // opened on the map by its address, the map loads as a press on its tab would
+    loadOnOpen: openedOn === MAP,
     refreshMs: view === MAP ? constants.standardRefreshMS : null,
     // another time frame is another track
     reloadKey: mapTimeframe,
@@ -77,7 +94,7 @@ function useWearerMap(context: Context, view: View, wearer: WearerRecord | null)
   // loaded with the map tab and with each time frame; the map timer leaves them be
   const zones = useScreenData(() => readZones(customerId(), wearerId), {
     enabled: !closing && canSeeZones,
-    loadOnOpen: false,
+    loadOnOpen: openedOn === MAP,
     reloadKey: mapTimeframe,
     reloadOnReturn: view === MAP,
   });
@@ -111,12 +128,16 @@ function useWearerMap(context: Context, view: View, wearer: WearerRecord | null)
 }
 
 /** The alerts tab: the wearer's alerts, and a version that draws the list afresh after each load. */
-function useWearerAlerts({ customerId, wearerId, closing, live, granted }: Context, view: View) {
+function useWearerAlerts(
+  { customerId, wearerId, closing, live, granted }: Context,
+  view: View,
+  openedOn: View,
+) {
   const [alertsVersion, setAlertsVersion] = useState(0);
   const canSeeAlerts = granted(PERMISSIONS.alertsGrid);
   const alertRows = useScreenData(() => readWearerAlerts(customerId(), wearerId), {
     enabled: !closing && canSeeAlerts,
-    loadOnOpen: false,
+    loadOnOpen: openedOn === ALERTS,
     reloadOnReturn: view === ALERTS,
     onResult: (result) => {
       if (!live()) return;
@@ -137,13 +158,24 @@ function useWearerAlerts({ customerId, wearerId, closing, live, granted }: Conte
   };
 }
 
-export function useWearerDetails({ navigation, routeKey, actions }: WearerDetailsInput) {
+export function useWearerDetails({ navigation, routeKey, actions, tab }: WearerDetailsInput) {
   const store = useStore<RootState>();
   // the wearer this screen was opened for; a later selection opens another screen
   const [wearerId] = useState(() => store.getState().selectWearer.wearer?.id);
   const customerId = useCallback(() => store.getState().setCustomer.customerID, [store]);
 
-  const [view, setView] = useState<View>(PROFILE);
+  const granted = grantedBy(actions);
+  // a tab the permissions do not offer opens the profile
+  const [openedOn] = useState(() =>
+    viewOfTab(tab, tabsFor(granted(PERMISSIONS.locations), granted(PERMISSIONS.alertsGrid))),
+  );
+  const [view, setView] = useState<View>(openedOn);
+  // the address names the tab shown: one that fell back to the profile names none
+  useEffect(() => {
+    if (tab !== undefined && tabOfView(openedOn) !== tab) navigation.setParams({ tab: undefined });
+    // once, for the tab the screen opened on
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // the record of the last successful load, with the flags of commands sent since
   const [wearer, setWearer] = useState<WearerRecord | null>(null);
 
@@ -162,9 +194,9 @@ export function useWearerDetails({ navigation, routeKey, actions }: WearerDetail
     },
   });
 
-  const context: Context = { customerId, wearerId, closing, live, granted: grantedBy(actions) };
-  const map = useWearerMap(context, view, wearer);
-  const alerts = useWearerAlerts(context, view);
+  const context: Context = { customerId, wearerId, closing, live, granted };
+  const map = useWearerMap(context, view, wearer, openedOn);
+  const alerts = useWearerAlerts(context, view, openedOn);
 
   const reloadAlerts = alerts.load;
   const commands = useWearerCommands({
@@ -182,6 +214,9 @@ export function useWearerDetails({ navigation, routeKey, actions }: WearerDetail
   const onTabPress = (next: View) => {
     if (!live()) return;
     setView(next);
+    // the address follows the tab; React Navigation replaces the history entry for a change of
+    // parameters, so back leaves wearer details rather than stepping through its tabs
+    if (tabOfView(next) !== tabOfView(view)) navigation.setParams({ tab: tabOfView(next) });
     if (next === PROFILE) record.restartTimer();
     else if (next === MAP) map.open();
     else if (next === ALERTS && alerts.alerts.length === 0) void alerts.load();
