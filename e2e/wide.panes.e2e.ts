@@ -23,10 +23,13 @@ const listPane = (page: Page) => page.getByTestId('list-pane').filter({ visible:
 const recordPane = (page: Page) => page.getByTestId('record-pane').filter({ visible: true });
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const toast = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
-const count = (page: Page, method: string) => suite.session.record.methods().filter((m) => m === method).length;
+const count = (page: Page, method: string) =>
+  suite.session.record.methods().filter((m) => m === method).length;
 
 async function atPath(page: Page, path: string | RegExp): Promise<void> {
-  await page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
+  await page.waitForURL((url) =>
+    typeof path === 'string' ? url.pathname === path : path.test(url.pathname),
+  );
 }
 
 interface AreaCase {
