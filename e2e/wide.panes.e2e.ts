@@ -235,3 +235,31 @@ it.each([
   await check('wearer chosen');
   expect(found).toEqual({});
 });
+
+it('keeps the record open when the window narrows and widens again, and back still steps through', async () => {
+  const page = await openWide();
+  const area = AREAS[0];
+  await area.rows(page).nth(1).waitFor();
+  const first = await choose(page, area, area.rows(page).nth(0));
+  const second = await choose(page, area, area.rows(page).nth(1));
+  const profile = () => page.getByRole('tab', { name: 'Profile' }).filter({ visible: true });
+  // a phone's width: one screen at a time, the record on top
+  await page.setViewportSize({ width: 420, height: 860 });
+  await expect(listPane(page).count()).resolves.toBe(0);
+  await profile().waitFor();
+  const box = await profile().boundingBox();
+  expect(box?.x).toBeLessThan(420);
+  expect(pathOf(page)).toBe(second);
+  // the record chosen before it is still a step back
+  await page.goBack();
+  await atPath(page, first);
+  await profile().waitFor();
+  await page.goForward();
+  await atPath(page, second);
+  await profile().waitFor();
+  // wide again: the list beside the same record
+  await page.setViewportSize(WIDE);
+  await area.record(page).waitFor();
+  await expect(area.rows(page).nth(1).getAttribute('aria-current')).resolves.toBe('true');
+  expect(pathOf(page)).toBe(second);
+});

@@ -73,18 +73,7 @@ function RecordPane({ estimate, children }: { estimate: number; children: ReactN
   );
 }
 
-function AreaNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  ...rest
-}: StackNavigatorProps) {
+function AreaNavigator(props: StackNavigatorProps) {
   const { direction } = useLocale();
   const { width } = useWindowDimensions();
   // the drawer's screen of this area: the list beside a record is in view while the area is
@@ -105,28 +94,11 @@ function AreaNavigator({
     StackActionHelpers<ParamListBase>,
     StackNavigationOptions,
     StackNavigationEventMap
-  >(paneRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(paneRouter, props);
 
-  const stack = (shown: State) => (
-    <StackView
-      {...rest}
-      direction={direction}
-      state={shown}
-      describe={describe}
-      descriptors={descriptors}
-      navigation={navigation}
-    />
-  );
+  const { detachInactiveScreens } = props;
+  const viewProps = { detachInactiveScreens, direction, describe, descriptors, navigation };
+  const stack = (shown: State) => <StackView {...viewProps} state={shown} />;
 
   const [list, ...above] = state.routes;
   const start = paneStart(state.routes);
