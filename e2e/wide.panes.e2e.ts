@@ -245,7 +245,8 @@ it('keeps the record open when the window narrows and widens again, and back sti
   const profile = () => page.getByRole('tab', { name: 'Profile' }).filter({ visible: true });
   // a phone's width: one screen at a time, the record on top
   await page.setViewportSize({ width: 420, height: 860 });
-  await expect(listPane(page).count()).resolves.toBe(0);
+  // only this area was opened: its list pane is the only one
+  await page.getByTestId('list-pane').waitFor({ state: 'detached' });
   await profile().waitFor();
   const box = await profile().boundingBox();
   expect(box?.x).toBeLessThan(420);
