@@ -264,3 +264,57 @@ it('keeps the record open when the window narrows and widens again, and back sti
   await expect(area.rows(page).nth(1).getAttribute('aria-current')).resolves.toBe('true');
   expect(pathOf(page)).toBe(second);
 });
+
+// what a record opens of its own, and what shows it there
+const OWN_SCREENS: [string, number, string, (page: Page) => Promise<void>, (page: Page) => Locator][] = [
+  [
+    "a wearer's contacts",
+    0,
+    'Garside',
+    (page) => recordPane(page).getByRole('button', { name: 'See all contacts' }).click(),
+    (page) => recordPane(page).getByTestId('contacts-see-all'),
+  ],
+  [
+    "a spare unit's wearer picker",
+    1,
+    'T4125002',
+    (page) => recordPane(page).getByRole('button', { name: 'Assign Wearer' }).click(),
+    (page) =>
+      recordPane(page)
+        .getByRole('button', { name: /^[A-Z][a-z'-]+, [A-Z][a-z]+$/ })
+        .first(),
+  ],
+  [
+    "an alert's wearer",
+    2,
+    '',
+    (page) =>
+      recordPane(page)
+        .getByRole('link', { name: /^Wearer: / })
+        .click(),
+    (page) => recordPane(page).getByRole('tab', { name: 'Profile' }),
+  ],
+];
+
+it.each(OWN_SCREENS)(
+  'opens %s in the record pane, beside the list',
+  async (_name, index, search, open, shown) => {
+    const page = await openWide();
+    const area = AREAS[index];
+    await openArea(page, area);
+    if (search) {
+      const field = listPane(page).getByLabel('Search', { exact: true });
+      await field.fill(search);
+      await field.press('Enter');
+    }
+    const row = (search ? area.rows(page).filter({ hasText: search }) : area.rows(page)).first();
+    await choose(page, area, row);
+    const grids = count(page, area.grid);
+    await open(page);
+    await shown(page).waitFor();
+    // the list stays, as it was, with the row chosen marked
+    await expect(row.isVisible()).resolves.toBe(true);
+    await expect(row.getAttribute('aria-current')).resolves.toBe('true');
+    expect(count(page, area.grid)).toBe(grids);
+  },
+);
