@@ -45,7 +45,7 @@ const CHOOSE: Partial<Record<AreaRoute, TranslationKey>> = {
 };
 
 /** The same state with only these routes, the last one shown. */
-function withRoutes(state: State, routes: State['routes']): State {
+function withRoutes(state: State, routes: typeof state.routes): State {
   return { ...state, routes, index: routes.length - 1 };
 }
 

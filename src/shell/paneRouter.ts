@@ -90,10 +90,9 @@ export function createPaneRouter(
         return router.getStateForAction(state, { ...StackActions.pop(above), target: state.key }, config);
       }
       const next = router.getStateForAction(state, StackActions.push(name, { ...params, ...ids }), config);
-      if (next !== null && 'routes' in next) {
-        const top = next.routes[next.routes.length - 1];
-        if (top?.key) opened.add(top.key);
-      }
+      const routes = (next as { routes?: readonly { key?: string }[] } | null)?.routes;
+      const top = routes?.[routes.length - 1];
+      if (top?.key) opened.add(top.key);
       return next;
     },
   };
