@@ -221,7 +221,8 @@ it('names the screen in the tab in the active language', async () => {
 });
 
 it('keeps a readable column on a wide screen, with the header across the page, and the phone layout below', async () => {
-  for (const width of [1440, 420]) {
+  // below the width at which the list and the record stand side by side
+  for (const width of [1000, 420]) {
     suite.session = await openApp(suite.browser, suite.standIn, { viewport: { width, height: 900 } });
     const { page } = suite.session;
     await logIn(page, suite.standIn);
@@ -229,7 +230,7 @@ it('keeps a readable column on a wide screen, with the header across the page, a
     const header = await page.getByRole('heading').first().boundingBox();
     const list = await page.getByLabel('Search', { exact: true }).boundingBox();
     expect(header?.width).toBeGreaterThan(width - 40);
-    if (width === 1440) {
+    if (width === 1000) {
       expect(list?.width).toBeLessThanOrEqual(760);
       expect(Math.abs((list?.x ?? 0) + (list?.width ?? 0) / 2 - width / 2)).toBeLessThan(40);
       await page.getByText('Showing', { exact: false }).first().waitFor();

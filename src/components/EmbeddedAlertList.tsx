@@ -9,6 +9,7 @@ import type { Translate } from '@/i18n';
 import { icons } from '@/resources/images/icons';
 import { colours, palette } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
+import { useIsChosen } from '@/shell/panes';
 
 import {
   breachTitle,
@@ -36,15 +37,18 @@ export interface EmbeddedAlertListProps {
 function AlertCard({
   alert,
   settings,
+  chosen,
   t,
 }: {
   alert: AlertRow;
   settings: CustomerSettings | null | undefined;
+  /** the alert shown beside the list */
+  chosen: boolean;
   t: Translate;
 }) {
   return (
     <View
-      style={[styles.card, { backgroundColor: cardBackground(alert) }]}
+      style={[styles.card, { backgroundColor: cardBackground(alert) }, chosen && styles.chosen]}
       testID={`alert-${shownText(alert.alert_id)}`}
     >
       <View
@@ -86,6 +90,9 @@ export function EmbeddedAlertList(props: EmbeddedAlertListProps) {
   const [settings] = useState(props.settings);
   const [refreshAction] = useState(() => props.refreshAction);
   const { onAlertClick } = props;
+  // beside the record pane, the alert it shows is marked
+  const chosenId = useIsChosen();
+  const isChosen = chosenId ? (alert: AlertRow) => chosenId(alert.alert_id) : undefined;
   return (
     <RefreshableList<AlertRow>
       items={alerts}
@@ -93,7 +100,10 @@ export function EmbeddedAlertList(props: EmbeddedAlertListProps) {
       showCancel={false}
       onPress={(alert) => onAlertClick?.(alert)}
       refreshControl={<RefreshControl refreshing={false} onRefresh={refreshAction} />}
-      renderEntry={(alert) => <AlertCard alert={alert} settings={settings} t={translate} />}
+      isChosen={isChosen}
+      renderEntry={(alert) => (
+        <AlertCard alert={alert} settings={settings} chosen={isChosen?.(alert) === true} t={translate} />
+      )}
       rowLabel={(alert) =>
         rowLabel([
           wearerNameOf(alert),
@@ -120,6 +130,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
+  chosen: { borderWidth: 2, borderColor: colours.chosen },
   stripe: { width: 8 },
   content: { flex: 1, paddingVertical: space.smPlus, paddingHorizontal: space.md },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },

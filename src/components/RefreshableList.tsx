@@ -15,6 +15,7 @@ import type { ServerRecord } from '@/core/types';
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
+import { chosenRowProps } from '@/shell/panes';
 
 export interface RefreshableListProps<T extends ServerRecord = ServerRecord> {
   items: readonly T[];
@@ -30,6 +31,8 @@ export interface RefreshableListProps<T extends ServerRecord = ServerRecord> {
   onCancel?: () => void;
   /** what a screen reader (and a browser test) calls a row; the row's key when absent */
   rowLabel?: (item: T) => string;
+  /** whether a row is the record shown beside the list; absent outside the panes */
+  isChosen?: (item: T) => boolean;
 }
 
 /** A row's name where the caller gives none: the value that identifies it, else its position. */
@@ -50,6 +53,7 @@ function RefreshableListView(props: RefreshableListProps & BoundProps) {
     showCancel,
     onCancel,
     rowLabel,
+    isChosen,
     t,
   } = props;
   const keys = useMemo(() => listKeys(items, 'row', (item) => item?.[itemkey ?? 'id']), [items, itemkey]);
@@ -73,6 +77,7 @@ function RefreshableListView(props: RefreshableListProps & BoundProps) {
             activeOpacity={0.6}
             accessibilityRole="button"
             accessibilityLabel={rowLabel ? rowLabel(item) : rowNameOf(item, itemkey, index)}
+            {...chosenRowProps(isChosen?.(item))}
           >
             {renderEntry(item)}
           </TouchableOpacity>

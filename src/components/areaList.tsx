@@ -9,6 +9,7 @@ import type { CustomerSettings } from '@/core/types';
 import { useScreenData, type FocusSource, type LoadCause, type ScreenData } from '@/data/useScreenData';
 import type { Translate } from '@/i18n';
 import { useHardwareBack } from '@/platform/backHandler';
+import { useListFocus } from '@/shell/panes';
 import type { AreaRoute } from '@/shell/routes';
 import { useScreenName } from '@/shell/screens';
 
@@ -52,9 +53,11 @@ export function useAreaList<T>(
   useScreenName(route);
   // the root list of the area: the back button never leaves it
   useHardwareBack(() => true);
+  // beside a record, the list is in view while its area is
+  const focus = useListFocus(props.navigation);
   const page = useScreenData((cause) => read(props.customerID, searchText, cause), {
     enabled: props.authenticated && allowed,
-    focus: props.navigation,
+    focus,
     reloadKey: props.customerID,
     onResult,
   });

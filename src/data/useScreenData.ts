@@ -151,10 +151,13 @@ function useChangeOf(value: unknown, onChange: () => void): void {
  */
 export type Loader<T> = (cause: LoadCause) => Promise<ApiResult<T>> | null;
 
-/** Whether the screen that draws the hook is the one in view; a hook outside a screen always is. */
-function useInView(): () => boolean {
+/**
+ * Whether the screen that draws the hook is the one in view, by the focus it was given (a list
+ * beside a record is in view while its area is), else its own; a hook outside a screen always is.
+ */
+function useInView(focus: FocusSource | undefined): () => boolean {
   const navigation = useContext(NavigationContext);
-  return useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+  return useCallback(() => (focus ?? navigation)?.isFocused() ?? true, [focus, navigation]);
 }
 
 /** Runs `onReturn` each time the connection comes back after the platform knew it had none. */
@@ -178,7 +181,7 @@ export function useScreenData<T>(loader: Loader<T>, options: ScreenDataOptions<T
   const { enabled = true, loadOnOpen = true, refreshMs = null, focus, reloadKey } = options;
   const reloadSpinner = options.silentReloads !== true;
   const isOpen = useIsOpen();
-  const inView = useInView();
+  const inView = useInView(focus);
   const [loading, setLoading] = useState(loadOnOpen);
   const [result, setResult] = useState<ApiResult<T> | null>(null);
   const [freshness, setFreshness] = useState<Freshness>({ loadedAt: null, stale: false });

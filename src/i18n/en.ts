@@ -321,6 +321,12 @@ const en = {
     settings: 'Settings',
     loading_alert: 'Loading alert',
   },
+  // A wide window shows an area's list beside the record opened from it; before one is opened:
+  panes: {
+    choose_wearer: 'Choose a wearer',
+    choose_device: 'Choose a device',
+    choose_alert: 'Choose an alert',
+  },
   // The settings screen.
   settings: {
     language: 'Language',

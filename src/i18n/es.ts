@@ -327,6 +327,11 @@ const es: SpanishTable = {
     settings: 'Ajustes',
     loading_alert: 'Cargando alerta',
   },
+  panes: {
+    choose_wearer: 'Elija un portador',
+    choose_device: 'Elija un dispositivo',
+    choose_alert: 'Elija una alerta',
+  },
   // The settings screen.
   settings: {
     language: 'Idioma',

@@ -54,6 +54,8 @@ export const colours = Object.freeze({
   /** the text that carries the content (names, titles, values), its icons and the spinners */
   textStrong: palette.darkBlue,
   brand: palette.brandBlue,
+  /** the list's row of the record shown beside the list */
+  chosen: palette.brandBlue,
   active: palette.tabBlue,
   ownPosition: palette.mapBlue,
   link: palette.linkBlue,

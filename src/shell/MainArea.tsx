@@ -1,15 +1,15 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { createAreaNavigator } from './AreaNavigator';
 import type { AreaStackParamList, DrawerParamList } from './routes';
 import { screenOf } from './screenComponents';
 import { SCREEN_OPTIONS } from './stackOptions';
 import { areaFirstRoutes, areaRoutes, type AreaRoute } from './screenTable';
 import { SideMenu } from './SideMenu';
 
-const AreaStack = createStackNavigator<AreaStackParamList>();
+const AreaStack = createAreaNavigator<AreaStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const stacks = new Map<AreaRoute, ComponentType>();

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { usePaneWidth } from './panes';
 import { colours, sharedStyles } from './styles';
 import { FreshnessBand } from '@/components/FreshnessBand';
 import type { Freshness } from '@/data/useScreenData';
@@ -34,7 +35,9 @@ function Frame({
   fullWidth: boolean;
   freshness: Freshness | undefined;
 }) {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // beside a list, a screen's room is its pane's
+  const width = usePaneWidth() ?? window.width;
   // below the wide width nothing changes: the phone's layout exactly
   const column = width >= WIDE_WINDOW && !fullWidth;
   const aside = column ? { paddingHorizontal: (width - COLUMN_WIDTH) / 2 } : null;

@@ -37,7 +37,11 @@ export function DeviceCard({ row, settings, onPress, t }: CardProps) {
   // the strip's texts, then a low charge (told in red) in words; the list's times are never red
   const words = hasStatusStrip(row) ? stripWords(row, DEVICE_STRIP, settings, t) : [];
   return (
-    <ListCard onPress={() => onPress(row)} label={rowLabel([deviceRowLabel(row), ...words])}>
+    <ListCard
+      onPress={() => onPress(row)}
+      label={rowLabel([deviceRowLabel(row), ...words])}
+      recordId={row.id}
+    >
       <View style={styles.titleRow}>
         <RowText style={styles.ubin}>{shownText(row.ubin)}</RowText>
         <RowText style={styles.type}>{shownText(row.device_type)}</RowText>

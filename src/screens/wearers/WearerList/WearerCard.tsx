@@ -35,7 +35,12 @@ export function WearerCard(props: CardProps) {
   const { row, settings, onPress, t } = props;
   const name = personName(row);
   return (
-    <ListCard onPress={() => onPress(row)} label={wearerRowLabel(props, name)} style={cardStyles.photoRow}>
+    <ListCard
+      onPress={() => onPress(row)}
+      label={wearerRowLabel(props, name)}
+      style={cardStyles.photoRow}
+      recordId={row.id}
+    >
       <WearerPhoto wearer={row} size={48} round />
       <View style={styles.rowMain}>
         <RowText style={styles.name}>{name}</RowText>
