@@ -16,6 +16,8 @@ import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 
+import { PointerRefresh } from './PointerRefresh';
+
 export interface RefreshableListProps<T extends ServerRecord = ServerRecord> {
   items: readonly T[];
   renderEntry: (item: T) => ReactNode;
@@ -62,6 +64,7 @@ function RefreshableListView(props: RefreshableListProps & BoundProps) {
           </Text>
         </View>
       ) : null}
+      {refreshControl?.props.onRefresh ? <PointerRefresh onRefresh={refreshControl.props.onRefresh} /> : null}
       <FlatList
         style={styles.list}
         data={items}

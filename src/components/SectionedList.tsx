@@ -5,6 +5,7 @@ import type { ApiResult } from '@/api/result';
 import { keyedRows, listKeys } from '@/core/listKeys';
 
 import { ListEmptyState, listOutcome } from './ListEmptyState';
+import { PointerRefresh } from './PointerRefresh';
 import { space } from '@/resources/tokens';
 
 /** One section of a list: its rows under a header of its own. */
@@ -52,20 +53,23 @@ export function SectionedList<T, S extends ListSection<T>>(props: SectionedListP
     );
   }
   return (
-    <SectionList
-      sections={keyed}
-      keyExtractor={(entry) => entry.key}
-      renderItem={({ item }) => renderRow(item.row)}
-      renderSectionHeader={({ section }) => renderSectionHeader(section.section)}
-      stickySectionHeadersEnabled={false}
-      // every load shows the spinner in place of the list, never the pull indicator
-      refreshing={false}
-      onRefresh={props.onRefresh}
-      ListFooterComponent={props.footer}
-      onEndReached={props.onEndReached}
-      contentContainerStyle={styles.listContent}
-      keyboardShouldPersistTaps="handled"
-    />
+    <>
+      <PointerRefresh onRefresh={props.onRefresh} />
+      <SectionList
+        sections={keyed}
+        keyExtractor={(entry) => entry.key}
+        renderItem={({ item }) => renderRow(item.row)}
+        renderSectionHeader={({ section }) => renderSectionHeader(section.section)}
+        stickySectionHeadersEnabled={false}
+        // every load shows the spinner in place of the list, never the pull indicator
+        refreshing={false}
+        onRefresh={props.onRefresh}
+        ListFooterComponent={props.footer}
+        onEndReached={props.onEndReached}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+      />
+    </>
   );
 }
 

@@ -1,6 +1,6 @@
-import { DrawerActions } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useMenuOpener } from '@/components/areaList';
 import { EmbeddedAlertList } from '@/components/EmbeddedAlertList';
 import type { RootState } from '@/core/store';
 import type { CustomerSettings } from '@/core/types';
@@ -49,11 +49,11 @@ interface PartInput {
 }
 
 /** The list's header opens the side menu and the filter; the filter's closes it and clears it. */
-function ListHeader({ list, t, onMenu }: PartInput & { onMenu: () => void }) {
+function ListHeader({ list, t, onMenu }: PartInput & { onMenu: (() => void) | undefined }) {
   if (list.viewState === 0) {
     return (
       <AlertHeader
-        left={{ glyph: 'menu', label: t('a11y.menu'), onPress: onMenu }}
+        left={onMenu ? { glyph: 'menu', label: t('a11y.menu'), onPress: onMenu } : undefined}
         right={{ label: t('common.filter'), onPress: list.openFilter }}
       />
     );
@@ -158,9 +158,8 @@ function AlertListScreen(props: Props) {
     actions,
   });
 
-  const header = () => (
-    <ListHeader list={list} t={t} onMenu={() => navigation.dispatch(DrawerActions.openDrawer())} />
-  );
+  const openMenu = useMenuOpener(navigation);
+  const header = () => <ListHeader list={list} t={t} onMenu={openMenu} />;
 
   const body = () => (
     <View style={styles.body}>
