@@ -32,6 +32,8 @@ export interface RefreshableListProps<T extends ServerRecord = ServerRecord> {
   onCancel?: () => void;
   /** what a screen reader (and a browser test) calls a row; the row's key when absent */
   rowLabel?: (item: T) => string;
+  /** the element id of a row by its place, for the keyboard to find it */
+  rowId?: (index: number) => string;
 }
 
 /** A row's name where the caller gives none: the value that identifies it, else its position. */
@@ -52,6 +54,7 @@ function RefreshableListView(props: RefreshableListProps & BoundProps) {
     showCancel,
     onCancel,
     rowLabel,
+    rowId,
     t,
   } = props;
   const keys = useMemo(() => listKeys(items, 'row', (item) => item?.[itemkey ?? 'id']), [items, itemkey]);
@@ -70,16 +73,19 @@ function RefreshableListView(props: RefreshableListProps & BoundProps) {
         data={items}
         keyExtractor={(_item, index) => keys[index]}
         refreshControl={refreshControl}
-        renderItem={({ item, index }) => (
-          <TouchableOpacity
-            onPress={() => onPress(item)}
-            activeOpacity={0.6}
-            accessibilityRole="button"
-            accessibilityLabel={rowLabel ? rowLabel(item) : rowNameOf(item, itemkey, index)}
-          >
-            {renderEntry(item)}
-          </TouchableOpacity>
-        )}
+        renderItem={({ item, index }) => {
+          const row = (
+            <TouchableOpacity
+              onPress={() => onPress(item)}
+              activeOpacity={0.6}
+              accessibilityRole="button"
+              accessibilityLabel={rowLabel ? rowLabel(item) : rowNameOf(item, itemkey, index)}
+            >
+              {renderEntry(item)}
+            </TouchableOpacity>
+          );
+          return rowId ? <View nativeID={rowId(index)}>{row}</View> : row;
+        }}
       />
       {showCancel === true ? (
         <Button

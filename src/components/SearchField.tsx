@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentRef, Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, Searchbar } from 'react-native-paper';
 
@@ -12,7 +13,11 @@ export interface SearchFieldProps {
   /** the keyboard's search key and the search icon */
   onSearch: () => void;
   t: Translate;
+  /** for the keyboard's way to the field */
+  ref?: Ref<SearchFieldHandle>;
 }
+
+export type SearchFieldHandle = ComponentRef<typeof Searchbar>;
 
 // The buttons carry the names; their glyphs stay out of the accessibility tree.
 const searchIcon = ({ size, color }: { size: number; color: string }) => (
@@ -23,9 +28,10 @@ const clearIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 /** The lists' search bar: typing changes the text, only the search key (or the icon) searches. */
-export function SearchField({ value, onChangeText, onSearch, t }: SearchFieldProps) {
+export function SearchField({ value, onChangeText, onSearch, t, ref }: SearchFieldProps) {
   return (
     <Searchbar
+      ref={ref}
       value={value}
       onChangeText={onChangeText}
       onSubmitEditing={onSearch}

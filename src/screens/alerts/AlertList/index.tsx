@@ -1,14 +1,18 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useMenuOpener } from '@/components/areaList';
-import { EmbeddedAlertList } from '@/components/EmbeddedAlertList';
+import { drawnAlerts, EmbeddedAlertList } from '@/components/EmbeddedAlertList';
+import { KeyboardShortcuts } from '@/components/KeyboardShortcuts';
+import { useListKeys, type ListKeys } from '@/components/useListKeys';
 import type { RootState } from '@/core/store';
 import type { CustomerSettings } from '@/core/types';
 import { DateTimePicker } from '@/platform/dateTimePicker';
 // the same search bar as the other list screens
 import { ListEmptyState } from '@/components/ListEmptyState';
 import { PageSpinner } from '@/components/PageSpinner';
-import { SearchField } from '@/components/SearchField';
+import { SearchField, type SearchFieldHandle } from '@/components/SearchField';
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 import type { Translate } from '@/i18n';
@@ -66,7 +70,12 @@ function ListHeader({ list, t, onMenu }: PartInput & { onMenu: (() => void) | un
   );
 }
 
-function AlertRows({ list, t, settings }: PartInput & { settings: CustomerSettings | undefined }) {
+function AlertRows({
+  list,
+  t,
+  settings,
+  rowId,
+}: PartInput & { settings: CustomerSettings | undefined; rowId: ListKeys['rowId'] }) {
   if (list.isLoading) return <PageSpinner label={t('a11y.loading_alerts')} />;
   if (list.rows.length === 0) {
     return (
@@ -98,6 +107,7 @@ function AlertRows({ list, t, settings }: PartInput & { settings: CustomerSettin
         settings={settings}
         onAlertClick={list.openAlert}
         refreshAction={list.loadAlerts}
+        rowId={rowId}
       />
     </View>
   );
@@ -159,6 +169,16 @@ function AlertListScreen(props: Props) {
   });
 
   const openMenu = useMenuOpener(navigation);
+  const search = useRef<SearchFieldHandle>(null);
+  const rows = useMemo(() => drawnAlerts(list.rows), [list.rows]);
+  const keys = useListKeys({
+    name: 'alerts',
+    rows,
+    open: list.openAlert,
+    focusSearch: () => search.current?.focus(),
+    // the filter panel has keys of its own
+    active: useIsFocused() && list.viewState === 0 && !list.isLoading,
+  });
   const header = () => <ListHeader list={list} t={t} onMenu={openMenu} />;
 
   const body = () => (
@@ -166,17 +186,19 @@ function AlertListScreen(props: Props) {
       {list.viewState === 0 ? (
         <View style={styles.body}>
           <SearchField
+            ref={search}
             value={list.searchText}
             onChangeText={list.setSearchText}
             onSearch={list.loadAlerts}
             t={t}
           />
-          <AlertRows list={list} t={t} settings={settings} />
+          <AlertRows list={list} t={t} settings={settings} rowId={keys.rowId} />
         </View>
       ) : (
         <FilterView list={list} t={t} granted={grantedBy(actions)} />
       )}
       <FilterDatePicker list={list} t={t} />
+      <KeyboardShortcuts help={keys.help} />
     </View>
   );
 
