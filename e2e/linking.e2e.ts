@@ -233,10 +233,13 @@ it('keeps a readable column on a wide screen, with the header across the page, a
     await wearerList(page).waitFor();
     const header = await page.getByRole('heading').first().boundingBox();
     const list = await page.getByLabel('Search', { exact: true }).boundingBox();
-    expect(header?.width).toBeGreaterThan(width - 40);
+    // on a desk the side menu stays at the left, and the area takes the rest of the page
+    const menu = await page.getByTestId('side-menu').boundingBox();
+    const areaLeft = width === 1440 ? (menu?.x ?? 0) + (menu?.width ?? 0) : 0;
+    expect(header?.width).toBeGreaterThan(width - areaLeft - 40);
     if (width === 1440) {
       expect(list?.width).toBeLessThanOrEqual(760);
-      expect(Math.abs((list?.x ?? 0) + (list?.width ?? 0) / 2 - width / 2)).toBeLessThan(40);
+      expect(Math.abs((list?.x ?? 0) + (list?.width ?? 0) / 2 - (areaLeft + width) / 2)).toBeLessThan(40);
       await page.getByText('Showing', { exact: false }).first().waitFor();
       await docScreenshot(page, 'wide-wearer-list.png');
       await openShowcase(page);
