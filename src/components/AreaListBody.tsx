@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useMemo, useRef, type ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ApiResult } from '@/api/result';
@@ -10,7 +10,7 @@ import type { AreaList } from './areaList';
 import { FreshnessBand } from './FreshnessBand';
 import { KeyboardShortcuts } from './KeyboardShortcuts';
 import { PageSpinner } from './PageSpinner';
-import { SearchField, type SearchFieldHandle } from './SearchField';
+import { ListSearchField } from './SearchField';
 import { SectionedList, type ListSection } from './SectionedList';
 import { useListKeys } from './useListKeys';
 
@@ -43,16 +43,15 @@ export interface AreaListBodyProps<T, S extends ListSection<T>> {
 /** The search field over the sections, or the spinner while a load runs. */
 export function AreaListBody<T, S extends ListSection<T>>(props: AreaListBodyProps<T, S>) {
   const { list, texts, t } = props;
-  const search = useRef<SearchFieldHandle>(null);
   const rows = useMemo(() => list.sections.flatMap((section) => section.data), [list.sections]);
   const keys = useListKeys({
     name: props.keys.name,
     rows,
     open: props.keys.open,
-    focusSearch: () => search.current?.focus(),
+    withSearch: true,
     active: useIsFocused() && !list.page.loading,
   });
-  const shortcuts = <KeyboardShortcuts help={keys.help} />;
+  const shortcuts = <KeyboardShortcuts sheet={keys.sheet} />;
   const spinner = <PageSpinner label={props.spinnerLabel} />;
   const band = <FreshnessBand freshness={list.page.freshness} />;
   // a first load that found no connection says so, not that the server failed
@@ -69,13 +68,7 @@ export function AreaListBody<T, S extends ListSection<T>>(props: AreaListBodyPro
   return (
     <View style={styles.body}>
       {band}
-      <SearchField
-        ref={search}
-        value={list.searchText}
-        onChangeText={list.setSearchText}
-        onSearch={list.load}
-        t={t}
-      />
+      <ListSearchField list={list} onSearch={list.load} searchRef={keys.searchRef} t={t} />
       {list.page.loading ? (
         spinner
       ) : (

@@ -44,13 +44,13 @@ function SheetBody({ search, onClose }: { search: boolean; onClose: () => void }
 }
 
 /** The list's keyboard shortcuts, shown when `?` asks for them. */
-export function KeyboardShortcuts({ help }: { help: ListKeys['help'] }) {
+export function KeyboardShortcuts({ sheet }: { sheet: ListKeys['sheet'] }) {
   const width = useModalWidth();
-  if (!help.shown) return null;
+  if (!sheet.shown) return null;
   return (
     <Portal>
-      <Dialog visible dismissable onDismiss={help.close} style={width}>
-        <SheetBody search={help.search} onClose={help.close} />
+      <Dialog visible dismissable onDismiss={sheet.close} style={width}>
+        <SheetBody search={sheet.search} onClose={sheet.close} />
       </Dialog>
     </Portal>
   );

@@ -31,7 +31,6 @@ const clearIcon = ({ size, color }: { size: number; color: string }) => (
 export function SearchField({ value, onChangeText, onSearch, t, ref }: SearchFieldProps) {
   return (
     <Searchbar
-      ref={ref}
       value={value}
       onChangeText={onChangeText}
       onSubmitEditing={onSearch}
@@ -62,8 +61,21 @@ export function SearchField({ value, onChangeText, onSearch, t, ref }: SearchFie
       style={styles.searchBar}
       inputStyle={styles.searchInput}
       iconColor={colours.text}
+      ref={ref}
     />
   );
+}
+
+/** A list's search field over the list's own text; `searchRef` is where `/` puts the focus. */
+export function ListSearchField({
+  list,
+  searchRef,
+  ...rest
+}: Pick<SearchFieldProps, 'onSearch' | 't'> & {
+  list: { searchText: string; setSearchText: (text: string) => void };
+  searchRef: Ref<SearchFieldHandle>;
+}) {
+  return <SearchField ref={searchRef} value={list.searchText} onChangeText={list.setSearchText} {...rest} />;
 }
 
 const styles = StyleSheet.create({

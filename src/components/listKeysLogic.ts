@@ -3,10 +3,10 @@
 import type { PageKey } from '@/platform/pageKeys';
 
 export type ListAction =
-  | { kind: 'select'; index: number }
+  | { kind: 'move'; index: number }
   | { kind: 'open'; index: number }
   | { kind: 'search' }
-  | { kind: 'help' }
+  | { kind: 'shortcuts' }
   | null;
 
 const MOVES: Record<string, 1 | -1> = { ArrowDown: 1, j: 1, ArrowUp: -1, k: -1 };
@@ -23,7 +23,7 @@ export function listAction(key: PageKey, selected: number, count: number, hasSea
     if (count === 0) return null;
     // the first move down chooses the first row
     const index = from < 0 ? 0 : Math.min(Math.max(from + move, 0), count - 1);
-    return { kind: 'select', index };
+    return { kind: 'move', index };
   }
   switch (key.key) {
     case 'Enter':
@@ -33,7 +33,7 @@ export function listAction(key: PageKey, selected: number, count: number, hasSea
     case '/':
       return hasSearch ? { kind: 'search' } : null;
     case '?':
-      return { kind: 'help' };
+      return { kind: 'shortcuts' };
     default:
       return null;
   }

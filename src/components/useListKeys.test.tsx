@@ -20,7 +20,7 @@ function renderKeys(input: Partial<ListKeysInput<string>> = {}) {
   const focusSearch = jest.fn();
   const view = renderHook(
     (props: Partial<ListKeysInput<string>>) =>
-      useListKeys({ name: 'wearers', rows: ROWS, open, focusSearch, active: true, ...props }),
+      useListKeys({ name: 'wearers', rows: ROWS, open, withSearch: true, active: true, ...props }),
     { initialProps: input },
   );
   const press = (key: string, where?: Parameters<typeof pageKeysDouble.press>[1]) => {
@@ -30,6 +30,8 @@ function renderKeys(input: Partial<ListKeysInput<string>> = {}) {
     });
     return taken;
   };
+  // the search field the list draws with the ref
+  (view.result.current.searchRef as { current: unknown }).current = { focus: focusSearch };
   return { ...view, open, focusSearch, press };
 }
 
@@ -53,11 +55,11 @@ it('moves the focus down the rows, opens the chosen one with Enter, searches wit
 
   expect(press('/')).toBe(true);
   expect(focusSearch).toHaveBeenCalledTimes(1);
-  expect(result.current.help.shown).toBe(false);
+  expect(result.current.sheet.shown).toBe(false);
   expect(press('?')).toBe(true);
-  expect(result.current.help.shown).toBe(true);
-  act(() => result.current.help.close());
-  expect(result.current.help.shown).toBe(false);
+  expect(result.current.sheet.shown).toBe(true);
+  act(() => result.current.sheet.close());
+  expect(result.current.sheet.shown).toBe(false);
 });
 
 it('hears nothing typed in a field, and gives Enter on another control to that control', () => {

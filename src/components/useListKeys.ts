@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 
 import { focusRow, usePageKeys } from '@/platform/pageKeys';
 import { useDeskLayout } from '@/shell/wideLayout';
 
 import { listAction } from './listKeysLogic';
+import type { SearchFieldHandle } from './SearchField';
 
 export interface ListKeysInput<T> {
   /** the list's name in the page: the ids of its rows start with it */
@@ -11,8 +12,8 @@ export interface ListKeysInput<T> {
   /** the rows in the order shown, sections one after another */
   rows: readonly T[];
   open: (row: T) => void;
-  /** puts the focus in the list's search field; absent where it has none */
-  focusSearch?: () => void;
+  /** the list has a search field, which takes `searchRef` */
+  withSearch: boolean;
   /** false while the list is not the screen in front (another one is pushed over it) */
   active: boolean;
 }
@@ -23,7 +24,9 @@ export interface ListKeys {
   /** the element id of a row, for the keys to find it; undefined where no key is heard */
   rowId: ((index: number) => string) | undefined;
   /** the "Keyboard shortcuts" sheet */
-  help: { shown: boolean; close: () => void; search: boolean };
+  sheet: { shown: boolean; close: () => void; search: boolean };
+  /** for the list's search field, where `/` puts the focus */
+  searchRef: RefObject<SearchFieldHandle | null>;
 }
 
 /**
@@ -32,28 +35,30 @@ export interface ListKeys {
  * shortcuts. Nothing is heard while typing in a field or under a dialog, in a narrower window, or
  * while the list is not in front; the listener goes with the screen.
  */
-export function useListKeys<T>({ name, rows, open, focusSearch, active }: ListKeysInput<T>): ListKeys {
+export function useListKeys<T>({ name, rows, open, withSearch, active }: ListKeysInput<T>): ListKeys {
   const desk = useDeskLayout();
+  const searchRef = useRef<SearchFieldHandle>(null);
   const [selected, setSelected] = useState(-1);
-  const [helpShown, setHelpShown] = useState(false);
+  const [sheetShown, setSheetShown] = useState(false);
   const prefix = `${name}-row-`;
   const listening = desk && active;
   usePageKeys(prefix, listening, (key) => {
-    const action = listAction(key, selected, rows.length, focusSearch !== undefined);
+    const action = listAction(key, selected, rows.length, withSearch);
     if (!action) return false;
-    if (action.kind === 'select') {
+    if (action.kind === 'move') {
       setSelected(action.index);
       focusRow(prefix, action.index);
     } else if (action.kind === 'open') {
       setSelected(action.index);
       open(rows[action.index]);
-    } else if (action.kind === 'search') focusSearch?.();
-    else setHelpShown(true);
+    } else if (action.kind === 'search') searchRef.current?.focus();
+    else setSheetShown(true);
     return true;
   });
   return {
     selected,
     rowId: listening ? (index) => `${prefix}${index}` : undefined,
-    help: { shown: helpShown, close: () => setHelpShown(false), search: focusSearch !== undefined },
+    sheet: { shown: sheetShown, close: () => setSheetShown(false), search: withSearch },
+    searchRef,
   };
 }

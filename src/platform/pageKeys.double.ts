@@ -1,28 +1,19 @@
 // The page's keys for tests, pressed by the test:
 //   jest.mock('@/platform/pageKeys', () => jest.requireActual('@/platform/pageKeys.double'));
-import { useEffect, useLayoutEffect, useRef } from 'react';
-
-import type { FocusRow, PageKey, UsePageKeys } from './pageKeys.types';
+import type { FocusRow, PageKey } from './pageKeys.types';
+import { pageKeysHook } from './pageKeysHook';
 
 export type { PageKey } from './pageKeys.types';
 
 const listeners = new Set<(key: PageKey) => boolean>();
 const focused: string[] = [];
 
-export const usePageKeys: UsePageKeys = (prefix, active, onKey) => {
-  const latest = useRef(onKey);
-  useLayoutEffect(() => {
-    latest.current = onKey;
-  });
-  useEffect(() => {
-    if (!active) return;
-    const listener = (key: PageKey) => latest.current(key);
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  }, [prefix, active]);
-};
+export const usePageKeys = pageKeysHook((_prefix, onKey) => {
+  listeners.add(onKey);
+  return () => {
+    listeners.delete(onKey);
+  };
+});
 
 export const focusRow: FocusRow = (prefix, index) => {
   focused.push(`${prefix}${index}`);

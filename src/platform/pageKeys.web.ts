@@ -1,8 +1,7 @@
 // Web: the page's keys, heard before the focused control's own handlers (a row's Enter) so that a
 // key the list answers is answered once.
-import { useEffect, useLayoutEffect, useRef } from 'react';
-
-import type { FocusRow, PageKey, UsePageKeys } from './pageKeys.types';
+import type { FocusRow, PageKey } from './pageKeys.types';
+import { pageKeysHook } from './pageKeysHook';
 
 export type { PageKey } from './pageKeys.types';
 
@@ -28,22 +27,15 @@ function pageKey(event: KeyboardEvent, prefix: string): PageKey {
   };
 }
 
-export const usePageKeys: UsePageKeys = (prefix, active, onKey) => {
-  const latest = useRef(onKey);
-  useLayoutEffect(() => {
-    latest.current = onKey;
-  });
-  useEffect(() => {
-    if (!active) return;
-    const listener = (event: KeyboardEvent) => {
-      if (!latest.current(pageKey(event, prefix))) return;
-      event.preventDefault();
-      event.stopPropagation();
-    };
-    document.addEventListener('keydown', listener, true);
-    return () => document.removeEventListener('keydown', listener, true);
-  }, [prefix, active]);
-};
+export const usePageKeys = pageKeysHook((prefix, onKey) => {
+  const listener = (event: KeyboardEvent) => {
+    if (!onKey(pageKey(event, prefix))) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  document.addEventListener('keydown', listener, true);
+  return () => document.removeEventListener('keydown', listener, true);
+});
 
 export const focusRow: FocusRow = (prefix, index) => {
   const row = document.getElementById(`${prefix}${index}`);

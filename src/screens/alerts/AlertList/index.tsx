@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useMenuOpener } from '@/components/areaList';
@@ -12,7 +12,7 @@ import { DateTimePicker } from '@/platform/dateTimePicker';
 // the same search bar as the other list screens
 import { ListEmptyState } from '@/components/ListEmptyState';
 import { PageSpinner } from '@/components/PageSpinner';
-import { SearchField, type SearchFieldHandle } from '@/components/SearchField';
+import { ListSearchField } from '@/components/SearchField';
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 import type { Translate } from '@/i18n';
@@ -169,13 +169,12 @@ function AlertListScreen(props: Props) {
   });
 
   const openMenu = useMenuOpener(navigation);
-  const search = useRef<SearchFieldHandle>(null);
   const rows = useMemo(() => drawnAlerts(list.rows), [list.rows]);
   const keys = useListKeys({
     name: 'alerts',
     rows,
     open: list.openAlert,
-    focusSearch: () => search.current?.focus(),
+    withSearch: true,
     // the filter panel has keys of its own
     active: useIsFocused() && list.viewState === 0 && !list.isLoading,
   });
@@ -185,20 +184,14 @@ function AlertListScreen(props: Props) {
     <View style={styles.body}>
       {list.viewState === 0 ? (
         <View style={styles.body}>
-          <SearchField
-            ref={search}
-            value={list.searchText}
-            onChangeText={list.setSearchText}
-            onSearch={list.loadAlerts}
-            t={t}
-          />
+          <ListSearchField list={list} onSearch={list.loadAlerts} searchRef={keys.searchRef} t={t} />
           <AlertRows list={list} t={t} settings={settings} rowId={keys.rowId} />
         </View>
       ) : (
         <FilterView list={list} t={t} granted={grantedBy(actions)} />
       )}
       <FilterDatePicker list={list} t={t} />
-      <KeyboardShortcuts help={keys.help} />
+      <KeyboardShortcuts sheet={keys.sheet} />
     </View>
   );
 
