@@ -128,6 +128,14 @@ it('reloads each list from its refresh button', async () => {
   await searchField(page).fill(SHOWCASE_TAG);
   await searchField(page).press('Enter');
   await wearerRows(page).filter({ hasText: SHOWCASE_TAG }).click();
+  // the tab bar keeps to the record's column, in the middle of the area beside the menu
+  const menuRight = (await boxOf(menu(page))).width;
+  const column = { left: (menuRight + DESK.width - 760) / 2, right: (menuRight + DESK.width + 760) / 2 };
+  const profileTab = await boxOf(visible(page.getByRole('tab', { name: 'Profile', exact: true })));
+  const alertsTab = await boxOf(visible(page.getByRole('tab', { name: 'Alerts', exact: true })));
+  expect(profileTab.x).toBeGreaterThanOrEqual(column.left - 1);
+  expect(alertsTab.x + alertsTab.width).toBeLessThanOrEqual(column.right + 1);
+  expect(alertsTab.x + alertsTab.width - profileTab.x).toBeGreaterThan(700);
   await visible(page.getByRole('tab', { name: 'Alerts', exact: true })).click();
   await alertCards(page).first().waitFor();
   await refresh('mobile.alerts.grid', () => alertCards(page).first().waitFor());

@@ -8,7 +8,7 @@ import { screenOf } from './screenComponents';
 import { SCREEN_OPTIONS } from './stackOptions';
 import { areaFirstRoutes, areaRoutes, type AreaRoute } from './screenTable';
 import { SideMenu } from './SideMenu';
-import { useDeskLayout } from './wideLayout';
+import { MENU_WIDTH, useDeskLayout } from './wideLayout';
 
 const AreaStack = createStackNavigator<AreaStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -51,7 +51,7 @@ export default function MainArea() {
         // opened only by the menu buttons of the screens
         swipeEnabled: false,
         drawerType: desk ? 'permanent' : Platform.OS === 'web' ? 'front' : 'slide',
-        drawerStyle: { width: 300 },
+        drawerStyle: { width: MENU_WIDTH },
       }}
     >
       {drawerScreens.map(({ name, getComponent }) => (

@@ -5,6 +5,9 @@ import { useWindowDimensions } from 'react-native';
 /** From this window width (a desk's screen, a large tablet across) the desk layout applies. */
 export const DESK_WIDTH = 1100;
 
+/** The side menu's width, beside the area on a desk and over it elsewhere. */
+export const MENU_WIDTH = 300;
+
 export function isDeskWidth(width: number): boolean {
   return width >= DESK_WIDTH;
 }
