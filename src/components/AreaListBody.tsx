@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ApiResult } from '@/api/result';
@@ -7,9 +8,11 @@ import type { Translate } from '@/i18n';
 
 import type { AreaList } from './areaList';
 import { FreshnessBand } from './FreshnessBand';
+import { KeyboardShortcuts } from './KeyboardShortcuts';
 import { PageSpinner } from './PageSpinner';
-import { SearchField } from './SearchField';
+import { ListSearchField } from './SearchField';
 import { SectionedList, type ListSection } from './SectionedList';
+import { useListKeys } from './useListKeys';
 
 /** The translation keys of a list's failed and empty states and of its reload button. */
 export interface AreaListTexts {
@@ -32,12 +35,23 @@ export interface AreaListBodyProps<T, S extends ListSection<T>> {
   renderSectionHeader: (section: S) => ReactElement;
   /** after the last row, and told when the user reaches it (a list that comes in pages) */
   end?: { footer: ReactElement | null; onEndReached: () => void };
+  /** the list's name for the keyboard, and what opens a row */
+  keys: { name: string; open: (row: T) => void };
   t: Translate;
 }
 
 /** The search field over the sections, or the spinner while a load runs. */
 export function AreaListBody<T, S extends ListSection<T>>(props: AreaListBodyProps<T, S>) {
   const { list, texts, t } = props;
+  const rows = useMemo(() => list.sections.flatMap((section) => section.data), [list.sections]);
+  const keys = useListKeys({
+    name: props.keys.name,
+    rows,
+    open: props.keys.open,
+    withSearch: true,
+    active: useIsFocused() && !list.page.loading,
+  });
+  const shortcuts = <KeyboardShortcuts sheet={keys.sheet} />;
   const spinner = <PageSpinner label={props.spinnerLabel} />;
   const band = <FreshnessBand freshness={list.page.freshness} />;
   // a first load that found no connection says so, not that the server failed
@@ -47,13 +61,14 @@ export function AreaListBody<T, S extends ListSection<T>>(props: AreaListBodyPro
       <View style={styles.body}>
         {band}
         {spinner}
+        {shortcuts}
       </View>
     );
   }
   return (
     <View style={styles.body}>
       {band}
-      <SearchField value={list.searchText} onChangeText={list.setSearchText} onSearch={list.load} t={t} />
+      <ListSearchField list={list} onSearch={list.load} searchRef={keys.searchRef} t={t} />
       {list.page.loading ? (
         spinner
       ) : (
@@ -66,8 +81,10 @@ export function AreaListBody<T, S extends ListSection<T>>(props: AreaListBodyPro
           renderSectionHeader={props.renderSectionHeader}
           footer={props.end?.footer}
           onEndReached={props.end?.onEndReached}
+          rowId={keys.rowId}
         />
       )}
+      {shortcuts}
     </View>
   );
 }

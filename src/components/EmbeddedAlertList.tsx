@@ -32,7 +32,13 @@ export interface EmbeddedAlertListProps {
   settings?: CustomerSettings | null;
   refreshAction: () => void;
   onAlertClick?: (alert: AlertRow) => void;
+  /** the element id of a drawn row by its place, for the keyboard to find it */
+  rowId?: (index: number) => string;
 }
+
+/** The rows the list draws, in order: those that are records (bad server data has nothing to draw). */
+export const drawnAlerts = (rows: readonly AlertRow[]): AlertRow[] =>
+  rows.filter((row) => typeof row === 'object' && row !== null);
 
 function AlertCard({
   alert,
@@ -85,11 +91,10 @@ function AlertCard({
 export function EmbeddedAlertList(props: EmbeddedAlertListProps) {
   const { t } = useTranslation();
   const translate = t as Translate;
-  // rows that are not records (bad server data) have nothing to draw
-  const [alerts] = useState(() => props.alerts.filter((row) => typeof row === 'object' && row !== null));
+  const [alerts] = useState(() => drawnAlerts(props.alerts));
   const [settings] = useState(props.settings);
   const [refreshAction] = useState(() => props.refreshAction);
-  const { onAlertClick } = props;
+  const { onAlertClick, rowId } = props;
   // beside the record pane, the alert it shows is marked
   const chosenId = useIsChosen();
   const isChosen = chosenId ? (alert: AlertRow) => chosenId(alert.alert_id) : undefined;
@@ -98,6 +103,7 @@ export function EmbeddedAlertList(props: EmbeddedAlertListProps) {
       items={alerts}
       itemkey="alert_id"
       showCancel={false}
+      rowId={rowId}
       onPress={(alert) => onAlertClick?.(alert)}
       refreshControl={<RefreshControl refreshing={false} onRefresh={refreshAction} />}
       isChosen={isChosen}

@@ -4,13 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { HeaderIconButton, LogoMark } from '@/components/HeaderParts';
 import { useArrivalFocus } from '@/platform/focus';
 
-export interface LogoHeaderProps {
-  /** the button at the left: the side menu on an area's first screen, else one step back */
-  button: 'menu' | 'back';
-  onPress: () => void;
-  /** the button's accessible name, translated */
-  label: string;
-}
+export type LogoHeaderProps =
+  | {
+      /** the button at the left: the side menu on an area's first screen, else one step back */
+      button: 'menu' | 'back';
+      onPress: () => void;
+      /** the button's accessible name, translated */
+      label: string;
+    }
+  // the logo alone: an area's first screen beside a menu that stays in view
+  | { button?: undefined; onPress?: undefined; label?: undefined };
 
 const GLYPH = { menu: 'menu', back: 'arrow-left' } as const;
 
@@ -22,14 +25,16 @@ export function LogoHeader({ button, onPress, label }: LogoHeaderProps) {
   return (
     <View style={styles.row}>
       <View style={styles.side}>
-        <HeaderIconButton
-          ref={control}
-          glyph={GLYPH[button]}
-          label={label}
-          onPress={onPress}
-          size={button === 'menu' ? 28 : 26}
-          style={styles.button}
-        />
+        {button === undefined ? null : (
+          <HeaderIconButton
+            ref={control}
+            glyph={GLYPH[button]}
+            label={label}
+            onPress={onPress}
+            size={button === 'menu' ? 28 : 26}
+            style={styles.button}
+          />
+        )}
       </View>
       <View style={styles.middle}>
         <LogoMark />

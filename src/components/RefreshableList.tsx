@@ -17,6 +17,8 @@ import { fontSizes, space } from '@/resources/tokens';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 import { chosenRowProps } from '@/shell/panes';
 
+import { PointerRefresh } from './PointerRefresh';
+
 export interface RefreshableListProps<T extends ServerRecord = ServerRecord> {
   items: readonly T[];
   renderEntry: (item: T) => ReactNode;
@@ -33,6 +35,8 @@ export interface RefreshableListProps<T extends ServerRecord = ServerRecord> {
   rowLabel?: (item: T) => string;
   /** whether a row is the record shown beside the list; absent outside the panes */
   isChosen?: (item: T) => boolean;
+  /** the element id of a row by its place, for the keyboard to find it */
+  rowId?: (index: number) => string;
 }
 
 /** A row's name where the caller gives none: the value that identifies it, else its position. */
@@ -54,6 +58,7 @@ function RefreshableListView(props: RefreshableListProps & BoundProps) {
     onCancel,
     rowLabel,
     isChosen,
+    rowId,
     t,
   } = props;
   const keys = useMemo(() => listKeys(items, 'row', (item) => item?.[itemkey ?? 'id']), [items, itemkey]);
@@ -66,22 +71,26 @@ function RefreshableListView(props: RefreshableListProps & BoundProps) {
           </Text>
         </View>
       ) : null}
+      {refreshControl?.props.onRefresh ? <PointerRefresh onRefresh={refreshControl.props.onRefresh} /> : null}
       <FlatList
         style={styles.list}
         data={items}
         keyExtractor={(_item, index) => keys[index]}
         refreshControl={refreshControl}
-        renderItem={({ item, index }) => (
-          <TouchableOpacity
-            onPress={() => onPress(item)}
-            activeOpacity={0.6}
-            accessibilityRole="button"
-            accessibilityLabel={rowLabel ? rowLabel(item) : rowNameOf(item, itemkey, index)}
-            {...chosenRowProps(isChosen?.(item))}
-          >
-            {renderEntry(item)}
-          </TouchableOpacity>
-        )}
+        renderItem={({ item, index }) => {
+          const row = (
+            <TouchableOpacity
+              onPress={() => onPress(item)}
+              activeOpacity={0.6}
+              accessibilityRole="button"
+              accessibilityLabel={rowLabel ? rowLabel(item) : rowNameOf(item, itemkey, index)}
+              {...chosenRowProps(isChosen?.(item))}
+            >
+              {renderEntry(item)}
+            </TouchableOpacity>
+          );
+          return rowId ? <View nativeID={rowId(index)}>{row}</View> : row;
+        }}
       />
       {showCancel === true ? (
         <Button

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentRef, Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, Searchbar } from 'react-native-paper';
 
@@ -12,7 +13,11 @@ export interface SearchFieldProps {
   /** the keyboard's search key and the search icon */
   onSearch: () => void;
   t: Translate;
+  /** for the keyboard's way to the field */
+  ref?: Ref<SearchFieldHandle>;
 }
+
+export type SearchFieldHandle = ComponentRef<typeof Searchbar>;
 
 // The buttons carry the names; their glyphs stay out of the accessibility tree.
 const searchIcon = ({ size, color }: { size: number; color: string }) => (
@@ -23,7 +28,7 @@ const clearIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 /** The lists' search bar: typing changes the text, only the search key (or the icon) searches. */
-export function SearchField({ value, onChangeText, onSearch, t }: SearchFieldProps) {
+export function SearchField({ value, onChangeText, onSearch, t, ref }: SearchFieldProps) {
   return (
     <Searchbar
       value={value}
@@ -56,8 +61,21 @@ export function SearchField({ value, onChangeText, onSearch, t }: SearchFieldPro
       style={styles.searchBar}
       inputStyle={styles.searchInput}
       iconColor={colours.text}
+      ref={ref}
     />
   );
+}
+
+/** A list's search field over the list's own text; `searchRef` is where `/` puts the focus. */
+export function ListSearchField({
+  list,
+  searchRef,
+  ...rest
+}: Pick<SearchFieldProps, 'onSearch' | 't'> & {
+  list: { searchText: string; setSearchText: (text: string) => void };
+  searchRef: Ref<SearchFieldHandle>;
+}) {
+  return <SearchField ref={searchRef} value={list.searchText} onChangeText={list.setSearchText} {...rest} />;
 }
 
 const styles = StyleSheet.create({

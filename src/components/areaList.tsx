@@ -12,6 +12,7 @@ import { useHardwareBack } from '@/platform/backHandler';
 import { useListFocus } from '@/shell/panes';
 import type { AreaRoute } from '@/shell/routes';
 import { useScreenName } from '@/shell/screens';
+import { useDeskLayout } from '@/shell/wideLayout';
 
 import { LogoHeader } from './LogoHeader';
 
@@ -64,14 +65,18 @@ export function useAreaList<T>(
   return { searchText, setSearchText, page, load: () => void page.load() };
 }
 
-/** The header of an area's first screen: the side menu's button and the logo. */
-export function MenuHeader({
-  navigation,
-  t,
-}: {
-  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
-  t: Translate;
-}) {
-  const openMenu = () => navigation.dispatch(DrawerActions.openDrawer());
+type MenuNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+
+/** What opens the side menu from an area's first screen; none where the menu stays in view. */
+export function useMenuOpener(navigation: MenuNavigation): (() => void) | undefined {
+  const desk = useDeskLayout();
+  if (desk) return undefined;
+  return () => navigation.dispatch(DrawerActions.openDrawer());
+}
+
+/** The header of an area's first screen: the side menu's button (where the menu hides) and the logo. */
+export function MenuHeader({ navigation, t }: { navigation: MenuNavigation; t: Translate }) {
+  const openMenu = useMenuOpener(navigation);
+  if (!openMenu) return <LogoHeader />;
   return <LogoHeader button="menu" onPress={openMenu} label={t('a11y.menu')} />;
 }

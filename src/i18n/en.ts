@@ -331,6 +331,16 @@ const en = {
   settings: {
     language: 'Language',
   },
+  // A desk's window: the pointer's and the keyboard's ways through the lists.
+  desk: {
+    refresh: 'Refresh',
+    shortcuts: 'Keyboard shortcuts',
+    shortcut_move: 'Move through the list',
+    shortcut_open: 'Open the chosen row',
+    shortcut_search: 'Search the list',
+    shortcut_help: 'Show these shortcuts',
+    shortcut_escape: 'Close this sheet; answer No or Cancel in a question',
+  },
   errors: {
     screen_failed: 'Something went wrong',
     screen_failed_detail: 'This screen could not be shown. The rest of the app still works.',

@@ -336,6 +336,15 @@ const es: SpanishTable = {
   settings: {
     language: 'Idioma',
   },
+  desk: {
+    refresh: 'Actualizar',
+    shortcuts: 'Atajos de teclado',
+    shortcut_move: 'Moverse por la lista',
+    shortcut_open: 'Abrir la fila elegida',
+    shortcut_search: 'Buscar en la lista',
+    shortcut_help: 'Mostrar estos atajos',
+    shortcut_escape: 'Cerrar esta hoja; responder No o Cancelar en una pregunta',
+  },
   errors: {
     screen_failed: 'Algo ha fallado',
     screen_failed_detail:

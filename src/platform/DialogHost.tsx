@@ -2,14 +2,22 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
 
-import { dismissDialog, pressDialogButton, subscribeDialogs, type OpenDialog } from './dialog';
+import {
+  dismissDialog,
+  escapeAnswer,
+  escapeDialog,
+  pressDialogButton,
+  subscribeDialogs,
+  type OpenDialog,
+} from './dialog';
 import { useModalFocus } from './focus';
+import { useModalWidth } from './modalWidth';
 
 // Inside the portal, so that its view exists when it takes the focus.
 function DialogBody({ dialog }: { dialog: OpenDialog }) {
   const box = useRef<View>(null);
-  // Escape is the keyboard's tap beside the dialog: only a cancelable one gives way to it
-  useModalFocus(box, dialog.cancelable ? { onEscape: () => dismissDialog(dialog.id) } : {});
+  // Escape dismisses a cancelable dialog and answers a question with its No or Cancel
+  useModalFocus(box, escapeAnswer(dialog) ? { onEscape: () => escapeDialog(dialog.id) } : {});
   const titleId = `dialog-title-${dialog.id}`;
   const messageId = `dialog-message-${dialog.id}`;
   return (
@@ -45,9 +53,11 @@ function DialogBody({ dialog }: { dialog: OpenDialog }) {
 }
 
 function DialogView({ dialog }: { dialog: OpenDialog }) {
+  const width = useModalWidth();
   return (
     <Portal>
       <Dialog
+        style={width}
         visible
         dismissable={dialog.cancelable}
         onDismiss={() => dismissDialog(dialog.id)}

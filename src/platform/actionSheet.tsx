@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 
 import { logger } from '@/core/logger';
 
+import { useModalWidth } from './modalWidth';
+
 export interface ActionSheetRequest {
   title?: string;
   options: string[];
@@ -31,6 +33,7 @@ export function showActionSheet(
 /** Connects showActionSheet to the library's provider; placed once inside ActionSheetProvider. */
 export function ActionSheetBridge() {
   const { showActionSheetWithOptions } = useActionSheet();
+  const width = useModalWidth();
   useEffect(() => {
     const bridge: ActionSheetImplementation = (request, onChoice) =>
       showActionSheetWithOptions(
@@ -41,6 +44,7 @@ export function ActionSheetBridge() {
           // on web a modal: it takes the focus (its first option), keeps it while open and gives it
           // back when it closes; Escape picks the cancel option
           useModal: true,
+          containerStyle: width,
         },
         onChoice,
       );
@@ -48,7 +52,7 @@ export function ActionSheetBridge() {
     return () => {
       if (implementation === bridge) implementation = null;
     };
-  }, [showActionSheetWithOptions]);
+  }, [showActionSheetWithOptions, width]);
   return null;
 }
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { DateTimePickerProps } from './dateTimePicker.types';
+import { useModalWidth } from './modalWidth';
 import { fontSizes, space } from '@/resources/tokens';
 
 export type { DateTimePickerProps };
@@ -21,6 +22,7 @@ export function DateTimePicker({
 }: DateTimePickerProps) {
   const [text, setText] = useState(() => dayjs(value).format(FIELD_FORMAT));
   const [shown, setShown] = useState(false);
+  const width = useModalWidth();
   // each opening starts from the value it is given
   if (visible !== shown) {
     setShown(visible);
@@ -30,7 +32,7 @@ export function DateTimePicker({
   const picked = dayjs(text, FIELD_FORMAT, true);
   return (
     <Portal>
-      <Dialog visible dismissable={false} onDismiss={onCancel} testID="date-time-picker">
+      <Dialog style={width} visible dismissable={false} onDismiss={onCancel} testID="date-time-picker">
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <input

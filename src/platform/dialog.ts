@@ -63,6 +63,29 @@ export function dismissDialog(id: number): void {
   dialog.buttons.find((b) => b.style === 'cancel')?.onPress?.();
 }
 
+/** What Escape does to a dialog: dismiss it, press one of its buttons, or nothing. */
+export type EscapeAnswer = { kind: 'dismiss' } | { kind: 'press'; index: number } | null;
+
+/**
+ * Escape is the keyboard's "no": a dialog that may be dismissed gives way as to a tap beside it;
+ * a question answers with its cancelling button (No, Cancel). A dialog with one button only is
+ * read and acknowledged with it, never passed over.
+ */
+export function escapeAnswer(dialog: Pick<OpenDialog, 'buttons' | 'cancelable'>): EscapeAnswer {
+  if (dialog.cancelable) return { kind: 'dismiss' };
+  if (dialog.buttons.length < 2) return null;
+  const index = dialog.buttons.findIndex((button) => button.style === 'cancel');
+  return index < 0 ? null : { kind: 'press', index };
+}
+
+/** Answers Escape on the open dialog, as `escapeAnswer` says (the host calls this). */
+export function escapeDialog(id: number): void {
+  const dialog = open.find((d) => d.id === id);
+  const answer = dialog ? escapeAnswer(dialog) : null;
+  if (answer?.kind === 'dismiss') dismissDialog(id);
+  else if (answer?.kind === 'press') pressDialogButton(id, answer.index);
+}
+
 export function openDialogs(): readonly OpenDialog[] {
   return open;
 }

@@ -15,9 +15,10 @@ export type UseModalFocus = (ref: RefObject<View | null>, options?: ModalFocusOp
 
 /**
  * For a panel that slides in and out (the side menu): on opening, the focus moves to its first
- * control; on closing, back to the control that opened it. Web only.
+ * control; on closing, back to the control that opened it. A `permanent` panel (always in view)
+ * is part of the page: reachable, and never holding the focus. Web only.
  */
-export type UsePanelFocus = (ref: RefObject<View | null>, open: boolean) => void;
+export type UsePanelFocus = (ref: RefObject<View | null>, open: boolean, permanent?: boolean) => void;
 
 /**
  * For a screen pushed over another: while `active`, its first control (the view) takes the focus

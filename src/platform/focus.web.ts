@@ -175,20 +175,21 @@ export const useModalFocus: UseModalFocus = (ref, options: ModalFocusOptions = {
 // the drawer closes on Escape by itself
 const NO_ESCAPE = { current: undefined };
 
-export const usePanelFocus: UsePanelFocus = (ref, open) => {
+export const usePanelFocus: UsePanelFocus = (ref, open, permanent = false) => {
   // closed, the panel is only moved off-screen: out of the tab order and the accessibility tree
   // too; after every drawing, as its host view may have been made anew
   useEffect(() => {
     const container = elementOf(ref);
     if (!container) return;
-    container.inert = !open;
+    const reachable = open || permanent;
+    container.inert = !reachable;
     // for tools that read aria only
-    if (open) container.removeAttribute('aria-hidden');
+    if (reachable) container.removeAttribute('aria-hidden');
     else container.setAttribute('aria-hidden', 'true');
   });
   useEffect(() => {
     const container = elementOf(ref);
-    if (!container || !open) return;
+    if (!container || !open || permanent) return;
     const { previous, release } = holdFocus(container, NO_ESCAPE, false);
     return () => {
       release();
@@ -197,7 +198,7 @@ export const usePanelFocus: UsePanelFocus = (ref, open) => {
       if (container.contains(document.activeElement) || document.activeElement === document.body)
         restore(previous);
     };
-  }, [ref, open]);
+  }, [ref, open, permanent]);
 };
 
 export const useArrivalFocus: UseArrivalFocus = (ref, active) => {

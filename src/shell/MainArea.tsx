@@ -8,6 +8,7 @@ import { screenOf } from './screenComponents';
 import { SCREEN_OPTIONS } from './stackOptions';
 import { areaFirstRoutes, areaRoutes, type AreaRoute } from './screenTable';
 import { SideMenu } from './SideMenu';
+import { MENU_WIDTH, useDeskLayout } from './wideLayout';
 
 const AreaStack = createAreaNavigator<AreaStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -39,6 +40,8 @@ const drawerScreens = areaFirstRoutes.map(({ area, route }) => ({
 }));
 
 export default function MainArea() {
+  // a desk's window keeps the menu in view beside the area; narrower ones open it over the page
+  const desk = useDeskLayout();
   return (
     <Drawer.Navigator
       initialRouteName="WearerListStack"
@@ -47,8 +50,8 @@ export default function MainArea() {
         headerShown: false,
         // opened only by the menu buttons of the screens
         swipeEnabled: false,
-        drawerType: Platform.OS === 'web' ? 'front' : 'slide',
-        drawerStyle: { width: 300 },
+        drawerType: desk ? 'permanent' : Platform.OS === 'web' ? 'front' : 'slide',
+        drawerStyle: { width: MENU_WIDTH },
       }}
     >
       {drawerScreens.map(({ name, getComponent }) => (

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePaneWidth } from './panes';
 import { colours, sharedStyles } from './styles';
+import { MENU_WIDTH, useDeskLayout } from './wideLayout';
 import { FreshnessBand } from '@/components/FreshnessBand';
 import type { Freshness } from '@/data/useScreenData';
 import { space } from '@/resources/tokens';
@@ -40,7 +41,9 @@ function Frame({
   const width = usePaneWidth() ?? window.width;
   // below the wide width nothing changes: the phone's layout exactly
   const column = width >= WIDE_WINDOW && !fullWidth;
-  const aside = column ? { paddingHorizontal: (width - COLUMN_WIDTH) / 2 } : null;
+  // on a desk the side menu takes its share of the window beside the screen
+  const screenWidth = width - (useDeskLayout() ? MENU_WIDTH : 0);
+  const aside = column ? { paddingHorizontal: (screenWidth - COLUMN_WIDTH) / 2 } : null;
   return (
     <SafeAreaView
       style={[styles.safeArea, sharedStyles.pageColour]}

@@ -7,8 +7,13 @@ import { Platform } from 'react-native';
 import type { FocusSource } from '@/data/useScreenData';
 import { sameId } from '@/core/values';
 
-/** From this window width an area shows its list and the record side by side. */
-export const PANE_WINDOW = 1100;
+import { DESK_WIDTH } from './wideLayout';
+
+/**
+ * From this window width an area shows its list and the record side by side: the desk's width,
+ * so that the menu that stays, the list and the record come and go together.
+ */
+export const PANE_WINDOW = DESK_WIDTH;
 /** The list's own width beside the record. */
 export const LIST_PANE_WIDTH = 400;
 

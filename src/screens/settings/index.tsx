@@ -2,10 +2,9 @@
 // language sheet, and stored the same way, for whoever is signed in.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { DrawerActions } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { LogoHeader } from '@/components/LogoHeader';
+import { MenuHeader } from '@/components/areaList';
 import { changeLanguage, currentLanguage, languages, type LanguageChoice } from '@/i18n';
 import { useHardwareBack } from '@/platform/backHandler';
 import { colours } from '@/resources/palette';
@@ -47,13 +46,7 @@ function SettingsScreen({ navigation, t }: Own & BoundProps) {
   // drawn again on a change of language, through the bound translation
   const active = currentLanguage();
 
-  const header = () => (
-    <LogoHeader
-      button="menu"
-      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-      label={t('a11y.menu')}
-    />
-  );
+  const header = () => <MenuHeader navigation={navigation} t={t} />;
   const body = () => (
     <ScrollView contentContainerStyle={styles.content} testID="settings">
       <Text style={styles.heading} accessibilityRole="header">

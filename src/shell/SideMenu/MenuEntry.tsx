@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { currentMark } from '@/platform/currentMark';
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 
@@ -31,6 +32,7 @@ export function MenuEntry({ text, icon, highlighted = false, onPress, badge, bad
         accessibilityRole="button"
         accessibilityLabel={text}
         accessibilityState={{ selected: highlighted }}
+        {...currentMark(highlighted)}
       >
         <MaterialCommunityIcons name={icon} size={26} color={colour} />
         <Text style={[styles.text, { color: colour }]} numberOfLines={1}>

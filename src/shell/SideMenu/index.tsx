@@ -15,6 +15,7 @@ import { space } from '@/resources/tokens';
 
 import { connectWithTranslation, type BoundProps } from '../connectWithTranslation';
 import { areaFirstRoutes } from '../screenTable';
+import { useDeskLayout } from '../wideLayout';
 import { AreaEntries, type AreaEntriesProps } from './AreaEntries';
 import { COUNT_PERMISSION, focusedArea } from './menuLogic';
 import { MenuEntry } from './MenuEntry';
@@ -59,7 +60,8 @@ function SideMenuView(props: Props) {
   const [menuWidth, setMenuWidth] = useState(0);
   const open = useDrawerStatus() === 'open';
   const panel = useRef<View>(null);
-  usePanelFocus(panel, open);
+  // beside the area on a desk: part of the page, not a panel that takes the focus
+  usePanelFocus(panel, open, useDeskLayout());
 
   const granted = (permission: string) => actions.checkPermission(permission).granted;
   const permissionsVersion = JSON.stringify(permissionTable) ?? '';

@@ -1,14 +1,18 @@
-import { DrawerActions } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { EmbeddedAlertList } from '@/components/EmbeddedAlertList';
+import { useMenuOpener } from '@/components/areaList';
+import { drawnAlerts, EmbeddedAlertList } from '@/components/EmbeddedAlertList';
+import { KeyboardShortcuts } from '@/components/KeyboardShortcuts';
+import { useListKeys, type ListKeys } from '@/components/useListKeys';
 import type { RootState } from '@/core/store';
 import type { CustomerSettings } from '@/core/types';
 import { DateTimePicker } from '@/platform/dateTimePicker';
 // the same search bar as the other list screens
 import { ListEmptyState } from '@/components/ListEmptyState';
 import { PageSpinner } from '@/components/PageSpinner';
-import { SearchField } from '@/components/SearchField';
+import { ListSearchField } from '@/components/SearchField';
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 import type { Translate } from '@/i18n';
@@ -49,11 +53,11 @@ interface PartInput {
 }
 
 /** The list's header opens the side menu and the filter; the filter's closes it and clears it. */
-function ListHeader({ list, t, onMenu }: PartInput & { onMenu: () => void }) {
+function ListHeader({ list, t, onMenu }: PartInput & { onMenu: (() => void) | undefined }) {
   if (list.viewState === 0) {
     return (
       <AlertHeader
-        left={{ glyph: 'menu', label: t('a11y.menu'), onPress: onMenu }}
+        left={onMenu ? { glyph: 'menu', label: t('a11y.menu'), onPress: onMenu } : undefined}
         right={{ label: t('common.filter'), onPress: list.openFilter }}
       />
     );
@@ -66,7 +70,12 @@ function ListHeader({ list, t, onMenu }: PartInput & { onMenu: () => void }) {
   );
 }
 
-function AlertRows({ list, t, settings }: PartInput & { settings: CustomerSettings | undefined }) {
+function AlertRows({
+  list,
+  t,
+  settings,
+  rowId,
+}: PartInput & { settings: CustomerSettings | undefined; rowId: ListKeys['rowId'] }) {
   if (list.isLoading) return <PageSpinner label={t('a11y.loading_alerts')} />;
   if (list.rows.length === 0) {
     return (
@@ -98,6 +107,7 @@ function AlertRows({ list, t, settings }: PartInput & { settings: CustomerSettin
         settings={settings}
         onAlertClick={list.openAlert}
         refreshAction={list.loadAlerts}
+        rowId={rowId}
       />
     </View>
   );
@@ -158,26 +168,30 @@ function AlertListScreen(props: Props) {
     actions,
   });
 
-  const header = () => (
-    <ListHeader list={list} t={t} onMenu={() => navigation.dispatch(DrawerActions.openDrawer())} />
-  );
+  const openMenu = useMenuOpener(navigation);
+  const rows = useMemo(() => drawnAlerts(list.rows), [list.rows]);
+  const keys = useListKeys({
+    name: 'alerts',
+    rows,
+    open: list.openAlert,
+    withSearch: true,
+    // the filter panel has keys of its own
+    active: useIsFocused() && list.viewState === 0 && !list.isLoading,
+  });
+  const header = () => <ListHeader list={list} t={t} onMenu={openMenu} />;
 
   const body = () => (
     <View style={styles.body}>
       {list.viewState === 0 ? (
         <View style={styles.body}>
-          <SearchField
-            value={list.searchText}
-            onChangeText={list.setSearchText}
-            onSearch={list.loadAlerts}
-            t={t}
-          />
-          <AlertRows list={list} t={t} settings={settings} />
+          <ListSearchField list={list} onSearch={list.loadAlerts} searchRef={keys.searchRef} t={t} />
+          <AlertRows list={list} t={t} settings={settings} rowId={keys.rowId} />
         </View>
       ) : (
         <FilterView list={list} t={t} granted={grantedBy(actions)} />
       )}
       <FilterDatePicker list={list} t={t} />
+      <KeyboardShortcuts sheet={keys.sheet} />
     </View>
   );
 

@@ -1,9 +1,8 @@
 // The wearers around the phone: a map on the phone's first position, a marker per wearer that the
 // server finds near the phone, refreshed every 30 seconds while the screen is in view.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { DrawerActions } from '@react-navigation/native';
 
-import { LogoHeader } from '@/components/LogoHeader';
+import { MenuHeader } from '@/components/areaList';
 import type { RootState } from '@/core/store';
 import type { CustomerSettings, PermissionTable } from '@/core/types';
 import { useHardwareBack } from '@/platform/backHandler';
@@ -48,8 +47,7 @@ function AroundScreen(props: Props) {
     t,
   });
 
-  const openMenu = () => navigation.dispatch(DrawerActions.openDrawer());
-  const header = () => <LogoHeader button="menu" onPress={openMenu} label={t('a11y.menu')} />;
+  const header = () => <MenuHeader navigation={navigation} t={t} />;
 
   const content = () => <AroundBody around={around} settings={settings} t={t} />;
 

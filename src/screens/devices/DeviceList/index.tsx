@@ -25,6 +25,7 @@ function DeviceListScreen(props: DeviceListProps & DeviceListState & BoundProps)
       spinnerCoversSearch
       renderRow={(row) => <DeviceCard row={row} settings={settings} onPress={list.openDevice} t={t} />}
       renderSectionHeader={(section) => <DeviceSectionHeader section={section} />}
+      keys={{ name: 'devices', open: list.openDevice }}
       t={t}
     />
   ));

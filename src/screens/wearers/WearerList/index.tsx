@@ -27,6 +27,7 @@ function WearerListScreen(props: WearerListProps & AreaListState & BoundProps) {
         footer: <WearerListEnd line={list.end.line} status={list.end.status} retry={list.end.retry} t={t} />,
         onEndReached: list.end.onEndReached,
       }}
+      keys={{ name: 'wearers', open: list.openWearer }}
       t={t}
     />
   );
