@@ -109,9 +109,11 @@ async function liveMenu(page: Page, standIn: StandIn): Promise<void> {
 
 it('reloads each list from its refresh button', async () => {
   const page = await openDesk();
-  const refresh = async (method: string, loaded: () => Promise<void>) => {
+  const refresh = async (method: string, loaded: () => Promise<void>, within = page.locator('body')) => {
     const before = count(method);
-    await button(page, 'Refresh').click();
+    await visible(within.getByRole('button', { name: 'Refresh', exact: true }))
+      .first()
+      .click();
     await waitForCount(method, before + 1);
     await loaded();
     expect(count(method)).toBe(before + 1);
@@ -128,9 +130,9 @@ it('reloads each list from its refresh button', async () => {
   await searchField(page).fill(SHOWCASE_TAG);
   await searchField(page).press('Enter');
   await wearerRows(page).filter({ hasText: SHOWCASE_TAG }).click();
-  // the tab bar keeps to the record's column, in the middle of the area beside the menu
-  const menuRight = (await boxOf(menu(page))).width;
-  const column = { left: (menuRight + DESK.width - 760) / 2, right: (menuRight + DESK.width + 760) / 2 };
+  // the tab bar keeps to the record's pane, beside the list and the menu
+  const pane = await boxOf(page.getByTestId('record-pane').filter({ visible: true }));
+  const column = { left: pane.x, right: pane.x + pane.width };
   const profileTab = await boxOf(visible(page.getByRole('tab', { name: 'Profile', exact: true })));
   const alertsTab = await boxOf(visible(page.getByRole('tab', { name: 'Alerts', exact: true })));
   expect(profileTab.x).toBeGreaterThanOrEqual(column.left - 1);
@@ -138,7 +140,12 @@ it('reloads each list from its refresh button', async () => {
   expect(alertsTab.x + alertsTab.width - profileTab.x).toBeGreaterThan(700);
   await visible(page.getByRole('tab', { name: 'Alerts', exact: true })).click();
   await alertCards(page).first().waitFor();
-  await refresh('mobile.alerts.grid', () => alertCards(page).first().waitFor());
+  // the list beside it has its own button; this one is the record's
+  await refresh(
+    'mobile.alerts.grid',
+    () => alertCards(page).first().waitFor(),
+    page.getByTestId('record-pane').filter({ visible: true }),
+  );
 });
 
 it('keeps dialogs and sheets to 560 px in the middle; Escape says No to a question, not to a notice', async () => {

@@ -8,7 +8,7 @@ import en from '@/i18n/en';
 import es, { type SpanishTable } from '@/i18n/es';
 
 import { axeFindings } from './axe';
-import { ACCOUNTS, docScreenshot, logIn, openApp, openSideMenu, SMS_CODE, browserSuite } from './harness';
+import { ACCOUNTS, docScreenshot, openApp, openSideMenu, SMS_CODE, browserSuite } from './harness';
 
 type Table = typeof en | SpanishTable;
 
@@ -185,8 +185,8 @@ it.each(AREAS.map((area) => [area.entry, area] as const))(
 
 it('opens a deep address after a reload as the list with its record beside it', async () => {
   const page = await openWide();
+  // the session is still alive: the reload enters it, with no code asked for
   await page.goto(`https://localhost:${suite.standIn.port}/wearers/${SHOWCASE.id}`);
-  await logIn(page, suite.standIn);
   await recordPane(page).getByRole('tab', { name: 'Profile' }).waitFor();
   await recordPane(page).getByText(SHOWCASE.name, { exact: true }).first().waitFor();
   await listPane(page).getByText('Showing', { exact: false }).first().waitFor();
