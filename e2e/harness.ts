@@ -309,6 +309,17 @@ export async function leakSurfaces(session: AppSession): Promise<Record<string, 
   };
 }
 
+/** How many calls of an api method the session has sent so far. */
+export function callsOf(session: AppSession, method: string): number {
+  return session.record.methods().filter((m) => m === method).length;
+}
+
+/** Waits (up to five seconds) until the session has sent at least `atLeast` calls of the method. */
+export async function waitForCalls(session: AppSession, method: string, atLeast: number): Promise<void> {
+  for (let i = 0; i < 100 && callsOf(session, method) < atLeast; i++) await session.page.waitForTimeout(50);
+  expect(callsOf(session, method)).toBeGreaterThanOrEqual(atLeast);
+}
+
 export async function fillCredentials(page: Page, account: Account, domain: string): Promise<void> {
   await page.getByLabel('Username', { exact: true }).fill(account.username);
   await page.getByLabel('Password', { exact: true }).fill(account.password);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { docScreenshot, logIn, openApp, browserSuite } from './harness';
+import { browserSuite, callsOf, docScreenshot, logIn, openApp, waitForCalls } from './harness';
 
 // The showcase wearer of the demo world: two trackers and a smart beacon, four contacts, a dozen
 // rules, a photo and a dense track.
@@ -11,12 +11,8 @@ const SHOWCASE_TAG = 'T4125156';
 
 const suite = browserSuite();
 
-const count = (method: string) => suite.session.record.methods().filter((m) => m === method).length;
-
-async function waitForCount(method: string, atLeast: number): Promise<void> {
-  for (let i = 0; i < 100 && count(method) < atLeast; i++) await suite.session.page.waitForTimeout(50);
-  expect(count(method)).toBeGreaterThanOrEqual(atLeast);
-}
+const count = (method: string) => callsOf(suite.session, method);
+const waitForCount = (method: string, atLeast: number) => waitForCalls(suite.session, method, atLeast);
 
 /** Logs in, finds the wearer through the list's search and opens its details. */
 async function openWearer(

@@ -7,19 +7,25 @@ import en from '@/i18n/en';
 import es from '@/i18n/es';
 
 import { axeFindings } from './axe';
-import { ACCOUNTS, browserSuite, logIn, openApp, SMS_CODE, startStandIn, type StandIn } from './harness';
+import {
+  ACCOUNTS,
+  browserSuite,
+  callsOf,
+  logIn,
+  openApp,
+  SMS_CODE,
+  startStandIn,
+  waitForCalls,
+  type StandIn,
+} from './harness';
 
 const DESK = { width: 1440, height: 900 };
 const SHOWCASE_TAG = 'T4125156';
 
 const suite = browserSuite();
 
-const count = (method: string) => suite.session.record.methods().filter((m) => m === method).length;
-
-async function waitForCount(method: string, atLeast: number): Promise<void> {
-  for (let i = 0; i < 100 && count(method) < atLeast; i++) await suite.session.page.waitForTimeout(50);
-  expect(count(method)).toBeGreaterThanOrEqual(atLeast);
-}
+const count = (method: string) => callsOf(suite.session, method);
+const waitForCount = (method: string, atLeast: number) => waitForCalls(suite.session, method, atLeast);
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string | RegExp) =>
