@@ -19,19 +19,34 @@ const MAX_KEYS = 10_000;
 /** how much of a username becomes a key */
 const KEY_CHARS = 100;
 
+/**
+ * Where a throttle keeps its hits beyond the process, so that a restart renews no guesses. Each
+ * throttle has its own `name`; `put` with an empty list forgets the key.
+ */
+export interface HitStore {
+  load(name: string): Map<string, number[]>;
+  put(name: string, key: string, hits: readonly number[]): void;
+  clear(name: string): void;
+}
+
 /** At most `max` hits per key within `windowMs`. */
 export class Throttle {
-  private readonly hits = new Map<string, number[]>();
+  private readonly hits: Map<string, number[]>;
 
   constructor(
     readonly max: number,
     readonly windowMs: number,
-  ) {}
+    private readonly kept?: { name: string; store: HitStore },
+  ) {
+    this.hits = kept ? kept.store.load(kept.name) : new Map();
+  }
 
   private recent(key: string, now: number): number[] {
-    const list = (this.hits.get(key) ?? []).filter((t) => now - t < this.windowMs && t <= now);
+    const before = this.hits.get(key) ?? [];
+    const list = before.filter((t) => now - t < this.windowMs && t <= now);
     if (list.length === 0) this.hits.delete(key);
     else this.hits.set(key, list);
+    if (list.length !== before.length) this.keep(key, list);
     return list;
   }
 
@@ -44,14 +59,25 @@ export class Throttle {
     // re-inserted last, so the map's first key is the one idle longest
     this.hits.delete(key);
     this.hits.set(key, [...list, now]);
-    if (this.hits.size > MAX_KEYS) this.hits.delete(this.hits.keys().next().value!);
+    this.keep(key, [...list, now]);
+    if (this.hits.size > MAX_KEYS) {
+      const idlest = this.hits.keys().next().value!;
+      this.hits.delete(idlest);
+      this.keep(idlest, []);
+    }
+  }
+
+  private keep(key: string, hits: readonly number[]): void {
+    this.kept?.store.put(this.kept.name, key, hits);
   }
 
   /** Takes back the latest hit: a try that turned out right does not count. */
   remove(key: string): void {
     const list = this.hits.get(key);
-    list?.pop();
-    if (list?.length === 0) this.hits.delete(key);
+    if (!list) return;
+    list.pop();
+    if (list.length === 0) this.hits.delete(key);
+    this.keep(key, list);
   }
 
   retryAfterMs(key: string, now: number): number {
@@ -61,8 +87,13 @@ export class Throttle {
   }
 
   clear(key?: string): void {
-    if (key === undefined) this.hits.clear();
-    else this.hits.delete(key);
+    if (key === undefined) {
+      this.hits.clear();
+      if (this.kept) this.kept.store.clear(this.kept.name);
+    } else {
+      this.hits.delete(key);
+      this.keep(key, []);
+    }
   }
 }
 

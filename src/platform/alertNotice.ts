@@ -1,0 +1,11 @@
+// Phones: local notifications and vibration for new alerts.
+import type { AlertNoticePlatform } from './alertNotice.types';
+
+export const alertNotice: AlertNoticePlatform = {
+  permission: () => Promise.resolve('unsupported'),
+  askPermission: () => Promise.resolve('unsupported'),
+  inView: () => true,
+  subscribeInView: () => () => undefined,
+  present: () => undefined,
+  vibrate: () => undefined,
+};
