@@ -1,5 +1,5 @@
 import { randomBytes, randomInt, scrypt, timingSafeEqual, createHash } from 'node:crypto';
-import { Throttle } from './limits';
+import { Throttle, type HitStore } from './limits';
 
 // Accounts, one-time SMS codes and cookie sessions.
 
@@ -94,9 +94,19 @@ export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'none' | 'locked';
  */
 export class SmsCodes {
   private readonly codes = new Map<string, PendingCode>();
-  private readonly wrong = new Throttle(MAX_CODE_ATTEMPTS, CODE_WINDOW_MS);
+  private readonly wrong: Throttle;
 
-  constructor(private readonly fixedCode?: string) {}
+  /** With a store, the wrong codes counted outlive the process. */
+  constructor(
+    private readonly fixedCode?: string,
+    store?: HitStore,
+  ) {
+    this.wrong = new Throttle(
+      MAX_CODE_ATTEMPTS,
+      CODE_WINDOW_MS,
+      store ? { name: 'wrongCodes', store } : undefined,
+    );
+  }
 
   issue(username: string, now: number): string {
     const code = this.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');

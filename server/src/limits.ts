@@ -115,10 +115,27 @@ function take(
 }
 
 export class LoginGuard {
-  private readonly passwordsByUser = new Throttle(LOGIN_LIMITS.passwordTries, LOGIN_WINDOW_MS);
-  private readonly passwordsByAddress = new Throttle(LOGIN_LIMITS.passwordTriesPerAddress, LOGIN_WINDOW_MS);
-  private readonly codesByUser = new Throttle(LOGIN_LIMITS.codeRequests, LOGIN_WINDOW_MS);
-  private readonly codesByAddress = new Throttle(LOGIN_LIMITS.codeRequestsPerAddress, LOGIN_WINDOW_MS);
+  private readonly passwordsByUser: Throttle;
+  private readonly passwordsByAddress: Throttle;
+  private readonly codesByUser: Throttle;
+  private readonly codesByAddress: Throttle;
+
+  /** With a store, the counted tries outlive the process. */
+  constructor(store?: HitStore) {
+    const kept = (name: string) => (store ? { name, store } : undefined);
+    this.passwordsByUser = new Throttle(LOGIN_LIMITS.passwordTries, LOGIN_WINDOW_MS, kept('passwordsByUser'));
+    this.passwordsByAddress = new Throttle(
+      LOGIN_LIMITS.passwordTriesPerAddress,
+      LOGIN_WINDOW_MS,
+      kept('passwordsByAddress'),
+    );
+    this.codesByUser = new Throttle(LOGIN_LIMITS.codeRequests, LOGIN_WINDOW_MS, kept('codesByUser'));
+    this.codesByAddress = new Throttle(
+      LOGIN_LIMITS.codeRequestsPerAddress,
+      LOGIN_WINDOW_MS,
+      kept('codesByAddress'),
+    );
+  }
 
   /**
    * Counts a password try before it is checked, so parallel guesses count too; throws once the
