@@ -1,4 +1,5 @@
 import { connect, type Socket } from 'node:net';
+import { connect as connectTls } from 'node:tls';
 
 import { REQUEST_LIMITS } from '../src/app';
 import { postForm, silenceClientLogs, startHarness, type Harness } from './harness';
@@ -35,6 +36,23 @@ async function idleSockets(port: number, count: number) {
   };
 }
 
+/** A kept-alive connection that has sent a request: asks again on the same socket. */
+async function speaker(port: number, secure: boolean) {
+  const socket = secure
+    ? connectTls({ host: '127.0.0.1', port, rejectUnauthorized: false })
+    : connect({ host: '127.0.0.1', port });
+  let closed = false;
+  socket.once('close', () => (closed = true));
+  const ask = () =>
+    new Promise<string>((resolve, reject) => {
+      socket.once('data', (d: Buffer) => resolve(d.toString('latin1').split('\r\n')[0]));
+      socket.once('error', reject);
+      socket.write('GET /app/nothing.php HTTP/1.1\r\nHost: x\r\n\r\n');
+    });
+  expect(await ask()).toBe('HTTP/1.1 404 Not Found');
+  return { ask, closed: () => closed, end: () => socket.destroy() };
+}
+
 const loggedOut = { status: 'fail', message: 'You are not logged in', code: 'session_ended' };
 
 describe('a TLS handshake that never starts', () => {
@@ -63,13 +81,14 @@ describe('idle connections from one address', () => {
   afterAll(() => h.close());
 
   it.each([
-    ['HTTPS', () => h.server.port, () => h.server.url],
-    ['plain HTTP', () => h.server.httpPort!, () => h.server.httpUrl!],
+    ['HTTPS', () => h.server.port, () => h.server.url, true],
+    ['plain HTTP', () => h.server.httpPort!, () => h.server.httpUrl!, false],
   ])(
     'are cut to the cap on %s, while a real call from the same address goes through',
-    async (_name, port, base) => {
+    async (_name, port, base, secure) => {
       const open = 999;
       const kept = REQUEST_LIMITS.unfinishedPerAddress;
+      const talking = await speaker(port(), secure);
       const idle = await idleSockets(port(), open);
       try {
         // well within the handshake and header time-outs (10 s): only the cap closes them
@@ -78,8 +97,12 @@ describe('idle connections from one address', () => {
         const session = await h.loginCookie('officer');
         const customers = await postForm(base(), { method: 'mobile.get_customers' }, session);
         expect(customers.json.status).toBe('ok');
+        // a connection that has sent a request is not one of them
+        expect(talking.closed()).toBe(false);
+        expect(await talking.ask()).toBe('HTTP/1.1 404 Not Found');
       } finally {
         idle.end();
+        talking.end();
       }
     },
     30_000,
