@@ -4,6 +4,7 @@ import { mapTiles } from '../../src/core/config';
 import { registerApiRoute } from './http/apiRoute';
 import { callCeiling, registerErrorHandler } from './http/errors';
 import { REQUEST_LIMITS } from './http/form';
+import type { SharedLimits } from './http/listeners';
 import { registerPhotoRoute } from './http/photoRoute';
 import { registerSecurityHeaders } from './http/security';
 import { registerStaticFiles } from './http/staticRoute';
@@ -12,6 +13,7 @@ import type { App } from './http/types';
 import type { ServerState } from './state';
 
 export { REQUEST_LIMITS } from './http/form';
+export { SharedLimits } from './http/listeners';
 
 /** Where the web map's tiles come from: the origins of the app's tile layers ({s} is any subdomain). */
 export function tileSources(): string[] {
@@ -25,12 +27,12 @@ export interface AppOptions {
   https?: { key: string; cert: string };
   staticDir?: string;
   testControls: boolean;
-  /** API calls per session (or client address) and minute */
-  requestsPerMinute?: number;
+  /** the ceiling of calls and the connection limits, shared with the other listener */
+  limits: SharedLimits;
 }
 
 /** A Fastify instance with the time-outs and connection limits of every listener. */
-function newInstance(https: AppOptions['https']): App {
+function newInstance(https: AppOptions['https'], limits: SharedLimits): App {
   // the HTTPS and plain instances differ only in their server type; routes see the same request API
   const timeouts = {
     headersTimeout: REQUEST_LIMITS.headersTimeoutMs,
@@ -46,17 +48,18 @@ function newInstance(https: AppOptions['https']): App {
     maxRequestsPerSocket: REQUEST_LIMITS.requestsPerSocket,
   } as const;
   const app: App = https
-    ? Fastify({ ...common, https: { ...https, ...timeouts } })
+    ? Fastify({ ...common, https: { ...https, ...timeouts, handshakeTimeout: limits.handshakeTimeoutMs } })
     : Fastify({ ...common, http: timeouts });
   app.server.maxConnections = REQUEST_LIMITS.connections;
+  limits.watch(app.server);
   return app;
 }
 
 export async function buildApp(state: ServerState, options: AppOptions): Promise<App> {
-  const app = newInstance(options.https);
+  const app = newInstance(options.https, options.limits);
   await app.register(multipart, { throwFileSizeLimit: true });
   await registerSecurityHeaders(app, options.secure, tileSources());
-  const ceiling = await callCeiling(app, state, options.requestsPerMinute);
+  const ceiling = await callCeiling(app, state, options.limits);
   registerErrorHandler(app, state);
   registerApiRoute(app, state, options.secure, ceiling);
   registerPhotoRoute(app, state);

@@ -115,12 +115,13 @@ export class SmsCodes {
   }
 
   check(username: string, code: string, now: number): CodeCheck {
-    const pending = this.codes.get(username);
-    if (!pending) return 'none';
+    // locked first: while locked no code is sent, so there is none to compare
     if (this.wrong.full(username, now)) {
       this.codes.delete(username);
       return 'locked';
     }
+    const pending = this.codes.get(username);
+    if (!pending) return 'none';
     if (now > pending.expiresAt) {
       this.codes.delete(username);
       return 'expired';

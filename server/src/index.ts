@@ -1,5 +1,5 @@
 import { replayCall } from './api/dispatch';
-import { buildApp } from './app';
+import { buildApp, SharedLimits } from './app';
 import { makeCertificate } from './certificate';
 import { defaults, type ServerOptions } from './settings';
 import { ServerState } from './state';
@@ -35,7 +35,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const appOptions = {
     staticDir: options.staticDir,
     testControls: options.testControls === true,
-    requestsPerMinute: options.requestsPerMinute,
+    // both listeners count calls and unfinished connections together
+    limits: new SharedLimits(options),
   };
   const app = await buildApp(state, { ...appOptions, secure: true, https: tls });
   await app.listen({ host, port: options.port ?? defaults.port });

@@ -5,8 +5,10 @@ import { lockedOut } from './api/protocol';
 
 export const LOGIN_WINDOW_MS = 15 * 60_000;
 export const LOGIN_LIMITS = {
-  /** password tries per username that may fail within the window */
+  /** password tries per username from one client address that may fail within the window */
   passwordTries: 5,
+  /** the same over every address: the cap on guesses spread over many addresses */
+  passwordTriesPerUsername: 30,
   passwordTriesPerAddress: 20,
   codeRequests: 5,
   codeRequestsPerAddress: 20,
@@ -99,22 +101,18 @@ export class Throttle {
 
 const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
-/** One hit on both counters, or an ApiError naming the minutes to wait when either is full. */
-function take(
-  byUser: Throttle,
-  byAddress: Throttle,
-  user: string,
-  address: string,
-  now: number,
-  message: (minutes: number) => string,
-): void {
-  const wait = Math.max(byUser.retryAfterMs(user, now), byAddress.retryAfterMs(address, now));
+/** A throttle and the key that one try counts under. */
+type Counted = readonly [Throttle, string];
+
+/** One hit on every counter, or an ApiError naming the minutes to wait when any is full. */
+function take(counted: readonly Counted[], now: number, message: (minutes: number) => string): void {
+  const wait = Math.max(...counted.map(([t, key]) => t.retryAfterMs(key, now)));
   if (wait > 0) throw lockedOut(message(minutes(wait)));
-  byUser.add(user, now);
-  byAddress.add(address, now);
+  for (const [t, key] of counted) t.add(key, now);
 }
 
 export class LoginGuard {
+  private readonly passwordsByUserAddress: Throttle;
   private readonly passwordsByUser: Throttle;
   private readonly passwordsByAddress: Throttle;
   private readonly codesByUser: Throttle;
@@ -122,19 +120,23 @@ export class LoginGuard {
 
   /** With a store, the counted tries outlive the process. */
   constructor(store?: HitStore) {
-    const kept = (name: string) => (store ? { name, store } : undefined);
-    this.passwordsByUser = new Throttle(LOGIN_LIMITS.passwordTries, LOGIN_WINDOW_MS, kept('passwordsByUser'));
-    this.passwordsByAddress = new Throttle(
-      LOGIN_LIMITS.passwordTriesPerAddress,
-      LOGIN_WINDOW_MS,
-      kept('passwordsByAddress'),
-    );
-    this.codesByUser = new Throttle(LOGIN_LIMITS.codeRequests, LOGIN_WINDOW_MS, kept('codesByUser'));
-    this.codesByAddress = new Throttle(
-      LOGIN_LIMITS.codeRequestsPerAddress,
-      LOGIN_WINDOW_MS,
-      kept('codesByAddress'),
-    );
+    const counter = (max: number, name: string) =>
+      new Throttle(max, LOGIN_WINDOW_MS, store ? { name, store } : undefined);
+    this.passwordsByUserAddress = counter(LOGIN_LIMITS.passwordTries, 'passwordsByUserAddress');
+    this.passwordsByUser = counter(LOGIN_LIMITS.passwordTriesPerUsername, 'passwordsByUser');
+    this.passwordsByAddress = counter(LOGIN_LIMITS.passwordTriesPerAddress, 'passwordsByAddress');
+    this.codesByUser = counter(LOGIN_LIMITS.codeRequests, 'codesByUser');
+    this.codesByAddress = counter(LOGIN_LIMITS.codeRequestsPerAddress, 'codesByAddress');
+  }
+
+  private passwordCounters(username: string, address: string): Counted[] {
+    const user = username.slice(0, KEY_CHARS);
+    return [
+      // a stranger's wrong guesses hold up only the stranger's own address
+      [this.passwordsByUserAddress, `${address} ${user}`],
+      [this.passwordsByUser, user],
+      [this.passwordsByAddress, address],
+    ];
   }
 
   /**
@@ -143,33 +145,40 @@ export class LoginGuard {
    */
   passwordTry(username: string, address: string, now: number): void {
     take(
-      this.passwordsByUser,
-      this.passwordsByAddress,
-      username.slice(0, KEY_CHARS),
-      address,
+      this.passwordCounters(username, address),
       now,
       (m) => `Too many failed attempts. Try again in ${m} minutes`,
     );
   }
 
   passwordRight(username: string, address: string): void {
-    this.passwordsByUser.remove(username.slice(0, KEY_CHARS));
-    this.passwordsByAddress.remove(address);
+    for (const [t, key] of this.passwordCounters(username, address)) t.remove(key);
   }
 
   codeRequest(username: string, address: string, now: number): void {
     take(
-      this.codesByUser,
-      this.codesByAddress,
-      username,
-      address,
+      [
+        [this.codesByUser, username.slice(0, KEY_CHARS)],
+        [this.codesByAddress, address],
+      ],
       now,
       (m) => `Too many codes requested. Try again in ${m} minutes`,
     );
   }
 
+  /** A login that went through: the codes it took to get there no longer count against the account. */
+  loggedIn(username: string): void {
+    this.codesByUser.clear(username.slice(0, KEY_CHARS));
+  }
+
   clear(): void {
-    for (const t of [this.passwordsByUser, this.passwordsByAddress, this.codesByUser, this.codesByAddress])
+    for (const t of [
+      this.passwordsByUserAddress,
+      this.passwordsByUser,
+      this.passwordsByAddress,
+      this.codesByUser,
+      this.codesByAddress,
+    ])
       t.clear();
   }
 }

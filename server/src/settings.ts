@@ -33,6 +33,8 @@ export interface ServerOptions {
   compactEvery?: number;
   /** ceiling of API calls per session (or client address) and minute */
   requestsPerMinute?: number;
+  /** a TLS handshake not done within it closes the connection (10 s) */
+  handshakeTimeoutMs?: number;
   /** a method that changes the world without declaring a write fails its call (for tests); otherwise it is logged */
   strictWrites?: boolean;
   passwords?: Partial<Record<'officer' | 'supervisor' | 'nophone' | 'nocustomers', string>>;

@@ -77,12 +77,7 @@ describe('the session_ended signal', () => {
   const post = (fields: Record<string, string>, cookie = '') => postForm(h.server.url, fields, cookie);
   const ENDED = { status: 'fail', message: 'You are not logged in', code: 'session_ended' };
 
-  async function sessionCookie(): Promise<string> {
-    await post({ method: 'auth.generate_sms_login_code_app', ...who });
-    const code = await h.smsCode('officer');
-    const { cookie } = await post({ method: 'auth.login', ...who, domain: 'x', code });
-    return cookie.split(';')[0];
-  }
+  const sessionCookie = () => h.loginCookie('officer');
 
   beforeEach(() => h.control('POST', 'reset'));
 

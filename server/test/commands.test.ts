@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { RequestClient } from '@/api/client';
 
-import { rawFetch, startHarness, type Harness, silenceClientLogs } from './harness';
+import { postForm, rawFetch, startHarness, type Harness, silenceClientLogs } from './harness';
 
 silenceClientLogs();
 
@@ -266,24 +266,7 @@ describe('photos and the web app', () => {
   };
 
   beforeAll(async () => {
-    const form = new FormData();
-    form.append('request_type', 'extjs');
-    form.append('method', 'auth.generate_sms_login_code_app');
-    form.append('username', 'officer');
-    form.append('password', 'Morvik-demo-1');
-    await rawFetch(`${h.server.url}/app/api.php`, { method: 'POST', body: form });
-    const login = new FormData();
-    for (const [k, v] of Object.entries({
-      request_type: 'extjs',
-      method: 'auth.login',
-      username: 'officer',
-      password: 'Morvik-demo-1',
-      domain: 'x',
-      code: await h.smsCode('officer'),
-    }))
-      login.append(k, v);
-    const res = await rawFetch(`${h.server.url}/app/api.php`, { method: 'POST', body: login });
-    sessionCookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
+    sessionCookie = await h.loginCookie('officer');
   });
 
   it('serves a PNG at the address the app builds, with two slashes', async () => {
@@ -305,6 +288,21 @@ describe('photos and the web app', () => {
       headers: withSession ? { cookie: sessionCookie } : {},
     });
     expect(res.status).toBe(404);
+  });
+
+  it("refuses a photo of another customer's wearer as if the wearer did not exist", async () => {
+    // Eastgate's wearers: the supervisor sees them, the officer does not
+    const supervisor = await h.loginCookie('supervisor');
+    const answer = async (id: number, cookie: string) => {
+      const res = await rawFetch(`${h.server.url}/app/wearerimage.php?id=${id}`, { headers: { cookie } });
+      return { status: res.status, type: res.headers.get('content-type'), body: await res.text() };
+    };
+    const { rows } = (
+      await postForm(h.server.url, { method: 'mobile.wearers.grid_new', c: '34' }, supervisor)
+    ).json.grid_new;
+    const shown = rows.find((r: { has_photo: string }) => r.has_photo === '1').id as number;
+    expect((await answer(shown, supervisor)).status).toBe(200);
+    expect(await answer(shown, sessionCookie)).toEqual(await answer(999999, sessionCookie));
   });
 
   it.each([

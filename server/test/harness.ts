@@ -36,6 +36,8 @@ export interface Harness {
   smsCode(username: string): Promise<string>;
   /** a client logged in through the whole two-step flow */
   login(username: keyof typeof PASSWORDS): Promise<RequestClient>;
+  /** the same flow by hand: the session's cookie, for calls outside the request client */
+  loginCookie(username: keyof typeof PASSWORDS): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -92,7 +94,15 @@ export async function startHarness(options: ServerOptions = {}): Promise<Harness
     return client;
   };
 
-  return { server, logs, newClient, control, smsCode, login, close: () => server.close() };
+  const loginCookie = async (username: keyof typeof PASSWORDS) => {
+    const who = { username, password: PASSWORDS[username] };
+    await postForm(server.url, { method: 'auth.generate_sms_login_code_app', ...who });
+    const code = await smsCode(username);
+    const { cookie } = await postForm(server.url, { method: 'auth.login', ...who, domain: 'x', code });
+    return cookie.split(';')[0];
+  };
+
+  return { server, logs, newClient, control, smsCode, login, loginCookie, close: () => server.close() };
 }
 
 /** Posts a hand-made multipart body, for inputs that the request client never sends. */
@@ -105,16 +115,32 @@ export async function postRaw(
   return { status: res.status, text: await res.text() };
 }
 
-/** Posts the fields as the app's form, with an optional cookie; for calls outside the request client. */
-export async function postForm(base: string, fields: Record<string, string>, cookie = '') {
+// one pool of connections per local address a test sends from
+const fromAddresses = new Map<string, Agent>();
+function agentFrom(localAddress: string): Agent {
+  let agent = fromAddresses.get(localAddress);
+  if (!agent)
+    fromAddresses.set(
+      localAddress,
+      (agent = new Agent({ connect: { rejectUnauthorized: false }, localAddress })),
+    );
+  return agent;
+}
+
+/**
+ * Posts the fields as the app's form, with an optional cookie; for calls outside the request client.
+ * `from` is the client address (any 127.x.y.z reaches the loopback listener), for limits per address.
+ */
+export async function postForm(base: string, fields: Record<string, string>, cookie = '', from?: string) {
   const form = new FormData();
   form.append('request_type', 'extjs');
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await rawFetch(`${base}/app/api.php`, {
+  const res = await fetch(`${base}/app/api.php`, {
     method: 'POST',
     body: form,
     headers: cookie ? { cookie } : {},
-  });
+    dispatcher: from === undefined ? insecure : agentFrom(from),
+  } as RequestInit);
   return {
     status: res.status,
     headers: res.headers,

@@ -30,6 +30,8 @@ beforeEach(() => h.control('POST', 'reset'));
 
 const api = (fields: Record<string, string>, cookie = '', base = h.server.url) =>
   postForm(base, fields, cookie);
+/** from another client address: every 127.x.y.z reaches the loopback listener */
+const from = (address: string, fields: Record<string, string>) => postForm(h.server.url, fields, '', address);
 
 const officer = { username: 'officer', password: PASSWORDS.officer };
 const wrong = { username: 'officer', password: 'not-it' };
@@ -70,6 +72,37 @@ describe('password tries', () => {
     expect((await codeRequest(officer)).json.status).toBe('ok');
   });
 
+  it("count per address: a stranger's five wrong tries leave the user's own address its tries", async () => {
+    const stranger = '127.0.0.2';
+    const guess = (who: Record<string, string>) =>
+      from(stranger, { method: 'auth.generate_sms_login_code_app', ...who });
+    for (let i = 0; i < LOGIN_LIMITS.passwordTries; i++)
+      expect((await guess(wrong)).json.status).toBe('fail');
+    expect((await guess(officer)).json.code).toBe('locked_out');
+    expect((await codeRequest(wrong)).json).toEqual({
+      status: 'fail',
+      message: 'Username or password is incorrect',
+    });
+    expect((await codeRequest(officer)).json.status).toBe('ok');
+    expect((await login(officer, await h.smsCode('officer'))).json.login.result).toBe(1);
+  });
+
+  it('are capped per username over every address, against guesses spread over many', async () => {
+    const addresses = LOGIN_LIMITS.passwordTriesPerUsername / LOGIN_LIMITS.passwordTries;
+    const guess = (address: number, who: Record<string, string>) =>
+      from(`127.0.1.${address}`, { method: 'auth.generate_sms_login_code_app', ...who });
+    for (let a = 1; a <= addresses; a++)
+      for (let i = 0; i < LOGIN_LIMITS.passwordTries; i++)
+        expect((await guess(a, wrong)).json.message).toBe('Username or password is incorrect');
+    // past the cap no address gets a try, not even with the right password
+    for (const refused of [guess(addresses + 1, officer), codeRequest(officer)])
+      expect((await refused).json).toEqual({
+        status: 'fail',
+        message: 'Too many failed attempts. Try again in 15 minutes',
+        code: 'locked_out',
+      });
+  });
+
   it('are limited per client address over every username', async () => {
     for (let i = 0; i < LOGIN_LIMITS.passwordTriesPerAddress; i++)
       await codeRequest({ username: `guess${i}`, password: 'x' });
@@ -78,20 +111,36 @@ describe('password tries', () => {
 });
 
 describe('SMS codes', () => {
-  it('gives no fresh tries with a re-requested code', async () => {
+  it('gives no fresh tries with a re-requested code, and sends none while locked', async () => {
     await codeRequest(officer);
     for (let i = 0; i < LOGIN_LIMITS.passwordTries - 1; i++)
       expect((await login(officer, '000000')).json.message).toBe('The code is not valid');
     await codeRequest(officer);
+    const last = await h.smsCode('officer');
     expect((await login(officer, '000000')).json.message).toBe('The code is not valid');
-    await codeRequest(officer);
-    const right = await h.smsCode('officer');
-    expect((await login(officer, right)).json).toEqual({
+    const sent = h.logs.filter((l) => l.startsWith('[sms]')).length;
+    expect((await codeRequest(officer)).json).toEqual({
+      status: 'fail',
+      message: 'Too many wrong codes. Try again in 15 minutes',
+      code: 'locked_out',
+    });
+    expect(h.logs.filter((l) => l.startsWith('[sms]')).length).toBe(sent);
+    expect((await h.control('GET', 'sms?username=officer')).status).toBe(404);
+    expect((await login(officer, last)).json).toEqual({
       status: 'fail',
       message: 'Too many wrong codes. Try again in 15 minutes',
       codeerror: 1,
       code: 'locked_out',
     });
+    await h.control('POST', 'clock', { advanceSeconds: 15 * 60 });
+    expect((await codeRequest(officer)).json.status).toBe('ok');
+  });
+
+  it('are counted afresh after each login, so a sixth honest login within 15 minutes goes through', async () => {
+    for (let i = 0; i <= LOGIN_LIMITS.codeRequests; i++) {
+      expect((await codeRequest(officer)).json.status).toBe('ok');
+      expect((await login(officer, await h.smsCode('officer'))).json.login.result).toBe(1);
+    }
   });
 
   it('are sent at most five times in 15 minutes', async () => {
@@ -119,6 +168,7 @@ describe('the request ceiling', () => {
     server = await startServer({
       host: '127.0.0.1',
       port: 0,
+      httpPort: 0,
       frozen: true,
       now: NOW,
       testControls: true,
@@ -127,6 +177,14 @@ describe('the request ceiling', () => {
     });
   });
   afterAll(() => server.close());
+  beforeEach(() => rawFetch(`${server.url}/app/test/reset`, { method: 'POST' }));
+
+  it('counts the calls over both listeners together', async () => {
+    const check = (base: string) => api({ method: 'auth.check_login' }, '', base);
+    for (const base of [server.url, server.httpUrl!, server.url, server.httpUrl!, server.url])
+      expect((await check(base)).status).toBe(200);
+    for (const base of [server.httpUrl!, server.url]) expect((await check(base)).status).toBe(429);
+  });
 
   it('answers calls past the minute ceiling with 429 and a failed envelope, until the test reset', async () => {
     const check = () => api({ method: 'auth.check_login' }, '', server.url);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import {
   CODE_LIFETIME_MS,
+  CODE_WINDOW_MS,
   hashPassword,
   maskPhone,
   SmsCodes,
@@ -11,6 +12,7 @@ import {
   verifyPassword,
 } from '../src/auth';
 import { ApiError, Params } from '../src/api/protocol';
+import { LOGIN_LIMITS, LoginGuard, type HitStore } from '../src/limits';
 import { findStatic } from '../src/staticFiles';
 import { portraitPng } from '../src/util/png';
 import { parseLocal } from '../src/util/time';
@@ -88,11 +90,45 @@ describe('passwords and codes', () => {
     expect(codes.check('u', late, NOW + CODE_LIFETIME_MS + 1)).toBe('expired');
   });
 
-  it('drops a code after five wrong tries', () => {
+  it('drops a code after five wrong tries, and says it is locked until the window has passed', () => {
     const codes = new SmsCodes('111111');
     codes.issue('u', NOW);
     for (let i = 0; i < 5; i++) expect(codes.check('u', '222222', NOW)).toBe('wrong');
-    expect(codes.check('u', '111111', NOW)).toBe('none');
+    expect(codes.check('u', '111111', NOW)).toBe('locked');
+    expect(codes.check('u', '111111', NOW + CODE_WINDOW_MS)).toBe('none');
+  });
+
+  it('keeps every counter in the store, so a guard and codes made anew over it see the tries', () => {
+    const kept = new Map<string, Map<string, number[]>>();
+    const store: HitStore = {
+      load: (name) => new Map(kept.get(name)),
+      put: (name, key, hits) => {
+        if (!kept.has(name)) kept.set(name, new Map());
+        if (hits.length > 0) kept.get(name)!.set(key, [...hits]);
+        else kept.get(name)!.delete(key);
+      },
+      clear: (name) => kept.delete(name),
+    };
+    const guard = new LoginGuard(store);
+    const codes = new SmsCodes('111111', store);
+    for (let i = 0; i < LOGIN_LIMITS.passwordTries; i++) {
+      guard.passwordTry('u', '10.0.0.1', NOW);
+      guard.codeRequest('u', '10.0.0.1', NOW);
+      codes.issue('u', NOW);
+      codes.check('u', '222222', NOW);
+    }
+    expect([...kept.keys()].sort()).toEqual([
+      'codesByAddress',
+      'codesByUser',
+      'passwordsByAddress',
+      'passwordsByUser',
+      'passwordsByUserAddress',
+      'wrongCodes',
+    ]);
+    const again = new LoginGuard(store);
+    expect(() => again.passwordTry('u', '10.0.0.1', NOW)).toThrow(/^Too many failed attempts/);
+    expect(() => again.codeRequest('u', '10.0.0.2', NOW)).toThrow(/^Too many codes requested/);
+    expect(new SmsCodes('111111', store).lockedFor('u', NOW)).toBe(CODE_WINDOW_MS);
   });
 
   it.each([

@@ -121,6 +121,9 @@ async function verifiedAccount(ctx: CallContext): Promise<Account> {
   return account;
 }
 
+const wrongCodesText = (lockedMs: number) =>
+  `Too many wrong codes. Try again in ${Math.ceil(lockedMs / 60_000)} minutes`;
+
 function commandNotes(ctx: CallContext): string {
   const notes = ctx.params.text('notes').trim();
   if (!notes) throw new ApiError('Notes are required');
@@ -142,6 +145,9 @@ export const methods: Record<string, MethodDef> = {
     run: async (ctx) => {
       const account = await verifiedAccount(ctx);
       if (!usablePhone(account.phone)) throw new ApiError('Number not found or invalid');
+      // no code is sent that could not be used
+      const locked = ctx.state.sms.lockedFor(account.username, ctx.now);
+      if (locked > 0) throw lockedOut(wrongCodesText(locked));
       ctx.state.guard.codeRequest(account.username, ctx.address, ctx.now);
       const code = ctx.state.sms.issue(account.username, ctx.now);
       // the SMS outbox: the only line that ever carries a code
@@ -162,12 +168,12 @@ export const methods: Record<string, MethodDef> = {
       if (check === 'expired')
         throw new ApiError('The code has expired. Request a new code', { codeerror: 1 });
       if (check === 'locked')
-        throw lockedOut(
-          `Too many wrong codes. Try again in ${Math.ceil(ctx.state.sms.lockedFor(account.username, ctx.now) / 60_000)} minutes`,
-          { codeerror: 1 },
-        );
+        throw lockedOut(wrongCodesText(ctx.state.sms.lockedFor(account.username, ctx.now)), {
+          codeerror: 1,
+        });
       if (check !== 'ok') throw new ApiError('The code is not valid', { codeerror: 1 });
       ctx.startSession(account.username);
+      ctx.state.guard.loggedIn(account.username);
       ctx.state.log(`Login: ${account.username}`);
       return { result: 1, username: account.username };
     },

@@ -2,9 +2,9 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyRequest } from 'fastify';
 import { fail } from '../api/protocol';
 import { hashToken, readCookie, SESSION_COOKIE } from '../auth';
-import { REQUESTS_PER_MINUTE } from '../limits';
 import type { ServerState } from '../state';
 import { FormError } from './form';
+import type { SharedLimits } from './listeners';
 import type { App } from './types';
 
 /** the general ceiling of calls was reached */
@@ -41,11 +41,14 @@ function sessionKey(state: ServerState, request: FastifyRequest): string {
   return `${state.generation}:${live ? `s:${hashToken(token!)}` : `a:${request.ip}`}`;
 }
 
-/** The ceiling of API calls per session (per client address without one) and minute, for a route's config. */
-export async function callCeiling(app: App, state: ServerState, perMinute?: number) {
-  await app.register(rateLimit, { global: false });
+/**
+ * The ceiling of API calls per session (per client address without one) and minute, for a route's
+ * config; the listeners given the same limits count together.
+ */
+export async function callCeiling(app: App, state: ServerState, shared: SharedLimits) {
+  await app.register(rateLimit, { global: false, store: shared.callCounts });
   return {
-    max: perMinute ?? REQUESTS_PER_MINUTE,
+    max: shared.requestsPerMinute,
     timeWindow: 60_000,
     keyGenerator: (request: FastifyRequest) => sessionKey(state, request),
     errorResponseBuilder: (_request: FastifyRequest, context: { after: string }) =>

@@ -12,6 +12,10 @@ export const REQUEST_LIMITS = {
   keepAliveTimeoutMs: 10_000,
   requestsPerSocket: 1000,
   connections: 1000,
+  /** a TLS handshake must be done within this */
+  handshakeTimeoutMs: 10_000,
+  /** connections of one client address that have not yet sent a complete request head */
+  unfinishedPerAddress: 32,
 };
 
 /** a form the API does not take; its message is for the client */
