@@ -1,0 +1,28 @@
+// Saving files for tests: records what was saved and answers as the test asks.
+//   jest.mock('@/platform/saveFile', () => jest.requireActual('@/platform/saveFile.double'));
+import type { SaveFile, SaveFileRequest, SaveFileResult } from './saveFile.types';
+
+export type { SaveFile, SaveFileRequest, SaveFileResult } from './saveFile.types';
+
+const saved: SaveFileRequest[] = [];
+let answer: SaveFileResult = 'saved';
+
+export const saveFile: SaveFile = async (request) => {
+  saved.push(request);
+  return answer;
+};
+
+export const saveFileDouble = {
+  /** every file asked to be saved, oldest first, whatever the answer */
+  saved(): readonly SaveFileRequest[] {
+    return saved;
+  },
+  /** the result of every later save */
+  answer(next: SaveFileResult): void {
+    answer = next;
+  },
+  reset(): void {
+    saved.length = 0;
+    answer = 'saved';
+  },
+};
