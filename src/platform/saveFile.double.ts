@@ -6,9 +6,11 @@ export type { SaveFile, SaveFileRequest, SaveFileResult } from './saveFile.types
 
 const saved: SaveFileRequest[] = [];
 let answer: SaveFileResult = 'saved';
+let held: Promise<void> | null = null;
 
 export const saveFile: SaveFile = async (request) => {
   saved.push(request);
+  await held;
   return answer;
 };
 
@@ -21,8 +23,18 @@ export const saveFileDouble = {
   answer(next: SaveFileResult): void {
     answer = next;
   },
+  /** later saves wait, as the share sheet does while it is open, until the returned release */
+  hold(): () => void {
+    let release = () => {};
+    held = new Promise<void>((done) => (release = done));
+    return () => {
+      held = null;
+      release();
+    };
+  },
   reset(): void {
     saved.length = 0;
     answer = 'saved';
+    held = null;
   },
 };

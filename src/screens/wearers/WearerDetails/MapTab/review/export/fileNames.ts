@@ -5,7 +5,6 @@ import { dayjs } from '@/core/dates';
 export type ExportFormat = 'csv' | 'gpx';
 
 // separators, the characters Windows reserves, and control characters
-// eslint-disable-next-line no-control-regex -- control characters are among those taken out
 const UNSAFE = /[/\\:*?"<>|\u0000-\u001F\u007F-\u009F]+/g;
 // a leading dot hides the file; Windows drops trailing dots and blanks
 const LOOSE_ENDS = /^[._]+|[._]+$/g;

@@ -8,7 +8,6 @@ import type { ExportFix } from './trackFixes';
 
 // characters XML 1.0 cannot hold at all, not even escaped: controls, and halves of a surrogate
 // pair without the other half (a whole pair is matched first and kept)
-// eslint-disable-next-line no-control-regex -- these are the characters to take out
 const NOT_XML =
   /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/g;
 
