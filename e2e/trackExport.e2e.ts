@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import { DOMParser } from '@xmldom/xmldom';
 import type { Download, Page, Response } from 'playwright-core';
 
+import { readCsv } from '@/testing/csv';
+
 import { browserSuite, logIn, openApp, pageRecords } from './harness';
 
 // the dense track of the demo world
@@ -60,34 +62,6 @@ function offsetText(at: Date): string {
   const minutes = -at.getTimezoneOffset();
   const pad = (n: number) => String(Math.floor(n)).padStart(2, '0');
   return `${minutes < 0 ? '-' : '+'}${pad(Math.abs(minutes) / 60)}:${pad(Math.abs(minutes) % 60)}`;
-}
-
-/** RFC 4180 records of a text. */
-function readCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (quoted && c === '"' && text[i + 1] === '"') {
-      field += '"';
-      i++;
-    } else if (c === '"') {
-      quoted = !quoted;
-    } else if (!quoted && c === ',') {
-      row.push(field);
-      field = '';
-    } else if (!quoted && c === '\r' && text[i + 1] === '\n') {
-      rows.push([...row, field]);
-      row = [];
-      field = '';
-      i++;
-    } else {
-      field += c;
-    }
-  }
-  return rows;
 }
 
 it('downloads the track as CSV and as GPX, holding the fixes the server sent', async () => {

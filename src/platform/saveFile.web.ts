@@ -2,6 +2,7 @@
 // file's name.
 import { logger } from '@/core/logger';
 
+import { followHiddenLink } from './hiddenLink';
 import type { SaveFile } from './saveFile.types';
 
 export type { SaveFile, SaveFileRequest, SaveFileResult } from './saveFile.types';
@@ -14,16 +15,9 @@ export const saveFile: SaveFile = async ({ name, content, mimeType }) => {
   try {
     const blob = new Blob([content], { type: `${mimeType};charset=utf-8` });
     const url = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.appendChild(link);
     try {
-      link.click();
+      followHiddenLink(url, name);
     } finally {
-      link.remove();
       setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
     }
     return 'saved';

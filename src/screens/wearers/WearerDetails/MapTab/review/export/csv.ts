@@ -3,7 +3,7 @@ import type { Dayjs } from 'dayjs';
 
 import type { ExportFix } from './trackFixes';
 
-export const CSV_HEADER = ['time', 'latitude', 'longitude', 'kind', 'speed', 'address'] as const;
+export const CSV_HEADER = 'time,latitude,longitude,kind,speed,address';
 
 // a spreadsheet reads a cell that starts with one of these as a formula
 const FORMULA_START = /^[=+\-@\t\r]/;
@@ -53,5 +53,5 @@ export function trackCsv(fixes: readonly ExportFix[]): string {
       csvText(fix.address),
     ].join(','),
   );
-  return `${BOM}${[CSV_HEADER.join(','), ...rows].join('\r\n')}\r\n`;
+  return `${BOM}${[CSV_HEADER, ...rows].join('\r\n')}\r\n`;
 }

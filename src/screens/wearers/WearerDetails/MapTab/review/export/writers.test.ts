@@ -1,6 +1,7 @@
 import { DOMParser } from '@xmldom/xmldom';
 
 import { dayjs, parseServerDate } from '@/core/dates';
+import { readCsv } from '@/testing/csv';
 
 import { csvNumber, csvText, isoWithOffset, trackCsv } from './csv';
 import { trackGpx, utcTime, xmlEscaped } from './gpx';
@@ -12,37 +13,6 @@ function localOffset(local: string): string {
   const whole = Math.abs(minutes);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${minutes < 0 ? '-' : '+'}${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
-}
-
-/** A small RFC 4180 reader, to read back what the writer wrote. */
-function readCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (quoted && c === '"' && text[i + 1] === '"') {
-      field += '"';
-      i++;
-    } else if (c === '"') {
-      quoted = !quoted;
-    } else if (quoted || (c !== ',' && c !== '\r')) {
-      field += c;
-    } else if (c === ',') {
-      row.push(field);
-      field = '';
-    } else if (text[i + 1] === '\n') {
-      rows.push([...row, field]);
-      row = [];
-      field = '';
-      i++;
-    } else {
-      field += c;
-    }
-  }
-  if (field !== '' || row.length > 0) rows.push([...row, field]);
-  return rows;
 }
 
 const winter = localOffset('2026-12-24 08:30:00');
