@@ -34,5 +34,6 @@ describe('file names', () => {
     const texts = moments.map(fileDate);
     expect(texts).toEqual(['2026-01-02T0304', '2026-10-01T0000', '2026-12-24T0830']);
     expect([...texts].reverse().sort()).toEqual(texts);
+    expect(fileDate(new Date(NaN))).toBe('undated');
   });
 });
