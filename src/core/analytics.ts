@@ -27,6 +27,8 @@ export interface EventCatalogue {
     name: Text;
   };
   Select_Alert: { success: true; id: Id; wearer_id: Id; device_id: Id } | { success: false; id: Id };
+  // how much was exported and whether it reached the user: never where the wearer was
+  Track_Export: { format: 'csv' | 'gpx'; fixes: number; success: boolean };
 }
 
 export type EventName = keyof EventCatalogue;

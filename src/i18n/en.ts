@@ -107,6 +107,15 @@ const en = {
     showing_first: 'Showing the first {{shown}} wearers',
     more_failed: 'The next wearers could not be loaded.',
   },
+  // the loaded track taken out of the app, as a file
+  trackExport: {
+    export_csv: 'Export CSV',
+    export_gpx: 'Export GPX',
+    nothing_to_export: 'There are no locations to export',
+    share_title: 'Export track',
+    failed: 'Unable to export the track',
+    unavailable: 'Files cannot be shared on this device',
+  },
   wearerDetails: {
     unable_load_details: 'Unable to load Wearer details',
     unable_load_locations: 'Unable to load locations',

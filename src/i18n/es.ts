@@ -117,6 +117,14 @@ const es: SpanishTable = {
     showing_first: 'Mostrando los primeros {{shown}} portadores',
     more_failed: 'No se han podido cargar los siguientes portadores.',
   },
+  trackExport: {
+    export_csv: 'Exportar CSV',
+    export_gpx: 'Exportar GPX',
+    nothing_to_export: 'No hay ubicaciones para exportar',
+    share_title: 'Exportar recorrido',
+    failed: 'No se puede exportar el recorrido',
+    unavailable: 'No se pueden compartir archivos en este dispositivo',
+  },
   wearerDetails: {
     unable_load_details: 'No se pueden cargar los datos del portador',
     unable_load_locations: 'No se pueden cargar las ubicaciones',

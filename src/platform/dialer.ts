@@ -5,6 +5,8 @@ import { Linking, Platform } from 'react-native';
 
 import { logger } from '@/core/logger';
 
+import { followHiddenLink } from './hiddenLink';
+
 export type Dialer = (url: string) => Promise<boolean>;
 
 // "ext", "ext.", "x", "," and ";" start an extension; longest first, so "ext" is not read as "x"
@@ -46,16 +48,7 @@ const phoneDialer: Dialer = async (url) => {
 // react-native-web's openURL opens a new window; a tel: link is followed in place instead
 const webDialer: Dialer = async (url) => {
   if (typeof document === 'undefined') return false;
-  const link = document.createElement('a');
-  link.href = url;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-  }
+  followHiddenLink(url);
   return true;
 };
 
