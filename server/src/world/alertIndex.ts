@@ -1,3 +1,4 @@
+import { insertSorted } from '../util/sorted';
 import { alertType } from './catalog';
 import type { Alert } from './types';
 
@@ -55,24 +56,13 @@ function keyOf(a: Alert): AlertKey {
 
 const newestFirst = (a: AlertKey, b: AlertKey) => b.wall - a.wall || b.id - a.id;
 
-function insertSorted(list: AlertKey[], key: AlertKey): void {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (newestFirst(list[mid], key) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  list.splice(lo, 0, key);
-}
-
 function add(index: Index, a: Alert, sorted: boolean): void {
   const key = keyOf(a);
   index.byId.set(a.id, a);
   let keys = index.customers.get(a.customerId);
   if (!keys) index.customers.set(a.customerId, (keys = { byTime: [] }));
   keys.byPriority = undefined;
-  if (sorted) insertSorted(keys.byTime, key);
+  if (sorted) insertSorted(keys.byTime, key, newestFirst);
   else keys.byTime.push(key);
 }
 

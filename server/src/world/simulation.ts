@@ -1,4 +1,5 @@
 import { createRng, type Rng } from '../util/rng';
+import { insertSorted } from '../util/sorted';
 import { deviceType } from './catalog';
 import { report, step, trimReports } from './motion';
 import { createAlert, pickAlertType } from './seed';
@@ -71,7 +72,7 @@ export function advanceWorld(world: World, now: number, settings: MotionSettings
       step(rng, device, wearers.get(device.wearerId!), interval / 1000);
       report(world, rng, device, at, dense);
       device.nextFixAt = at + interval;
-      if (device.nextFixAt <= now) insertByNextFix(queue, device);
+      if (device.nextFixAt <= now) insertSorted(queue, device, byNextFix);
     } else if (alertAt <= now) {
       const rng = eventRng(world.seed, 0, alertAt);
       if (live.length > 0) {
@@ -132,14 +133,3 @@ export function retainAlerts(world: World, at: number): number[] {
 }
 
 const byNextFix = (a: Device, b: Device) => a.nextFixAt - b.nextFixAt || a.id - b.id;
-
-function insertByNextFix(queue: Device[], device: Device): void {
-  let lo = 0;
-  let hi = queue.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (byNextFix(queue[mid], device) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  queue.splice(lo, 0, device);
-}
