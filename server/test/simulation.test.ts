@@ -108,6 +108,18 @@ describe('the clock', () => {
     expect(dayStraight.alerts.slice(0, seeded.length).map((a) => a.id)).toEqual(seeded.map((a) => a.id));
   });
 
+  it('names every alert it removes, for a store that keeps them in rows', () => {
+    const world = seedWorld({ seed: 7, centre: { lat: 53.8, lon: -1.55 }, now: NOW });
+    const changes = { removedAlertIds: [] as number[] };
+    for (const at of every(4 * HOUR, dayEnd)) advanceWorld(world, at, day, changes);
+    const kept = new Set(world.alerts.map((a) => a.id));
+    const made = world.nextId.alert - 90001;
+    expect(changes.removedAlertIds.length).toBeGreaterThan(100);
+    expect(changes.removedAlertIds).toHaveLength(made - kept.size);
+    expect(new Set(changes.removedAlertIds).size).toBe(made - kept.size);
+    expect(changes.removedAlertIds.filter((id) => kept.has(id))).toEqual([]);
+  });
+
   const months = { fixIntervalSeconds: 3 * 3600, alertEverySeconds: 3600 };
   const monthsEnd = NOW + 70 * DAY;
   const monthsWrites: Write[] = [

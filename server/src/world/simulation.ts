@@ -42,8 +42,22 @@ function eventRng(seed: number, deviceId: number, at: number): Rng {
   return createRng((h ^ (h >>> 15)) >>> 0);
 }
 
-/** Advances the world to now; true when something changed. Fixes and alerts happen in time order. */
-export function advanceWorld(world: World, now: number, settings: MotionSettings): boolean {
+/** What a step of the clock removed, for a store that keeps the world in rows. */
+export interface AdvanceChanges {
+  /** ids of the alerts the retention removed, in the order they were kept */
+  removedAlertIds: number[];
+}
+
+/**
+ * Advances the world to now; true when something changed. Fixes and alerts happen in time order.
+ * New alerts are those from the former `world.nextId.alert` on; removed ones go into `changes`.
+ */
+export function advanceWorld(
+  world: World,
+  now: number,
+  settings: MotionSettings,
+  changes?: AdvanceChanges,
+): boolean {
   if (now <= world.simulatedTo) return false;
   const last = world.simulatedTo;
   const normal = settings.fixIntervalSeconds * 1000;
@@ -83,7 +97,10 @@ export function advanceWorld(world: World, now: number, settings: MotionSettings
     } else break;
   }
   trimReports(world);
-  if (lastAlertAt !== undefined) retainAlerts(world, lastAlertAt);
+  if (lastAlertAt !== undefined) {
+    const removed = retainAlerts(world, lastAlertAt);
+    changes?.removedAlertIds.push(...removed);
+  }
   world.simulatedTo = now;
   return true;
 }
