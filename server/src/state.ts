@@ -4,7 +4,7 @@ import { Journal, type JournalEntry, type NewEntry } from './journal';
 import { LoginGuard } from './limits';
 import { accountDefinitions, DEFAULT_CENTRE, defaults, type ServerOptions } from './settings';
 import { seedWorld, WORLD_VERSION } from './world/seed';
-import { advanceWorld, skipsTime } from './world/simulation';
+import { advanceWorld } from './world/simulation';
 import type { World } from './world/types';
 import { WorldWatch } from './world/watch';
 
@@ -120,13 +120,10 @@ export class ServerState {
     return this.clock.now();
   }
 
-  /** Brings the world up to the clock, unless time is frozen. Only a jump over idle hours is saved. */
+  /** Brings the world up to the clock, unless time is frozen. */
   advance(now = this.clock.now()): void {
     if (this.clock.frozen) return;
-    const skips = skipsTime(this.plain, now);
     advanceWorld(this.plain, now, this.options);
-    // the hours skipped depend on when the jump was seen, which a replay could not know
-    if (skips && !this.replaying) this.compact();
   }
 
   /** Back to the seed: a fresh world, no sessions, no codes, no faults, no counted tries. */

@@ -10,7 +10,8 @@ import {
 } from '../world/catalog';
 import { distanceM } from '../world/geo';
 import { action, closingNote } from '../world/seed';
-import type { Customer, Device, PermissionTable, Wearer } from '../world/types';
+import { alertById, alertKeys, type AlertKey } from '../world/alertIndex';
+import type { Alert, Customer, Device, PermissionTable, Wearer, World } from '../world/types';
 import {
   alertRecord,
   alertRow,
@@ -85,8 +86,8 @@ function deviceOf(ctx: CallContext, customer: Customer, param = 'device_id'): De
 
 function alertOf(ctx: CallContext, customer: Customer, param: string) {
   const id = ctx.params.id(param);
-  const alert = ctx.state.world.alerts.find((a) => a.id === id && a.customerId === customer.id);
-  if (!alert) throw new ApiError('Alert not found');
+  const alert = alertById(ctx.state.world.alerts, id);
+  if (!alert || alert.customerId !== customer.id) throw new ApiError('Alert not found');
   return alert;
 }
 
@@ -101,6 +102,14 @@ function page(ctx: CallContext, fallback: number, max: number): { start: number;
 function matches(search: string, ...texts: string[]): boolean {
   const needle = search.trim().toLowerCase();
   return needle === '' || texts.some((t) => t.toLowerCase().includes(needle));
+}
+
+/** Wearer names as the alert row shows them and units' tag numbers, lower case, for the alert search. */
+function searchNames(world: World): { wearers: Map<number, string>; ubins: Map<number, string> } {
+  return {
+    wearers: new Map(world.wearers.map((w) => [w.id, ` ${fullName(w)} `.toLowerCase()])),
+    ubins: new Map(world.devices.map((d) => [d.id, d.ubin.toLowerCase()])),
+  };
 }
 
 function trackerOf(ctx: CallContext, wearer: Wearer): Device {
@@ -210,7 +219,7 @@ export const methods: Record<string, MethodDef> = {
   'mobile.alerts.count': {
     access: 'customer',
     run: (ctx, customer) => ({
-      alerts: ctx.state.world.alerts.filter((a) => a.customerId === customer.id && !a.closed).length,
+      alerts: alertKeys(ctx.state.world.alerts, customer.id).filter((k) => !k.alert.closed).length,
     }),
   },
 
@@ -251,28 +260,41 @@ export const methods: Record<string, MethodDef> = {
         search !== '';
       // without any filter the grid shows the 25 most recent alerts
       const { start, limit } = page(ctx, filtered ? 200 : 25, 500);
-      const rows = world.alerts
-        .filter((a) => a.customerId === customer.id)
-        .filter((a) => typeId === undefined || a.alertTypeId === typeId)
-        .filter((a) => !wearer || a.wearerId === wearer.id)
-        .filter((a) => !device || a.deviceId === device.id)
-        .filter((a) => priority === undefined || a.priority === priority)
-        .filter((a) => !newOnly || (!a.inProgress && !a.closed))
-        .filter((a) => from === undefined || a.reportAt >= from)
-        .filter((a) => to === undefined || a.reportAt <= to)
-        .filter((a) => !hideDeleted || !a.ruleDeleted)
-        .map((a) => alertRow(world, a))
-        .filter((r) => matches(search, r.wearer_name, r.breach_title, r.ubin))
-        .sort(
-          (a, b) =>
-            (sort === 'priority' ? a.priority - b.priority : 0) ||
-            b.report_time.localeCompare(a.report_time) ||
-            b.alert_id - a.alert_id,
-        );
-      const shown = rows.slice(start, start + limit);
+      const withTotal = granted(customer.permissions, 'mobile.alerts.count');
+      const keys = alertKeys(world.alerts, customer.id, sort === 'priority');
+      const needle = search.trim().toLowerCase();
+      const names = needle === '' ? undefined : searchNames(world);
+      // filters on the kept keys first; the alert itself only for what changes (its state)
+      const passes = (k: AlertKey): boolean =>
+        (typeId === undefined || k.typeId === typeId) &&
+        (!wearer || k.wearerId === wearer.id) &&
+        (!device || k.deviceId === device.id) &&
+        (priority === undefined || k.priority === priority) &&
+        (from === undefined || k.reportAt >= from) &&
+        (to === undefined || k.reportAt <= to) &&
+        (!newOnly || (!k.alert.inProgress && !k.alert.closed)) &&
+        (!hideDeleted || !k.alert.ruleDeleted) &&
+        (!names ||
+          k.title.includes(needle) ||
+          (names.wearers.get(k.wearerId) ?? '').includes(needle) ||
+          (names.ubins.get(k.deviceId) ?? '').includes(needle));
+      const shown: Alert[] = [];
+      let total = 0;
+      if (!filtered) {
+        total = keys.length;
+        for (const k of keys.slice(start, start + limit)) shown.push(k.alert);
+      } else {
+        for (const k of keys) {
+          if (!passes(k)) continue;
+          if (total >= start && shown.length < limit) shown.push(k.alert);
+          total += 1;
+          if (!withTotal && shown.length === limit) break;
+        }
+      }
+      const rows = shown.map((a) => alertRow(world, a));
       // the whole figure is what mobile.alerts.count guards
-      if (!granted(customer.permissions, 'mobile.alerts.count')) return { rows: shown };
-      return { rows: shown, total: rows.length };
+      if (!withTotal) return { rows };
+      return { rows, total };
     },
   },
 

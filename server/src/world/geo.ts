@@ -10,8 +10,9 @@ export function move(p: LatLon, metres: number, bearing: number): LatLon {
   return { lat: p.lat + (dLat * 180) / Math.PI, lon: p.lon + (dLon * 180) / Math.PI };
 }
 
+const toRad = (d: number) => (d * Math.PI) / 180;
+
 export function distanceM(a: LatLon, b: LatLon): number {
-  const toRad = (d: number) => (d * Math.PI) / 180;
   const dLat = toRad(b.lat - a.lat);
   const dLon = toRad(b.lon - a.lon);
   const h =

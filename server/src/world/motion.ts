@@ -85,5 +85,12 @@ export function report(world: World, rng: Rng, device: Device, at: number, force
     s.charger ? 1 : 0,
   ];
   list.push(entry);
-  if (list.length > MAX_REPORTS) list.splice(0, list.length - MAX_REPORTS);
+  // trimmed in batches: a catch-up over a long pause reports millions of fixes
+  if (list.length >= 2 * MAX_REPORTS) list.splice(0, list.length - MAX_REPORTS);
+}
+
+/** Keeps the newest MAX_REPORTS of each unit's reports; the end of every change that reports calls it. */
+export function trimReports(world: World): void {
+  for (const list of Object.values(world.locations))
+    if (list.length > MAX_REPORTS) list.splice(0, list.length - MAX_REPORTS);
 }

@@ -11,7 +11,7 @@ import {
   type CustomerDefinition,
 } from './catalog';
 import { move } from './geo';
-import { addressFor, report, step } from './motion';
+import { addressFor, report, step, trimReports } from './motion';
 import { firstNames, notesSamples, officers, staffUsers, surnames } from './names';
 import type {
   Alert,
@@ -98,6 +98,7 @@ export function seedWorld({ seed, centre, now }: SeedOptions): World {
     });
     seedCustomer(world, rng, def, area, groupIds, deviceGroupIds, ids, now);
   }
+  trimReports(world);
   world.rngState = rng.state();
   return world;
 }
