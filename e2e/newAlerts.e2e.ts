@@ -206,10 +206,11 @@ it('notifies new alerts while the page is hidden, and the notification opens the
   const rise = await newAlertsArrive(page);
   await expect(notifications(page)).resolves.toEqual([{ title: `Morvik: ${phrase(rise)}`, body: CUSTOMER }]);
   await setPageHidden(page, false);
+  // the page runs this as written: no destructuring, which the test's compiler would turn into helpers
   await page.evaluate(() => {
-    const [made] = (window as unknown as { __notifications: { onclick: ((e: Event) => void) | null }[] })
-      .__notifications;
-    made.onclick?.(new Event('click'));
+    const made = (window as unknown as { __notifications: { onclick: ((e: Event) => void) | null }[] })
+      .__notifications[0];
+    if (made.onclick) made.onclick(new Event('click'));
   });
   await waitForCalls(suite.session, GRID, loads + 1);
   await newRows(page).first().waitFor();
