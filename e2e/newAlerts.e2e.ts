@@ -26,8 +26,10 @@ const badgeCount = async (page: Page): Promise<number> => {
 };
 
 /** Logged in on the wearer list with the page's clock under the test's hand, the first count in. */
-async function start(opts: { notifications?: boolean } = {}): Promise<Page> {
-  suite.session = await openApp(suite.browser, suite.standIn);
+async function start(
+  opts: { notifications?: boolean; viewport?: { width: number; height: number } } = {},
+): Promise<Page> {
+  suite.session = await openApp(suite.browser, suite.standIn, { viewport: opts.viewport });
   const { page } = suite.session;
   if (opts.notifications) await page.addInitScript({ content: RECORD_NOTIFICATIONS });
   // the main area's timers are made after this, so the test moves them
@@ -216,6 +218,28 @@ it('notifies new alerts while the page is hidden, and the notification opens the
   await newRows(page).first().waitFor();
   expect(new URL(page.url()).pathname).toBe('/alerts');
   await expect(page.title()).resolves.toBe('Alerts – Morvik');
+});
+
+it('shows the banner once on a desk, over the list beside the record, and reloads the list there', async () => {
+  const page = await start({ viewport: { width: 1440, height: 900 } });
+  await openAlertList(page);
+  await alertRows(page).first().click();
+  const record = visible(page.getByTestId('record-pane'));
+  await record.getByTestId('alert-details').first().waitFor();
+  const path = new URL(page.url()).pathname;
+  const loads = callsOf(suite.session, GRID);
+  const rise = await newAlertsArrive(page);
+  await expect(banner(page).count()).resolves.toBe(1);
+  await expect(visible(page.getByTestId('list-pane')).getByTestId('new-alerts-banner').count()).resolves.toBe(
+    1,
+  );
+  await expect(bannerText(page).textContent()).resolves.toBe(phrase(rise));
+  await button(page, 'Show').click();
+  await waitForCalls(suite.session, GRID, loads + 1);
+  await expectNewestMarked(page, rise);
+  // the record stays open beside the list
+  expect(new URL(page.url()).pathname).toBe(path);
+  await expect(record.count()).resolves.toBe(1);
 });
 
 it('asks for nothing but the count over five minutes while the count stays', async () => {
