@@ -28,7 +28,8 @@ export function nextBaseline(
   const count = wholeNumber(reading.count);
   if (count === null || count < 0) return { baseline, rise: 0 };
   const next = { customerID: reading.customerID, count };
-  if (baseline === null || !sameId(baseline.customerID, reading.customerID)) return { baseline: next, rise: 0 };
+  if (baseline === null || !sameId(baseline.customerID, reading.customerID))
+    return { baseline: next, rise: 0 };
   return { baseline: next, rise: Math.max(0, count - baseline.count) };
 }
 

@@ -35,7 +35,11 @@ export function tellOfNewAlerts(customerName: string | null | undefined): void {
   }
   if (!settings.notify) return;
   alertNotice.present({
-    title: countText(t, { one: 'newAlerts.notice_one', other: 'newAlerts.notice_other' }, newAlertsNow().unseen),
+    title: countText(
+      t,
+      { one: 'newAlerts.notice_one', other: 'newAlerts.notice_other' },
+      newAlertsNow().unseen,
+    ),
     body: customerName ?? '',
     onOpen: showNewAlerts,
   });
