@@ -69,6 +69,14 @@ export function noteAlertCount(customerID: unknown, result: ApiResult<unknown>):
   return next.rise;
 }
 
+/**
+ * Another customer is chosen: what was new for the last one goes at once, before its first count
+ * comes (or fails to).
+ */
+export function newAlertsCustomer(customerID: unknown): void {
+  if (!sameId(customerID, state.customerID)) set({ ...state, customerID, unseen: 0, banner: false });
+}
+
 /** The banner's close: it stays down until more alerts come; the title keeps its count. */
 export function closeNewAlertsBanner(): void {
   if (state.banner) set({ ...state, banner: false });

@@ -358,17 +358,24 @@ describe('new alerts', () => {
     expect(newAlertsNow().reloads).toBe(1);
   });
 
-  it('starts anew for another customer, and forgets everything when the menu closes', async () => {
-    const { store, view } = await renderMenu({ [COUNT]: [count(5), count(6), count(90), count(95)] }, ALL);
+  it('starts anew for another customer at once, even when its first count fails', async () => {
+    const { store, view } = await renderMenu(
+      { [COUNT]: [count(5), count(6), fail('no'), count(90), count(95)] },
+      ALL,
+    );
     await settle(30000);
     expect(news()).toBe(1);
     await act(async () => {
       store.dispatch({ type: SET_CUSTOMER, success: true, customerID: 12, customerName: CUSTOMERS[1].name });
     });
     await settle();
-    expect(news()).toBe(0);
-    await settle(30000);
-    expect(news()).toBe(5);
+    const seen = [news()];
+    for (let poll = 0; poll < 2; poll++) {
+      await settle(30000);
+      seen.push(news());
+    }
+    expect(seen).toEqual([0, 0, 5]);
+    // the menu closes with the main area (logout, session end): everything is forgotten
     view.unmount();
     expect(newAlertsNow()).toMatchObject({ unseen: 0, banner: false });
   });

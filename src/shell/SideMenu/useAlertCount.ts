@@ -4,7 +4,7 @@ import { countAlerts } from '@/api/alerts';
 import { isValid } from '@/api/client';
 import { constants } from '@/core/constants';
 import { logger } from '@/core/logger';
-import { noteAlertCount, resetNewAlerts } from '@/data/newAlerts';
+import { newAlertsCustomer, noteAlertCount, resetNewAlerts } from '@/data/newAlerts';
 import { useScreenData } from '@/data/useScreenData';
 
 import { isMainAreaShown } from '../navigationRef';
@@ -43,6 +43,7 @@ export function useAlertCount(
       },
     },
   );
+  useEffect(() => newAlertsCustomer(customerID), [customerID]);
   useEffect(() => resetNewAlerts, []);
 
   // the permissions, each time they are learnt: an immediate count; the timer goes on as it was
