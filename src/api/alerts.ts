@@ -1,6 +1,6 @@
 // The alert methods the screens use, each one typed result over the request client.
 import type { AlertRecord, ServerRecord } from '@/core/types';
-import { isFilled, isRecord, wholeNumber } from '@/core/values';
+import { hasValue, isFilled, isRecord, wholeNumber } from '@/core/values';
 
 import { callFor, PASS_ON_ERROR } from './call';
 import type { ApiParams, RequestOptions } from './client';
@@ -18,9 +18,9 @@ export const readWearerAlerts = (
 
 /** The customer's outstanding alerts, as the server counts them (a number or its text). */
 export const countAlerts = (customerId: unknown): Promise<ApiResult<unknown>> =>
-  // polled every 30 seconds: no options, so a failure shows nothing
+  // polled every 30 seconds: no options, so a failure shows nothing; a count of 0 is a count
   callFor('mobile.alerts.count', { c: customerId }, null, (payload) =>
-    isRecord(payload) && isFilled(payload.alerts) ? payload.alerts : undefined,
+    isRecord(payload) && hasValue(payload.alerts) ? payload.alerts : undefined,
   );
 
 // the choice lists and the details' own lists: a failure shows no dialog and the screen says so

@@ -34,6 +34,8 @@ export interface EmbeddedAlertListProps {
   onAlertClick?: (alert: AlertRow) => void;
   /** the element id of a drawn row by its place, for the keyboard to find it */
   rowId?: (index: number) => string;
+  /** the rows that came with the list's last load, marked "New" */
+  isNew?: (alert: AlertRow) => boolean;
 }
 
 /** The rows the list draws, in order: those that are records (bad server data has nothing to draw). */
@@ -44,12 +46,15 @@ function AlertCard({
   alert,
   settings,
   chosen,
+  fresh,
   t,
 }: {
   alert: AlertRow;
   settings: CustomerSettings | null | undefined;
   /** the alert shown beside the list */
   chosen: boolean;
+  /** it came with the list's last load */
+  fresh: boolean;
   t: Translate;
 }) {
   return (
@@ -64,6 +69,11 @@ function AlertCard({
       <View style={styles.content}>
         <View style={styles.nameLine}>
           <RowText style={styles.name}>{wearerNameOf(alert)}</RowText>
+          {fresh ? (
+            <RowText style={styles.fresh} testID="alert-new">
+              {t('newAlerts.row_new')}
+            </RowText>
+          ) : null}
           {isLocked(alert) ? (
             <MaterialCommunityIcons
               name={icons.lock}
@@ -94,7 +104,7 @@ export function EmbeddedAlertList(props: EmbeddedAlertListProps) {
   const [alerts] = useState(() => drawnAlerts(props.alerts));
   const [settings] = useState(props.settings);
   const [refreshAction] = useState(() => props.refreshAction);
-  const { onAlertClick, rowId } = props;
+  const { onAlertClick, rowId, isNew } = props;
   // beside the record pane, the alert it shows is marked
   const chosenId = useIsChosen();
   const isChosen = chosenId ? (alert: AlertRow) => chosenId(alert.alert_id) : undefined;
@@ -108,11 +118,18 @@ export function EmbeddedAlertList(props: EmbeddedAlertListProps) {
       refreshControl={<RefreshControl refreshing={false} onRefresh={refreshAction} />}
       isChosen={isChosen}
       renderEntry={(alert) => (
-        <AlertCard alert={alert} settings={settings} chosen={isChosen?.(alert) === true} t={translate} />
+        <AlertCard
+          alert={alert}
+          settings={settings}
+          chosen={isChosen?.(alert) === true}
+          fresh={isNew?.(alert) === true}
+          t={translate}
+        />
       )}
       rowLabel={(alert) =>
         rowLabel([
           wearerNameOf(alert),
+          isNew?.(alert) === true && translate('newAlerts.row_new'),
           breachTitle(translate, alert.breach_title),
           reportTimeText(alert.report_time, settings),
           isInProgress(alert) && translate('alerts.in_progress'),
@@ -142,6 +159,16 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   name: { color: colours.textStrong, fontWeight: 'bold', fontSize: fontSizes.body, flexShrink: 1 },
   lock: { marginLeft: space.xsPlus },
+  fresh: {
+    marginLeft: space.xsPlus,
+    paddingHorizontal: space.xs,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: colours.brand,
+    color: colours.onDark,
+    fontSize: fontSizes.caption,
+    fontWeight: 'bold',
+  },
   sub: { color: colours.text, fontSize: fontSizes.small, marginTop: space.xxs },
   inProgress: { color: palette.ink, fontStyle: 'italic', fontSize: fontSizes.small, marginTop: space.xs },
 });

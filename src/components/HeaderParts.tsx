@@ -30,11 +30,21 @@ export interface HeaderIconButtonProps {
   /** the glyph's size; the back arrow's by default */
   size?: number;
   style?: StyleProp<ViewStyle>;
+  /** the glyph's colour; the header's dark blue by default */
+  colour?: string;
   ref?: Ref<View>;
 }
 
 /** A header's glyph button, named by its label. */
-export function HeaderIconButton({ glyph, label, onPress, size = 26, style, ref }: HeaderIconButtonProps) {
+export function HeaderIconButton({
+  glyph,
+  label,
+  onPress,
+  size = 26,
+  style,
+  colour = colours.textStrong,
+  ref,
+}: HeaderIconButtonProps) {
   return (
     <TouchableOpacity
       ref={ref}
@@ -45,7 +55,7 @@ export function HeaderIconButton({ glyph, label, onPress, size = 26, style, ref 
       hitSlop={8}
     >
       {/* the label names the button */}
-      <MaterialCommunityIcons aria-hidden name={glyph} size={size} color={colours.textStrong} />
+      <MaterialCommunityIcons aria-hidden name={glyph} size={size} color={colour} />
     </TouchableOpacity>
   );
 }

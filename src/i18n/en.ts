@@ -375,6 +375,17 @@ const en = {
     around: 'The wearers around you could not be loaded.',
     try_again: 'Try again',
   },
+  // Alerts that came since the officer last looked at the alert list.
+  newAlerts: {
+    banner_one: '1 new alert',
+    banner_other: '{{count}} new alerts',
+    show: 'Show',
+    close: 'Close the new alerts notice',
+    notice_one: 'Morvik: 1 new alert',
+    notice_other: 'Morvik: {{count}} new alerts',
+    // beside a row of the alert list that came with its last load
+    row_new: 'New',
+  },
 };
 
 // Texts typed as plain strings: other languages must have the same keys, not the same words.

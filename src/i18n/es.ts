@@ -377,6 +377,15 @@ const es: SpanishTable = {
     around: 'No se han podido cargar los portadores cercanos.',
     try_again: 'Reintentar',
   },
+  newAlerts: {
+    banner_one: '1 alerta nueva',
+    banner_other: '{{count}} alertas nuevas',
+    show: 'Mostrar',
+    close: 'Cerrar el aviso de alertas nuevas',
+    notice_one: 'Morvik: 1 alerta nueva',
+    notice_other: 'Morvik: {{count}} alertas nuevas',
+    row_new: 'Nueva',
+  },
 };
 
 export default es;

@@ -1,9 +1,13 @@
-// Whether the page is in view: the document's visibility.
+// Whether the page is in view: the document's visibility (a tab in the background, a minimised
+// window and a locked screen all read as hidden).
 
 export function pageInView(): boolean {
-  return true;
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
 }
 
-export function subscribePageInView(_listener: (inView: boolean) => void): () => void {
-  return () => undefined;
+export function subscribePageInView(listener: (inView: boolean) => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onChange = () => listener(pageInView());
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
 }

@@ -11,6 +11,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { onSessionEnded } from '@/api/sessionEnd';
 import { getStore } from '@/core/store';
+import { subscribeNewAlerts } from '@/data/newAlerts';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { colours } from '@/resources/palette';
 
@@ -114,6 +115,8 @@ export function RootNavigation() {
   // the tab's title is in the active language
   const { i18n } = useTranslation();
   useEffect(updateTitle, [i18n.language]);
+  // and it counts the new alerts not yet seen
+  useEffect(() => subscribeNewAlerts(updateTitle), []);
   useEffect(() => onSessionEnded(answerSessionEnded), []);
   return (
     <NavigationContainer

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { NewAlertsBanner } from './NewAlertsBanner';
 import { usePaneWidth } from './panes';
 import { colours, sharedStyles } from './styles';
 import { MENU_WIDTH, useDeskLayout } from './wideLayout';
@@ -56,6 +57,7 @@ function Frame({
           {header}
         </View>
         <View style={[styles.body, column && styles.column]}>
+          <NewAlertsBanner />
           {freshness ? <FreshnessBand freshness={freshness} /> : null}
           {body}
         </View>

@@ -45,6 +45,12 @@ export function PaneWidthProvider({ width, children }: { width: number | null; c
   return <PaneWidthContext.Provider value={width}>{children}</PaneWidthContext.Provider>;
 }
 
+/** Whether the screen is drawn in the record's pane, beside its area's list. */
+export function useInRecordPane(): boolean {
+  const inList = useContext(ListPaneContext) !== null;
+  return useContext(PaneWidthContext) !== null && !inList;
+}
+
 /** The width of the pane the screen is drawn in; null outside the panes (the window's, then). */
 export function usePaneWidth(): number | null {
   return useContext(PaneWidthContext);

@@ -7,6 +7,7 @@ import { useSelector } from 'react-redux';
 
 import { reportScreenName } from '@/core/analytics';
 import type { RootState } from '@/core/store';
+import { newAlertsNow } from '@/data/newAlerts';
 import { personName, type AlertRecord } from '@/core/types';
 import { t, type TranslationKey } from '@/i18n';
 
@@ -78,7 +79,8 @@ export function titleKey(route: AreaRoute): TranslationKey {
 /**
  * The tab's title: the screen and, where it shows one, the record, then the application. A screen
  * whose record stands alone is named by the record only ("Abbott, Declan – Morvik"), except on a
- * tab of its own address, which the tab's name leads ("Map – Abbott, Declan – Morvik").
+ * tab of its own address, which the tab's name leads ("Map – Abbott, Declan – Morvik"). New alerts
+ * the alert list has not shown yet lead it, counted: "(2) Alerts – Morvik".
  */
 export function documentTitle(
   options?: Record<string, unknown>,
@@ -93,7 +95,9 @@ export function documentTitle(
   const tabKey = tab ? tabsOf(screen)?.[tab] : undefined;
   const title: ScreenTitle = tabKey ? { key: tabKey } : titleOf(screen);
   const parts = record && title.alone ? [record] : [t(title.key), record];
-  return [...parts.filter((part): part is string => !!part), APP_TITLE].join(' – ');
+  const text = [...parts.filter((part): part is string => !!part), APP_TITLE].join(' – ');
+  const { unseen } = newAlertsNow();
+  return unseen > 0 ? `(${unseen}) ${text}` : text;
 }
 
 /**

@@ -20,7 +20,12 @@ import { fail, ok, scriptedTransport, type Reply } from '@/testing/scriptedTrans
 import { signedInStore } from '@/testing/stores';
 import { recordToastsEach } from '@/testing/toasts';
 
+import { changeAlertSettings, DEFAULT_ALERT_SETTINGS } from '@/core/alertSettings';
+import { newAlertsNow, resetNewAlerts } from '@/data/newAlerts';
+import { alertNoticeDouble } from '@/platform/alertNotice.double';
+
 import { navigationRef } from '../navigationRef';
+import { documentTitle } from '../screens';
 import type { DrawerParamList, RootStackParamList } from '../routes';
 import { SideMenu } from '.';
 
@@ -75,6 +80,8 @@ function MainArea() {
     </Drawer.Navigator>
   );
 }
+
+jest.mock('@/platform/alertNotice', () => jest.requireActual('@/platform/alertNotice.double'));
 
 const toasts = recordToastsEach();
 let sheets: ReturnType<typeof recordActionSheets>;
@@ -298,6 +305,79 @@ describe('alert count', () => {
     view.unmount();
     await settle(120000);
     expect(counts()).toHaveLength(1);
+  });
+});
+
+describe('new alerts', () => {
+  beforeEach(() => {
+    alertNoticeDouble.reset();
+    resetNewAlerts();
+  });
+  afterEach(() => changeAlertSettings(DEFAULT_ALERT_SETTINGS));
+  const news = () => newAlertsNow().unseen;
+
+  it('tells of a rise between two polls, and nothing for the first poll or a failed one', async () => {
+    await renderMenu({ [COUNT]: [count(5), fail('no'), count(7), count(7), count(6), count(8)] }, ALL);
+    const seen = [news()];
+    for (let poll = 0; poll < 5; poll++) {
+      await settle(30000);
+      seen.push(news());
+    }
+    expect(seen).toEqual([0, 0, 2, 2, 2, 4]);
+    // in view: a short vibration for each rise, no notification
+    expect(alertNoticeDouble.vibrations()).toBe(2);
+    expect(alertNoticeDouble.presented()).toEqual([]);
+    expect(documentTitle(undefined, { name: 'AlertList' })).toBe('(4) Alerts – Morvik');
+  });
+
+  it.each<[string, boolean, { notify: boolean; vibrate: boolean }, number, number]>([
+    ['in view: a vibration', true, { notify: true, vibrate: true }, 0, 1],
+    ['in view, vibration off: nothing', true, { notify: true, vibrate: false }, 0, 0],
+    ['out of view: a notification with the customer', false, { notify: true, vibrate: true }, 1, 0],
+    ['out of view, notifications off: nothing', false, { notify: false, vibrate: true }, 0, 0],
+  ])('tells of a rise %s', async (_case, inView, settings, notices, vibrations) => {
+    changeAlertSettings(settings);
+    await renderMenu({ [COUNT]: [count(5), count(7)] }, ALL);
+    act(() => alertNoticeDouble.setInView(inView));
+    await settle(30000);
+    expect(news()).toBe(2);
+    expect(alertNoticeDouble.presented().map(({ title, body }) => ({ title, body }))).toEqual(
+      notices ? [{ title: 'Morvik: 2 new alerts', body: 'Northfield Probation' }] : [],
+    );
+    expect(alertNoticeDouble.vibrations()).toBe(vibrations);
+  });
+
+  it('opens the alert list from the notification', async () => {
+    await renderMenu({ [COUNT]: [count(5), count(6)] }, ALL);
+    act(() => alertNoticeDouble.setInView(false));
+    await settle(30000);
+    expect(alertNoticeDouble.presented()[0]?.title).toBe('Morvik: 1 new alert');
+    act(() => alertNoticeDouble.presented()[0].onOpen());
+    await settle();
+    expect(screen.getByText('Area AlertList')).toBeTruthy();
+    expect(newAlertsNow().reloads).toBe(1);
+  });
+
+  it('starts anew for another customer at once, even when its first count fails', async () => {
+    const { store, view } = await renderMenu(
+      { [COUNT]: [count(5), count(6), fail('no'), count(90), count(95)] },
+      ALL,
+    );
+    await settle(30000);
+    expect(news()).toBe(1);
+    await act(async () => {
+      store.dispatch({ type: SET_CUSTOMER, success: true, customerID: 12, customerName: CUSTOMERS[1].name });
+    });
+    await settle();
+    const seen = [news()];
+    for (let poll = 0; poll < 2; poll++) {
+      await settle(30000);
+      seen.push(news());
+    }
+    expect(seen).toEqual([0, 0, 5]);
+    // the menu closes with the main area (logout, session end): everything is forgotten
+    view.unmount();
+    expect(newAlertsNow()).toMatchObject({ unseen: 0, banner: false });
   });
 });
 

@@ -65,7 +65,7 @@ function SideMenuView(props: Props) {
 
   const granted = (permission: string) => actions.checkPermission(permission).granted;
   const permissionsVersion = JSON.stringify(permissionTable) ?? '';
-  const outstanding = useAlertCount(granted(COUNT_PERMISSION), customerID, permissionsVersion);
+  const outstanding = useAlertCount(granted(COUNT_PERMISSION), customerID, permissionsVersion, customerName);
   const handlers = useMenuHandlers(props);
   useAreaKeptAllowed({ ...props, permissionsVersion, granted, goToArea: handlers.goToArea });
   const entries: AreaEntriesProps = {

@@ -4,16 +4,25 @@ import { countAlerts } from '@/api/alerts';
 import { isValid } from '@/api/client';
 import { constants } from '@/core/constants';
 import { logger } from '@/core/logger';
+import { newAlertsCustomer, noteAlertCount, resetNewAlerts } from '@/data/newAlerts';
 import { useScreenData } from '@/data/useScreenData';
 
 import { isMainAreaShown } from '../navigationRef';
+import { tellOfNewAlerts } from '../newAlertsNotice';
 
 /**
  * The outstanding-alert count of the chosen customer, counted at once when the menu learns its
  * permissions or the customer changes, and every 30 seconds while the menu exists. Nothing is
  * asked without the count permission, without a server, or while the login screen is on top.
+ * A rise between two counts of the customer is new alerts, told to the app-wide record and, out
+ * of view or by vibration, to the user; the record goes with the menu (logout, session end).
  */
-export function useAlertCount(canCount: boolean, customerID: unknown, permissionsVersion: string) {
+export function useAlertCount(
+  canCount: boolean,
+  customerID: unknown,
+  permissionsVersion: string,
+  customerName?: string | null,
+) {
   const [outstanding, setOutstanding] = useState<unknown>(null);
   const count = useScreenData(
     () => {
@@ -27,10 +36,15 @@ export function useAlertCount(canCount: boolean, customerID: unknown, permission
       loadOnOpen: false,
       refreshMs: constants.standardRefreshMS,
       reloadKey: customerID,
-      // a reply without a count takes the badge away
-      onResult: (result) => setOutstanding(result.kind === 'ok' ? result.data : null),
+      onResult: (result) => {
+        // a reply without a count takes the badge away
+        setOutstanding(result.kind === 'ok' ? result.data : null);
+        if (noteAlertCount(customerID, result) > 0) tellOfNewAlerts(customerName);
+      },
     },
   );
+  useEffect(() => newAlertsCustomer(customerID), [customerID]);
+  useEffect(() => resetNewAlerts, []);
 
   // the permissions, each time they are learnt: an immediate count; the timer goes on as it was
   const { load } = count;

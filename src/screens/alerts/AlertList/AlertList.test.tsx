@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ok } from '@/api/result';
 import { LOGIN, SET_CUSTOMER } from '@/core/actionTypes';
+import { newAlertsNow, noteAlertCount, resetNewAlerts } from '@/data/newAlerts';
 import { backHandlerCount } from '@/platform/backHandler';
 import { dateTimePickerDouble } from '@/platform/dateTimePicker.double';
 import { telemetryRecords } from '@/platform/telemetry';
@@ -325,4 +327,58 @@ it('starts afresh for another customer, with the banner as it was', async () => 
   await press('Filter');
   await openChoices('Type: All', ['All', 'Low Battery']);
   expect(fake.count('mobile.alerts.list_alert_types')).toBe(2);
+});
+
+describe('new alerts', () => {
+  // the list of the test before may still take its last reply while it closes
+  beforeEach(() => resetNewAlerts());
+  afterAll(() => resetNewAlerts());
+  const POE = { ...ROW(90003, 'Poe, Pat'), report_time: '2024-03-05 15:00:00' };
+  /** polls of the menu's count for the customer: the first a start, each next one a rise or not */
+  const counts = (...values: number[]) =>
+    act(() => values.forEach((value) => void noteAlertCount(CUSTOMER, ok(value))));
+  const newMarks = () => screen.queryAllByTestId('alert-new');
+
+  it('reloads in place from its banner and marks the rows that came, until the user leaves', async () => {
+    const { fake, navigation } = await openList({
+      'mobile.alerts.grid': [okRows('grid', ROWS), okRows('grid', [POE, ...ROWS])],
+      'mobile.alerts.read': okPayload('read', { alert: { alert_id: 90003, wearer_name: 'Poe, Pat' } }),
+    });
+    expect(newMarks()).toHaveLength(0);
+    counts(5, 6);
+    expect(screen.getByText('1 new alert')).toBeTruthy();
+    await press('Show');
+    expect(fake.count('mobile.alerts.grid')).toBe(2);
+    expect(stackRoutes(navigation)).toEqual(['AlertList']);
+    // seen: the banner goes, and the row that came says so, in words too
+    expect(screen.queryByText('1 new alert')).toBeNull();
+    expect(newAlertsNow().unseen).toBe(0);
+    expect(newMarks()).toHaveLength(1);
+    expect(button(/^Poe, Pat, New, Strap Alert, /)).toBeTruthy();
+    expect(button(/^Doe, Jane, Strap Alert, /)).toBeTruthy();
+    await press(/^Poe, Pat, New, /);
+    await press('Back');
+    expect(newMarks()).toHaveLength(0);
+  });
+
+  it('marks the newest rows by the rise when it has no load to compare with', async () => {
+    counts(5, 7);
+    await openList({ 'mobile.alerts.grid': okRows('grid', [...ROWS, POE]) });
+    expect(button(/^Poe, Pat, New, /)).toBeTruthy();
+    expect(button(/^Doe, Jane, New, /)).toBeTruthy();
+    expect(button(/^Roe, Rick, Strap Alert, /)).toBeTruthy();
+    expect(newMarks()).toHaveLength(2);
+  });
+
+  it('closes the banner and keeps the count for the title until the list has shown them', async () => {
+    const { fake } = await openList();
+    counts(5, 7);
+    expect(screen.getByText('2 new alerts')).toBeTruthy();
+    await press('Close the new alerts notice');
+    expect(screen.queryByText('2 new alerts')).toBeNull();
+    expect(newAlertsNow().unseen).toBe(2);
+    expect(fake.count('mobile.alerts.grid')).toBe(1);
+    counts(8);
+    expect(screen.getByText('3 new alerts')).toBeTruthy();
+  });
 });

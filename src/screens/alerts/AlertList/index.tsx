@@ -22,6 +22,7 @@ import {
   selectSettingsAndPermissions,
   type AreaScreenProps,
 } from '@/screens/areaScreen';
+import { useListFocus } from '@/shell/panes';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { useScreenName } from '@/shell/screens';
 
@@ -29,6 +30,7 @@ import { AlertHeader } from '../AlertHeader';
 import { ChoiceListView, FilterPanel } from './FilterPanel';
 import { CHOICE_LISTS, showsBanner } from './logic';
 import { useAlertList } from './useAlertList';
+import { useNewRows } from './useNewRows';
 
 interface Selected {
   authenticated: boolean;
@@ -51,6 +53,8 @@ interface PartInput {
   list: ReturnType<typeof useAlertList>;
   t: Translate;
 }
+
+type NewRows = ReturnType<typeof useNewRows>;
 
 /** The list's header opens the side menu and the filter; the filter's closes it and clears it. */
 function ListHeader({ list, t, onMenu }: PartInput & { onMenu: (() => void) | undefined }) {
@@ -75,7 +79,8 @@ function AlertRows({
   t,
   settings,
   rowId,
-}: PartInput & { settings: CustomerSettings | undefined; rowId: ListKeys['rowId'] }) {
+  newRows,
+}: PartInput & { settings: CustomerSettings | undefined; rowId: ListKeys['rowId']; newRows: NewRows }) {
   if (list.isLoading) return <PageSpinner label={t('a11y.loading_alerts')} />;
   if (list.rows.length === 0) {
     return (
@@ -102,12 +107,13 @@ function AlertRows({
         </View>
       ) : null}
       <EmbeddedAlertList
-        key={list.rowsVersion}
+        key={`${list.rowsVersion}-${newRows.marks}`}
         alerts={list.rows}
         settings={settings}
         onAlertClick={list.openAlert}
         refreshAction={list.loadAlerts}
         rowId={rowId}
+        isNew={newRows.isNew}
       />
     </View>
   );
@@ -161,11 +167,13 @@ function FilterDatePicker({ list, t }: PartInput) {
 function AlertListScreen(props: Props) {
   const { navigation, actions, t, settings } = props;
   useScreenName('AlertList');
+  const newRows = useNewRows(useListFocus(navigation), props.customerID);
   const list = useAlertList({
     navigation,
     authenticated: props.authenticated,
     customerID: props.customerID,
     actions,
+    onRows: newRows.noteRows,
   });
 
   const openMenu = useMenuOpener(navigation);
@@ -185,7 +193,7 @@ function AlertListScreen(props: Props) {
       {list.viewState === 0 ? (
         <View style={styles.body}>
           <ListSearchField list={list} onSearch={list.loadAlerts} searchRef={keys.searchRef} t={t} />
-          <AlertRows list={list} t={t} settings={settings} rowId={keys.rowId} />
+          <AlertRows list={list} t={t} settings={settings} rowId={keys.rowId} newRows={newRows} />
         </View>
       ) : (
         <FilterView list={list} t={t} granted={grantedBy(actions)} />

@@ -1,9 +1,10 @@
 // The alert grid: its load with the filter and search, and opening one of its alerts.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { readAlertGrid } from '@/api/alerts';
 import { withServerMessage } from '@/api/result';
 import type { AlertRow } from '@/components/EmbeddedAlertList';
+import { useNewAlerts } from '@/data/newAlerts';
 import { refusedOffline } from '@/data/useConnectivity';
 import { useIsOpen, useScreenData } from '@/data/useScreenData';
 import { t } from '@/i18n';
@@ -20,17 +21,30 @@ export function useAlertGrid(
   customerID: unknown,
   filter: AlertFilter,
   searchText: string,
+  /** told of each load's rows, with the parameters they were asked with as text */
+  onRows?: (query: string, rows: AlertRow[]) => void,
 ) {
   // counts completed loads: each one creates the list afresh
   const [rowsVersion, setRowsVersion] = useState(0);
-  const grid = useScreenData(() => readAlertGrid(gridParams(customerID, filter, searchText)), {
-    enabled: authenticated,
-    reloadKey: customerID,
-    onResult: (result) => {
-      setRowsVersion((version) => version + 1);
-      if (result.kind !== 'ok') showDangerToast(withServerMessage(t('alerts.error_loading'), result));
+  // the parameters of the last load asked for, as text
+  const query = useRef('');
+  const grid = useScreenData(
+    () => {
+      const params = gridParams(customerID, filter, searchText);
+      query.current = JSON.stringify(params);
+      return readAlertGrid(params);
     },
-  });
+    {
+      enabled: authenticated,
+      reloadKey: customerID,
+      onResult: (result) => {
+        setRowsVersion((version) => version + 1);
+        if (result.kind === 'ok') onRows?.(query.current, result.data as AlertRow[]);
+        else showDangerToast(withServerMessage(t('alerts.error_loading'), result));
+      },
+    },
+  );
+  useReloadWhenAsked(grid.load);
   return {
     rows: (grid.data as AlertRow[] | undefined) ?? NO_ROWS,
     rowsVersion,
@@ -40,6 +54,18 @@ export function useAlertGrid(
     freshness: grid.freshness,
     loadAlerts: () => void grid.load(),
   };
+}
+
+/** New alerts shown from the banner or a notification: the list loads again where it is. */
+function useReloadWhenAsked(load: (options: { spinner: boolean }) => Promise<unknown>): void {
+  const asked = useNewAlerts().reloads;
+  // a list opened for the ask loads on opening
+  const answered = useRef(asked);
+  useEffect(() => {
+    if (asked === answered.current) return;
+    answered.current = asked;
+    void load({ spinner: false });
+  }, [asked, load]);
 }
 
 export function useOpenAlert(

@@ -4,6 +4,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 
+import type { AlertRow } from '@/components/EmbeddedAlertList';
 import { useHardwareBack } from '@/platform/backHandler';
 import type { BoundActions } from '@/shell/connectWithTranslation';
 
@@ -19,6 +20,8 @@ export interface AlertListInput {
   authenticated: boolean;
   customerID: unknown;
   actions: Pick<BoundActions, 'selectAlert'>;
+  /** told of each load's rows (the rows that are new since the last one) */
+  onRows?: (query: string, rows: AlertRow[]) => void;
 }
 
 /** Runs `reset` in the drawing that first sees another `value`, so that nothing after it reads the old state. */
@@ -30,7 +33,7 @@ function useResetOnChange(value: unknown, reset: () => void): void {
   }
 }
 
-export function useAlertList({ navigation, authenticated, customerID, actions }: AlertListInput) {
+export function useAlertList({ navigation, authenticated, customerID, actions, onRows }: AlertListInput) {
   const edit = useAlertFilter();
   const lists = useChoiceLists(customerID, edit.setFilter);
   const picker = useDatePicker(edit.setFilter);
@@ -42,7 +45,7 @@ export function useAlertList({ navigation, authenticated, customerID, actions }:
   });
   // the list screen of the area: the back button does nothing while it is shown
   useHardwareBack(() => navigation.isFocused());
-  const grid = useAlertGrid(authenticated, customerID, edit.filter, edit.searchText);
+  const grid = useAlertGrid(authenticated, customerID, edit.filter, edit.searchText, onRows);
   const openAlert = useOpenAlert(navigation, customerID, actions, grid.loadAlerts);
 
   return {
