@@ -6,7 +6,10 @@ import { perPhone } from '@/testing/phones';
 import { alertNotice, NEW_ALERTS_CHANNEL, NEW_ALERTS_ID } from './alertNotice';
 import type { NewAlertsNotice } from './alertNotice.types';
 
-jest.mock('expo-notifications', () => require('@/testing/expoNotifications').expoNotifications.module);
+jest.mock(
+  'expo-notifications',
+  () => jest.requireActual('@/testing/expoNotifications').expoNotifications.module,
+);
 
 const GRANTED: PhonePermission = { status: 'granted', canAskAgain: true };
 const settle = () => new Promise((resolve) => setImmediate(resolve));

@@ -1,7 +1,7 @@
 // Stands in for expo-notifications, whose native module is absent under jest: the permission the
 // phone holds, what the app asked and scheduled, and the user's tap on a notification. A test file
 // installs it with
-//   jest.mock('expo-notifications', () => require('@/testing/expoNotifications').expoNotifications.module);
+//   jest.mock('expo-notifications', () => jest.requireActual('@/testing/expoNotifications').expoNotifications.module);
 import type { NotificationResponse } from 'expo-notifications';
 
 export interface PhonePermission {
