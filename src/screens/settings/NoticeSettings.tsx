@@ -35,8 +35,8 @@ function PermissionRow({ t }: { t: Translate }) {
   if (!permission) return null;
   const texts = noticeTexts(permission, host);
   return (
-    <View style={styles.row} testID="notice-permission">
-      <View style={styles.words}>
+    <View style={styles.row}>
+      <View style={styles.words} testID="notice-permission">
         {/* announced when an answer to the button changes it */}
         <Text style={styles.state} accessibilityLiveRegion="polite" aria-live="polite">
           {`${t(texts.permission)}: ${t(texts.state)}`}
