@@ -2,7 +2,6 @@
 // phone holds, what the app asked and scheduled, and the user's tap on a notification. A test file
 // installs it with
 //   jest.mock('expo-notifications', () => jest.requireActual('@/testing/expoNotifications').expoNotifications.module);
-import type { NotificationResponse } from 'expo-notifications';
 
 export interface PhonePermission {
   status: 'granted' | 'undetermined' | 'denied';
@@ -11,7 +10,12 @@ export interface PhonePermission {
   iosStatus?: number;
 }
 
-type Listener = (response: NotificationResponse) => void;
+/** the part of a tap's response the app reads */
+interface TapResponse {
+  notification: { date: number; request: { identifier: string; content: object; trigger: null } };
+  actionIdentifier: string;
+}
+type Listener = (response: TapResponse) => void;
 
 const listeners = new Set<Listener>();
 const state = {
@@ -64,10 +68,10 @@ export const expoNotifications = {
   listenerCount: () => listeners.size,
   /** the user taps the notification of that identifier */
   tap(identifier: string): void {
-    const response = {
+    const response: TapResponse = {
       notification: { date: Date.now(), request: { identifier, content: {}, trigger: null } },
       actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-    } as unknown as NotificationResponse;
+    };
     [...listeners].forEach((listener) => listener(response));
   },
   /** the phone's state back to a first start; a listener the app holds stays, as the app holds it */
