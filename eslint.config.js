@@ -6,10 +6,11 @@ const platformOnly = {
   paths: [
     { name: 'react-native-maps', message: 'Use the map primitives in src/platform.' },
     { name: 'expo-location', message: 'Use the position adapter in src/platform.' },
+    { name: 'expo-notifications', message: 'Use the alert notice in src/platform.' },
     {
       name: 'react-native',
-      importNames: ['Alert', 'Linking', 'BackHandler'],
-      message: 'Use the adapters in src/platform (dialog, links, back button).',
+      importNames: ['Alert', 'Linking', 'BackHandler', 'Vibration'],
+      message: 'Use the adapters in src/platform (dialog, links, back button, alert notice).',
     },
   ],
   patterns: [

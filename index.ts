@@ -1,8 +1,10 @@
-// Start-up, in order: localisation begins (the root waits for the language), the store is created
-// with its persisting subscription, and the root is registered under the application name.
+// Start-up, in order: localisation begins (the root waits for the language), the kept alert
+// settings are read, the store is created with its persisting subscription, and the root is
+// registered under the application name.
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
+import { loadAlertSettings } from '@/core/alertSettings';
 import { getStore } from '@/core/store';
 import { initLocalisation } from '@/i18n';
 import { App } from '@/shell/App';
@@ -10,6 +12,7 @@ import { App } from '@/shell/App';
 export const APP_NAME = 'MorvikMobile';
 
 initLocalisation();
+void loadAlertSettings();
 getStore();
 
 AppRegistry.registerComponent(APP_NAME, () => App);

@@ -23,6 +23,7 @@ const app = {
 };
 
 const ANDROID_PATHS = [
+  'platform/alertNotice.test.ts',
   'platform/backHandler.test.ts',
   'platform/dialer.test.ts',
   'components/OpenMapDirections.test.ts',

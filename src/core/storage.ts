@@ -127,4 +127,5 @@ export const StorageKeys = Object.freeze({
   login: 'login',
   customerID: 'customerID',
   applanguage: 'applanguage',
+  alertsettings: 'alertsettings',
 });

@@ -339,6 +339,25 @@ const en = {
   // The settings screen.
   settings: {
     language: 'Language',
+    notifications: 'Notifications',
+    notify: 'Notify me of new alerts',
+    notify_note_web: 'A notification when new alerts come while this tab is hidden.',
+    notify_note_phone: 'A notification when new alerts come while the app is in the background.',
+    permission_web: 'Browser permission',
+    permission_phone: 'Phone permission',
+    permission_granted: 'Allowed',
+    permission_default_web: 'Not asked yet',
+    permission_default_phone: 'Not allowed yet',
+    permission_denied_web: 'Blocked by the browser',
+    permission_denied_phone: "Turned off in the phone's settings",
+    permission_unsupported_web: 'Not supported by this browser',
+    permission_unsupported_phone: 'Not available on this phone',
+    ask_permission: 'Allow notifications',
+    title_count_still: "The tab's title still counts new alerts.",
+    banner_still: 'The banner in the app still shows new alerts.',
+    vibrate: 'Vibrate for new alerts',
+    vibrate_note: 'A short vibration when new alerts come while the app is open.',
+    channel_new_alerts: 'New alerts',
   },
   // A desk's window: the pointer's and the keyboard's ways through the lists.
   desk: {

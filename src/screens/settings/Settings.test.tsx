@@ -1,14 +1,22 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { alertSettingsNow, loadAlertSettings } from '@/core/alertSettings';
 import { localStore, StorageKeys } from '@/core/storage';
 import { createAppStore } from '@/core/store';
 import { changeLanguage, currentLanguage, initLocalisation } from '@/i18n';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
 import { MenuStandInDrawer } from '@/testing/drawer';
+import { expoNotifications as phone, type PhonePermission } from '@/testing/expoNotifications';
+import { switchNamed } from '@/testing/phones';
 import { Providers, settle, stackOf } from '@/testing/render';
 
 import { Settings } from '.';
+
+jest.mock(
+  'expo-notifications',
+  () => jest.requireActual('@/testing/expoNotifications').expoNotifications.module,
+);
 
 function renderSettings() {
   render(
@@ -26,7 +34,12 @@ const radio = (name: string) => screen.getByRole('radio', { name });
 const checked = (name: string) => screen.queryByRole('radio', { name, checked: true }) !== null;
 
 beforeAll(() => initLocalisation());
-beforeEach(() => jest.useFakeTimers());
+beforeEach(async () => {
+  phone.reset();
+  localStore.persistent.forgetMemory();
+  await loadAlertSettings();
+  jest.useFakeTimers();
+});
 afterEach(async () => {
   await changeLanguage('en');
   jest.useRealTimers();
@@ -71,4 +84,71 @@ it('reports its usage name once', async () => {
   expect(telemetryRecords().filter((r) => r.kind === 'screen')).toEqual([
     { kind: 'screen', name: 'Settings' },
   ]);
+});
+
+describe('notifications', () => {
+  const permissionLine = () => screen.getByTestId('notice-permission');
+  const askButton = () => screen.queryByRole('button', { name: 'Allow notifications' });
+
+  it('shows both switches on, and asks for the permission only when the button is pressed', async () => {
+    renderSettings();
+    await settle();
+    expect(screen.getByRole('header', { name: 'Notifications' })).toBeTruthy();
+    expect(switchNamed('Notify me of new alerts').props.value).toBe(true);
+    expect(switchNamed('Vibrate for new alerts').props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Vibrate for new alerts', checked: true })).toBeTruthy();
+    expect(permissionLine()).toHaveTextContent('Phone permission: Not allowed yet', { exact: false });
+    expect(phone.module.requestPermissionsAsync).not.toHaveBeenCalled();
+
+    fireEvent.press(askButton()!);
+    await settle();
+    expect(phone.module.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(permissionLine()).toHaveTextContent('Phone permission: Allowed', { exact: false });
+    expect(askButton()).toBeNull();
+  });
+
+  it.each<[string, PhonePermission, string, string | undefined]>([
+    ['allowed', { status: 'granted', canAskAgain: true }, 'Phone permission: Allowed', undefined],
+    [
+      'turned off for good',
+      { status: 'denied', canAskAgain: false },
+      "Phone permission: Turned off in the phone's settings",
+      'The banner in the app still shows new alerts.',
+    ],
+  ])('says when the permission is %s, with no button', async (_case, held, line, fallback) => {
+    phone.hold(held);
+    renderSettings();
+    await settle();
+    expect(permissionLine()).toHaveTextContent(fallback ? `${line}${fallback}` : line);
+    expect(askButton()).toBeNull();
+  });
+
+  it('applies each switch at once and keeps it on the device', async () => {
+    renderSettings();
+    await settle();
+    fireEvent(switchNamed('Notify me of new alerts'), 'valueChange', false);
+    await settle();
+    expect(switchNamed('Notify me of new alerts').props.value).toBe(false);
+    fireEvent(switchNamed('Vibrate for new alerts'), 'valueChange', false);
+    await settle();
+    expect(switchNamed('Vibrate for new alerts').props.value).toBe(false);
+    expect(alertSettingsNow()).toEqual({ notify: false, vibrate: false });
+    localStore.persistent.forgetMemory();
+    expect(await localStore.loadPersistent({ key: StorageKeys.alertsettings })).toEqual({
+      notify: false,
+      vibrate: false,
+    });
+  });
+
+  it('is in the chosen language', async () => {
+    renderSettings();
+    await settle();
+    fireEvent.press(radio('Español'));
+    await settle();
+    expect(screen.getByRole('header', { name: 'Notificaciones' })).toBeTruthy();
+    expect(switchNamed('Avisarme de alertas nuevas')).toBeTruthy();
+    expect(switchNamed('Vibrar con alertas nuevas')).toBeTruthy();
+    expect(permissionLine()).toHaveTextContent('Permiso del teléfono: Aún no permitido', { exact: false });
+    expect(screen.getByRole('button', { name: 'Permitir notificaciones' })).toBeTruthy();
+  });
 });

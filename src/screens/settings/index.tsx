@@ -1,19 +1,21 @@
-// The user's own settings for this app. For now the language: the same choice as the side menu's
-// language sheet, and stored the same way, for whoever is signed in.
+// The user's own settings for this app, kept on this device for whoever is signed in: how new
+// alerts are told, and the language (the same choice as the side menu's language sheet).
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { MenuHeader } from '@/components/areaList';
 import { changeLanguage, currentLanguage, languages, type LanguageChoice } from '@/i18n';
 import { useHardwareBack } from '@/platform/backHandler';
 import { colours } from '@/resources/palette';
-import { fontSizes, space } from '@/resources/tokens';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 import type { DrawerParamList } from '@/shell/routes';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { useScreenName } from '@/shell/screens';
 import { sharedStyles } from '@/shell/styles';
+
+import { NoticeSettings } from './NoticeSettings';
+import { styles } from './styles';
 
 type Own = DrawerScreenProps<DrawerParamList, 'Settings'>;
 
@@ -23,7 +25,7 @@ const selectNothing = () => NOTHING;
 function LanguageOption({ choice, chosen }: { choice: LanguageChoice; chosen: boolean }) {
   return (
     <TouchableOpacity
-      style={styles.option}
+      style={styles.row}
       onPress={() => void changeLanguage(choice.code)}
       accessibilityRole="radio"
       accessibilityLabel={choice.label}
@@ -49,6 +51,7 @@ function SettingsScreen({ navigation, t }: Own & BoundProps) {
   const header = () => <MenuHeader navigation={navigation} t={t} />;
   const body = () => (
     <ScrollView contentContainerStyle={styles.content} testID="settings">
+      <NoticeSettings t={t} />
       <Text style={styles.heading} accessibilityRole="header">
         {t('settings.language')}
       </Text>
@@ -67,23 +70,3 @@ function SettingsScreen({ navigation, t }: Own & BoundProps) {
 }
 
 export const Settings = connectWithTranslation<object, Own>(SettingsScreen, selectNothing);
-
-const styles = StyleSheet.create({
-  content: { padding: space.lg },
-  heading: {
-    color: colours.textStrong,
-    fontSize: fontSizes.body,
-    fontWeight: 'bold',
-    marginBottom: space.sm,
-  },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: space.lg,
-    paddingVertical: space.mdPlus,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colours.divider,
-  },
-  chosenText: { color: colours.textStrong, fontWeight: 'bold' },
-});
