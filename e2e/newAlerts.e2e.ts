@@ -200,6 +200,21 @@ it('counts the new alerts in the tab title while the page is hidden, until the a
   await expect(page.title()).resolves.toBe('Alerts – Morvik');
 });
 
+it('takes the count off the title when the officer opens the alert list from the side menu', async () => {
+  const page = await start();
+  await openAlertList(page);
+  await openWearers(page);
+  await setPageHidden(page, true);
+  const rise = await newAlertsArrive(page);
+  await expect(page.title()).resolves.toBe(`(${rise}) Wearers – Morvik`);
+  await setPageHidden(page, false);
+  // the list kept from before loads again, so that looking at it is seeing the new alerts
+  await openAlertList(page);
+  await expectNewestMarked(page, rise);
+  await expect(page.title()).resolves.toBe('Alerts – Morvik');
+  await expect(banner(page).count()).resolves.toBe(0);
+});
+
 // needs the browser's notifications behind the platform's notice
 it('notifies new alerts while the page is hidden, and the notification opens the alert list', async () => {
   const page = await start({ notifications: true });

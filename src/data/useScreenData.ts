@@ -114,7 +114,7 @@ function useRefreshTimer(refreshMs: number | null, load: (options: LoadOptions) 
 }
 
 /** Runs `onBack` each time the screen comes back into view, not on the focus of opening. */
-function useComingBack(focus: FocusSource | undefined, onBack: () => void): void {
+export function useComingBack(focus: FocusSource | undefined, onBack: () => void): void {
   const latest = useLatest(onBack);
   useEffect(() => {
     if (!focus) return undefined;

@@ -167,9 +167,11 @@ function FilterDatePicker({ list, t }: PartInput) {
 function AlertListScreen(props: Props) {
   const { navigation, actions, t, settings } = props;
   useScreenName('AlertList');
-  const newRows = useNewRows(useListFocus(navigation), props.customerID);
+  const focus = useListFocus(navigation);
+  const newRows = useNewRows(focus, props.customerID);
   const list = useAlertList({
     navigation,
+    focus,
     authenticated: props.authenticated,
     customerID: props.customerID,
     actions,

@@ -4,9 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { readAlertGrid } from '@/api/alerts';
 import { withServerMessage } from '@/api/result';
 import type { AlertRow } from '@/components/EmbeddedAlertList';
-import { useNewAlerts } from '@/data/newAlerts';
+import { newAlertsNow, useNewAlerts } from '@/data/newAlerts';
+import { sameId } from '@/core/values';
 import { refusedOffline } from '@/data/useConnectivity';
-import { useIsOpen, useScreenData } from '@/data/useScreenData';
+import { useComingBack, useIsOpen, useScreenData, type FocusSource } from '@/data/useScreenData';
 import { t } from '@/i18n';
 import { showDangerToast } from '@/platform/toast';
 import type { BoundActions } from '@/shell/connectWithTranslation';
@@ -23,6 +24,8 @@ export function useAlertGrid(
   searchText: string,
   /** told of each load's rows, with the parameters they were asked with as text */
   onRows?: (query: string, rows: AlertRow[]) => void,
+  /** the list's coming back into view */
+  focus?: FocusSource,
 ) {
   // counts completed loads: each one creates the list afresh
   const [rowsVersion, setRowsVersion] = useState(0);
@@ -45,6 +48,7 @@ export function useAlertGrid(
     },
   );
   useReloadWhenAsked(grid.load);
+  useReloadForUnseen(focus, customerID, grid.load);
   return {
     rows: (grid.data as AlertRow[] | undefined) ?? NO_ROWS,
     rowsVersion,
@@ -66,6 +70,21 @@ function useReloadWhenAsked(load: (options: { spinner: boolean }) => Promise<unk
     answered.current = asked;
     void load({ spinner: false });
   }, [asked, load]);
+}
+
+/**
+ * Coming back to the list (from the side menu, or another area) while alerts came that it has not
+ * shown: it loads them, so that looking at the list is seeing them.
+ */
+function useReloadForUnseen(
+  focus: FocusSource | undefined,
+  customerID: unknown,
+  load: (options: { spinner: boolean }) => Promise<unknown>,
+): void {
+  useComingBack(focus, () => {
+    const news = newAlertsNow();
+    if (news.unseen > 0 && sameId(news.customerID, customerID)) void load({ spinner: false });
+  });
 }
 
 export function useOpenAlert(

@@ -5,6 +5,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 
 import type { AlertRow } from '@/components/EmbeddedAlertList';
+import type { FocusSource } from '@/data/useScreenData';
 import { useHardwareBack } from '@/platform/backHandler';
 import type { BoundActions } from '@/shell/connectWithTranslation';
 
@@ -22,6 +23,8 @@ export interface AlertListInput {
   actions: Pick<BoundActions, 'selectAlert'>;
   /** told of each load's rows (the rows that are new since the last one) */
   onRows?: (query: string, rows: AlertRow[]) => void;
+  /** the list's focus, in its pane on a desk */
+  focus?: FocusSource;
 }
 
 /** Runs `reset` in the drawing that first sees another `value`, so that nothing after it reads the old state. */
@@ -33,7 +36,14 @@ function useResetOnChange(value: unknown, reset: () => void): void {
   }
 }
 
-export function useAlertList({ navigation, authenticated, customerID, actions, onRows }: AlertListInput) {
+export function useAlertList({
+  navigation,
+  authenticated,
+  customerID,
+  actions,
+  onRows,
+  focus,
+}: AlertListInput) {
   const edit = useAlertFilter();
   const lists = useChoiceLists(customerID, edit.setFilter);
   const picker = useDatePicker(edit.setFilter);
@@ -45,7 +55,7 @@ export function useAlertList({ navigation, authenticated, customerID, actions, o
   });
   // the list screen of the area: the back button does nothing while it is shown
   useHardwareBack(() => navigation.isFocused());
-  const grid = useAlertGrid(authenticated, customerID, edit.filter, edit.searchText, onRows);
+  const grid = useAlertGrid(authenticated, customerID, edit.filter, edit.searchText, onRows, focus);
   const openAlert = useOpenAlert(navigation, customerID, actions, grid.loadAlerts);
 
   return {
