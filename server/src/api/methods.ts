@@ -36,7 +36,7 @@ export interface CallContext {
   now: number;
   session?: StoredSession;
   account?: Account;
-  /** the client's address ('' on replay) */
+  /** the client's address, for the limits on guessing */
   address: string;
   startSession(username: string): void;
   endSession(): void;
@@ -51,7 +51,7 @@ interface MethodDef {
   customerParam?: 'c' | 'customer_id';
   /** whether the customer's table must grant the permission of the method's own name */
   checkPermission?: boolean;
-  /** the method changes the world: each call is journalled before its answer and replayed at start */
+  /** the method changes the world: each call is committed to the database before its answer */
   writes?: boolean;
   run: Handler;
 }
