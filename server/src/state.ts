@@ -152,7 +152,10 @@ export class ServerState {
     const { token, tokenHash } = this.sessions.create(username, now);
     try {
       const own = this.sessions.list().filter((s) => s.username === username);
-      this.store?.startSession(own.find((s) => s.tokenHash === tokenHash)!, new Set(own.map((s) => s.tokenHash)));
+      this.store?.startSession(
+        own.find((s) => s.tokenHash === tokenHash)!,
+        new Set(own.map((s) => s.tokenHash)),
+      );
     } catch (err) {
       this.sessions.endHash(tokenHash);
       throw err;

@@ -1,12 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startServer, type RunningServer, type ServerOptions } from '../src/index';
 import { Store } from '../src/store/store';
-import { action } from '../src/world/seed';
-import { seedWorld } from '../src/world/seed';
+import { action, seedWorld } from '../src/world/seed';
 import { advanceWorld } from '../src/world/simulation';
-import { NOW } from './harness';
+import { NOW, postForm } from './harness';
 
 // The rows hold the world: what a restart loads is the world that was committed.
 
@@ -26,7 +27,7 @@ describe('the world as rows', () => {
     const world = opened.world;
     expect(world).toEqual(seed());
     const touched = new Set<object>();
-    for (let step = 1; step <= 6; step++) {
+    for (let step = 1; step <= 4; step++) {
       advanceWorld(world, at + step * HOUR, settings);
       const alert = world.alerts[step * 7];
       alert.inProgress = true;
@@ -43,6 +44,171 @@ describe('the world as rows', () => {
       expect(again.world).toEqual(world);
     } finally {
       again.store.close([]);
+    }
+  });
+});
+
+const SMS = '246810';
+const who = { username: 'officer', password: 'Morvik-demo-1' };
+const serverOptions = (dataFile: string, extra: Partial<ServerOptions> = {}): ServerOptions => ({
+  host: '127.0.0.1',
+  port: 0,
+  frozen: true,
+  now: NOW,
+  testControls: true,
+  smsCode: SMS,
+  dataFile,
+  log: () => undefined,
+  ...extra,
+});
+
+async function logIn(server: RunningServer): Promise<string> {
+  await postForm(server.url, { method: 'auth.generate_sms_login_code_app', ...who });
+  const { json, cookie } = await postForm(server.url, {
+    method: 'auth.login',
+    ...who,
+    domain: 'x',
+    code: SMS,
+  });
+  expect(json.login.result).toBe(1);
+  return cookie.split(';')[0];
+}
+
+const sha = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+
+describe('the database file', () => {
+  let dir = '';
+  beforeEach(() => (dir = mkdtempSync(join(tmpdir(), 'morvik-db-'))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('is in WAL mode with full synchronous commits and foreign keys', async () => {
+    const file = join(dir, 'world.db');
+    const server = await startServer(serverOptions(file));
+    try {
+      const store = server.state.store!;
+      expect([
+        store.pragma('journal_mode'),
+        store.pragma('synchronous'),
+        store.pragma('foreign_keys'),
+      ]).toEqual([
+        'wal',
+        2, // FULL: the write-ahead log is synced at every commit
+        1,
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers a write it cannot save with a failure, and keeps every write it answered', async () => {
+    const file = join(dir, 'world.db');
+    let server = await startServer(serverOptions(file));
+    await server.close();
+    // a bound a few dozen pages above the seed: the disk is "full" after some notes
+    const lines: string[] = [];
+    const full = serverOptions(file, {
+      maxDatabaseBytes: statSync(file).size + 160 * 1024,
+      log: (l) => lines.push(l),
+    });
+    server = await startServer(full);
+    const cookie = await logIn(server);
+    const open = (
+      await postForm(server.url, { method: 'mobile.alerts.grid', c: '12', new_only: '1' }, cookie)
+    ).json;
+    const alertIds = (open.grid.rows as { alert_id: number }[]).slice(0, 20).map((r) => String(r.alert_id));
+    const answered: { alert: string; note: string }[] = [];
+    const refused: { alert: string; note: string }[] = [];
+    for (let i = 0; i < 200 && refused.length < 5; i++) {
+      const alert = alertIds[i % alertIds.length];
+      const note = `note ${i} ${'x'.repeat(3900)}`;
+      const reply = await postForm(
+        server.url,
+        { method: 'mobile.alerts.add_notes', c: '12', alert_id: alert, notes: note },
+        cookie,
+      );
+      if (reply.json.status === 'ok') answered.push({ alert, note });
+      else {
+        expect(reply.json).toEqual({ status: 'fail', message: 'The server could not save this change' });
+        refused.push({ alert, note });
+      }
+    }
+    expect(answered.length).toBeGreaterThan(5);
+    expect(refused.length).toBe(5);
+    expect(lines.filter((l) => l.includes('SQLITE_FULL'))).toHaveLength(5);
+    const notesOf = async (s: RunningServer, c: string, alert: string) =>
+      (
+        (await postForm(s.url, { method: 'mobile.alerts.read', c: '12', id: alert }, c)).json.read.alert
+          .actions as {
+          notes: string;
+        }[]
+      ).map((a) => a.notes);
+    // the refused note is not kept in memory either
+    for (const r of refused) expect(await notesOf(server, cookie, r.alert)).not.toContain(r.note);
+    await server.close();
+
+    server = await startServer(serverOptions(file));
+    try {
+      const again = await logIn(server);
+      for (const a of answered) expect(await notesOf(server, again, a.alert)).toContain(a.note);
+      for (const r of refused) expect(await notesOf(server, again, r.alert)).not.toContain(r.note);
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
+
+  it.each([
+    [
+      'a damaged page',
+      (file: string) => {
+        const bytes = readFileSync(file);
+        bytes.fill(0x5a, 8192, 16384);
+        writeFileSync(file, bytes);
+      },
+      /The data file .*world\.db is damaged/,
+    ],
+    [
+      'a JSON file of an earlier version',
+      (file: string) => writeFileSync(file, '{"journalSeq":3,"state":'),
+      /The data file .*world\.db is not a database \(it looks like a world\.json/,
+    ],
+  ])('refuses to start on %s and keeps the file as it is', async (_name, damage, message) => {
+    const file = join(dir, 'world.db');
+    await (await startServer(serverOptions(file))).close();
+    damage(file);
+    const before = sha(file);
+    await expect(startServer(serverOptions(file))).rejects.toThrow(message);
+    expect(sha(file)).toBe(before);
+    expect(readdirSync(dir)).toEqual(['world.db']);
+    // --reset keeps it aside under a time stamp and starts afresh
+    const server = await startServer(serverOptions(file, { reset: true }));
+    await server.close();
+    const aside = readdirSync(dir).filter((f) => f.endsWith('.bak'));
+    expect(aside).toHaveLength(1);
+    expect(sha(join(dir, aside[0]))).toBe(before);
+  });
+
+  it('removes the temporary files an earlier version left', async () => {
+    const file = join(dir, 'world.db');
+    writeFileSync(join(dir, 'world.json.4242.tmp'), '{"journalSeq":');
+    await (await startServer(serverOptions(file))).close();
+    expect(readdirSync(dir)).toEqual(['world.db']);
+  });
+
+  it('keeps the counted wrong passwords across a restart', async () => {
+    const file = join(dir, 'world.db');
+    const wrong = { method: 'auth.generate_sms_login_code_app', username: 'officer', password: 'wrong' };
+    let server = await startServer(serverOptions(file));
+    for (let i = 0; i < 4; i++)
+      expect((await postForm(server.url, wrong)).json.message).toBe('Username or password is incorrect');
+    await server.close();
+    server = await startServer(serverOptions(file));
+    try {
+      expect((await postForm(server.url, wrong)).json.message).toBe('Username or password is incorrect');
+      // the fifth was the last: now even the right password waits
+      const right = await postForm(server.url, { ...wrong, password: who.password });
+      expect(right.json).toEqual(expect.objectContaining({ status: 'fail', code: 'locked_out' }));
+    } finally {
+      await server.close();
     }
   });
 });

@@ -185,7 +185,9 @@ describe('a method that changes the world without declaring a write', () => {
         'The method "mobile.devices.assign_wearer" changed the world without declaring a write; saved anyway',
       );
       expect(server.server.state.store!.commits).toBe(before + 1);
-      const copy = Store.open(join(own, 'world.db'), () => server.server.state.world, { log: () => undefined });
+      const copy = Store.open(join(own, 'world.db'), () => server.server.state.world, {
+        log: () => undefined,
+      });
       copy.store.close([]);
       expect(copy.world.devices.find((d) => String(d.id) === ids.spare)?.wearerId).toBe(Number(ids.free));
     } finally {

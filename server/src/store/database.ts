@@ -1,6 +1,15 @@
 import Database from 'better-sqlite3';
-import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readSync, renameSync, rmSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
+import { dirname, join } from 'node:path';
 
 // Opening the database file: refuse a damaged or foreign file (and keep it as it is), move the old
 // file aside on a reset, and set the pragmas every connection needs for its promise of durability.
@@ -47,6 +56,8 @@ function checkExisting(file: string): void {
       `The data file ${file} is not a database${hint}; the server did not start. Move it away, or start with --reset to keep it aside and begin from the seed.`,
     );
   }
+  // a read-only look at a WAL file still makes its -wal and -shm; those it made go again
+  const made = ['-wal', '-shm'].filter((suffix) => !existsSync(file + suffix));
   let db: Connection | undefined;
   try {
     db = new Database(file, { readonly: true, fileMustExist: true });
@@ -59,27 +70,33 @@ function checkExisting(file: string): void {
     );
   } finally {
     db?.close();
+    for (const suffix of made) rmSync(file + suffix, { force: true });
   }
 }
 
-const stamp = (at: Date) => at.toISOString().replace(/[-:]/g, '').replace(/\.\d+Z$/, 'Z');
+const stamp = (at: Date) =>
+  at
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d+Z$/, 'Z');
 
 /** Moves the file and its -wal and -shm aside under a time stamp; returns the new name of the file. */
 export function moveAside(file: string, at = new Date()): string | undefined {
   if (!existsSync(file)) return undefined;
   let aside = `${file}.${stamp(at)}.bak`;
   for (let n = 2; existsSync(aside); n++) aside = `${file}.${stamp(at)}-${n}.bak`;
-  for (const suffix of ['-wal', '-shm']) if (existsSync(file + suffix)) renameSync(file + suffix, aside + suffix);
+  for (const suffix of ['-wal', '-shm'])
+    if (existsSync(file + suffix)) renameSync(file + suffix, aside + suffix);
   renameSync(file, aside);
   return aside;
 }
 
-/** Leftovers of the store before this one, beside the file: temporary snapshots are removed, an old world is named. */
-export function tidyDirectory(file: string, log: (line: string) => void): void {
-  const dir = dirname(file);
+/** Leftovers of the store before this one in `dir`: temporary snapshots are removed, an old world is named. */
+export function tidyDirectory(dir: string, file: string, log: (line: string) => void): void {
+  if (!existsSync(dir)) return;
   for (const name of readdirSync(dir)) {
     if (/^world\.json\.\d+\.tmp$/.test(name)) rmSync(join(dir, name), { force: true });
-    else if (name === 'world.json' && basename(file) !== name)
+    else if (name === 'world.json' && join(dir, name) !== file)
       log(
         `${join(dir, name)} is the data file of an earlier version of the server; it is not read (the state is now kept in ${file}) and may be deleted.`,
       );
@@ -97,7 +114,7 @@ export function openDatabase(
   opts: { reset?: boolean; maxDatabaseBytes?: number; log: (line: string) => void },
 ): Opened {
   mkdirSync(dirname(file), { recursive: true });
-  tidyDirectory(file, opts.log);
+  tidyDirectory(dirname(file), file, opts.log);
   if (opts.reset) {
     const aside = moveAside(file);
     if (aside) opts.log(`The old data file was kept as ${aside}`);

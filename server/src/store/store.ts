@@ -47,7 +47,11 @@ export class Store implements HitStore {
    * Opens the file, or makes it with the world `seed` gives when it is new (or on a reset, after the
    * old file was moved aside). Throws UnusableDatabase for a file that cannot be trusted.
    */
-  static open(file: string, seed: () => World, opts: StoreOptions): { store: Store; world: World; fresh: boolean } {
+  static open(
+    file: string,
+    seed: () => World,
+    opts: StoreOptions,
+  ): { store: Store; world: World; fresh: boolean } {
     const { db, fresh } = openDatabase(file, opts);
     try {
       if (fresh) db.transaction(() => WorldRows.createSchema(db))();

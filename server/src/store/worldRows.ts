@@ -83,7 +83,15 @@ function scalarsOf(w: World): Scalars {
 
 /** what a device row keeps; the assignment and the command requests have their own rows */
 function deviceBody(d: Device) {
-  return { id: d.id, customerId: d.customerId, typeId: d.typeId, ubin: d.ubin, deviceGroupId: d.deviceGroupId, status: d.status, nextFixAt: d.nextFixAt };
+  return {
+    id: d.id,
+    customerId: d.customerId,
+    typeId: d.typeId,
+    ubin: d.ubin,
+    deviceGroupId: d.deviceGroupId,
+    status: d.status,
+    nextFixAt: d.nextFixAt,
+  };
 }
 
 function alertBody(a: Alert): Omit<Alert, 'actions'> {
@@ -135,7 +143,12 @@ export class WorldRows {
       device: upsert('devices', ['id', 'customer_id', 'type_id', 'ubin', 'body']),
       assignment: upsert('assignments', ['device_id', 'wearer_id', 'assigned_at']),
       unassign: db.prepare('DELETE FROM assignments WHERE device_id = ?'),
-      command: upsert('command_requests', ['device_id', 'vibrate_until', 'pursuit_pending_until', 'pursuit_until']),
+      command: upsert('command_requests', [
+        'device_id',
+        'vibrate_until',
+        'pursuit_pending_until',
+        'pursuit_until',
+      ]),
       noCommand: db.prepare('DELETE FROM command_requests WHERE device_id = ?'),
       fix: db.prepare('INSERT INTO locations (id, device_id, at, report) VALUES (?, ?, ?, ?)'),
       dropFixes: db.prepare('DELETE FROM locations WHERE device_id = ? AND id < ?'),
@@ -153,7 +166,18 @@ export class WorldRows {
         'body',
       ]),
       dropAlert: db.prepare('DELETE FROM alerts WHERE id = ?'),
-      action: upsert('alert_actions', ['id', 'alert_id', 'pos', 'type_id', 'notes', 'old_user', 'new_user', 'user', 'start', 'end']),
+      action: upsert('alert_actions', [
+        'id',
+        'alert_id',
+        'pos',
+        'type_id',
+        'notes',
+        'old_user',
+        'new_user',
+        'user',
+        'start',
+        'end',
+      ]),
     };
   }
 
@@ -165,7 +189,8 @@ export class WorldRows {
   /** The schema this file was written with; another one is refused at start. */
   static schemaOf(db: Connection): number | undefined {
     try {
-      const row = db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as { value: string } | undefined;
+      const row = db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as
+        { value: string } | undefined;
       return row ? Number(row.value) : undefined;
     } catch {
       return undefined;
@@ -180,13 +205,21 @@ export class WorldRows {
       for (const e of bodyTables[table](world)) {
         const text = JSON.stringify(e);
         if (!this.changed(table, e.id, text)) continue;
-        s.body[table].run('customerId' in e ? { id: e.id, customer_id: e.customerId, body: text } : { id: e.id, body: text });
+        s.body[table].run(
+          'customerId' in e ? { id: e.id, customer_id: e.customerId, body: text } : { id: e.id, body: text },
+        );
       }
     }
     for (const w of world.wearers) {
       const text = JSON.stringify(w);
       if (this.changed('wearers', w.id, text))
-        s.wearer.run({ id: w.id, customer_id: w.customerId, surname: w.surname, first_name: w.firstName, body: text });
+        s.wearer.run({
+          id: w.id,
+          customer_id: w.customerId,
+          surname: w.surname,
+          first_name: w.firstName,
+          body: text,
+        });
     }
     for (const d of world.devices) this.saveDevice(d);
     for (const d of world.devices) this.saveFixes(d.id, world.locations[String(d.id)] ?? []);
@@ -204,7 +237,13 @@ export class WorldRows {
     const s = this.statements;
     const text = JSON.stringify(d);
     if (!this.changed('devices', d.id, text)) return;
-    s.device.run({ id: d.id, customer_id: d.customerId, type_id: d.typeId, ubin: d.ubin, body: JSON.stringify(deviceBody(d)) });
+    s.device.run({
+      id: d.id,
+      customer_id: d.customerId,
+      type_id: d.typeId,
+      ubin: d.ubin,
+      body: JSON.stringify(deviceBody(d)),
+    });
     if (d.wearerId === null) s.unassign.run(d.id);
     else s.assignment.run({ device_id: d.id, wearer_id: d.wearerId, assigned_at: d.assignedAt });
     if (d.vibrateUntil === 0 && d.pursuitPendingUntil === 0 && d.pursuitUntil === 0) s.noCommand.run(d.id);
@@ -276,7 +315,8 @@ export class WorldRows {
   load(): World {
     this.forget();
     const db = this.db;
-    const meta = db.prepare("SELECT value FROM meta WHERE key = 'world'").get() as { value: string } | undefined;
+    const meta = db.prepare("SELECT value FROM meta WHERE key = 'world'").get() as
+      { value: string } | undefined;
     if (!meta) throw new Error('the database holds no world');
     const bodies = <T extends { id: number }>(table: string): T[] =>
       (db.prepare(`SELECT body FROM ${table} ORDER BY id`).all() as { body: string }[]).map((r) => {
@@ -292,7 +332,9 @@ export class WorldRows {
     const wearers = bodies<Wearer>('wearers');
     const devices = this.loadDevices();
     const locations: Record<string, LocationReport[]> = {};
-    for (const r of db.prepare('SELECT device_id, report FROM locations ORDER BY device_id, id').iterate() as Iterable<{
+    for (const r of db
+      .prepare('SELECT device_id, report FROM locations ORDER BY device_id, id')
+      .iterate() as Iterable<{
       device_id: number;
       report: string;
     }>) {
@@ -301,7 +343,18 @@ export class WorldRows {
     for (const [id, list] of Object.entries(locations))
       this.fixesHeld.set(Number(id), { first: list[0][0], last: list[list.length - 1][0] });
     const alerts = this.loadAlerts();
-    return { ...(JSON.parse(meta.value) as Scalars), customers, groups, deviceGroups, wearers, devices, rules, zones, locations, alerts };
+    return {
+      ...(JSON.parse(meta.value) as Scalars),
+      customers,
+      groups,
+      deviceGroups,
+      wearers,
+      devices,
+      rules,
+      zones,
+      locations,
+      alerts,
+    };
   }
 
   private loadDevices(): Device[] {
@@ -342,7 +395,9 @@ export class WorldRows {
 
   private loadAlerts(): Alert[] {
     const history = new Map<number, AlertAction[]>();
-    for (const r of this.db.prepare('SELECT * FROM alert_actions ORDER BY alert_id, pos').iterate() as Iterable<{
+    for (const r of this.db
+      .prepare('SELECT * FROM alert_actions ORDER BY alert_id, pos')
+      .iterate() as Iterable<{
       id: number;
       alert_id: number;
       type_id: number;
