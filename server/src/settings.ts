@@ -30,6 +30,8 @@ export interface ServerOptions {
   /** how long a tracker reports densely after a pursuit request */
   pursuitSeconds?: number;
   aroundRadiusKm?: number;
+  /** characters of history that one customer's alerts may hold in all (64 million by default) */
+  noteCharsPerCustomer?: number;
   /** the database file's size bound in bytes (1 GiB by default); a write beyond it is refused */
   maxDatabaseBytes?: number;
   /** ceiling of API calls per session (or client address) and minute */

@@ -212,3 +212,33 @@ describe('the database file', () => {
     }
   });
 });
+
+describe('the notes of one customer', () => {
+  it('are bounded in all: beyond the bound a note is refused with its own message', async () => {
+    const probe = await startServer(serverOptions(''));
+    const held = probe.state.world.alerts
+      .filter((a) => a.customerId === 12)
+      .reduce((n, a) => n + a.actions.reduce((m, x) => m + x.notes.length, 0), 0);
+    await probe.close();
+    const server = await startServer(serverOptions('', { noteCharsPerCustomer: held + 6000 }));
+    try {
+      const cookie = await logIn(server);
+      const open = (
+        await postForm(server.url, { method: 'mobile.alerts.grid', c: '12', new_only: '1' }, cookie)
+      ).json.grid.rows as { alert_id: number }[];
+      const note = (alert: number) =>
+        postForm(
+          server.url,
+          { method: 'mobile.alerts.add_notes', c: '12', alert_id: String(alert), notes: 'n'.repeat(4000) },
+          cookie,
+        );
+      expect((await note(open[0].alert_id)).json.status).toBe('ok');
+      expect((await note(open[1].alert_id)).json).toEqual({
+        status: 'fail',
+        message: `The customer's alerts hold too many notes (${held + 6000} characters in all at most)`,
+      });
+    } finally {
+      await server.close();
+    }
+  });
+});

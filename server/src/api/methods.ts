@@ -58,6 +58,8 @@ interface MethodDef {
 
 /** history entries per alert; notes beyond it are refused, so an alert's record stays bounded */
 export const MAX_ALERT_HISTORY = 200;
+/** characters of history all the alerts of one customer may hold */
+export const NOTE_CHARS_PER_CUSTOMER = 64_000_000;
 const BAD_CREDENTIALS = 'Username or password is incorrect';
 
 /** The app's own reading of a permission table, applied on the server as well. */
@@ -121,10 +123,17 @@ async function verifiedAccount(ctx: CallContext): Promise<Account> {
   return account;
 }
 
-function commandNotes(ctx: CallContext): string {
+function commandNotes(ctx: CallContext, customer: Customer): string {
   const notes = ctx.params.text('notes').trim();
   if (!notes) throw new ApiError('Notes are required');
   if (notes.length > 4000) throw new ApiError('Notes are too long (4000 characters at most)');
+  // a bound on the whole, so that one customer's flood of notes cannot fill the disk for the others
+  const bound = ctx.state.options.noteCharsPerCustomer ?? NOTE_CHARS_PER_CUSTOMER;
+  let held = notes.length;
+  for (const a of ctx.state.world.alerts)
+    if (a.customerId === customer.id) for (const x of a.actions) held += x.notes.length;
+  if (held > bound)
+    throw new ApiError(`The customer's alerts hold too many notes (${bound} characters in all at most)`);
   return notes;
 }
 
@@ -301,7 +310,7 @@ export const methods: Record<string, MethodDef> = {
     writes: true,
     run: (ctx, customer) => {
       const alert = alertOf(ctx, customer, 'alert_id');
-      const notes = commandNotes(ctx);
+      const notes = commandNotes(ctx, customer);
       const acknowledge = ctx.params.flag('acknowledge');
       if (acknowledge && !granted(customer.permissions, 'mobile.alerts.acknowledge')) {
         throw new ApiError('You do not have permission to acknowledge alerts');
@@ -323,7 +332,7 @@ export const methods: Record<string, MethodDef> = {
     writes: true,
     run: (ctx, customer) => {
       const alert = alertOf(ctx, customer, 'alert_id');
-      const notes = commandNotes(ctx);
+      const notes = commandNotes(ctx, customer);
       const outcomeId = ctx.params.optionalId('outcome');
       const reasonId = ctx.params.optionalId('cancelled_reason');
       if (outcomeId !== undefined && !outcomes.some((o) => o.id === outcomeId))
