@@ -103,7 +103,11 @@ async function main() {
   try {
     const again = await spawnServer();
     try {
-      const c = await logIn(again.url);
+      // the session of before: on a full disk a new login cannot save its session either
+      const c =
+        (await post(again.url, { method: 'auth.check_login' }, cookie)).json.status === 'ok'
+          ? cookie
+          : await logIn(again.url);
       const kept = new Map<string, Set<string>>();
       for (const a of new Set(acknowledged.map((x) => x.alert))) {
         const record = await post(again.url, { method: 'mobile.alerts.read', c: '12', id: a }, c);
