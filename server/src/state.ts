@@ -169,6 +169,12 @@ export class ServerState {
   }
 
   async close(): Promise<void> {
-    this.store?.close(this.sessions.list());
+    try {
+      this.store?.close(this.sessions.list());
+    } catch (err) {
+      // the sessions' last reads are all a failed close loses; the file is closed all the same
+      if (!(err instanceof StoreError)) throw err;
+      this.log(err.message);
+    }
   }
 }

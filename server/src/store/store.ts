@@ -54,20 +54,29 @@ export class Store implements HitStore {
   ): { store: Store; world: World; fresh: boolean } {
     const { db, fresh } = openDatabase(file, opts);
     try {
-      if (fresh) db.transaction(() => WorldRows.createSchema(db))();
-      else {
+      if (!fresh) {
         const schema = WorldRows.schemaOf(db);
         if (schema !== SCHEMA_VERSION)
           throw new UnusableDatabase(
             `The data file ${file} was written by another version of the server (schema ${String(schema)}); the server did not start. Start with --reset to keep it aside and begin from the seed.`,
           );
       }
-      const store = new Store(file, db);
-      if (fresh) store.replaceWorld(seed());
+      // the tables and the seed in one transaction: a file is either new or holds a whole world
+      const store = fresh
+        ? db.transaction(() => {
+            WorldRows.createSchema(db);
+            const made = new Store(file, db);
+            made.rows.save(seed());
+            return made;
+          })()
+        : new Store(file, db);
       return { store, world: store.rows.load(), fresh };
     } catch (err) {
       db.close();
-      throw err;
+      if (err instanceof UnusableDatabase) throw err;
+      throw new UnusableDatabase(
+        `The data file ${file} cannot be read (${err instanceof Error ? err.message : String(err)}); the server did not start.`,
+      );
     }
   }
 
