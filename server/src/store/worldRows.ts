@@ -62,36 +62,26 @@ CREATE INDEX sessions_by_user ON sessions (username);
 CREATE TABLE hits (name TEXT NOT NULL, key TEXT NOT NULL, hits TEXT NOT NULL, last INTEGER NOT NULL, PRIMARY KEY (name, key));
 `;
 
+const COLLECTIONS = [
+  'customers',
+  'groups',
+  'deviceGroups',
+  'wearers',
+  'devices',
+  'rules',
+  'zones',
+  'locations',
+  'alerts',
+] as const;
+
 /** the world's own values besides its collections */
-type Scalars = Omit<
-  World,
-  'customers' | 'groups' | 'deviceGroups' | 'wearers' | 'devices' | 'rules' | 'zones' | 'locations' | 'alerts'
->;
+type Scalars = Omit<World, (typeof COLLECTIONS)[number]>;
 
 function scalarsOf(w: World): Scalars {
-  return {
-    version: w.version,
-    seed: w.seed,
-    centre: w.centre,
-    seededAt: w.seededAt,
-    simulatedTo: w.simulatedTo,
-    nextAlertAt: w.nextAlertAt,
-    rngState: w.rngState,
-    nextId: w.nextId,
-  };
-}
-
-/** what a device row keeps; the assignment and the command requests have their own rows */
-function deviceBody(d: Device) {
-  return {
-    id: d.id,
-    customerId: d.customerId,
-    typeId: d.typeId,
-    ubin: d.ubin,
-    deviceGroupId: d.deviceGroupId,
-    status: d.status,
-    nextFixAt: d.nextFixAt,
-  };
+  const own: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(w))
+    if (!(COLLECTIONS as readonly string[]).includes(key)) own[key] = value;
+  return own as Scalars;
 }
 
 function alertBody(a: Alert): Omit<Alert, 'actions'> {
@@ -242,7 +232,8 @@ export class WorldRows {
       customer_id: d.customerId,
       type_id: d.typeId,
       ubin: d.ubin,
-      body: JSON.stringify(deviceBody(d)),
+      // the whole device, in its own order; the assignment and command rows say the same and win on load
+      body: text,
     });
     if (d.wearerId === null) s.unassign.run(d.id);
     else s.assignment.run({ device_id: d.id, wearer_id: d.wearerId, assigned_at: d.assignedAt });
@@ -373,21 +364,12 @@ export class WorldRows {
       pursuit_until: number | null;
     }[];
     return rows.map((r) => {
-      const b = JSON.parse(r.body) as ReturnType<typeof deviceBody>;
-      const d: Device = {
-        id: b.id,
-        customerId: b.customerId,
-        typeId: b.typeId,
-        ubin: b.ubin,
-        deviceGroupId: b.deviceGroupId,
-        wearerId: r.wearer_id,
-        assignedAt: r.wearer_id === null ? null : r.assigned_at,
-        status: b.status,
-        vibrateUntil: r.vibrate_until ?? 0,
-        pursuitPendingUntil: r.pursuit_pending_until ?? 0,
-        pursuitUntil: r.pursuit_until ?? 0,
-        nextFixAt: b.nextFixAt,
-      };
+      const d = JSON.parse(r.body) as Device;
+      d.wearerId = r.wearer_id;
+      d.assignedAt = r.wearer_id === null ? null : r.assigned_at;
+      d.vibrateUntil = r.vibrate_until ?? 0;
+      d.pursuitPendingUntil = r.pursuit_pending_until ?? 0;
+      d.pursuitUntil = r.pursuit_until ?? 0;
       this.saved.set(`devices:${d.id}`, JSON.stringify(d));
       return d;
     });
