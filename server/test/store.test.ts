@@ -1,5 +1,13 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,7 +15,7 @@ import { startServer, type RunningServer, type ServerOptions } from '../src/inde
 import { Store } from '../src/store/store';
 import { action, seedWorld } from '../src/world/seed';
 import { advanceWorld } from '../src/world/simulation';
-import { NOW, postForm } from './harness';
+import { NOW, postForm, rawFetch } from './harness';
 
 // The rows hold the world: what a restart loads is the world that was committed.
 
@@ -186,6 +194,47 @@ describe('the database file', () => {
     expect(aside).toHaveLength(1);
     expect(sha(join(dir, aside[0]))).toBe(before);
   });
+
+  it('opens to the world of the last write after a note, 7.5 idle hours of reads and a note', async () => {
+    const file = join(dir, 'world.db');
+    const server = await startServer(serverOptions(file, { frozen: false }));
+    try {
+      const cookie = await logIn(server);
+      const note = async (notes: string) => {
+        const open = (await postForm(server.url, { method: 'mobile.alerts.grid', c: '12' }, cookie)).json.grid
+          .rows as { alert_id: number }[];
+        const fields = {
+          method: 'mobile.alerts.add_notes',
+          c: '12',
+          alert_id: String(open[0].alert_id),
+          notes,
+        };
+        expect((await postForm(server.url, fields, cookie)).json.status).toBe('ok');
+      };
+      await note('before the night');
+      for (let step = 0; step < 30; step++) {
+        await rawFetch(`${server.url}/app/test/clock`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ advanceSeconds: 900 }),
+        });
+        await postForm(server.url, { method: 'mobile.alerts.count', c: '12' }, cookie);
+      }
+      await note('after the night');
+      // the files as a kill would leave them
+      const copy = join(dir, 'copy.db');
+      copyFileSync(file, copy);
+      copyFileSync(`${file}-wal`, `${copy}-wal`);
+      const again = await startServer(serverOptions(copy));
+      try {
+        expect(again.state.world).toEqual(server.state.world);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
 
   it('removes the temporary files an earlier version left', async () => {
     const file = join(dir, 'world.db');
