@@ -1,83 +1,25 @@
 // The store's figures from outside: acknowledged notes lost over kill -9 rounds, bytes the server
 // writes during a minute of reads, and requests per second at 20 clients. Prints figures, asserts nothing.
 //   npx tsx bench/store.bench.ts [root of the tree to measure] [data file name]
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { Agent } from 'undici';
+
+import { exited, logIn, post, spawnServer } from './standIn';
 
 const ROOT = resolve(process.argv[2] ?? join(__dirname, '..'));
 const DATA_NAME = process.argv[3] ?? 'world.db';
-const SMS = '246810';
 const KILL_ROUNDS = 10;
 const WRITERS = 6;
 const CLIENTS = 20;
 const READ_SECONDS = 60;
-
-const agent = new Agent({ connect: { rejectUnauthorized: false }, connections: 64 });
-
-async function post(base: string, fields: Record<string, string>, cookie = '') {
-  const form = new FormData();
-  form.append('request_type', 'extjs');
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(`${base}/app/api.php`, {
-    method: 'POST',
-    body: form,
-    headers: cookie ? { cookie } : {},
-    dispatcher: agent,
-  } as RequestInit);
-  return { json: (await res.json()) as Record<string, any>, cookie: res.headers.get('set-cookie') ?? '' };
-}
-
-async function logIn(base: string): Promise<string> {
-  const who = { username: 'officer', password: 'Morvik-demo-1' };
-  await post(base, { method: 'auth.generate_sms_login_code_app', ...who });
-  const { cookie } = await post(base, { method: 'auth.login', ...who, domain: 'x', code: SMS });
-  return cookie.split(';')[0];
-}
-
-async function spawnServer(dataFile: string, extra: Record<string, string> = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts/start.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      MORVIK_TEST_CONTROLS: '1',
-      MORVIK_SMS_CODE: SMS,
-      MORVIK_SKIP_BUILD: '1',
-      MORVIK_DATA_FILE: dataFile,
-      MORVIK_CALLS_PER_MIN: '100000000',
-      ...extra,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const log: string[] = [];
-  const port = await new Promise<number>((ok, fail) => {
-    const onData = (chunk: Buffer) => {
-      log.push(chunk.toString('utf8'));
-      const m = /Domain to type:\s+localhost:(\d+)/.exec(log.join(''));
-      if (m) ok(Number(m[1]));
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.once('exit', (code) => fail(new Error(`the server exited (${code}):\n${log.join('')}`)));
-  });
-  return { child, url: `https://127.0.0.1:${port}` };
-}
-
-const exited = (child: ChildProcess) =>
-  new Promise<void>((r) =>
-    child.exitCode !== null || child.signalCode !== null ? r() : child.once('exit', () => r()),
-  );
 
 async function killRounds(dir: string) {
   const dataFile = join(dir, DATA_NAME);
   const acknowledged = new Map<string, number>();
   let cookie = '';
   for (let round = 0; round < KILL_ROUNDS; round++) {
-    const { child, url } = await spawnServer(dataFile, {
+    const { child, url } = await spawnServer(ROOT, dataFile, {
       MORVIK_ALERT_EVERY_S: '2',
       MORVIK_FIX_INTERVAL_S: '5',
     });
@@ -108,7 +50,7 @@ async function killRounds(dir: string) {
     stop = true;
     await Promise.all([...writers, exited(child)]);
   }
-  const { child, url } = await spawnServer(dataFile);
+  const { child, url } = await spawnServer(ROOT, dataFile);
   let lost = 0;
   try {
     if ((await post(url, { method: 'auth.check_login' }, cookie)).json.status !== 'ok')
@@ -131,7 +73,7 @@ const writtenBytes = (pid: number) =>
   Number(/write_bytes:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/io`, 'utf8'))?.[1] ?? NaN);
 
 async function readMinute(dir: string) {
-  const { child, url } = await spawnServer(join(dir, DATA_NAME));
+  const { child, url } = await spawnServer(ROOT, join(dir, DATA_NAME));
   try {
     const cookie = await logIn(url);
     const reads: Record<string, string>[] = [

@@ -193,16 +193,16 @@ export class WorldRows {
     s.meta.run({ key: 'world', value: JSON.stringify(scalarsOf(world)) });
     for (const table of Object.keys(bodyTables) as BodyTable[]) {
       for (const e of bodyTables[table](world)) {
-        const text = JSON.stringify(e);
-        if (!this.changed(table, e.id, text)) continue;
+        const text = this.differs(table, e);
+        if (text === undefined) continue;
         s.body[table].run(
           'customerId' in e ? { id: e.id, customer_id: e.customerId, body: text } : { id: e.id, body: text },
         );
       }
     }
     for (const w of world.wearers) {
-      const text = JSON.stringify(w);
-      if (this.changed('wearers', w.id, text))
+      const text = this.differs('wearers', w);
+      if (text !== undefined)
         s.wearer.run({
           id: w.id,
           customer_id: w.customerId,
@@ -216,17 +216,19 @@ export class WorldRows {
     this.saveAlerts(world, touched);
   }
 
-  private changed(table: string, id: number, text: string): boolean {
-    const key = `${table}:${id}`;
-    if (this.saved.get(key) === text) return false;
+  /** The entity's text when it differs from what the database holds (which it then will hold). */
+  private differs(table: string, e: { id: number }): string | undefined {
+    const key = `${table}:${e.id}`;
+    const text = JSON.stringify(e);
+    if (this.saved.get(key) === text) return undefined;
     this.saved.set(key, text);
-    return true;
+    return text;
   }
 
   private saveDevice(d: Device): void {
     const s = this.statements;
-    const text = JSON.stringify(d);
-    if (!this.changed('devices', d.id, text)) return;
+    const text = this.differs('devices', d);
+    if (text === undefined) return;
     s.device.run({
       id: d.id,
       customer_id: d.customerId,
@@ -267,8 +269,7 @@ export class WorldRows {
       present.add(a.id);
       const isNew = !this.alertIds.has(a.id);
       if (!isNew && !touchedAlert(a, touched)) continue;
-      const text = JSON.stringify(a);
-      if (!this.changed('alerts', a.id, text)) continue;
+      if (this.differs('alerts', a) === undefined) continue;
       s.alert.run({
         id: a.id,
         customer_id: a.customerId,
