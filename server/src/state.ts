@@ -164,8 +164,16 @@ export class ServerState {
   }
 
   endSession(token: string | undefined): void {
+    const held = this.sessions.peek(token, this.clock.now());
     const tokenHash = this.sessions.end(token);
-    if (tokenHash) this.store?.endSession(tokenHash);
+    if (!tokenHash) return;
+    try {
+      this.store?.endSession(tokenHash);
+    } catch (err) {
+      // a logout the disk refused has not happened: the session stays, as the database holds it
+      if (held) this.sessions.restore(held.tokenHash, held.username, held.lastSeen);
+      throw err;
+    }
   }
 
   async close(): Promise<void> {
