@@ -67,7 +67,7 @@ async function main() {
           ...process.env,
           HOST: '127.0.0.1',
           PORT: '0',
-          MORVIK_DATA_FILE: join(scratch, 'world.json'),
+          MORVIK_DATA_FILE: join(scratch, 'world.db'),
         },
       },
       /Domain to type:\s+localhost:(\d+)/,

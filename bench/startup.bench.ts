@@ -136,7 +136,7 @@ async function main(): Promise<void> {
         port: 0,
         frozen: true,
         staticDir: bareWeb,
-        dataFile: join(scratch, 'bare-world.json'),
+        dataFile: join(scratch, 'bare-world.db'),
         log: () => undefined,
       }),
       launchBrowser(),

@@ -86,7 +86,7 @@ export async function startStandIn(
         MORVIK_TEST_CONTROLS: '1',
         MORVIK_SMS_CODE: SMS_CODE,
         MORVIK_SKIP_BUILD: '1',
-        MORVIK_DATA_FILE: join(dataDir, 'world.json'),
+        MORVIK_DATA_FILE: join(dataDir, 'world.db'),
         ...(opts.frozen === false ? {} : { MORVIK_FROZEN: '1' }),
         ...opts.env,
       },

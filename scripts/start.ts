@@ -5,6 +5,7 @@ import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 import { makeCertificate } from '../server/src/certificate';
 import { accountDefinitions, optionsFromEnv, startServer } from '../server/src/index';
+import { tidyDirectory } from '../server/src/store/database';
 
 const root = resolve(__dirname, '..');
 const dataDir = join(root, '.data');
@@ -60,7 +61,9 @@ async function main(): Promise<void> {
   const exposed = host === '0.0.0.0' || host === '::';
   ensureWebBuild();
   const tls = await ensureCertificate(exposed ? lanAddresses() : []);
-  const dataFile = env.dataFile ?? join(dataDir, 'world.json');
+  const dataFile = env.dataFile ?? join(root, 'server/data/world.db');
+  // where the state was kept before it moved into the database
+  tidyDirectory(dataDir, dataFile, (line) => console.log(line));
   const server = await startServer({
     ...env,
     host,

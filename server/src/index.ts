@@ -1,4 +1,3 @@
-import { replayCall } from './api/dispatch';
 import { buildApp, SharedLimits } from './app';
 import { makeCertificate } from './certificate';
 import { defaults, type ServerOptions } from './settings';
@@ -30,7 +29,7 @@ function addressOf(app: App): number {
 /** Starts the stand-in monitoring server: HTTPS on host:port (0 = any free port), optionally plain HTTP too. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? defaults.host;
-  const state = await ServerState.create(options, replayCall);
+  const state = await ServerState.create(options);
   const tls = options.tls ?? (await makeCertificate());
   const appOptions = {
     staticDir: options.staticDir,

@@ -15,8 +15,9 @@ export interface ServerOptions {
   /** the clock's start (ISO text or epoch ms); with frozen it stays there */
   now?: string | number;
   smsCode?: string;
+  /** the SQLite database file; none keeps the state in memory only */
   dataFile?: string;
-  /** start from the seed even when the data file holds a saved world */
+  /** start from the seed, keeping the old data file aside under a time stamp */
   reset?: boolean;
   staticDir?: string;
   centre?: LatLon;
@@ -29,8 +30,10 @@ export interface ServerOptions {
   /** how long a tracker reports densely after a pursuit request */
   pursuitSeconds?: number;
   aroundRadiusKm?: number;
-  /** journal lines between snapshots of the data file */
-  compactEvery?: number;
+  /** characters of history that one customer's alerts may hold in all (64 million by default) */
+  noteCharsPerCustomer?: number;
+  /** the database file's size bound in bytes (1 GiB by default); a write beyond it is refused */
+  maxDatabaseBytes?: number;
   /** ceiling of API calls per session (or client address) and minute */
   requestsPerMinute?: number;
   /** a TLS handshake not done within it closes the connection (10 s) */
@@ -104,6 +107,8 @@ function intSetting(env: NodeJS.ProcessEnv, name: string): number | undefined {
   return Number(v);
 }
 
+const megabytes = (mb: number | undefined) => (mb === undefined ? undefined : mb * 1024 * 1024);
+
 /** Options from the environment; unset values keep their defaults. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   return {
@@ -120,7 +125,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     fixIntervalSeconds: intSetting(env, 'MORVIK_FIX_INTERVAL_S'),
     requestPendingSeconds: intSetting(env, 'MORVIK_REQUEST_PENDING_S'),
     pursuitSeconds: intSetting(env, 'MORVIK_PURSUIT_S'),
-    compactEvery: intSetting(env, 'MORVIK_COMPACT_EVERY'),
+    maxDatabaseBytes: megabytes(intSetting(env, 'MORVIK_DB_MAX_MB')),
     requestsPerMinute: intSetting(env, 'MORVIK_CALLS_PER_MIN'),
     passwords: {
       officer: env.MORVIK_PASSWORD_OFFICER || undefined,

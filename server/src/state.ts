@@ -1,9 +1,10 @@
 import { createAccounts, Sessions, SmsCodes, type Account, type StoredSession } from './auth';
 import { Clock } from './clock';
-import { Journal, type JournalEntry, type NewEntry } from './journal';
 import { LoginGuard } from './limits';
 import { accountDefinitions, DEFAULT_CENTRE, defaults, type ServerOptions } from './settings';
-import { seedWorld, WORLD_VERSION } from './world/seed';
+import { StoreError } from './store/database';
+import { Store } from './store/store';
+import { seedWorld } from './world/seed';
 import { advanceWorld } from './world/simulation';
 import type { World } from './world/types';
 import { WorldWatch } from './world/watch';
@@ -18,31 +19,18 @@ export interface Fault {
   delayMs: number;
 }
 
-/** Runs a journalled call again at its own moment; the dispatcher's, handed in so the state does not depend on it. */
-export type ReplayCall = (state: ServerState, entry: Extract<JournalEntry, { op: 'call' }>) => Promise<void>;
-
-interface SavedState {
-  version: number;
-  world: World;
-  sessions: StoredSession[];
-}
-
-/** journal lines between snapshots */
-const COMPACT_EVERY = 1000;
-
 /** Everything the server holds: the world, accounts, sessions, codes and test faults. */
 export class ServerState {
   /** sees which call changes the world */
   readonly watch = new WorldWatch();
-  /** the plain world: the simulation and the snapshot work on it */
+  /** the plain world: the simulation and the store work on it */
   private plain: World;
   readonly sessions: Sessions;
   readonly sms: SmsCodes;
-  readonly guard = new LoginGuard();
+  readonly guard: LoginGuard;
   faults: Fault[] = [];
   /** moves on with each reset, so request counters of before are not found again */
   generation = 0;
-  private replaying = false;
 
   private constructor(
     readonly options: Required<
@@ -54,7 +42,6 @@ export class ServerState {
         | 'pursuitSeconds'
         | 'aroundRadiusKm'
         | 'seed'
-        | 'compactEvery'
       >
     > &
       ServerOptions,
@@ -63,15 +50,17 @@ export class ServerState {
     world: World,
     sessions: StoredSession[],
     readonly log: (line: string) => void,
-    private readonly journal: Journal<SavedState> | undefined,
+    /** the database file; without one the state lives in memory only */
+    readonly store: Store | undefined,
   ) {
     this.plain = world;
     this.sessions = new Sessions(sessions);
     // a fixed code is a test control, so it needs the test controls switched on
-    this.sms = new SmsCodes(options.testControls ? options.smsCode : undefined);
+    this.sms = new SmsCodes(options.testControls ? options.smsCode : undefined, store);
+    this.guard = new LoginGuard(store);
   }
 
-  static async create(options: ServerOptions, replayCall: ReplayCall): Promise<ServerState> {
+  static async create(options: ServerOptions): Promise<ServerState> {
     const resolved = {
       ...options,
       alertEverySeconds: options.alertEverySeconds ?? defaults.alertEverySeconds,
@@ -80,7 +69,6 @@ export class ServerState {
       pursuitSeconds: options.pursuitSeconds ?? defaults.pursuitSeconds,
       aroundRadiusKm: options.aroundRadiusKm ?? defaults.aroundRadiusKm,
       seed: options.seed ?? defaults.seed,
-      compactEvery: Math.max(1, options.compactEvery ?? COMPACT_EVERY),
     };
     const log = options.log ?? ((line: string) => console.log(line));
     const startAt = options.now === undefined ? undefined : new Date(options.now).getTime();
@@ -88,26 +76,25 @@ export class ServerState {
       throw new Error(`invalid start time: ${String(options.now)}`);
     const clock = new Clock(options.frozen === true, startAt);
     const accounts = await createAccounts(accountDefinitions(options.passwords));
-    const journal = options.dataFile ? new Journal<SavedState>(options.dataFile) : undefined;
-    const loaded = journal && !options.reset ? journal.load() : undefined;
-    for (const problem of loaded?.problems ?? []) log(problem);
-    let saved = loaded?.snapshot;
-    if (saved && (saved.version !== WORLD_VERSION || !Array.isArray(saved.world?.wearers))) {
-      log(`The data file ${options.dataFile} is from another version; starting from the seed`);
-      saved = undefined;
-    }
-    const world =
-      saved?.world ??
+    const seed = () =>
       seedWorld({ seed: resolved.seed, centre: options.centre ?? DEFAULT_CENTRE, now: clock.now() });
-    if (saved) log(`Loaded the saved demo world from ${options.dataFile}`);
-    const state = new ServerState(resolved, clock, accounts, world, saved?.sessions ?? [], log, journal);
-    const entries = saved ? (loaded?.entries ?? []) : [];
-    state.replaying = true;
-    for (const entry of entries) await state.replay(entry, replayCall);
-    state.replaying = false;
-    if (entries.length > 0) log(`Replayed ${entries.length} changes from the journal`);
+    let world: World;
+    let store: Store | undefined;
+    if (options.dataFile) {
+      const opened = Store.open(options.dataFile, seed, {
+        reset: options.reset,
+        maxDatabaseBytes: options.maxDatabaseBytes,
+        log,
+      });
+      ({ store, world } = opened);
+      log(
+        opened.fresh
+          ? `Wrote the demo world from the seed to ${options.dataFile}`
+          : `Loaded the saved demo world from ${options.dataFile}`,
+      );
+    } else world = seed();
+    const state = new ServerState(resolved, clock, accounts, world, store?.sessions() ?? [], log, store);
     state.advance();
-    state.compact();
     return state;
   }
 
@@ -120,7 +107,10 @@ export class ServerState {
     return this.clock.now();
   }
 
-  /** Brings the world up to the clock, unless time is frozen. */
+  /**
+   * Brings the world up to the clock, unless time is frozen. Nothing is written: the world at a moment
+   * follows from the last saved one and the clock, so the next write saves what the clock brought.
+   */
   advance(now = this.clock.now()): void {
     if (this.clock.frozen) return;
     advanceWorld(this.plain, now, this.options);
@@ -128,56 +118,71 @@ export class ServerState {
 
   /** Back to the seed: a fresh world, no sessions, no codes, no faults, no counted tries. */
   reset(): void {
-    this.plain = seedWorld({
+    const world = seedWorld({
       seed: this.options.seed,
       centre: this.options.centre ?? DEFAULT_CENTRE,
       now: this.clock.now(),
     });
+    this.store?.replaceWorld(world);
+    this.plain = world;
     this.sessions.clear();
     this.sms.clear();
     this.guard.clear();
     this.faults = [];
     this.generation += 1;
-    this.compact();
   }
 
-  /** Puts one change on the disk; returns once it is flushed. */
-  record(entry: NewEntry): void {
-    if (!this.journal) return;
-    this.journal.append(entry);
-    if (this.journal.pending >= this.options.compactEvery) this.compact();
+  /**
+   * Saves the world in one transaction; `touched` are the objects the call changed, `session` the
+   * caller's. A fault of the disk puts the world back as the database holds it, then throws.
+   */
+  commit(touched?: ReadonlySet<object>, session?: StoredSession): void {
+    if (!this.store) return;
+    try {
+      this.store.commit(this.plain, touched, session ? [session] : []);
+    } catch (err) {
+      if (err instanceof StoreError) this.plain = this.store.loadWorld();
+      throw err;
+    }
   }
 
   startSession(oldToken: string | undefined, username: string): string {
     this.endSession(oldToken);
     const now = this.clock.now();
     const { token, tokenHash } = this.sessions.create(username, now);
-    this.record({ op: 'login', at: now, hash: tokenHash, user: username });
+    try {
+      const own = this.sessions.list().filter((s) => s.username === username);
+      this.store?.startSession(
+        own.find((s) => s.tokenHash === tokenHash)!,
+        new Set(own.map((s) => s.tokenHash)),
+      );
+    } catch (err) {
+      this.sessions.endHash(tokenHash);
+      throw err;
+    }
     return token;
   }
 
   endSession(token: string | undefined): void {
+    const held = this.sessions.peek(token, this.clock.now());
     const tokenHash = this.sessions.end(token);
-    if (tokenHash) this.record({ op: 'logout', at: this.clock.now(), hash: tokenHash });
-  }
-
-  /** A new snapshot of everything; the journal starts again. */
-  compact(): void {
-    this.journal?.snapshot({ version: WORLD_VERSION, world: this.plain, sessions: this.sessions.list() });
+    if (!tokenHash) return;
+    try {
+      this.store?.endSession(tokenHash);
+    } catch (err) {
+      // a logout the disk refused has not happened: the session stays, as the database holds it
+      if (held) this.sessions.restore(held.tokenHash, held.username, held.lastSeen);
+      throw err;
+    }
   }
 
   async close(): Promise<void> {
-    this.compact();
-    this.journal?.close();
-  }
-
-  private async replay(entry: JournalEntry, replayCall: ReplayCall): Promise<void> {
-    if (entry.op === 'login') this.sessions.restore(entry.hash, entry.user, entry.at);
-    else if (entry.op === 'logout') this.sessions.endHash(entry.hash);
-    else {
-      this.advance(entry.at);
-      await replayCall(this, entry);
-      if (entry.by) this.sessions.touch(entry.by, entry.at);
+    try {
+      this.store?.close(this.sessions.list());
+    } catch (err) {
+      // the sessions' last reads are all a failed close loses; the file is closed all the same
+      if (!(err instanceof StoreError)) throw err;
+      this.log(err.message);
     }
   }
 }

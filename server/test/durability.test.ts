@@ -1,10 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { appendFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startServer } from '../src/index';
-import { Journal } from '../src/journal';
 import { seedWorld } from '../src/world/seed';
 import { advanceWorld } from '../src/world/simulation';
 import { NOW, postForm, rawFetch } from './harness';
@@ -44,7 +43,6 @@ async function spawnServer(dataFile: string, reset: boolean): Promise<{ child: C
         // new alerts every few seconds, so writes land on alerts the replay has to make again
         MORVIK_ALERT_EVERY_S: '2',
         MORVIK_FIX_INTERVAL_S: '5',
-        MORVIK_COMPACT_EVERY: '40',
         MORVIK_CALLS_PER_MIN: '1000000',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -72,10 +70,10 @@ const killed = (child: ChildProcess) =>
 
 describe('a server killed while writing', () => {
   const dir = mkdtempSync(join(tmpdir(), 'morvik-crash-'));
-  const dataFile = join(dir, 'world.json');
+  const dataFile = join(dir, 'world.db');
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('keeps every acknowledged note and the same world over five kills', async () => {
+  it('keeps every acknowledged note and the same world over ten kills under six writers', async () => {
     /** note text → alert id, for every note the server answered "ok" */
     const acknowledged = new Map<string, number>();
     /** alert id → what identifies it, for every alert seen before a kill */
@@ -104,7 +102,7 @@ describe('a server killed while writing', () => {
       expect(lost).toBe(0);
     };
 
-    for (let round = 0; round < 5; round++) {
+    for (let round = 0; round < 10; round++) {
       const { child, url } = await spawnServer(dataFile, round === 0);
       if (round === 0) cookie = await logIn(url);
       else await check(url);
@@ -130,13 +128,13 @@ describe('a server killed while writing', () => {
           }
         }
       };
-      const writers = [0, 1, 2, 3].map(writer);
+      const writers = [0, 1, 2, 3, 4, 5].map(writer);
       await new Promise((r) => setTimeout(r, 400 + Math.random() * 1600));
       child.kill('SIGKILL');
       stop = true;
       await Promise.all([...writers, killed(child)]);
     }
-    expect(acknowledged.size).toBeGreaterThan(100);
+    expect(acknowledged.size).toBeGreaterThan(200);
 
     const { child, url } = await spawnServer(dataFile, false);
     try {
@@ -145,7 +143,7 @@ describe('a server killed while writing', () => {
       child.kill('SIGTERM');
       await killed(child);
     }
-  }, 120_000);
+  }, 240_000);
 });
 
 describe('reads', () => {
@@ -159,7 +157,7 @@ describe('reads', () => {
       frozen: false,
       fixIntervalSeconds: 5,
       alertEverySeconds: 10,
-      dataFile: join(dir, 'world.json'),
+      dataFile: join(dir, 'world.db'),
       log: () => undefined,
     });
     try {
@@ -223,30 +221,3 @@ describe('time-driven change', () => {
   });
 });
 const NOW_MS = Date.parse(NOW);
-
-describe('the journal', () => {
-  it('replays lines after the snapshot and ignores a torn last line', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'morvik-journal-'));
-    const file = join(dir, 'world.json');
-    try {
-      const journal = new Journal<{ value: number }>(file);
-      journal.load();
-      journal.append({ op: 'logout', at: 1, hash: 'a' });
-      journal.snapshot({ value: 1 });
-      journal.append({ op: 'logout', at: 2, hash: 'b' });
-      journal.append({ op: 'logout', at: 3, hash: 'c' });
-      journal.close();
-      // a crash in the middle of a line that was never answered
-      appendFileSync(`${file}.journal`, '{"n":4,"at":4,"op":"lo');
-      const loaded = new Journal<{ value: number }>(file).load();
-      expect(loaded.snapshot).toEqual({ value: 1 });
-      expect(loaded.entries.map((e) => [e.n, e.at])).toEqual([
-        [2, 2],
-        [3, 3],
-      ]);
-      expect(loaded.problems).toEqual([]);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
-});

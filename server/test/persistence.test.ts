@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -6,7 +6,7 @@ import { startServer, type RunningServer } from '../src/index';
 import { NOW, postForm, rawFetch } from './harness';
 
 const dir = mkdtempSync(join(tmpdir(), 'morvik-data-'));
-const dataFile = join(dir, 'world.json');
+const dataFile = join(dir, 'world.db');
 const base = {
   host: '127.0.0.1',
   port: 0,
@@ -58,9 +58,8 @@ describe('the data file', () => {
     expect(added.json.status).toBe('ok');
     await server.close();
     expect(existsSync(dataFile)).toBe(true);
-    // written by rename: no temporary file is left behind, and the closing snapshot emptied the journal
-    expect(readdirSync(dir).sort()).toEqual(['world.json', 'world.json.journal']);
-    expect(statSync(`${dataFile}.journal`).size).toBe(0);
+    // one file: closing folds the write-ahead log into it
+    expect(readdirSync(dir).sort()).toEqual(['world.db']);
 
     server = await startServer(base);
     expect(await notesOf(server, cookie)).toContain('kept across restarts');
@@ -70,6 +69,8 @@ describe('the data file', () => {
     const fresh = await login(server);
     expect(await notesOf(server, fresh)).not.toContain('kept across restarts');
     await server.close();
+    // the old file was moved aside under a time stamp, not lost
+    expect(readdirSync(dir).filter((f) => /^world\.db\.\d{8}T\d{6}Z\.bak$/.test(f))).toHaveLength(1);
   });
 });
 

@@ -1,8 +1,8 @@
 import type { Account, StoredSession } from '../auth';
-import type { JournalEntry } from '../journal';
 import type { ServerState } from '../state';
+import { StoreError } from '../store/database';
 import type { Customer } from '../world/types';
-import { WatchedFailure } from '../world/watch';
+import { WatchedFailure, type Watched } from '../world/watch';
 import { granted, methods, type CallContext } from './methods';
 import { ApiError, fail, notLoggedIn, ok, Params, quoted } from './protocol';
 
@@ -19,6 +19,9 @@ export interface SessionPort {
 }
 
 type MethodDef = (typeof methods)[string];
+
+/** the answer to a write the disk refused */
+export const SAVE_FAILED = 'The server could not save this change';
 
 function methodOf(method: string): MethodDef | undefined {
   return Object.prototype.hasOwnProperty.call(methods, method) ? methods[method] : undefined;
@@ -54,7 +57,7 @@ export async function dispatch(
   const def = methodOf(method);
   if (!def) return { body: fail(`Unknown method: ${quoted(method)}`) };
 
-  // the call sees the world at one moment, the same one its journal line names
+  // the call sees the world at one moment, the one its saved change is of
   const now = state.now();
   state.advance(now);
   const stored: StoredSession | undefined = state.sessions.find(session.token, now);
@@ -69,74 +72,59 @@ export async function dispatch(
     startSession: (username) => session.start(username),
     endSession: () => session.end(),
   };
-  const journal = () =>
-    state.record({ op: 'call', at: now, user: account?.username ?? '', by: stored?.tokenHash, fields });
   try {
     if (def.access !== 'public' && !account) throw notLoggedIn();
     const customer = customerFor(state, def, ctx, method);
-    const payload = await runJournalled(state, def, method, () => def.run(ctx, customer!), journal);
+    const payload = await runSaved(state, def, method, () => def.run(ctx, customer!), stored);
     return { body: ok(method, payload) };
   } catch (err) {
     if (err instanceof ApiError) return { body: fail(err.message, err.extra) };
+    if (err instanceof StoreError) {
+      // never an "ok" for what is not on the disk; the world is back as the database holds it
+      state.log(`${err.message} (${quoted(method)})`);
+      return { body: fail(SAVE_FAILED) };
+    }
     throw err;
   }
 }
 
 /**
- * Runs a method; a call that changed the world is on the disk before its answer. A declared write is
- * journalled when it succeeds, and any call that changed the world is, even when it then failed or never
+ * Runs a method; a call that changed the world is committed before its answer. A declared write is
+ * saved when it succeeds, and any call that changed the world is, even when it then failed or never
  * declared a write: the undeclared one is a fault of the method, logged (or, with strictWrites, failed).
  */
-async function runJournalled(
+async function runSaved(
   state: ServerState,
   def: MethodDef,
   method: string,
   run: () => unknown,
-  journal: () => void,
+  session: StoredSession | undefined,
 ): Promise<unknown> {
-  let outcome: { value: unknown; changed: boolean };
+  let outcome: Watched<unknown>;
   try {
-    outcome = await state.watch.run(run);
+    // a write is saved in the same stretch of code that made it, so no other call comes in between
+    outcome = def.writes ? state.watch.runSync(run) : await state.watch.run(run);
   } catch (err) {
     if (!(err instanceof WatchedFailure)) throw err;
-    if (err.changed) journalChange(state, def, method, journal);
+    if (err.changed) saveChange(state, def, method, err.touched, session);
     throw err.error;
   }
-  if (def.writes || outcome.changed) journalChange(state, def, method, journal);
+  if (def.writes && outcome.value instanceof Promise)
+    throw new Error(`The method ${quoted(method)} writes and waits; its change could not be saved at once`);
+  if (def.writes || outcome.changed) saveChange(state, def, method, outcome.touched, session);
   return outcome.value;
 }
 
-function journalChange(state: ServerState, def: MethodDef, method: string, journal: () => void): void {
-  journal();
+function saveChange(
+  state: ServerState,
+  def: MethodDef,
+  method: string,
+  touched: ReadonlySet<object>,
+  session: StoredSession | undefined,
+): void {
+  state.commit(touched, session);
   if (def.writes) return;
-  const problem = `The method ${quoted(method)} changed the world without declaring a write; journalled anyway`;
+  const problem = `The method ${quoted(method)} changed the world without declaring a write; saved anyway`;
   state.log(problem);
   if (state.options.strictWrites) throw new Error(problem);
-}
-
-/** Start-up: a journalled call, run again at its own moment for its own account. */
-export async function replayCall(
-  state: ServerState,
-  entry: Extract<JournalEntry, { op: 'call' }>,
-): Promise<void> {
-  const method = entry.fields.method ?? '';
-  const def = methodOf(method);
-  const account = state.accounts.find((a) => a.username === entry.user);
-  if (!def) return;
-  const ctx: CallContext = {
-    state,
-    params: new Params(entry.fields),
-    now: entry.at,
-    account,
-    address: '',
-    startSession: () => undefined,
-    endSession: () => undefined,
-  };
-  try {
-    if (def.access !== 'public' && !account) return;
-    await def.run(ctx, customerFor(state, def, ctx, method)!);
-  } catch (err) {
-    // an ApiError failed the same way when it was first called
-    if (!(err instanceof ApiError)) state.log(`Could not replay ${quoted(method)}: ${String(err)}`);
-  }
 }

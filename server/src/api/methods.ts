@@ -37,7 +37,7 @@ export interface CallContext {
   now: number;
   session?: StoredSession;
   account?: Account;
-  /** the client's address ('' on replay) */
+  /** the client's address, for the limits on guessing */
   address: string;
   startSession(username: string): void;
   endSession(): void;
@@ -52,13 +52,15 @@ interface MethodDef {
   customerParam?: 'c' | 'customer_id';
   /** whether the customer's table must grant the permission of the method's own name */
   checkPermission?: boolean;
-  /** the method changes the world: each call is journalled before its answer and replayed at start */
+  /** the method changes the world: each call is committed to the database before its answer */
   writes?: boolean;
   run: Handler;
 }
 
 /** history entries per alert; notes beyond it are refused, so an alert's record stays bounded */
 export const MAX_ALERT_HISTORY = 200;
+/** characters of history all the alerts of one customer may hold */
+export const NOTE_CHARS_PER_CUSTOMER = 64_000_000;
 const BAD_CREDENTIALS = 'Username or password is incorrect';
 
 /** The app's own reading of a permission table, applied on the server as well. */
@@ -133,10 +135,17 @@ async function verifiedAccount(ctx: CallContext): Promise<Account> {
 const wrongCodesText = (lockedMs: number) =>
   `Too many wrong codes. Try again in ${Math.ceil(lockedMs / 60_000)} minutes`;
 
-function commandNotes(ctx: CallContext): string {
+function commandNotes(ctx: CallContext, customer: Customer): string {
   const notes = ctx.params.text('notes').trim();
   if (!notes) throw new ApiError('Notes are required');
   if (notes.length > 4000) throw new ApiError('Notes are too long (4000 characters at most)');
+  // a bound on the whole, so that one customer's flood of notes cannot fill the disk for the others
+  const bound = ctx.state.options.noteCharsPerCustomer ?? NOTE_CHARS_PER_CUSTOMER;
+  let held = notes.length;
+  for (const a of ctx.state.world.alerts)
+    if (a.customerId === customer.id) for (const x of a.actions) held += x.notes.length;
+  if (held > bound)
+    throw new ApiError(`The customer's alerts hold too many notes (${bound} characters in all at most)`);
   return notes;
 }
 
@@ -329,7 +338,7 @@ export const methods: Record<string, MethodDef> = {
     writes: true,
     run: (ctx, customer) => {
       const alert = alertOf(ctx, customer, 'alert_id');
-      const notes = commandNotes(ctx);
+      const notes = commandNotes(ctx, customer);
       const acknowledge = ctx.params.flag('acknowledge');
       if (acknowledge && !granted(customer.permissions, 'mobile.alerts.acknowledge')) {
         throw new ApiError('You do not have permission to acknowledge alerts');
@@ -351,7 +360,7 @@ export const methods: Record<string, MethodDef> = {
     writes: true,
     run: (ctx, customer) => {
       const alert = alertOf(ctx, customer, 'alert_id');
-      const notes = commandNotes(ctx);
+      const notes = commandNotes(ctx, customer);
       const outcomeId = ctx.params.optionalId('outcome');
       const reasonId = ctx.params.optionalId('cancelled_reason');
       if (outcomeId !== undefined && !outcomes.some((o) => o.id === outcomeId))

@@ -6,6 +6,14 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 
 interface Run {
   changed: boolean;
+  /** the plain objects the call changed, so the store writes only their rows */
+  touched: Set<object>;
+}
+
+export interface Watched<T> {
+  value: T;
+  changed: boolean;
+  touched: ReadonlySet<object>;
 }
 
 export class WorldWatch {
@@ -20,9 +28,11 @@ export class WorldWatch {
     const view = (target: object): object => views.get(target) ?? this.view(target);
     const plain = (value: unknown): unknown =>
       typeof value === 'object' && value !== null ? (targets.get(value) ?? value) : value;
-    const mark = () => {
+    const mark = (obj: object) => {
       const run = running.getStore();
-      if (run) run.changed = true;
+      if (!run) return;
+      run.changed = true;
+      run.touched.add(obj);
     };
     this.handler = {
       get(obj, key) {
@@ -31,11 +41,11 @@ export class WorldWatch {
       },
       // the plain world never holds a view, so the simulation and the snapshot never see one
       set(obj, key, value: unknown) {
-        mark();
+        mark(obj);
         return Reflect.set(obj, key, plain(value));
       },
       defineProperty(obj, key, descriptor) {
-        mark();
+        mark(obj);
         return Reflect.defineProperty(
           obj,
           key,
@@ -43,7 +53,7 @@ export class WorldWatch {
         );
       },
       deleteProperty(obj, key) {
-        mark();
+        mark(obj);
         return Reflect.deleteProperty(obj, key);
       },
     };
@@ -60,12 +70,22 @@ export class WorldWatch {
   }
 
   /** Runs one call; `changed` tells whether it changed the world, also after its awaits. */
-  async run<T>(call: () => T): Promise<{ value: Awaited<T>; changed: boolean }> {
-    const run: Run = { changed: false };
+  async run<T>(call: () => T): Promise<Watched<Awaited<T>>> {
+    const run: Run = { changed: false, touched: new Set() };
     try {
-      return { value: await this.running.run(run, call), changed: run.changed };
+      return { value: await this.running.run(run, call), changed: run.changed, touched: run.touched };
     } catch (err) {
-      throw new WatchedFailure(err, run.changed);
+      throw new WatchedFailure(err, run.changed, run.touched);
+    }
+  }
+
+  /** The same for a call that does not wait: its change can be saved before anything else runs. */
+  runSync<T>(call: () => T): Watched<T> {
+    const run: Run = { changed: false, touched: new Set() };
+    try {
+      return { value: this.running.run(run, call), changed: run.changed, touched: run.touched };
+    } catch (err) {
+      throw new WatchedFailure(err, run.changed, run.touched);
     }
   }
 }
@@ -75,6 +95,7 @@ export class WatchedFailure extends Error {
   constructor(
     readonly error: unknown,
     readonly changed: boolean,
+    readonly touched: ReadonlySet<object> = new Set(),
   ) {
     super('the call failed');
   }

@@ -1,19 +1,22 @@
-import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { methods } from '../src/api/methods';
 import { startServer } from '../src/index';
-import type { JournalEntry } from '../src/journal';
+import { Store } from '../src/store/store';
 import { NOW, postForm, startHarness, type Harness } from './harness';
 
-// Each method says whether it writes; the journal holds exactly the calls of the methods that do,
-// and a method that changes the world without saying so fails its call.
+// Each method says whether it writes; exactly the calls of the methods that do commit a transaction,
+// which keeps what the method made of the call and none of the fields it did not use, and a method
+// that changes the world without saying so fails its call.
 
 const SMS = '246810';
 const who = { username: 'officer', password: 'Morvik-demo-1' };
 const dir = mkdtempSync(join(tmpdir(), 'morvik-writes-'));
-const dataFile = join(dir, 'world.json');
+const dataFile = join(dir, 'world.db');
+/** sent with every call and used by none: it must never reach the disk */
+const UNUSED = 'unused-field-kept-nowhere';
 
 let h: Harness;
 let cookie = '';
@@ -82,25 +85,16 @@ const valid: Record<string, () => Promise<Call>> = {
 const writing = Object.keys(methods).filter((m) => methods[m].writes);
 const reading = Object.keys(methods).filter((m) => !methods[m].writes);
 
-function journalledCalls(): Extract<JournalEntry, { op: 'call' }>[] {
-  return readFileSync(`${dataFile}.journal`, 'utf8')
-    .split('\n')
-    .filter((line) => line !== '')
-    .map((line) => JSON.parse(line) as JournalEntry)
-    .flatMap((entry) => (entry.op === 'call' ? [entry] : []));
-}
+const commits = () => h.server.state.store!.commits;
+const onDisk = (file: string) =>
+  [file, `${file}-wal`].map((f) => (existsSync(f) ? readFileSync(f).toString('latin1') : '')).join('');
 
-/** Makes one valid call; gives its envelope and the journal lines it added. */
+/** Makes one valid call with an unused field; gives its envelope and the transactions it committed. */
 async function callOnce(method: string) {
   const { fields, session } = await valid[method]();
-  const [before, logged] = [journalledCalls().length, h.logs.length];
-  const { json } = await post({ method, ...fields }, session ?? cookie);
-  return {
-    json,
-    sent: { request_type: 'extjs', method, ...fields },
-    added: journalledCalls().slice(before),
-    logs: h.logs.slice(logged),
-  };
+  const [before, logged] = [commits(), h.logs.length];
+  const { json } = await post({ method, ...fields, spare: UNUSED }, session ?? cookie);
+  return { json, added: commits() - before, logs: h.logs.slice(logged) };
 }
 
 beforeAll(async () => {
@@ -126,38 +120,35 @@ describe('writes declare themselves', () => {
     expect(writing.length).toBeGreaterThan(0);
   });
 
-  it.each(writing)('%s is journalled, with the fields it was sent', async (method) => {
-    const { json, sent, added } = await callOnce(method);
+  it.each(writing)('%s commits one transaction, without the fields it does not use', async (method) => {
+    const { json, added } = await callOnce(method);
     expect(json).toEqual(expect.objectContaining({ status: 'ok' }));
-    expect(added).toEqual([expect.objectContaining({ op: 'call', user: 'officer', fields: sent })]);
+    expect(added).toBe(1);
+    expect(onDisk(dataFile)).not.toContain(UNUSED);
   });
 
-  it.each(reading)('%s leaves the world and the journal as they were', async (method) => {
+  it.each(reading)('%s leaves the world and the database as they were', async (method) => {
     const { json, added, logs } = await callOnce(method);
     expect(logs.filter((line) => line.includes('without declaring a write'))).toEqual([]);
     expect(json).toEqual(expect.objectContaining({ status: 'ok' }));
-    expect(added).toEqual([]);
+    // the login steps keep their sessions and counted tries; no other reading call writes
+    if (!method.startsWith('auth.')) expect(added).toBe(0);
   });
 
-  it('replays the journal to the same world', async () => {
-    // the files as a crash would leave them: the snapshot of the start and the journal after it
-    const copy = mkdtempSync(join(tmpdir(), 'morvik-replay-'));
-    copyFileSync(dataFile, join(copy, 'world.json'));
-    copyFileSync(`${dataFile}.journal`, join(copy, 'world.json.journal'));
+  it('opens a copy of the database to the same world', async () => {
+    // the files as a crash would leave them: the database and its write-ahead log
+    const copy = mkdtempSync(join(tmpdir(), 'morvik-copy-'));
+    copyFileSync(dataFile, join(copy, 'world.db'));
+    if (existsSync(`${dataFile}-wal`)) copyFileSync(`${dataFile}-wal`, join(copy, 'world.db-wal'));
     const again = await startServer({
       frozen: true,
       now: NOW,
       port: 0,
-      dataFile: join(copy, 'world.json'),
+      dataFile: join(copy, 'world.db'),
       log: () => undefined,
     });
     try {
-      expect(
-        journalledCalls()
-          .map((e) => e.fields.method)
-          .sort(),
-      ).toEqual([...writing].sort());
-      expect(JSON.stringify(again.state.world)).toBe(JSON.stringify(h.server.state.world));
+      expect(again.state.world).toEqual(h.server.state.world);
     } finally {
       await again.close();
       rmSync(copy, { recursive: true, force: true });
@@ -169,9 +160,9 @@ describe('a method that changes the world without declaring a write', () => {
   it.each([
     ['logs it and answers', false, 200, 'ok'],
     ['fails the call with strictWrites', true, 500, 'fail'],
-  ])('is journalled all the same, and the server %s', async (_name, strictWrites, httpStatus, status) => {
+  ])('is saved all the same, and the server %s', async (_name, strictWrites, httpStatus, status) => {
     const own = mkdtempSync(join(tmpdir(), 'morvik-undeclared-'));
-    const server = await startHarness({ dataFile: join(own, 'world.json'), smsCode: SMS, strictWrites });
+    const server = await startHarness({ dataFile: join(own, 'world.db'), smsCode: SMS, strictWrites });
     const def = methods['mobile.devices.assign_wearer'];
     def.writes = false;
     try {
@@ -187,15 +178,18 @@ describe('a method that changes the world without declaring a write', () => {
         wearer_id: ids.free,
         device_id: ids.spare,
       };
+      const before = server.server.state.store!.commits;
       const reply = await send(fields, session);
       expect([reply.status, reply.json.status]).toEqual([httpStatus, status]);
       expect(server.logs).toContain(
-        'The method "mobile.devices.assign_wearer" changed the world without declaring a write; journalled anyway',
+        'The method "mobile.devices.assign_wearer" changed the world without declaring a write; saved anyway',
       );
-      const lines = readFileSync(join(own, 'world.json.journal'), 'utf8').split('\n').filter(Boolean);
-      expect(lines.map((line) => JSON.parse(line) as JournalEntry).filter((e) => e.op === 'call')).toEqual([
-        expect.objectContaining({ fields: { request_type: 'extjs', ...fields } }),
-      ]);
+      expect(server.server.state.store!.commits).toBe(before + 1);
+      const copy = Store.open(join(own, 'world.db'), () => server.server.state.world, {
+        log: () => undefined,
+      });
+      copy.store.close([]);
+      expect(copy.world.devices.find((d) => String(d.id) === ids.spare)?.wearerId).toBe(Number(ids.free));
     } finally {
       def.writes = true;
       await server.close();
