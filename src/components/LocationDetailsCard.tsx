@@ -7,7 +7,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { batteryText } from '@/core/battery';
 import { listKeys } from '@/core/listKeys';
 import type { CustomerSettings } from '@/core/types';
-import { shownText } from '@/core/values';
 import { icons } from '@/resources/images/icons';
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
@@ -15,7 +14,13 @@ import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTran
 import { sharedStyles } from '@/shell/styles';
 
 import { BatteryIcon } from './BatteryIcon';
-import { isDrawn, locationTitle, reportTimes, type LocationRow } from './LocationDetailsCardLogic';
+import {
+  isDrawn,
+  locationTitle,
+  positionKindOf,
+  reportTimes,
+  type LocationRow,
+} from './LocationDetailsCardLogic';
 
 export type { LocationRow };
 
@@ -60,7 +65,7 @@ function LocationDetailsCardView({ locations, settings, t }: LocationDetailsCard
           <View style={styles.column}>
             <MaterialCommunityIcons name={icons.located} size={20} color={colours.success} />
             <Text style={[styles.columnText, { color: colours.success }]} numberOfLines={1}>
-              {shownText(row.position_type_name)}
+              {positionKindOf(row)}
             </Text>
           </View>
           <View style={styles.column}>
