@@ -19,7 +19,7 @@ export interface LocationRow extends ServerRecord {
 export const NO_TITLE = 'n/a';
 
 /** How the position was found ("GPS", "Cell", ...): the server's name of the type, unchanged. */
-export function positionKindOf(row: Pick<LocationRow, 'position_type_name'>): string {
+export function positionKindOf(row: { position_type_name?: unknown }): string {
   return shownText(row.position_type_name);
 }
 

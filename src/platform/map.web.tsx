@@ -197,7 +197,10 @@ function markerIcon(
   return L.divIcon({ html, iconSize: [size.width, size.height], iconAnchor, className: 'morvik-map-marker' });
 }
 
+const NO_EVENTS = {};
+
 export function MapMarker(props: types.MapMarkerProps) {
+  const { onPress } = props;
   const uri = assetUri(props.image);
   const { width, height } = props.imageSize;
   const ax = props.anchor?.x ?? 0.5;
@@ -215,7 +218,8 @@ export function MapMarker(props: types.MapMarkerProps) {
       keyboard={false}
       // Leaflet stacks markers by latitude; a layer offset keeps whole layers apart
       zIndexOffset={(props.zIndex ?? 0) * 100000}
-      interactive={Boolean(props.bubble || props.title)}
+      interactive={Boolean(props.bubble || props.title || props.onPress)}
+      eventHandlers={onPress ? { click: onPress } : NO_EVENTS}
     >
       {props.bubble ? <Popup>{props.bubble}</Popup> : null}
     </Marker>
@@ -251,6 +255,10 @@ function CanvasMarkerLayer(props: types.MapMarkerLayerProps) {
   useEffect(() => {
     layer.current?.setMarkers(props.markers, { uri, width, height, anchorX, anchorY, zIndex });
   }, [map, props.markers, uri, width, height, anchorX, anchorY, zIndex]);
+  // a new handler is only taken, never drawn
+  useEffect(() => {
+    layer.current?.setOnPress(props.onPress);
+  }, [map, props.onPress]);
   return null;
 }
 
@@ -274,7 +282,33 @@ function usePositions(coordinates: types.MapPolylineProps['coordinates']): L.Lat
 
 export function MapPolyline(props: types.MapPolylineProps) {
   const positions = usePositions(props.coordinates);
-  return <Polyline positions={positions} {...pathLook('morvik-map-polyline', props)} />;
+  const { onPress } = props;
+  const look = pathLook('morvik-map-polyline', props);
+  if (!onPress) return <Polyline positions={positions} {...look} />;
+  return (
+    <Polyline
+      positions={positions}
+      {...look}
+      interactive
+      eventHandlers={{
+        click: (event: L.LeafletMouseEvent) =>
+          onPress({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
+      }}
+    />
+  );
+}
+
+/** Pans the map to the point when it leaves the inner part of the view; the zoom stays. */
+export function MapFollow({ point }: types.MapFollowProps) {
+  const map = useMap();
+  const { latitude, longitude } = point;
+  useEffect(() => {
+    const size = map.getSize();
+    if (size.x === 0 || size.y === 0) return;
+    if (!map.getBounds().pad(-0.15).contains([latitude, longitude]))
+      map.panTo([latitude, longitude], { animate: true });
+  }, [map, latitude, longitude]);
+  return null;
 }
 
 export function MapCircle(props: types.MapCircleProps) {

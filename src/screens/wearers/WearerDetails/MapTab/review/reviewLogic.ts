@@ -40,7 +40,7 @@ export function reviewFixesOf(locations: readonly TrackLocation[] | null | undef
       key,
       point,
       at,
-      kind: positionKindOf(location),
+      kind: positionKindOf({ position_type_name: location.position_type_name }),
       speed: speedOf(location.speed),
       address: address === '' ? null : address,
       location,
