@@ -24,6 +24,8 @@ const MAP_OPTIONS = {
   showNavigateButton: true,
   customButtonStyle: { bottom: 316 },
 } as const;
+// with the card put away for the review, the buttons go down to the map's corner
+const REVIEW_BUTTONS = { customButtonStyle: { bottom: 16 } } as const;
 
 export interface TrackMapProps {
   wearer: WearerRecord | null;
@@ -34,6 +36,12 @@ export interface TrackMapProps {
   newest: TrackLocation | undefined;
   /** What the map draws, made once per change of the data. */
   layers: ReactNode;
+  /** What the track review lays over them while it is open. */
+  reviewLayers?: ReactNode;
+  /** The control that opens the review, over the map's corner. */
+  reviewControl?: ReactNode;
+  /** The review is open: the map is smaller, so the card gives it room. */
+  reviewing?: boolean;
   trackFailed?: boolean;
   onRetryTrack?: () => void;
   t: Translate;
@@ -68,12 +76,19 @@ export function TrackMap(props: TrackMapProps) {
       <MapView
         key={props.mapTimeframe}
         initialRegion={{ ...first, latitudeDelta: REGION_SPAN, longitudeDelta: REGION_SPAN }}
-        renderMapContent={() => props.layers}
+        renderMapContent={() => (
+          <>
+            {props.layers}
+            {props.reviewLayers}
+          </>
+        )}
         markerLatitude={newest?.lat as number | string | undefined}
         markerLongitude={newest?.lon as number | string | undefined}
         {...MAP_OPTIONS}
+        {...(props.reviewing ? REVIEW_BUTTONS : null)}
       />
-      <WearerMapCard wearer={props.wearer} />
+      {props.reviewing ? null : <WearerMapCard wearer={props.wearer} />}
+      {props.reviewControl ? <View style={styles.reviewControl}>{props.reviewControl}</View> : null}
     </View>
   );
 }
@@ -82,4 +97,5 @@ const styles = StyleSheet.create({
   mapArea: { flex: 1, overflow: 'hidden' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   emptyText: { textAlign: 'center' },
+  reviewControl: { position: 'absolute', top: space.sm, right: space.sm },
 });

@@ -1,8 +1,9 @@
 // The wearer's recent track on the map: time-frame picker, zones, the red track line, direction
 // arrows, a marker per location and the wearer card over the map.
-import { useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { measureUnitOf } from '@/api/actions';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import type { CustomerSettings, WearerRecord } from '@/core/types';
 import type { Translate } from '@/i18n';
@@ -11,6 +12,10 @@ import { space } from '@/resources/tokens';
 import type { DirectionArrow, TrackLocation, ZoneRow } from '@/screens/wearers/WearerDetails/mapLogic';
 
 import { MapLayers } from './MapLayers';
+import { ReviewControl } from './review/ReviewControl';
+import { ReviewLayers } from './review/ReviewLayers';
+import { ReviewStrip } from './review/ReviewStrip';
+import { useTrackReview } from './review/useTrackReview';
 import { TimeFramePicker } from './TimeFramePicker';
 import { TrackMap } from './TrackMap';
 import { useMapTab } from './useMapTab';
@@ -43,12 +48,25 @@ export interface MapTabProps {
 
 export function MapTab(props: MapTabProps) {
   const { t } = props;
-  const { track, arrows, pins, zones, newest } = useMapTab(props);
+  const { track, arrows, pins, zones, newest, mapLocations } = useMapTab(props);
+  const [reviewing, setReviewing] = useState(false);
+  const review = useTrackReview(mapLocations, reviewing, measureUnitOf(props.settings));
+  // one function for the pins' lifetime, so that the review's moves never draw them again
+  const latestPinPress = useRef(review.pressPin);
+  useLayoutEffect(() => {
+    latestPinPress.current = review.pressPin;
+  });
+  const onPinPress = useCallback((key: string) => latestPinPress.current(key), []);
   // drawn once per change of the data, not on every redraw of the map view
   const layers = useMemo(
-    () => <MapLayers track={track} arrows={arrows} pins={pins} zones={zones} />,
-    [track, arrows, pins, zones],
+    () => <MapLayers track={track} arrows={arrows} pins={pins} zones={zones} onPinPress={onPinPress} />,
+    [track, arrows, pins, zones, onPinPress],
   );
+  const closeReview = useCallback(() => {
+    setReviewing(false);
+    review.reset();
+  }, [review]);
+  const shown = track.length > 0;
 
   if (props.isMapLoading || props.isMapZonesLoading) {
     return (
@@ -76,10 +94,38 @@ export function MapTab(props: MapTabProps) {
         track={track}
         newest={newest}
         layers={layers}
+        reviewing={reviewing && shown}
+        reviewLayers={
+          reviewing ? (
+            <ReviewLayers
+              fixes={review.fixes}
+              index={review.index}
+              follow={review.state.follow}
+              onLinePress={review.pressLine}
+            />
+          ) : null
+        }
+        reviewControl={
+          <ReviewControl
+            open={reviewing}
+            onPress={() => (reviewing ? closeReview() : setReviewing(true))}
+            t={t}
+          />
+        }
         trackFailed={props.trackFailed}
         onRetryTrack={props.onRetryTrack}
         t={t}
       />
+      {reviewing && shown ? (
+        <ReviewStrip
+          review={review}
+          locations={mapLocations}
+          wearer={props.wearer}
+          settings={props.settings}
+          onClose={closeReview}
+          t={t}
+        />
+      ) : null}
     </View>
   );
 }
