@@ -14,7 +14,7 @@ import {
 } from '@/screens/wearers/WearerDetails/MapTab/review/reviewLogic';
 
 import { axeFindings } from './axe';
-import { browserSuite, logIn, openApp } from './harness';
+import { ACCOUNTS, browserSuite, openApp, SMS_CODE } from './harness';
 
 // the review's rules read the constants holder, whose images mean nothing in node
 jest.mock('@/resources/images/logo.png', () => 1);
@@ -44,7 +44,12 @@ async function openTrack(opts: { locale?: string; clock?: boolean; t?: typeof en
   suite.session = await openApp(suite.browser, suite.standIn, { locale: opts.locale });
   const { page } = suite.session;
   if (opts.clock) await page.clock.install();
-  await logIn(page, suite.standIn);
+  await page.getByLabel(t.login.username, { exact: true }).fill(ACCOUNTS.officer.username);
+  await page.getByLabel(t.login.password, { exact: true }).fill(ACCOUNTS.officer.password);
+  await page.getByLabel(t.login.domain, { exact: true }).fill(suite.standIn.domain);
+  await page.getByRole('button', { name: t.login.request_code, exact: true }).click();
+  await page.getByLabel(t.login.code, { exact: true }).fill(SMS_CODE);
+  await page.getByRole('button', { name: t.login.login, exact: true }).click();
   const search = page.getByLabel(t.a11y.search, { exact: true });
   await search.waitFor();
   await search.fill(DENSE.tag);
@@ -138,14 +143,17 @@ it('opens the review, steps with the keys, jumps to a tapped pin and lists the s
   // the pins are not drawn again for the review
   await expect(drawCounts(page)).resolves.toEqual(drawsBefore);
   await page.locator('.morvik-map img[src*="review-current"]').waitFor();
-  await expect(shownFix(page)).resolves.toBe(0);
-  await expect(page.getByTestId('review-fix-line').innerText()).resolves.toContain(String(fixes[0].kind));
+  // on the newest fix, where the map stands
+  const newest = fixes.length - 1;
+  await expect(shownFix(page)).resolves.toBe(newest);
+  await expect(page.getByTestId('review-fix-line').innerText()).resolves.toContain(fixes[newest].kind);
+  await expect(drawCounts(page)).resolves.toEqual(drawsBefore);
 
-  await page.keyboard.press('ArrowRight');
-  await page.keyboard.press('ArrowRight');
-  await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowLeft');
-  await expect(shownFix(page)).resolves.toBe(2);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowRight');
+  await expect(shownFix(page)).resolves.toBe(newest - 2);
   await expect(
     page.getByRole('slider', { name: en.trackReview.slider }).getAttribute('aria-valuenow'),
   ).resolves.toBe('2');
@@ -165,13 +173,15 @@ it('opens the review, steps with the keys, jumps to a tapped pin and lists the s
 
   // the newest pin, then a pin on the canvas that lies apart from the others
   // with follow off the map stays where it is, so the pins can be found on it
-  await page.getByRole('button', { name: en.trackReview.follow, exact: true }).click();
+  await page.getByRole('checkbox', { name: en.trackReview.follow, exact: true }).click();
   await expect(
-    page.getByRole('button', { name: en.trackReview.follow, exact: true }).getAttribute('aria-pressed'),
+    page.getByRole('checkbox', { name: en.trackReview.follow, exact: true }).getAttribute('aria-checked'),
   ).resolves.toBe('false');
+  await page.waitForFunction(() => !document.querySelector('.leaflet-pan-anim, .leaflet-zoom-anim'));
   const map = (await page.locator('.morvik-map').boundingBox())!;
+  const strip = (await page.getByTestId('track-review').boundingBox())!;
   const inMap = (p: { x: number; y: number }) =>
-    p.x > map.x + 60 && p.x < map.x + map.width - 80 && p.y > map.y + 80 && p.y < map.y + map.height - 30;
+    p.x > map.x + 60 && p.x < map.x + map.width - 80 && p.y > map.y + 80 && p.y < strip.y - 20;
   const points = await Promise.all(fixes.map((_, k) => pinPoint(page, fixes, k)));
   let chosen = -1;
   let room = 0;
@@ -187,9 +197,11 @@ it('opens the review, steps with the keys, jumps to a tapped pin and lists the s
   });
   expect(room).toBeGreaterThan(34);
   // the middle of the pin's head, above the point it marks
+  const drawsBeforeTap = await drawCounts(page);
   await page.mouse.click(points[chosen].x, points[chosen].y - 10);
   await waitForFix(page, chosen);
-  await expect(drawCounts(page)).resolves.toEqual(drawsBefore);
+  // a tap finds its pin without drawing them again
+  await expect(drawCounts(page)).resolves.toEqual(drawsBeforeTap);
 
   // closing leaves the tab as it was
   await page.getByRole('button', { name: en.trackReview.close }).first().click();

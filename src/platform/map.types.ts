@@ -93,6 +93,8 @@ export interface MapPolylineProps {
 /** Keeps a point in view: the map moves, with its zoom kept, when the point leaves the view. */
 export interface MapFollowProps {
   point: LatLng;
+  /** points of the map's bottom that something lies over, where the point does not count as in view */
+  bottomInset?: number;
 }
 
 /** Colours are CSS colour texts, with their opacity in them; absent ones take the component's defaults. */

@@ -298,16 +298,24 @@ export function MapPolyline(props: types.MapPolylineProps) {
   );
 }
 
-/** Pans the map to the point when it leaves the inner part of the view; the zoom stays. */
-export function MapFollow({ point }: types.MapFollowProps) {
+// how close to an edge of the view a followed point may come before the map moves
+const FOLLOW_MARGIN = 32;
+
+/** Pans the map to the point when it comes near an edge of the view; the zoom stays. */
+export function MapFollow({ point, bottomInset = 0 }: types.MapFollowProps) {
   const map = useMap();
   const { latitude, longitude } = point;
   useEffect(() => {
     const size = map.getSize();
-    if (size.x === 0 || size.y === 0) return;
-    if (!map.getBounds().pad(-0.15).contains([latitude, longitude]))
-      map.panTo([latitude, longitude], { animate: true });
-  }, [map, latitude, longitude]);
+    const height = size.y - bottomInset;
+    if (size.x === 0 || height <= 0) return;
+    const at = map.latLngToContainerPoint([latitude, longitude]);
+    const marginX = size.x * 0.15;
+    const marginY = height * 0.15;
+    const inView = at.x >= marginX && at.x <= size.x - marginX && at.y >= marginY && at.y <= height - marginY;
+    // into the middle of the part that shows
+    if (!inView) map.panBy([at.x - size.x / 2, at.y - height / 2], { animate: true });
+  }, [map, latitude, longitude, bottomInset]);
   return null;
 }
 

@@ -24,8 +24,6 @@ const MAP_OPTIONS = {
   showNavigateButton: true,
   customButtonStyle: { bottom: 316 },
 } as const;
-// with the card put away for the review, the buttons go down to the map's corner
-const REVIEW_BUTTONS = { customButtonStyle: { bottom: 16 } } as const;
 
 export interface TrackMapProps {
   wearer: WearerRecord | null;
@@ -40,8 +38,12 @@ export interface TrackMapProps {
   reviewLayers?: ReactNode;
   /** The control that opens the review, over the map's corner. */
   reviewControl?: ReactNode;
-  /** The review is open: the map is smaller, so the card gives it room. */
+  /** The review's strip, over the map's lower part in place of the card. */
+  reviewStrip?: ReactNode;
+  /** The review is open. */
   reviewing?: boolean;
+  /** How high the review's strip is: the map's buttons stand above it. */
+  reviewInset?: number;
   trackFailed?: boolean;
   onRetryTrack?: () => void;
   t: Translate;
@@ -85,10 +87,11 @@ export function TrackMap(props: TrackMapProps) {
         markerLatitude={newest?.lat as number | string | undefined}
         markerLongitude={newest?.lon as number | string | undefined}
         {...MAP_OPTIONS}
-        {...(props.reviewing ? REVIEW_BUTTONS : null)}
+        {...(props.reviewing ? { customButtonStyle: { bottom: (props.reviewInset ?? 0) + 16 } } : null)}
       />
       {props.reviewing ? null : <WearerMapCard wearer={props.wearer} />}
       {props.reviewControl ? <View style={styles.reviewControl}>{props.reviewControl}</View> : null}
+      {props.reviewStrip}
     </View>
   );
 }

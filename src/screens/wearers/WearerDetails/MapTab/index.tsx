@@ -50,6 +50,8 @@ export function MapTab(props: MapTabProps) {
   const { t } = props;
   const { track, arrows, pins, zones, newest, mapLocations } = useMapTab(props);
   const [reviewing, setReviewing] = useState(false);
+  // the strip lies over the map's lower part, so that opening it does not resize the map
+  const [stripHeight, setStripHeight] = useState(0);
   const review = useTrackReview(mapLocations, reviewing, measureUnitOf(props.settings));
   // one function for the pins' lifetime, so that the review's moves never draw them again
   const latestPinPress = useRef(review.pressPin);
@@ -95,13 +97,28 @@ export function MapTab(props: MapTabProps) {
         newest={newest}
         layers={layers}
         reviewing={reviewing && shown}
+        reviewInset={stripHeight}
         reviewLayers={
           reviewing ? (
             <ReviewLayers
               fixes={review.fixes}
               index={review.index}
               follow={review.state.follow}
+              bottomInset={stripHeight}
               onLinePress={review.pressLine}
+            />
+          ) : null
+        }
+        reviewStrip={
+          reviewing && shown ? (
+            <ReviewStrip
+              review={review}
+              locations={mapLocations}
+              wearer={props.wearer}
+              settings={props.settings}
+              onClose={closeReview}
+              onHeight={setStripHeight}
+              t={t}
             />
           ) : null
         }
@@ -116,16 +133,6 @@ export function MapTab(props: MapTabProps) {
         onRetryTrack={props.onRetryTrack}
         t={t}
       />
-      {reviewing && shown ? (
-        <ReviewStrip
-          review={review}
-          locations={mapLocations}
-          wearer={props.wearer}
-          settings={props.settings}
-          onClose={closeReview}
-          t={t}
-        />
-      ) : null}
     </View>
   );
 }

@@ -10,9 +10,9 @@ export function ReviewControl({ open, onPress, t }: { open: boolean; onPress: ()
   return (
     <TouchableOpacity
       onPress={onPress}
-      role="button"
+      accessibilityRole="button"
       accessibilityLabel={label}
-      aria-expanded={open}
+      accessibilityState={{ expanded: open }}
       style={styles.control}
       testID="review-control"
     >

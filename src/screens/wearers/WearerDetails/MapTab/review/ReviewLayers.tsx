@@ -16,10 +16,12 @@ export interface ReviewLayersProps {
   fixes: readonly ReviewFix[];
   index: number;
   follow: boolean;
+  /** how much of the map's bottom the strip covers */
+  bottomInset: number;
   onLinePress: (point: LatLng) => void;
 }
 
-export function ReviewLayers({ fixes, index, follow, onLinePress }: ReviewLayersProps) {
+export function ReviewLayers({ fixes, index, follow, bottomInset, onLinePress }: ReviewLayersProps) {
   const points = useMemo(() => fixes.map((f) => f.point), [fixes]);
   const past = useMemo(() => points.slice(0, index + 1), [points, index]);
   const future = useMemo(() => points.slice(index), [points, index]);
@@ -51,7 +53,7 @@ export function ReviewLayers({ fixes, index, follow, onLinePress }: ReviewLayers
         // over the tab's pins, the newest one included
         zIndex={2}
       />
-      {follow ? <MapFollow point={current.point} /> : null}
+      {follow ? <MapFollow point={current.point} bottomInset={bottomInset} /> : null}
     </>
   );
 }

@@ -29,6 +29,8 @@ export interface ReviewStripProps {
   wearer: WearerRecord | null;
   settings: CustomerSettings | undefined;
   onClose: () => void;
+  /** told the strip's height whenever it changes */
+  onHeight?: (height: number) => void;
   t: Translate;
 }
 
@@ -61,8 +63,8 @@ function StripButton(props: {
   label: string;
   onPress: () => void;
   children: ReactNode;
-  /** a radio of a group, or a button that stays pressed while on */
-  role?: 'button' | 'radio' | 'toggle';
+  /** a radio of a group, or a box that is ticked while on */
+  role?: 'button' | 'radio' | 'checkbox';
   checked?: boolean;
   testID?: string;
 }) {
@@ -70,10 +72,9 @@ function StripButton(props: {
   return (
     <TouchableOpacity
       onPress={props.onPress}
-      role={role === 'radio' ? 'radio' : 'button'}
+      accessibilityRole={role}
       accessibilityLabel={props.label}
-      aria-checked={role === 'radio' ? Boolean(checked) : undefined}
-      aria-pressed={role === 'toggle' ? Boolean(checked) : undefined}
+      accessibilityState={role === 'button' ? undefined : { checked: Boolean(checked) }}
       style={[styles.button, checked ? styles.buttonOn : null]}
       testID={props.testID}
     >
@@ -95,12 +96,11 @@ function Slider({ review, valueText, t }: { review: TrackReview; valueText: stri
       activeOpacity={1}
       onPress={press}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      role="slider"
+      accessibilityRole="adjustable"
       accessibilityLabel={t('trackReview.slider')}
-      aria-valuemin={0}
-      aria-valuemax={Math.max(0, count - 1)}
-      aria-valuenow={review.index}
-      aria-valuetext={valueText}
+      accessibilityValue={{ min: 0, max: Math.max(0, count - 1), now: review.index, text: valueText }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => review.step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
       style={styles.slider}
       testID="review-slider"
     >
@@ -135,7 +135,7 @@ function Stops({
       <TouchableOpacity
         key={`${stop.first}-${stop.last}`}
         onPress={() => review.jumpTo(stop.first)}
-        role="button"
+        accessibilityRole="button"
         accessibilityLabel={label}
         style={[styles.stop, current ? styles.stopCurrent : null]}
         testID="review-stop"
@@ -174,13 +174,20 @@ function Summary({ review, t }: { review: TrackReview; t: Translate }) {
   );
 }
 
-export function ReviewStrip({ review, locations, wearer, settings, onClose, t }: ReviewStripProps) {
+export function ReviewStrip(props: ReviewStripProps) {
+  const { review, locations, wearer, settings, onClose, onHeight, t } = props;
   const { current, fixes, state } = review;
   const imperial = review.summary.unit === 'imperial';
   const line = current ? fixLine(current, settings, imperial, t) : '';
   const first = fixes[0];
   return (
-    <View style={styles.strip} role="region" aria-label={t('trackReview.region')} testID="track-review">
+    <View
+      style={styles.strip}
+      onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
+      role="region"
+      aria-label={t('trackReview.region')}
+      testID="track-review"
+    >
       <Text style={styles.line} numberOfLines={2} aria-live="polite" testID="review-fix-line">
         {line}
       </Text>
@@ -217,7 +224,7 @@ export function ReviewStrip({ review, locations, wearer, settings, onClose, t }:
           ))}
         </View>
         <StripButton
-          role="toggle"
+          role="checkbox"
           checked={state.follow}
           label={t('trackReview.follow')}
           onPress={review.toggleFollow}
@@ -229,11 +236,11 @@ export function ReviewStrip({ review, locations, wearer, settings, onClose, t }:
         </StripButton>
       </View>
       <ScrollView style={styles.details}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} accessibilityRole="header">
           {t('trackReview.summary')}
         </Text>
         <Summary review={review} t={t} />
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} accessibilityRole="header">
           {t('trackReview.stops')}
         </Text>
         <Stops review={review} settings={settings} t={t} />
@@ -254,11 +261,15 @@ export function ReviewStrip({ review, locations, wearer, settings, onClose, t }:
 
 const styles = StyleSheet.create({
   strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: colours.card,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
     gap: space.xs,
-    maxHeight: '50%',
+    maxHeight: '45%',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colours.divider,
   },

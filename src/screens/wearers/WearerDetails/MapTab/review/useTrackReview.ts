@@ -23,7 +23,14 @@ export interface ReviewState {
   moved: number;
 }
 
-const CLOSED: ReviewState = { index: 0, playing: false, speed: 1, follow: true, moved: 0 };
+// it opens on the newest fix, the one on the map's centre
+const CLOSED: ReviewState = {
+  index: Number.MAX_SAFE_INTEGER,
+  playing: false,
+  speed: 1,
+  follow: true,
+  moved: 0,
+};
 
 export function useTrackReview(locations: readonly TrackLocation[], open: boolean, unit: MeasureUnit) {
   // nothing is worked out before the review is opened
@@ -47,7 +54,11 @@ export function useTrackReview(locations: readonly TrackLocation[], open: boolea
   );
   const step = useCallback(
     (by: number) =>
-      setState((s) => ({ ...s, index: Math.max(0, Math.min(s.index + by, last)), moved: s.moved + 1 })),
+      setState((s) => ({
+        ...s,
+        index: Math.max(0, Math.min(Math.min(s.index, last) + by, last)),
+        moved: s.moved + 1,
+      })),
     [last],
   );
   const togglePlay = useCallback(
@@ -62,7 +73,7 @@ export function useTrackReview(locations: readonly TrackLocation[], open: boolea
   const setSpeed = useCallback((speed: PlaybackSpeed) => setState((s) => ({ ...s, speed })), []);
   const toggleFollow = useCallback(() => setState((s) => ({ ...s, follow: !s.follow })), []);
 
-  // closing forgets the review, so it opens again on the oldest fix, paused
+  // closing forgets the review, so it opens again on the newest fix, paused
   const reset = useCallback(() => setState(CLOSED), []);
 
   // playback: from the fix and the moment it started (again) at, as far as the time passed reaches
