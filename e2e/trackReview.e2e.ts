@@ -156,7 +156,7 @@ it('opens the review, steps with the keys, jumps to a tapped pin and lists the s
   await expect(shownFix(page)).resolves.toBe(newest - 2);
   await expect(
     page.getByRole('slider', { name: en.trackReview.slider }).getAttribute('aria-valuenow'),
-  ).resolves.toBe('2');
+  ).resolves.toBe(String(newest - 2));
 
   // the summary's distance is the one the tested rules give for the fixes the server sent
   await expect(page.getByTestId('review-summary-distance').innerText()).resolves.toContain(

@@ -12,7 +12,7 @@ export function ReviewControl({ open, onPress, t }: { open: boolean; onPress: ()
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       style={styles.control}
       testID="review-control"
     >

@@ -74,7 +74,7 @@ function StripButton(props: {
       onPress={props.onPress}
       accessibilityRole={role}
       accessibilityLabel={props.label}
-      accessibilityState={role === 'button' ? undefined : { checked: Boolean(checked) }}
+      aria-checked={role === 'button' ? undefined : Boolean(checked)}
       style={[styles.button, checked ? styles.buttonOn : null]}
       testID={props.testID}
     >
@@ -98,7 +98,10 @@ function Slider({ review, valueText, t }: { review: TrackReview; valueText: stri
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="adjustable"
       accessibilityLabel={t('trackReview.slider')}
-      accessibilityValue={{ min: 0, max: Math.max(0, count - 1), now: review.index, text: valueText }}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, count - 1)}
+      aria-valuenow={review.index}
+      aria-valuetext={valueText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => review.step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
       style={styles.slider}
