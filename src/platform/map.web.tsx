@@ -310,9 +310,11 @@ export function MapFollow({ point, bottomInset = 0 }: types.MapFollowProps) {
     const height = size.y - bottomInset;
     if (size.x === 0 || height <= 0) return;
     const at = map.latLngToContainerPoint([latitude, longitude]);
-    const marginX = size.x * 0.15;
-    const marginY = height * 0.15;
-    const inView = at.x >= marginX && at.x <= size.x - marginX && at.y >= marginY && at.y <= height - marginY;
+    const inView =
+      at.x >= FOLLOW_MARGIN &&
+      at.x <= size.x - FOLLOW_MARGIN &&
+      at.y >= FOLLOW_MARGIN &&
+      at.y <= height - FOLLOW_MARGIN;
     // into the middle of the part that shows
     if (!inView) map.panBy([at.x - size.x / 2, at.y - height / 2], { animate: true });
   }, [map, latitude, longitude, bottomInset]);
