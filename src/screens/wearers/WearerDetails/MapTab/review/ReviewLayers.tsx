@@ -27,24 +27,16 @@ export function ReviewLayers({ fixes, index, follow, bottomInset, onLinePress }:
   const future = useMemo(() => points.slice(index), [points, index]);
   const current = fixes[index];
   if (!current) return null;
+  // the veil a little wider than the red line under it, the past a little narrower than the veil
+  const lines = [
+    { key: 'future', coordinates: future, strokeColor: colours.reviewFuture, strokeWidth: 6 },
+    { key: 'past', coordinates: past, strokeColor: colours.reviewPast, strokeWidth: 5 },
+  ];
   return (
     <>
-      {future.length > 1 ? (
-        <MapPolyline
-          coordinates={future}
-          strokeColor={colours.reviewFuture}
-          strokeWidth={6}
-          onPress={onLinePress}
-        />
-      ) : null}
-      {past.length > 1 ? (
-        <MapPolyline
-          coordinates={past}
-          strokeColor={colours.reviewPast}
-          strokeWidth={5}
-          onPress={onLinePress}
-        />
-      ) : null}
+      {lines.map(({ key, ...line }) =>
+        line.coordinates.length > 1 ? <MapPolyline key={key} {...line} onPress={onLinePress} /> : null,
+      )}
       <MapMarker
         coordinate={current.point}
         image={CURRENT}

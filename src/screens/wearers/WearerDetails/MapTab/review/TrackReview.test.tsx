@@ -50,21 +50,15 @@ beforeAll(async () => {
 beforeEach(() => mapDouble.reset());
 afterEach(() => jest.useRealTimers());
 
+const LOADED = { isMapLoading: false, isMapZonesLoading: false, mapZones: [], canSeeZones: true };
+
 function renderTab(overrides: Partial<MapTabProps> = {}) {
-  const props: MapTabProps = {
-    wearer: WEARER,
-    mapTimeframe: '0',
-    mapLocations: TRACK,
-    mapDirections: calcDirectionArrows(TRACK),
-    mapZones: [],
-    isMapLoading: false,
-    isMapZonesLoading: false,
-    settings: SETTINGS,
-    canSeeZones: true,
-    onMapTimeframeChange: jest.fn(),
-    t: t as Translate,
-    ...overrides,
-  };
+  const props: MapTabProps = Object.assign(
+    { wearer: WEARER, settings: SETTINGS, mapTimeframe: '0', t: t as Translate },
+    { mapLocations: TRACK, mapDirections: calcDirectionArrows(TRACK), onMapTimeframeChange: jest.fn() },
+    LOADED,
+    overrides,
+  );
   return renderWithProviders(<MapTab {...props} />, createAppStore());
 }
 
