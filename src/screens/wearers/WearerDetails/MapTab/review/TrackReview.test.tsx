@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { client } from '@/api/client';
 import { createAppStore } from '@/core/store';
 import { initLocalisation, t, type Translate } from '@/i18n';
 import { mapDouble } from '@/platform/map.double';
 import { renderWithProviders } from '@/testing/render';
-import { scriptedTransport } from '@/testing/scriptedTransport';
 
 import { calcDirectionArrows, type TrackLocation } from '@/screens/wearers/WearerDetails/mapLogic';
 import { MapTab, type MapTabProps } from '@/screens/wearers/WearerDetails/MapTab';
@@ -13,14 +11,8 @@ import { MapTab, type MapTabProps } from '@/screens/wearers/WearerDetails/MapTab
 jest.mock('@/platform/map', () => jest.requireActual('@/platform/map.double'));
 
 const SETTINGS = { date_format_moment: 'DD/MM/YYYY', time_format_moment: 'HH:mm' };
-const WEARER = {
-  id: 7,
-  surname: 'Doe',
-  first_name: 'Jane',
-  group_name: 'North',
-  has_photo: '0',
-  devices: [],
-};
+// the card's wearer, which the review names its exports after
+const WEARER = { surname: 'Okafor', first_name: 'Ada', id: 12, has_photo: '0', group_name: 'East' };
 // newest first, a minute apart, the middle one a stop's worth away in time from the oldest
 const TRACK: TrackLocation[] = [
   {
@@ -42,11 +34,7 @@ const TRACK: TrackLocation[] = [
   { id: 10, lat: '51.5010', lon: '-0.1210', event_time: '2026-03-01 10:00:00', position_type_name: 'GPS' },
 ];
 
-beforeAll(async () => {
-  await initLocalisation();
-  client.setTransport(scriptedTransport().transport);
-  client.setDomain('monitor.example.org', true);
-});
+beforeAll(() => initLocalisation());
 beforeEach(() => mapDouble.reset());
 afterEach(() => jest.useRealTimers());
 
