@@ -269,6 +269,8 @@ function Harness() {
       opened: () => opening,
       /** Frames painted over the time, and the longest frame. */
       async frames(ms: number): Promise<{ fps: number; worst: number }> {
+        // from a frame, so that what the last step left to do is not counted as a frame
+        await nextFrame();
         const started = performance.now();
         let last = started;
         let count = 0;
