@@ -80,7 +80,7 @@ async function loadDay(page: Page, t: typeof en = en): Promise<Row[]> {
 }
 
 async function openReview(page: Page, t: typeof en = en): Promise<void> {
-  await page.getByRole('button', { name: t.trackReview.open, exact: true }).click();
+  await page.getByRole('checkbox', { name: t.trackReview.open, exact: true }).click();
   await page.getByTestId('track-review').waitFor();
 }
 
@@ -204,7 +204,10 @@ it('opens the review, steps with the keys, jumps to a tapped pin and lists the s
   await expect(drawCounts(page)).resolves.toEqual(drawsBeforeTap);
 
   // closing leaves the tab as it was
-  await page.getByRole('button', { name: en.trackReview.close }).first().click();
+  await page.getByRole('button', { name: en.trackReview.close, exact: true }).click();
+  await expect(
+    page.getByRole('checkbox', { name: en.trackReview.open, exact: true }).getAttribute('aria-checked'),
+  ).resolves.toBe('false');
   await expect(page.getByTestId('track-review').count()).resolves.toBe(0);
   await expect(page.locator('.morvik-map img[src*="review-current"]').count()).resolves.toBe(0);
   await expect(page.getByTestId('wearer-map-card').isVisible()).resolves.toBe(true);

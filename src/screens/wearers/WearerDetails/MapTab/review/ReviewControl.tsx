@@ -1,4 +1,5 @@
-// The control over the map's corner that opens the track review, and closes it again.
+// The control over the map's corner that opens the track review, and closes it again: a box
+// that is ticked while the review is open.
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import type { Translate } from '@/i18n';
@@ -6,17 +7,17 @@ import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 
 export function ReviewControl({ open, onPress, t }: { open: boolean; onPress: () => void; t: Translate }) {
-  const label = t(open ? 'trackReview.close' : 'trackReview.open');
+  const label = t('trackReview.open');
   return (
     <TouchableOpacity
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={label}
-      aria-expanded={open}
-      style={styles.control}
+      aria-checked={open}
+      style={[styles.control, open ? styles.controlOn : null]}
       testID="review-control"
     >
-      <Text style={styles.text}>{label}</Text>
+      <Text style={[styles.text, open ? styles.textOn : null]}>{label}</Text>
     </TouchableOpacity>
   );
 }
@@ -34,5 +35,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
+  controlOn: { backgroundColor: colours.textStrong },
   text: { fontSize: fontSizes.body, color: colours.textStrong, fontWeight: '600' },
+  textOn: { color: colours.onDark },
 });

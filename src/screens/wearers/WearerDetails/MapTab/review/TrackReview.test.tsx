@@ -50,7 +50,7 @@ function renderTab(overrides: Partial<MapTabProps> = {}) {
   return renderWithProviders(<MapTab {...props} />, createAppStore());
 }
 
-const open = () => fireEvent.press(screen.getByRole('button', { name: 'Review track' }));
+const open = () => fireEvent.press(screen.getByRole('checkbox', { name: 'Review track', checked: false }));
 const shown = () => screen.getByTestId('review-fix-count').props.children as string;
 const line = () => screen.getByTestId('review-fix-line').props.children as string;
 const current = () =>
@@ -88,7 +88,8 @@ it('draws nothing of its own until opened, then the newest fix with its line, an
   expect(screen.getByRole('checkbox', { name: 'Follow', checked: false })).toBeTruthy();
   expect(screen.queryByTestId('map-follow')).toBeNull();
 
-  fireEvent.press(screen.getAllByRole('button', { name: 'Close review' })[0]);
+  expect(screen.getByRole('checkbox', { name: 'Review track', checked: true })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Close review' }));
   expect(screen.queryByTestId('track-review')).toBeNull();
   expect(screen.getAllByTestId('map-marker')).toHaveLength(markers);
   expect(screen.getAllByTestId('map-polyline')).toHaveLength(1);
@@ -161,7 +162,7 @@ it('plays at the chosen speed, a long gap as one second, and stops its timer whe
   fireEvent.press(screen.getByRole('button', { name: 'Play' }));
   expect(shown()).toBe('Fix 1 of 3');
   expect(timers()).toEqual([true, false]);
-  fireEvent.press(screen.getAllByRole('button', { name: 'Close review' })[0]);
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Review track', checked: true }));
   expect(timers()).toEqual([true, true]);
 });
 
