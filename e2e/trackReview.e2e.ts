@@ -14,7 +14,7 @@ import {
 } from '@/screens/wearers/WearerDetails/MapTab/review/reviewLogic';
 
 import { axeFindings } from './axe';
-import { ACCOUNTS, browserSuite, openApp, SMS_CODE } from './harness';
+import { ACCOUNTS, browserSuite, docScreenshot, mapTilesSettled, openApp, SMS_CODE } from './harness';
 
 // the review's rules read the constants holder, whose images mean nothing in node
 jest.mock('@/resources/images/logo.png', () => 1);
@@ -157,6 +157,9 @@ it('opens the review, steps with the keys, jumps to a tapped pin and lists the s
   await expect(
     page.getByRole('slider', { name: en.trackReview.slider }).getAttribute('aria-valuenow'),
   ).resolves.toBe(String(newest - 2));
+
+  await mapTilesSettled(page);
+  await docScreenshot(page, 'wearer-track-review.png');
 
   // the summary's distance is the one the tested rules give for the fixes the server sent
   await expect(page.getByTestId('review-summary-distance').innerText()).resolves.toContain(
