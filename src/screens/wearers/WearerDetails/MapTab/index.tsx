@@ -1,9 +1,8 @@
 // The wearer's recent track on the map: time-frame picker, zones, the red track line, direction
-// arrows, a marker per location and the wearer card over the map.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+// arrows, a marker per location and the wearer card over the map; and the track review over it.
+import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { measureUnitOf } from '@/api/actions';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import type { CustomerSettings, WearerRecord } from '@/core/types';
 import type { Translate } from '@/i18n';
@@ -12,10 +11,7 @@ import { space } from '@/resources/tokens';
 import type { DirectionArrow, TrackLocation, ZoneRow } from '@/screens/wearers/WearerDetails/mapLogic';
 
 import { MapLayers } from './MapLayers';
-import { ReviewControl } from './review/ReviewControl';
-import { ReviewLayers } from './review/ReviewLayers';
-import { ReviewStrip } from './review/ReviewStrip';
-import { useTrackReview } from './review/useTrackReview';
+import { useReviewParts } from './review/useReviewParts';
 import { TimeFramePicker } from './TimeFramePicker';
 import { TrackMap } from './TrackMap';
 import { useMapTab } from './useMapTab';
@@ -49,26 +45,18 @@ export interface MapTabProps {
 export function MapTab(props: MapTabProps) {
   const { t } = props;
   const { track, arrows, pins, zones, newest, mapLocations } = useMapTab(props);
-  const [reviewing, setReviewing] = useState(false);
-  // the strip lies over the map's lower part, so that opening it does not resize the map
-  const [stripHeight, setStripHeight] = useState(0);
-  const review = useTrackReview(mapLocations, reviewing, measureUnitOf(props.settings));
-  // one function for the pins' lifetime, so that the review's moves never draw them again
-  const latestPinPress = useRef(review.pressPin);
-  useLayoutEffect(() => {
-    latestPinPress.current = review.pressPin;
+  const { onPinPress, ...review } = useReviewParts({
+    mapLocations,
+    shown: track.length > 0,
+    wearer: props.wearer,
+    settings: props.settings,
+    t,
   });
-  const onPinPress = useCallback((key: string) => latestPinPress.current(key), []);
   // drawn once per change of the data, not on every redraw of the map view
   const layers = useMemo(
     () => <MapLayers track={track} arrows={arrows} pins={pins} zones={zones} onPinPress={onPinPress} />,
     [track, arrows, pins, zones, onPinPress],
   );
-  const closeReview = useCallback(() => {
-    setReviewing(false);
-    review.reset();
-  }, [review]);
-  const shown = track.length > 0;
 
   if (props.isMapLoading || props.isMapZonesLoading) {
     return (
@@ -96,39 +84,7 @@ export function MapTab(props: MapTabProps) {
         track={track}
         newest={newest}
         layers={layers}
-        reviewing={reviewing && shown}
-        reviewInset={stripHeight}
-        reviewLayers={
-          reviewing ? (
-            <ReviewLayers
-              fixes={review.fixes}
-              index={review.index}
-              follow={review.state.follow}
-              bottomInset={stripHeight}
-              onLinePress={review.pressLine}
-            />
-          ) : null
-        }
-        reviewStrip={
-          reviewing && shown ? (
-            <ReviewStrip
-              review={review}
-              locations={mapLocations}
-              wearer={props.wearer}
-              settings={props.settings}
-              onClose={closeReview}
-              onHeight={setStripHeight}
-              t={t}
-            />
-          ) : null
-        }
-        reviewControl={
-          <ReviewControl
-            open={reviewing}
-            onPress={() => (reviewing ? closeReview() : setReviewing(true))}
-            t={t}
-          />
-        }
+        {...review}
         trackFailed={props.trackFailed}
         onRetryTrack={props.onRetryTrack}
         t={t}

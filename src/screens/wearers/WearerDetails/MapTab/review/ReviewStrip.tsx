@@ -12,9 +12,9 @@ import {
 
 import { customerPatterns, dateTimePattern, dayjs } from '@/core/dates';
 import type { CustomerSettings, WearerRecord } from '@/core/types';
+import type { TrackLocation } from '@/screens/wearers/WearerDetails/mapLogic';
 import { shownText } from '@/core/values';
 import { fillIn, type Translate } from '@/i18n';
-import type { TrackLocation } from '@/screens/wearers/WearerDetails/mapLogic';
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 
@@ -22,16 +22,23 @@ import { durationParts, PLAYBACK_SPEEDS, type ReviewFix, type TrackStop } from '
 import { TrackExport } from './TrackExport';
 import type { TrackReview } from './useTrackReview';
 
-export interface ReviewStripProps {
-  review: TrackReview;
-  /** the track as the server sent it, newest first */
-  locations: readonly TrackLocation[];
+/** What the map tab hands its review. */
+export interface ReviewInput {
+  mapLocations: readonly TrackLocation[];
+  /** the map shows a track */
+  shown: boolean;
   wearer: WearerRecord | null;
   settings: CustomerSettings | undefined;
+  t: Translate;
+}
+
+export interface ReviewStripProps {
+  review: TrackReview;
+  /** the track as the server sent it (newest first), whose wearer, the settings and the texts */
+  input: Pick<ReviewInput, 'mapLocations' | 'wearer' | 'settings' | 't'>;
   onClose: () => void;
   /** told the strip's height whenever it changes */
   onHeight?: (height: number) => void;
-  t: Translate;
 }
 
 /** A duration as the review shows it: hours and minutes, minutes, or seconds under a minute. */
@@ -178,7 +185,8 @@ function Summary({ review, t }: { review: TrackReview; t: Translate }) {
 }
 
 export function ReviewStrip(props: ReviewStripProps) {
-  const { review, locations, wearer, settings, onClose, onHeight, t } = props;
+  const { review, onClose, onHeight } = props;
+  const { mapLocations, wearer, settings, t } = props.input;
   const { current, fixes, state } = review;
   const imperial = review.summary.unit === 'imperial';
   const line = current ? fixLine(current, settings, imperial, t) : '';
@@ -249,7 +257,7 @@ export function ReviewStrip(props: ReviewStripProps) {
         <Stops review={review} settings={settings} t={t} />
         {first && current ? (
           <TrackExport
-            locations={locations}
+            locations={mapLocations}
             surname={shownText(wearer?.surname)}
             firstName={shownText(wearer?.first_name)}
             from={new Date(first.at)}
