@@ -10,7 +10,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { customerPatterns, dateTimePattern, dayjs } from '@/core/dates';
+import { dateTimePattern, dayjs } from '@/core/dates';
 import type { CustomerSettings, WearerRecord } from '@/core/types';
 import type { TrackLocation } from '@/screens/wearers/WearerDetails/mapLogic';
 import { shownText } from '@/core/values';
@@ -18,7 +18,8 @@ import { fillIn, type Translate } from '@/i18n';
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 
-import { durationParts, PLAYBACK_SPEEDS, type ReviewFix, type TrackStop } from './reviewLogic';
+import { PLAYBACK_SPEEDS, type ReviewFix } from './reviewLogic';
+import { Stops, Summary } from './ReviewLists';
 import { TrackExport } from './TrackExport';
 import type { TrackReview } from './useTrackReview';
 
@@ -39,14 +40,6 @@ export interface ReviewStripProps {
   onClose: () => void;
   /** told the strip's height whenever it changes */
   onHeight?: (height: number) => void;
-}
-
-/** A duration as the review shows it: hours and minutes, minutes, or seconds under a minute. */
-export function durationText(seconds: number, t: Translate): string {
-  const { h, min, s } = durationParts(seconds);
-  if (h > 0) return fillIn(t('trackReview.duration_h'), { h, min: String(min).padStart(2, '0') });
-  if (min > 0) return fillIn(t('trackReview.duration_min'), { min });
-  return fillIn(t('trackReview.duration_s'), { s });
 }
 
 /** The line over the slider: time, kind, speed and address, those the fix has. */
@@ -119,68 +112,6 @@ function Slider({ review, valueText, t }: { review: TrackReview; valueText: stri
       </View>
       <View style={[styles.sliderThumb, { left: `${share * 100}%` }]} pointerEvents="none" />
     </TouchableOpacity>
-  );
-}
-
-function Stops({
-  review,
-  settings,
-  t,
-}: {
-  review: TrackReview;
-  settings: CustomerSettings | undefined;
-  t: Translate;
-}) {
-  const { time } = customerPatterns(settings);
-  if (review.stops.length === 0) return <Text style={styles.note}>{t('trackReview.no_stops')}</Text>;
-  return review.stops.map((stop: TrackStop) => {
-    const text = fillIn(t('trackReview.stop'), {
-      start: dayjs(stop.start).format(time),
-      end: dayjs(stop.end).format(time),
-      duration: durationText(stop.duration, t),
-    });
-    const label = stop.address ? `${text}, ${stop.address}` : text;
-    const current = review.index >= stop.first && review.index <= stop.last;
-    return (
-      <TouchableOpacity
-        key={`${stop.first}-${stop.last}`}
-        onPress={() => review.jumpTo(stop.first)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={[styles.stop, current ? styles.stopCurrent : null]}
-        testID="review-stop"
-      >
-        <Text style={styles.stopText}>{text}</Text>
-        {stop.address ? <Text style={styles.note}>{stop.address}</Text> : null}
-      </TouchableOpacity>
-    );
-  });
-}
-
-function Summary({ review, t }: { review: TrackReview; t: Translate }) {
-  const { summary } = review;
-  const value = summary.distance.toFixed(2);
-  const distance = fillIn(
-    t(summary.unit === 'imperial' ? 'trackReview.distance_mi' : 'trackReview.distance_km'),
-    {
-      value,
-    },
-  );
-  const items: [string, string, string][] = [
-    ['distance', t('trackReview.distance'), distance],
-    ['moving', t('trackReview.moving'), durationText(summary.moving, t)],
-    ['stopped', t('trackReview.stopped'), durationText(summary.stopped, t)],
-    ['fixes', t('trackReview.fixes'), String(summary.fixes)],
-  ];
-  return (
-    <View style={styles.summary} testID="review-summary">
-      {items.map(([key, label, shown]) => (
-        <View key={key} style={styles.summaryItem} testID={`review-summary-${key}`}>
-          <Text style={styles.note}>{label}</Text>
-          <Text style={styles.summaryValue}>{shown}</Text>
-        </View>
-      ))}
-    </View>
   );
 }
 
@@ -315,14 +246,4 @@ const styles = StyleSheet.create({
   },
   details: { flexGrow: 0 },
   heading: { fontSize: fontSizes.label, color: colours.textStrong, fontWeight: '600', marginTop: space.sm },
-  summary: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
-  summaryItem: { minWidth: 80 },
-  summaryValue: { fontSize: fontSizes.body, color: colours.textStrong },
-  stop: {
-    paddingVertical: space.xs,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colours.divider,
-  },
-  stopCurrent: { backgroundColor: colours.background },
-  stopText: { fontSize: fontSizes.small, color: colours.textStrong },
 });
