@@ -18,6 +18,11 @@ export interface LocationRow extends ServerRecord {
 
 export const NO_TITLE = 'n/a';
 
+/** How the position was found ("GPS", "Cell", ...): the server's name of the type, unchanged. */
+export function positionKindOf(row: { position_type_name?: unknown }): string {
+  return shownText(row.position_type_name);
+}
+
 const POSITIONED_TYPES = ['1', '2', '4'];
 
 /** GPS and the other positioned types are drawn; a cell report only with a real cell id. */

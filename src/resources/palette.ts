@@ -41,6 +41,8 @@ export const palette = Object.freeze({
   veilGrey: 'rgba(127, 127, 127, 0.15)',
   /** the track line on the maps: the named colour, as the web maps draw it */
   trackRed: 'red',
+  /** laid over the part of a track still to come in the review, to dim it */
+  dimVeil: 'rgba(255, 255, 255, 0.65)',
 });
 
 export const colours = Object.freeze({
@@ -68,6 +70,9 @@ export const colours = Object.freeze({
   searchField: palette.searchGrey,
   fieldOutline: palette.outlineGrey,
   mapBackground: palette.mapGrey,
+  /** the track review: the track up to the fix shown, and the veil over the rest */
+  reviewPast: palette.darkBlue,
+  reviewFuture: palette.dimVeil,
   photoBackground: palette.photoGrey,
   onDark: palette.white,
   /** a time or a charge that needs attention */
