@@ -1,8 +1,9 @@
 // The bundles swap the UI kit and the icon set for narrow stand-ins (metro.config.js). What the
-// stand-ins leave out is undefined at run time on the web only, where no type check sees it: an
+// stand-ins leave out is undefined at run time, on the phones as on the web, where no type check sees it: an
 // element of undefined type blanks the screen, a glyph left out draws nothing. So the app's code is
 // read as the compiler reads it: every way of reaching the kit, every glyph a value can hold, and a
 // loud failure for any use that cannot be read.
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -322,4 +323,85 @@ export const f = <TextInput.Icon icon={on ? 'zodiac-gemini' : 'zodiac-libra'} />
       '`zodiac-${level}`',
     ]);
   }, 120000);
+});
+
+/** A TrueType font's tables, glyph by codepoint (its format 12 map) and the outline bytes of each glyph. */
+function readFont(path: string) {
+  const buf = readFileSync(path);
+  const tables: Record<string, number> = {};
+  for (let i = 0; i < buf.readUInt16BE(4); i++)
+    tables[buf.toString('latin1', 12 + i * 16, 16 + i * 16)] = buf.readUInt32BE(20 + i * 16);
+  const longLoca = buf.readInt16BE(tables.head + 50) === 1;
+  const locaAt = (index: number) =>
+    longLoca ? buf.readUInt32BE(tables.loca + index * 4) : buf.readUInt16BE(tables.loca + index * 2) * 2;
+  const groups: [number, number, number][] = [];
+  for (let i = 0; i < buf.readUInt16BE(tables.cmap + 2); i++) {
+    const at = tables.cmap + buf.readUInt32BE(tables.cmap + 8 + i * 8);
+    if (buf.readUInt16BE(at) !== 12 || groups.length > 0) continue;
+    for (let g = 0; g < buf.readUInt32BE(at + 12); g++)
+      groups.push(
+        [0, 4, 8].map((field) => buf.readUInt32BE(at + 16 + g * 12 + field)) as [number, number, number],
+      );
+  }
+  const glyphOf = (code: number) => {
+    const group = groups.find(([from, to]) => code >= from && code <= to);
+    return group ? group[2] + code - group[0] : 0;
+  };
+  const outline = (code: number) => {
+    const glyph = glyphOf(code);
+    return buf.subarray(tables.glyf + locaAt(glyph), tables.glyf + locaAt(glyph + 1));
+  };
+  return { size: buf.length, tables: Object.keys(tables), glyphOf, outline };
+}
+
+describe('the phones’ stand-ins', () => {
+  // metro.config.js as metro calls it for each platform's bundle, in plain Node (metro's own
+  // modules do not load under jest)
+  it.each(['ios', 'android', 'web'])(
+    'reach the kit and the icon set through the stand-ins on %s',
+    (platform) => {
+      const asked = [
+        'react-native-paper',
+        '@expo/vector-icons/MaterialCommunityIcons',
+        'react-native-vector-icons/MaterialCommunityIcons',
+      ];
+      const probe = `
+      const { resolver } = require(${JSON.stringify(join(ROOT, 'metro.config.js'))});
+      const context = {
+        originModulePath: ${JSON.stringify(join(SRC, 'screens/login/Login.tsx'))},
+        resolveRequest: (_context, name) => name,
+      };
+      const asked = ${JSON.stringify(asked)};
+      console.log(JSON.stringify(asked.map((name) => resolver.resolveRequest(context, name, ${JSON.stringify(platform)}))));`;
+      const run = spawnSync(process.execPath, ['-e', probe], { cwd: ROOT, encoding: 'utf8' });
+      expect(run.stderr).toBe('');
+      const icons = join(SRC, 'resources/icons/MaterialCommunityIcons');
+      expect(JSON.parse(run.stdout)).toEqual([join(SRC, 'platform/paper.ts'), icons, icons]);
+    },
+  );
+
+  it('draw every glyph of the table from the font the phones ship, as the full font draws it', () => {
+    const standIn = readFileSync(join(SRC, 'resources/icons/MaterialCommunityIcons.tsx'), 'utf8');
+    const fontFile = /require\('(\.\/[^']+\.ttf)'\)/.exec(standIn)?.[1];
+    expect(fontFile).toBeDefined();
+    const subset = readFont(join(SRC, 'resources/icons', fontFile!));
+    const full = readFont(
+      join(
+        ROOT,
+        'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+      ),
+    );
+    // none of the 7,000 others: the point of the subset
+    expect(subset.size).toBeLessThan(full.size / 20);
+    expect(subset.tables).toEqual(
+      expect.arrayContaining(['cmap', 'glyf', 'head', 'hhea', 'hmtx', 'loca', 'maxp', 'name']),
+    );
+    const wrong = Object.entries(glyphs).filter(
+      ([, code]) =>
+        subset.glyphOf(code) === 0 ||
+        subset.outline(code).length === 0 ||
+        !subset.outline(code).equals(full.outline(code)),
+    );
+    expect(wrong.map(([name]) => name)).toEqual([]);
+  });
 });
