@@ -1,6 +1,7 @@
-// Two packages are swapped for narrow stand-ins in every bundle, so that their whole catalogues
-// stay out of the app: the UI kit's index (src/platform/paper.ts) and the icon set's glyph table
-// (src/resources/icons). Each stand-in itself reaches the real package. And the UI kit uses the
+// Three packages are swapped for narrow stand-ins in every bundle, so that their whole catalogues
+// stay out of the app: the UI kit's index (src/platform/paper.ts), the notifications' index
+// (src/platform/notifications.ts) and the icon set's glyph table and font (src/resources/icons).
+// Each stand-in itself reaches the real package. And the UI kit uses the
 // colour library the navigation already brings, rather than its own older copy (the same calls
 // give the same colours).
 const path = require('node:path');
@@ -12,12 +13,15 @@ const config = getDefaultConfig(__dirname);
 const icons = path.join(__dirname, 'src/resources/icons/MaterialCommunityIcons');
 const standIns = {
   'react-native-paper': path.join(__dirname, 'src/platform/paper.ts'),
+  'expo-notifications': path.join(__dirname, 'src/platform/notifications.ts'),
   '@expo/vector-icons/MaterialCommunityIcons': icons,
   // the UI kit also asks for the icons under their older package name
   'react-native-vector-icons/MaterialCommunityIcons': icons,
 };
 const standInFiles = new Set(
-  [standIns['react-native-paper'], `${icons}.tsx`, `${icons}.web.tsx`].map((f) => path.resolve(f)),
+  [standIns['react-native-paper'], standIns['expo-notifications'], `${icons}.tsx`, `${icons}.web.tsx`].map(
+    (f) => path.resolve(f),
+  ),
 );
 
 const paperFiles = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;

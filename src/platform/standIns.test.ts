@@ -262,9 +262,13 @@ function programOf(paths: readonly string[], host?: ts.CompilerHost): ts.Program
   });
 }
 
+let shippedProgram: ts.Program | undefined;
+// one program of the shipped code for every check that needs the compiler's types
+const programOfShipped = () => (shippedProgram ??= programOf(shipped));
+
 describe('the icon subset', () => {
   it('holds every glyph the app can draw (run scripts/make-icon-subset.mjs after using a new one)', () => {
-    const program = programOf(shipped);
+    const program = programOfShipped();
     const named = new Set<string>();
     const unread: string[] = [];
     for (const path of shipped) {
@@ -404,4 +408,72 @@ describe('the phones’ stand-ins', () => {
     );
     expect(wrong.map(([name]) => name)).toEqual([]);
   });
+});
+
+/** The members of expo-notifications that the shipped code reaches, read from its types. */
+function notificationUses(program: ts.Program, file: ts.SourceFile): { asked: string[]; unread: string[] } {
+  const checker = program.getTypeChecker();
+  const isModule = (node: ts.Node) => {
+    const symbol = checker.getTypeAtLocation(node).getSymbol();
+    return (
+      !!symbol &&
+      !!(symbol.flags & ts.SymbolFlags.ValueModule) &&
+      symbol.getName().includes('expo-notifications/build/index')
+    );
+  };
+  const asked: string[] = [];
+  const unread: string[] = [];
+  walk(file, (node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const clause = node.importClause;
+      if (node.moduleSpecifier.text === 'expo-notifications' && clause && !clause.isTypeOnly) {
+        const bindings = clause.namedBindings;
+        if (clause.name || !bindings || !ts.isNamedImports(bindings)) unread.push(where(node));
+        else
+          for (const item of bindings.elements)
+            if (!item.isTypeOnly) asked.push((item.propertyName ?? item.name).text);
+      }
+      return;
+    }
+    if (!ts.isExpression(node) || ts.isTypeNode(node) || !isModule(node)) return;
+    const parent = node.parent;
+    if (ts.isPropertyAccessExpression(parent) && parent.expression === node) asked.push(parent.name.text);
+    else if (
+      ts.isElementAccessExpression(parent) ||
+      ts.isSpreadElement(parent) ||
+      (ts.isCallExpression(parent) && parent.arguments.includes(node))
+    )
+      // the whole module indexed at run time or handed on
+      unread.push(where(parent));
+  });
+  return { asked, unread };
+}
+
+describe('the notifications stand-in', () => {
+  it('gives every call the app reaches, the package’s own', () => {
+    const program = programOfShipped();
+    const asked = new Set<string>();
+    const unread: string[] = [];
+    for (const path of shipped) {
+      if (path.endsWith('platform/notifications.ts')) continue;
+      const uses = notificationUses(program, program.getSourceFile(path)!);
+      uses.asked.forEach((name) => asked.add(name));
+      unread.push(...uses.unread);
+    }
+    expect(unread).toEqual([]);
+    expect(asked.size).toBeGreaterThan(3);
+    // the package's index announces on load what push would need under Expo Go
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const index = jest.requireActual<Record<string, unknown>>('expo-notifications');
+      const standIn = jest.requireActual<Record<string, unknown>>('@/platform/notifications');
+      expect([...asked].filter((name) => !(name in standIn))).toEqual([]);
+      const other = Object.keys(standIn).filter(
+        (name) => standIn[name] === undefined || standIn[name] !== index[name],
+      );
+      expect(other).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
+  }, 120000);
 });
