@@ -104,17 +104,26 @@ const standInExports = () =>
     ),
   );
 
+/** What the shipped files but the stand-in itself ask of a package, and the uses that cannot be read. */
+function gather(
+  standIn: string,
+  usesOf: (path: string) => { asked: string[]; unread: string[] },
+): { asked: Set<string>; unread: string[] } {
+  const asked = new Set<string>();
+  const unread: string[] = [];
+  for (const path of shipped) {
+    if (path.endsWith(standIn)) continue;
+    const uses = usesOf(path);
+    uses.asked.forEach((name) => asked.add(name));
+    unread.push(...uses.unread);
+  }
+  return { asked, unread };
+}
+
 describe('the UI kit stand-in', () => {
   it('gives every component the app reaches in the kit', () => {
     const given = standInExports();
-    const asked = new Set<string>();
-    const unread: string[] = [];
-    for (const path of shipped) {
-      if (path.endsWith('platform/paper.ts')) continue;
-      const uses = kitUses(parse(path));
-      uses.asked.forEach((name) => asked.add(name));
-      unread.push(...uses.unread);
-    }
+    const { asked, unread } = gather('platform/paper.ts', (path) => kitUses(parse(path)));
     expect(unread).toEqual([]);
     expect(asked.size).toBeGreaterThan(3);
     expect([...asked].filter((name) => !given.has(name))).toEqual([]);
@@ -452,14 +461,9 @@ function notificationUses(program: ts.Program, file: ts.SourceFile): { asked: st
 describe('the notifications stand-in', () => {
   it('gives every call the app reaches, the package’s own', () => {
     const program = programOfShipped();
-    const asked = new Set<string>();
-    const unread: string[] = [];
-    for (const path of shipped) {
-      if (path.endsWith('platform/notifications.ts')) continue;
-      const uses = notificationUses(program, program.getSourceFile(path)!);
-      uses.asked.forEach((name) => asked.add(name));
-      unread.push(...uses.unread);
-    }
+    const { asked, unread } = gather('platform/notifications.ts', (path) =>
+      notificationUses(program, program.getSourceFile(path)!),
+    );
     expect(unread).toEqual([]);
     expect(asked.size).toBeGreaterThan(3);
     // the package's index announces on load what push would need under Expo Go
