@@ -35,12 +35,12 @@ function walk(node: ts.Node, visit: (node: ts.Node) => void): void {
   node.forEachChild((child) => walk(child, visit));
 }
 
-/** The kit components a file reaches, and the uses of the kit that cannot be read. */
-export function kitUses(file: ts.SourceFile): { asked: string[]; unread: string[] } {
+/** The kit components (or another package's exports) a file reaches, and the uses that cannot be read. */
+export function kitUses(file: ts.SourceFile, kit = KIT): { asked: string[]; unread: string[] } {
   const asked: string[] = [];
   const unread: string[] = [];
   const namespaces = new Set<string>();
-  const fromKit = (node: ts.Node | undefined) => !!node && ts.isStringLiteral(node) && node.text === KIT;
+  const fromKit = (node: ts.Node | undefined) => !!node && ts.isStringLiteral(node) && node.text === kit;
   walk(file, (node) => {
     if (ts.isImportDeclaration(node) && fromKit(node.moduleSpecifier)) {
       const clause = node.importClause;
@@ -97,12 +97,8 @@ function parse(path: string, text = readFileSync(path, 'utf8')): ts.SourceFile {
   return ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
 }
 
-const standInExports = () =>
-  new Set(
-    [...readFileSync(join(SRC, 'platform/paper.ts'), 'utf8').matchAll(/export const (\w+)/g)].map(
-      (m) => m[1],
-    ),
-  );
+const standInExports = (file = 'platform/paper.ts') =>
+  new Set([...readFileSync(join(SRC, file), 'utf8').matchAll(/export const (\w+)/g)].map((m) => m[1]));
 
 /** What the shipped files but the stand-in itself ask of a package, and the uses that cannot be read. */
 function gather(
@@ -480,4 +476,25 @@ describe('the notifications stand-in', () => {
       warn.mockRestore();
     }
   }, 120000);
+});
+
+describe('the translation hooks stand-in', () => {
+  it('gives every hook the app reaches, from the module of the package that defines it', () => {
+    const given = standInExports('platform/reactI18next.ts');
+    const { asked, unread } = gather('platform/reactI18next.ts', (path) =>
+      kitUses(parse(path), 'react-i18next'),
+    );
+    expect(unread).toEqual([]);
+    expect([...asked].filter((name) => !given.has(name))).toEqual([]);
+    const text = readFileSync(join(SRC, 'platform/reactI18next.ts'), 'utf8');
+    const reached = [...text.matchAll(/require\('(react-i18next\/[^']+)'\)\.(\w+)/g)];
+    expect(reached.map((m) => m[2]).sort()).toEqual([...given].sort());
+    const missing = reached.filter(
+      ([, module, name]) =>
+        !new RegExp(`export (function|const) ${name}\\b`).test(
+          readFileSync(join(ROOT, 'node_modules', module), 'utf8'),
+        ),
+    );
+    expect(missing.map((m) => m[0])).toEqual([]);
+  });
 });
