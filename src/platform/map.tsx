@@ -49,7 +49,7 @@ export function MapMarker(props: types.MapMarkerProps) {
       zIndex={props.zIndex}
       tracksViewChanges={false}
     >
-      {props.bubble ? <Callout>{props.bubble}</Callout> : null}
+      {props.bubble ? <Callout onPress={props.onBubblePress}>{props.bubble}</Callout> : null}
     </Marker>
   );
 }
