@@ -18,17 +18,19 @@ function StripCell({
   text,
   colour,
   column,
+  testID,
   oneLine,
 }: {
   icon: ReactNode;
   text: string;
   colour: string;
   column: StyleProp<ViewStyle>;
+  testID: string;
   /** a value that must never break across lines */
   oneLine?: boolean;
 }) {
   return (
-    <View style={[styles.stripCell, column]}>
+    <View style={[styles.stripCell, column]} testID={testID}>
       {icon}
       <RowText style={[styles.stripText, { color: colour }]} numberOfLines={oneLine ? 1 : undefined}>
         {text}
@@ -50,12 +52,19 @@ function Readings({ readings }: { readings: NonNullable<StripContent['readings']
   );
   return (
     <>
-      <StripCell icon={strapIcon} text={readings.strapText} colour={strapColour} column={styles.strapCell} />
+      <StripCell
+        icon={strapIcon}
+        text={readings.strapText}
+        colour={strapColour}
+        column={styles.strapCell}
+        testID="strip-strap"
+      />
       <StripCell
         icon={<BatteryIcon percent={readings.percent} size={18} />}
         text={charge.text}
         colour={charge.color}
         column={styles.batteryCell}
+        testID="strip-battery"
         oneLine
       />
     </>
@@ -77,6 +86,7 @@ export function StatusStrip(props: {
         text={time}
         colour={timeColour}
         column={styles.timeCell}
+        testID="strip-time"
       />
       {readings ? <Readings readings={readings} /> : null}
     </View>
