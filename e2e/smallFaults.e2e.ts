@@ -109,6 +109,28 @@ it('writes the filter dates as the customer does, and marks a filter that is on 
   await button(page, 'From: All').waitFor();
 });
 
+it('ticks the language the app speaks in the side menu, and tells it as chosen', async () => {
+  const page = await start();
+  const chosen = async (menuEntry: string, title: string, language: string) => {
+    await openSideMenu(page);
+    await page.getByTestId('side-menu').getByRole('button', { name: menuEntry, exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: title });
+    await sheet.waitFor();
+    const radios = sheet.getByRole('radio');
+    await expect(radios.count()).resolves.toBe(2);
+    await expect(sheet.getByRole('radio', { name: language, checked: true }).count()).resolves.toBe(1);
+    await expect(sheet.getByRole('radio', { checked: true }).count()).resolves.toBe(1);
+    await sheet.getByRole('radio', { name: language }).getByTestId('language-tick').waitFor();
+    return sheet;
+  };
+  const sheet = await chosen('Language', 'Select language', 'English');
+  await sheet.getByRole('radio', { name: 'Español' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  const again = await chosen('Idioma', 'Seleccionar idioma', 'Español');
+  await page.keyboard.press('Escape');
+  await again.waitFor({ state: 'detached' });
+});
+
 it('opens a new message from a contact e-mail address, and says so while a vibration is pending', async () => {
   const page = await start({ viewport: { width: 390, height: 1600 } });
   await openWearer(page);
@@ -144,11 +166,11 @@ it('lines the status columns up from row to row, with no charge split across lin
   await page.getByText('Mostrando', { exact: false }).first().waitFor();
   const cells = await page.evaluate(() => {
     const lefts = (id: string) =>
-      [...document.querySelectorAll(`[data-testid="${id}"]`)]
+      Array.from(document.querySelectorAll(`[data-testid="${id}"]`))
         .map((n) => n.getBoundingClientRect())
         .filter((r) => r.width > 0 && r.top < window.innerHeight)
         .map((r) => ({ left: Math.round(r.left), height: Math.round(r.height), right: r.right }));
-    const battery = [...document.querySelectorAll('[data-testid="strip-battery"]')]
+    const battery = Array.from(document.querySelectorAll('[data-testid="strip-battery"]'))
       .map((n) => n.querySelector('[dir="auto"]') ?? n)
       .map((n) => n.getBoundingClientRect())
       .filter((r) => r.width > 0 && r.top < window.innerHeight);
