@@ -42,7 +42,8 @@ function SheetBody({ current, onChoose, onCancel, t }: Omit<LanguageSheetProps, 
               onPress={() => onChoose(language.code)}
               accessibilityRole="radio"
               accessibilityLabel={language.label}
-              accessibilityState={{ checked: chosen }}
+              // the ARIA form: the web reads it, and the phones take it as the accessibility state
+              aria-checked={chosen}
             >
               <Text style={[styles.label, chosen ? styles.chosen : null]}>{language.label}</Text>
               {chosen ? (

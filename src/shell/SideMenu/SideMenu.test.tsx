@@ -542,14 +542,17 @@ describe('permissions that fail to load', () => {
 
 describe('language selector', () => {
   /** The open sheet's entries: their names, and which one is told as chosen and ticked. */
-  const sheetEntries = () =>
-    within(screen.getByTestId('language-sheet'))
-      .getAllByRole('radio')
-      .map((radio) => ({
-        name: radio.props.accessibilityLabel,
-        checked: radio.props.accessibilityState?.checked === true,
+  const sheetEntries = () => {
+    const sheet = within(screen.getByTestId('language-sheet'));
+    return sheet.getAllByRole('radio').map((radio) => {
+      const name: string = radio.props.accessibilityLabel;
+      return {
+        name,
+        checked: sheet.queryByRole('radio', { name, checked: true }) !== null,
         ticked: within(radio).queryByTestId('language-tick', { includeHiddenElements: true }) !== null,
-      }));
+      };
+    });
+  };
   const sheetButton = (name: string) =>
     within(screen.getByTestId('language-sheet')).getByRole('button', { name });
 
