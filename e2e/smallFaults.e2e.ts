@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import en from '@/i18n/en';
 import es from '@/i18n/es';
 
-import { ACCOUNTS, browserSuite, formField, openApp, openSideMenu, SMS_CODE } from './harness';
+import { browserSuite, formField, logInIn, openApp, openSideMenu } from './harness';
 
 // the showcase wearer of the demo world and its newest tracker (the world comes from its seed)
 const SHOWCASE = 'Garside, Harvey';
@@ -34,12 +34,7 @@ async function start(
   const { page } = suite.session;
   // the login page speaks the browser's language too
   const t = opts.locale === 'es-ES' ? es : en;
-  await page.getByLabel(t.login.username, { exact: true }).fill(ACCOUNTS.officer.username);
-  await page.getByLabel(t.login.password, { exact: true }).fill(ACCOUNTS.officer.password);
-  await page.getByLabel(t.login.domain, { exact: true }).fill(suite.standIn.domain);
-  await page.getByRole('button', { name: t.login.request_code, exact: true }).click();
-  await page.getByLabel(t.login.code, { exact: true }).fill(SMS_CODE);
-  await page.getByRole('button', { name: t.login.login, exact: true }).click();
+  await logInIn(page, suite.standIn, t);
   await page.getByLabel(t.common.search, { exact: true }).first().waitFor();
   return page;
 }
