@@ -183,6 +183,8 @@ it('lines the status columns up from row to row, with no charge split across lin
   expect(Math.max(...cells.batteryTextHeights)).toBeLessThan(30);
   expect(Math.max(...cells.battery.map((c) => c.right))).toBeLessThanOrEqual(cells.width);
   expect(new Set(cells.battery.map((c) => c.height)).size).toBe(1);
+  // the Spanish strap words fit their column as well: no taller than the one-line charge
+  expect(Math.max(...cells.strap.map((c) => c.height))).toBeLessThanOrEqual(cells.battery[0].height);
 });
 
 it('writes the device position without a blank before the comma, under a centred logo', async () => {
