@@ -102,7 +102,7 @@ it.each([
   await openMenu();
   await check('side menu');
   await menu.getByRole('button', { name: t.drawer.language, exact: true }).click();
-  const english = page.getByRole('button', { name: 'English', exact: true });
+  const english = page.getByRole('radio', { name: 'English', exact: true });
   // the sheet ignores keys while it slides in
   await english.click({ trial: true });
   await check('language sheet');

@@ -154,7 +154,7 @@ it.each<[string, (page: Page) => Promise<void>, Record<string, unknown>, (rows: 
   }
 });
 
-it('sets the dates in the browser field and sends them with seconds 00', async () => {
+it("sets the dates in the field, written in the customer's pattern, and sends them with seconds 00", async () => {
   const page = await openAlerts();
   await button(page, 'Filter').click();
   await button(page, 'From: All').click();
@@ -165,9 +165,10 @@ it('sets the dates in the browser field and sends them with seconds 00', async (
     const pad = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   });
-  await field.fill(`${day}T08:15`);
-  await button(page, 'OK').click();
+  // Northfield writes DD/MM/YYYY
   const [y, m, d] = day.split('-');
+  await field.fill(`${d}/${m}/${y} 08:15`);
+  await button(page, 'OK').click();
   await button(page, `From: ${d}/${m}/${y} 08:15`).waitFor();
   const before = grids().length;
   await button(page, 'Done').click();

@@ -339,6 +339,28 @@ export async function logIn(
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
+/** The login page's texts that a login in the page's language needs. */
+export interface LoginTexts {
+  login: {
+    username: string;
+    password: string;
+    domain: string;
+    request_code: string;
+    code: string;
+    login: string;
+  };
+}
+
+/** Logs in as the officer in the page's language, which the login page speaks too. */
+export async function logInIn(page: Page, standIn: StandIn, t: LoginTexts): Promise<void> {
+  await page.getByLabel(t.login.username, { exact: true }).fill(ACCOUNTS.officer.username);
+  await page.getByLabel(t.login.password, { exact: true }).fill(ACCOUNTS.officer.password);
+  await page.getByLabel(t.login.domain, { exact: true }).fill(standIn.domain);
+  await page.getByRole('button', { name: t.login.request_code, exact: true }).click();
+  await page.getByLabel(t.login.code, { exact: true }).fill(SMS_CODE);
+  await page.getByRole('button', { name: t.login.login, exact: true }).click();
+}
+
 /** Writes a documentation screenshot, only when asked (MORVIK_SCREENSHOTS=1), so test runs leave the tree alone. */
 export async function docScreenshot(page: Page, name: string): Promise<void> {
   if (process.env.MORVIK_SCREENSHOTS !== '1') return;

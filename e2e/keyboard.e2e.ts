@@ -213,7 +213,7 @@ it('keeps the closed side menu out of reach; open, it has the focus until Escape
   const language = drawer.getByRole('button', { name: 'Language', exact: true });
   await tabTo(page, language);
   await page.keyboard.press('Enter');
-  const english = page.getByRole('button', { name: 'English', exact: true });
+  const english = page.getByRole('radio', { name: 'English', exact: true });
   await english.waitFor();
   await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]') !== null);
   // the sheet ignores keys and taps while it slides in

@@ -159,7 +159,7 @@ it('keeps dialogs and sheets to 560 px in the middle; Escape says No to a questi
   const middle = DESK.width / 2;
 
   await menuEntry(page, 'Language').click();
-  const english = page.getByRole('button', { name: 'English', exact: true });
+  const english = page.getByRole('radio', { name: 'English', exact: true });
   // the sheet ignores keys and taps while it slides in
   await english.click({ trial: true });
   const sheet = await boxOf(english);

@@ -8,7 +8,7 @@ import en from '@/i18n/en';
 import es, { type SpanishTable } from '@/i18n/es';
 
 import { axeFindings } from './axe';
-import { ACCOUNTS, docScreenshot, openApp, openSideMenu, SMS_CODE, browserSuite } from './harness';
+import { browserSuite, docScreenshot, logInIn, openApp, openSideMenu } from './harness';
 
 type Table = typeof en | SpanishTable;
 
@@ -84,12 +84,7 @@ const AREAS: AreaCase[] = [
 
 /** Logs in in the page's language. */
 async function logInAs(page: Page, t: Table): Promise<void> {
-  await page.getByLabel(t.login.username, { exact: true }).fill(ACCOUNTS.officer.username);
-  await page.getByLabel(t.login.password, { exact: true }).fill(ACCOUNTS.officer.password);
-  await page.getByLabel(t.login.domain, { exact: true }).fill(suite.standIn.domain);
-  await page.getByRole('button', { name: t.login.request_code, exact: true }).click();
-  await page.getByLabel(t.login.code, { exact: true }).fill(SMS_CODE);
-  await page.getByRole('button', { name: t.login.login, exact: true }).click();
+  await logInIn(page, suite.standIn, t);
 }
 
 async function openWide(opts: { locale?: string; t?: Table; clock?: boolean } = {}): Promise<Page> {

@@ -7,6 +7,8 @@ export interface Constants {
   readonly standardRefreshMS: number;
   /** Seconds back that the around-me search looks. */
   readonly aroundTimeFrame: number;
+  /** How far the server looks around the phone, in kilometres: its reply does not say. */
+  readonly aroundRadiusKm: number;
   readonly logo: ImageSourcePropType;
   readonly mapDir: ImageSourcePropType;
   readonly mapIcon: ImageSourcePropType;
@@ -24,6 +26,7 @@ export const constants: Constants = Object.freeze({
   twofactor: true,
   standardRefreshMS: 30000,
   aroundTimeFrame: 10800,
+  aroundRadiusKm: 25,
   logo: require('../resources/images/logo.png') as ImageSourcePropType,
   mapDir: require('../resources/images/map-arrow.png') as ImageSourcePropType,
   mapIcon: require('../resources/images/map-pin.png') as ImageSourcePropType,

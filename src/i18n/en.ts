@@ -11,6 +11,7 @@ const en = {
     close: 'Close',
     ack: 'Acknowledge',
     filter: 'Filter',
+    filter_on: 'Filter on',
     all: 'All',
     clear: 'Clear',
     search: 'Search',
@@ -123,6 +124,9 @@ const en = {
     unassign_title: 'Unassign',
     unassign_confirm_question: 'Are you sure you wish to unassign this Device from the Wearer?',
     error_unassign: 'Unable to unassign Device',
+    error_email: 'Unable to write to',
+    vibrate_pending: 'Request pending…',
+    no_contacts: 'No contacts',
     unassign_confirmed: 'Device unassigned from Wearer',
     vibrate_title: "Vibrate Wearer's Tracker",
     vibrate_confirm_question: "Are you sure you wish to vibrate this Wearer's Tracker?",
@@ -309,6 +313,7 @@ const en = {
     location_updated: 'Location updated',
     current_location_unknown_message:
       'Current location is unknown. To show the wearers around you, we need to know your current location. Please check that location permissions have been granted and try again.',
+    none_within: 'No wearers within {{distance}} km',
   },
   a11y: {
     // what a screen reader says for controls that show only an icon or a spinner
@@ -319,6 +324,8 @@ const en = {
     run_search: 'Run search',
     clear_search: 'Clear search',
     call: 'Call',
+    write_to: 'Write to',
+    clear_filter: 'Filter on: clear the filter',
     unassign: 'Unassign',
     see_all_contacts: 'See all contacts',
     see_all_rules: 'See all rules',

@@ -10,4 +10,9 @@ export interface DateTimePickerProps {
   confirmText: string;
   cancelText: string;
   title: string;
+  /**
+   * How the date and time are written where the picker shows them as text (web): the customer's
+   * own pattern, so that it reads as the rest of the app does. The phone's own picker ignores it.
+   */
+  format: string;
 }

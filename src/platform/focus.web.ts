@@ -47,13 +47,18 @@ if (typeof document !== 'undefined') {
 }
 
 // Escape in a modal (an action sheet, a dialog) is the modal's: the drawer behind it closes on
-// any Escape that reaches the page, and would close along with the sheet.
+// any Escape that reaches the page, and would close along with the sheet. A modal that closes at
+// once on the key going down has given the focus back before the key comes up, so that key is
+// kept from the page too.
+let escapeTaken = false;
 if (typeof window !== 'undefined') {
   window.addEventListener(
     'keyup',
     (event) => {
       if (event.key !== 'Escape' || !(event.target instanceof Element)) return;
-      if (event.target.closest('[aria-modal="true"]')) event.stopPropagation();
+      const taken = escapeTaken;
+      escapeTaken = false;
+      if (taken || event.target.closest('[aria-modal="true"]')) event.stopPropagation();
     },
     true,
   );
@@ -122,6 +127,7 @@ function keysInside(
     const onEscape = escape.current;
     if (event.key === 'Escape' && onEscape) {
       event.preventDefault();
+      escapeTaken = true;
       onEscape();
       return;
     }

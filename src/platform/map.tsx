@@ -70,7 +70,7 @@ export function MapMarker(props: types.MapMarkerProps) {
       tracksViewChanges={false}
       onPress={props.onPress}
     >
-      {props.bubble ? <Callout>{props.bubble}</Callout> : null}
+      {props.bubble ? <Callout onPress={props.onBubblePress}>{props.bubble}</Callout> : null}
     </Marker>
   );
 }

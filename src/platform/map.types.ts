@@ -50,6 +50,11 @@ export interface MapMarkerProps {
   title?: string;
   /** Content of the bubble that opens when the marker is tapped. */
   bubble?: ReactNode;
+  /**
+   * A press on the bubble as a whole. The phones draw a bubble as a picture of its content, so
+   * a control inside it is never pressed there; on web the bubble's own controls take the press.
+   */
+  onBubblePress?: () => void;
   /** Stacking layer: a marker of a higher layer lies over every marker of a lower one. */
   zIndex?: number;
   /** Called when the marker is tapped. */

@@ -68,6 +68,7 @@ export const glyphs = {
   satellite: 984176,
   server: 984203,
   slide: 988581,
+  sort: 984250,
   speedometer: 984261,
   tab: 984297,
   terrain: 984329,

@@ -180,6 +180,34 @@ describe('opening', () => {
     expect(screen.getByTestId('map')).toBeTruthy();
     expect(markers()).toHaveLength(0);
     expect(updatedToasts()).toHaveLength(1);
+    expect(screen.getByText('No wearers within 25 km')).toBeTruthy();
+  });
+
+  it('says nothing of the radius once the search finds someone', async () => {
+    const { fake } = await openAround(found([]));
+    fake.set(METHOD, found([wearer(1)]));
+    await tick(30000);
+    expect(markers()).toHaveLength(1);
+    expect(screen.queryByTestId('around-none-found')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the name in the bubble',
+      () =>
+        fireEvent.press(
+          within(screen.getByTestId('around-bubble')).getByRole('link', { name: 'Surname7, First7' }),
+        ),
+    ],
+    // the phones draw the bubble as a picture and press it as a whole
+    ['the bubble as a whole', () => act(() => screen.getByTestId('map-marker').props.onBubblePress())],
+  ])("opens the wearer's details from %s", async (_case, pressIt) => {
+    const { store, navigation } = await openAround(found([wearer(7)]));
+    pressIt();
+    await settle();
+    expect(store.getState().selectWearer.wearer).toEqual({ id: 7 });
+    expect(navigation.getCurrentRoute()?.name).toBe('WearerListStack');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ screen: 'WearerDetails', initial: false });
   });
 });
 
@@ -197,6 +225,19 @@ describe('the position', () => {
     expect(screen.queryByText(UNKNOWN)).toBeNull();
     expect(region()).toEqual({ ...MOVED, latitudeDelta: 0.02, longitudeDelta: 0.02 });
     expect(requests().map((r) => [r.params.lat, r.params.lon])).toEqual([['53.81', '-1.56']]);
+    expect(markers()).toHaveLength(1);
+  });
+
+  it('asks for a new fix at once from the Try again button beside the text', async () => {
+    position.answer = new Error('Permission to use the position was refused');
+    const { requests } = await openAround();
+    expect(screen.getByText(UNKNOWN)).toBeTruthy();
+    position.answer = HERE;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(position.calls).toBe(2);
+    expect(screen.queryByText(UNKNOWN)).toBeNull();
+    expect(requests()).toHaveLength(1);
     expect(markers()).toHaveLength(1);
   });
 

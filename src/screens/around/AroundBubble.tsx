@@ -1,5 +1,5 @@
 // The bubble of an around-me marker: photo, name and when and how the wearer was last placed.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { AroundWearer } from '@/api/around';
 import { WearerPhoto } from '@/components/WearerPhoto';
@@ -13,16 +13,22 @@ import { positionNote } from './aroundMarkers';
 export function AroundBubble({
   wearer,
   settings,
+  onOpen,
 }: {
   wearer: AroundWearer;
   settings: CustomerSettings | undefined;
+  /** opens the wearer's details */
+  onOpen: () => void;
 }) {
   const note = positionNote(wearer, settings);
+  const name = shownText(wearer.name);
   return (
     <View style={styles.bubble} testID="around-bubble">
       <WearerPhoto wearer={{ id: wearer.wearer_id, has_photo: wearer.has_photo }} size={40} round />
       <View style={styles.text}>
-        <Text style={styles.name}>{shownText(wearer.name)}</Text>
+        <TouchableOpacity onPress={onOpen} accessibilityRole="link" accessibilityLabel={name} hitSlop={6}>
+          <Text style={styles.name}>{name}</Text>
+        </TouchableOpacity>
         {note === null ? null : <Text style={styles.note}>{note}</Text>}
       </View>
     </View>
@@ -32,6 +38,11 @@ export function AroundBubble({
 const styles = StyleSheet.create({
   bubble: { flexDirection: 'row', alignItems: 'center', minWidth: 180, maxWidth: 260, padding: space.xxs },
   text: { flexShrink: 1, marginLeft: space.smPlus },
-  name: { fontSize: fontSizes.label, fontWeight: 'bold', color: colours.textStrong },
+  name: {
+    fontSize: fontSizes.label,
+    fontWeight: 'bold',
+    color: colours.textStrong,
+    textDecorationLine: 'underline',
+  },
   note: { fontSize: fontSizes.footnote, color: colours.text, marginTop: space.xxs },
 });

@@ -541,28 +541,47 @@ describe('permissions that fail to load', () => {
 });
 
 describe('language selector', () => {
-  it('offers the languages and a translated Cancel; Cancel keeps the highlight', async () => {
+  /** The open sheet's entries: their names, and which one is told as chosen and ticked. */
+  const sheetEntries = () => {
+    const sheet = within(screen.getByTestId('language-sheet'));
+    return sheet.getAllByRole('radio').map((radio) => {
+      const name: string = radio.props.accessibilityLabel;
+      return {
+        name,
+        checked: sheet.queryByRole('radio', { name, checked: true }) !== null,
+        ticked: within(radio).queryByTestId('language-tick', { includeHiddenElements: true }) !== null,
+      };
+    });
+  };
+  const sheetButton = (name: string) =>
+    within(screen.getByTestId('language-sheet')).getByRole('button', { name });
+
+  it('offers the languages, the current one ticked and told as chosen, and a translated Cancel; Cancel keeps the highlight', async () => {
     await renderMenu({}, ALL);
     fireEvent.press(entry('Alerts'));
     await settle(1000);
     fireEvent.press(entry('Language'));
-    expect(sheets.requests.at(-1)!.request).toEqual({
-      title: 'Select language',
-      options: ['English', 'Español', 'Cancel'],
-      cancelButtonIndex: 2,
-    });
-    sheets.choose('Cancel');
     await settle();
+    expect(screen.getByText('Select language')).toBeTruthy();
+    expect(sheetEntries()).toEqual([
+      { name: 'English', checked: true, ticked: true },
+      { name: 'Español', checked: false, ticked: false },
+    ]);
+    fireEvent.press(sheetButton('Cancel'));
+    await settle(1000);
+    expect(screen.queryByTestId('language-sheet')).toBeNull();
     expect(SelectedMenu.get()).toBe('AlertList');
     expect(colourOf('Alerts')).toBe(colours.textStrong);
     expect(entry('Log Out')).toBeTruthy();
   });
 
-  it('redraws the menu in the chosen language at once and keeps the choice', async () => {
+  it('redraws the menu in the chosen language at once, keeps the choice, and ticks it next time', async () => {
     await renderMenu({}, ALL);
     fireEvent.press(entry('Language'));
-    sheets.choose('Español');
     await settle();
+    fireEvent.press(within(screen.getByTestId('language-sheet')).getByRole('radio', { name: 'Español' }));
+    await settle(1000);
+    expect(screen.queryByTestId('language-sheet')).toBeNull();
     expect(entryLabels()).toEqual([
       'Portadores',
       'Dispositivos',
@@ -578,7 +597,13 @@ describe('language selector', () => {
     localStore.persistent.forgetMemory();
     expect(await localStore.loadPersistent({ key: StorageKeys.applanguage })).toBe('es');
     fireEvent.press(entry('Idioma'));
-    expect(sheets.requests.at(-1)!.request.options).toEqual(['English', 'Español', 'Cancelar']);
+    await settle();
+    expect(screen.getByText('Seleccionar idioma')).toBeTruthy();
+    expect(sheetEntries()).toEqual([
+      { name: 'English', checked: false, ticked: false },
+      { name: 'Español', checked: true, ticked: true },
+    ]);
+    expect(sheetButton('Cancelar')).toBeTruthy();
   });
 });
 

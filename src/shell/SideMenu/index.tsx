@@ -18,6 +18,7 @@ import { areaFirstRoutes } from '../screenTable';
 import { useDeskLayout } from '../wideLayout';
 import { AreaEntries, type AreaEntriesProps } from './AreaEntries';
 import { COUNT_PERMISSION, focusedArea } from './menuLogic';
+import { LanguageSheet } from './LanguageSheet';
 import { MenuEntry } from './MenuEntry';
 import { MenuHeader } from './MenuHeader';
 import { PermissionsFailed, usePermissionsFailureDialog } from './PermissionsFailed';
@@ -100,6 +101,7 @@ function SideMenuView(props: Props) {
         <AreaEntries section="below_language" {...entries} />
         <MenuEntry text={t('drawer.logout')} icon="logout" onPress={handlers.logout} />
       </ScrollView>
+      <LanguageSheet {...handlers.languageSheet} t={t} />
     </SafeAreaView>
   );
 }

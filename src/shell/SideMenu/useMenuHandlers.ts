@@ -1,11 +1,12 @@
 // What the side menu's entries do: open an area, choose a customer or a language, and log out.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
+import { useState } from 'react';
 
 import { logger } from '@/core/logger';
 import { SelectedMenu } from '@/core/selectedMenu';
 import type { Credentials } from '@/core/types';
-import { changeLanguage, languages, type Translate } from '@/i18n';
+import { changeLanguage, currentLanguage, type LanguageCode, type Translate } from '@/i18n';
 import { showActionSheet } from '@/platform/actionSheet';
 import { showDangerToast } from '@/platform/toast';
 
@@ -64,18 +65,15 @@ export function useMenuHandlers({
     );
   };
 
-  const showLanguageSelector = () => {
-    showActionSheet(
-      {
-        title: t('drawer.select_language'),
-        options: [...languages.map((l) => l.label), t('common.cancel')],
-        cancelButtonIndex: languages.length,
-      },
-      (index) => {
-        if (index === undefined || index < 0 || index >= languages.length) return;
-        void changeLanguage(languages[index].code);
-      },
-    );
+  const [languageSheetShown, setLanguageSheetShown] = useState(false);
+  const languageSheet = {
+    visible: languageSheetShown,
+    current: currentLanguage(),
+    onChoose: (code: LanguageCode) => {
+      setLanguageSheetShown(false);
+      void changeLanguage(code);
+    },
+    onCancel: () => setLanguageSheetShown(false),
   };
 
   const logout = async () => {
@@ -86,5 +84,11 @@ export function useMenuHandlers({
     else if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popTo('Login'));
   };
 
-  return { goToArea, selectCustomer, showLanguageSelector, logout: () => void logout() };
+  return {
+    goToArea,
+    selectCustomer,
+    showLanguageSelector: () => setLanguageSheetShown(true),
+    languageSheet,
+    logout: () => void logout(),
+  };
 }

@@ -219,6 +219,8 @@ describe('filter view', () => {
     await press('Filter');
     await press('From: All');
     expect(screen.getByTestId('date-time-picker')).toBeTruthy();
+    // written as the customer writes dates
+    expect(dateTimePickerDouble.last?.format).toBe('DD/MM/YYYY HH:mm');
     act(() => dateTimePickerDouble.last?.onConfirm(new Date(2024, 2, 5, 9, 7, 45)));
     await settle();
     expect(screen.queryByTestId('date-time-picker')).toBeNull();
@@ -229,6 +231,38 @@ describe('filter view', () => {
     expect(button('To: All')).toBeTruthy();
     await press('Done');
     expect(lastGrid(fake)).toEqual({ c: String(CUSTOMER), sort: 'event_time', from: '2024-03-05 09:07:00' });
+  });
+
+  it.each<[string, (toggle: (name: string) => void) => Promise<void>, Record<string, string>]>([
+    ['a choice', () => choose('Priority: All', 'Urgent', ['All', 'None', 'Urgent']), { priority: '1' }],
+    ['a flag', async (toggle) => toggle('New only'), { new_only: '1' }],
+    [
+      'a date',
+      async () => {
+        await press('To: All');
+        act(() => dateTimePickerDouble.last?.onConfirm(new Date(2024, 2, 5, 9, 7, 45)));
+        await settle();
+      },
+      { to: '2024-03-05 09:07:00' },
+    ],
+  ])('marks a filter on %s with a chip that clears it and reloads in one press', async (_c, set, sent) => {
+    const { fake } = await openList();
+    expect(screen.queryByTestId('filter-chip')).toBeNull();
+    await press('Filter');
+    await set((name) => fireEvent(switchNamed(name), 'valueChange', true));
+    await press('Done');
+    expect(lastGrid(fake)).toEqual({ c: String(CUSTOMER), sort: 'event_time', ...sent });
+    const chip = button('Filter on: clear the filter');
+    expect(within(chip).getByText('Filter on')).toBeTruthy();
+    const loads = fake.count('mobile.alerts.grid');
+    fireEvent.press(chip);
+    await tick(300);
+    expect(fake.count('mobile.alerts.grid')).toBe(loads + 1);
+    expect(lastGrid(fake)).toEqual({ c: String(CUSTOMER), sort: 'event_time' });
+    expect(screen.queryByTestId('filter-chip')).toBeNull();
+    await press('Filter');
+    expect(button('Priority: All')).toBeTruthy();
+    expect(button('To: All')).toBeTruthy();
   });
 
   it('clears without loading, and closing applies the filter but keeps the banner', async () => {

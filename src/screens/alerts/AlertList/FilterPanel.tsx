@@ -28,6 +28,8 @@ export interface FilterPanelProps {
   onFlag: (flag: 'newOnly' | 'hideDeleted', on: boolean) => void;
   onDate: (target: DateTarget) => void;
   onDone: () => void;
+  /** how the from and to dates are written: the customer's date pattern and the time */
+  datePattern: string;
   t: Translate;
 }
 
@@ -57,7 +59,16 @@ function SwitchRow({ title, on, onChange }: { title: string; on: boolean; onChan
   );
 }
 
-export function FilterPanel({ filter, granted, onChoice, onFlag, onDate, onDone, t }: FilterPanelProps) {
+export function FilterPanel({
+  filter,
+  granted,
+  onChoice,
+  onFlag,
+  onDate,
+  onDone,
+  datePattern,
+  t,
+}: FilterPanelProps) {
   const all = t('common.all');
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="filter-panel">
@@ -80,12 +91,12 @@ export function FilterPanel({ filter, granted, onChoice, onFlag, onDate, onDone,
       <SwitchRow title={t('common.new_only')} on={filter.newOnly} onChange={(on) => onFlag('newOnly', on)} />
       <ValueRow
         title={t('common.notes_from')}
-        value={panelDateText(filter.from, all)}
+        value={panelDateText(filter.from, all, datePattern)}
         onPress={() => onDate('from')}
       />
       <ValueRow
         title={t('common.to_upper')}
-        value={panelDateText(filter.to, all)}
+        value={panelDateText(filter.to, all, datePattern)}
         onPress={() => onDate('to')}
       />
       <SwitchRow

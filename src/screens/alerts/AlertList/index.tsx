@@ -28,7 +28,8 @@ import { useScreenName } from '@/shell/screens';
 
 import { AlertHeader } from '../AlertHeader';
 import { ChoiceListView, FilterPanel } from './FilterPanel';
-import { CHOICE_LISTS, showsBanner } from './logic';
+import { FilterChip } from './FilterChip';
+import { CHOICE_LISTS, filterDatePattern, filterIsOn, showsBanner } from './logic';
 import { useAlertList } from './useAlertList';
 import { useNewRows } from './useNewRows';
 
@@ -120,7 +121,12 @@ function AlertRows({
 }
 
 /** The filter panel, or one of its choice lists. */
-function FilterView({ list, t, granted }: PartInput & { granted: (permission: string) => boolean }) {
+function FilterView({
+  list,
+  t,
+  granted,
+  settings,
+}: PartInput & { granted: (permission: string) => boolean; settings: CustomerSettings | undefined }) {
   if (list.choiceLoading) return <PageSpinner label={t('a11y.loading_choices')} />;
   const view = list.settingsViewState;
   if (view === 0) {
@@ -132,6 +138,7 @@ function FilterView({ list, t, granted }: PartInput & { granted: (permission: st
         onFlag={list.setFlag}
         onDate={list.openPicker}
         onDone={list.done}
+        datePattern={filterDatePattern(settings)}
         t={t}
       />
     );
@@ -149,7 +156,7 @@ function FilterView({ list, t, granted }: PartInput & { granted: (permission: st
 }
 
 /** The picker of the filter's from and to dates. */
-function FilterDatePicker({ list, t }: PartInput) {
+function FilterDatePicker({ list, t, settings }: PartInput & { settings: CustomerSettings | undefined }) {
   const value = (list.pickerTarget && list.filter[list.pickerTarget]) || null;
   return (
     <DateTimePicker
@@ -160,6 +167,7 @@ function FilterDatePicker({ list, t }: PartInput) {
       confirmText={t('common.ok')}
       cancelText={t('common.cancel')}
       title={t(list.pickerTarget === 'to' ? 'common.to_upper' : 'common.notes_from')}
+      format={filterDatePattern(settings)}
     />
   );
 }
@@ -195,12 +203,13 @@ function AlertListScreen(props: Props) {
       {list.viewState === 0 ? (
         <View style={styles.body}>
           <ListSearchField list={list} onSearch={list.loadAlerts} searchRef={keys.searchRef} t={t} />
+          {filterIsOn(list.filter) ? <FilterChip onClear={list.clearFilter} t={t} /> : null}
           <AlertRows list={list} t={t} settings={settings} rowId={keys.rowId} newRows={newRows} />
         </View>
       ) : (
-        <FilterView list={list} t={t} granted={grantedBy(actions)} />
+        <FilterView list={list} t={t} granted={grantedBy(actions)} settings={settings} />
       )}
-      <FilterDatePicker list={list} t={t} />
+      <FilterDatePicker list={list} t={t} settings={settings} />
       <KeyboardShortcuts sheet={keys.sheet} />
     </View>
   );

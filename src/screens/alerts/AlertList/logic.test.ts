@@ -5,6 +5,8 @@ import {
   CHOICE_LISTS,
   choose,
   defaultFilter,
+  filterDatePattern,
+  filterIsOn,
   gridParams,
   isChosen,
   panelDateText,
@@ -59,6 +61,30 @@ it.each([
   [at('2024-03-05 09:07:45'), '05/03/2024 09:07'],
 ])('the panel shows the date %p as %p', (date, text) => {
   expect(panelDateText(date, 'All')).toBe(text);
+});
+
+it.each([
+  [undefined, '05/03/2024 09:07'],
+  [{ date_format_moment: 'MM/DD/YYYY', time_format_moment: 'HH:mm:ss' }, '03/05/2024 09:07'],
+  [{ date_format_moment: 'YYYY-MM-DD' }, '2024-03-05 09:07'],
+])('with the settings %p the filter writes its dates as %p', (settings, text) => {
+  expect(panelDateText(at('2024-03-05 09:07:45'), 'All', filterDatePattern(settings))).toBe(text);
+});
+
+it.each<[string, (filter: AlertFilter) => AlertFilter, boolean]>([
+  ['the default', (f) => f, false],
+  [
+    '"All" chosen again',
+    (f) => ({ ...f, type: { id: 0, name: 'All' }, priority: { id: -1, name: 'All' } }),
+    false,
+  ],
+  ['a type', (f) => ({ ...f, type: { id: 14, name: 'Low Battery' } }), true],
+  ['the priority None', (f) => ({ ...f, priority: { id: 0, name: 'None' } }), true],
+  ['new only', (f) => ({ ...f, newOnly: true }), true],
+  ['hide deleted', (f) => ({ ...f, hideDeleted: true }), true],
+  ['a from date', (f) => ({ ...f, from: at('2024-03-05 09:07:45') }), true],
+])('with %s the filter is on: %p', (_case, change, on) => {
+  expect(filterIsOn(change(defaultFilter('All')))).toBe(on);
 });
 
 it.each([

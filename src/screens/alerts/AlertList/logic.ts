@@ -4,7 +4,8 @@ import { readAlertTypes, readDeviceChoices, readPriorities, readWearerChoices } 
 import type { ApiParams } from '@/api/client';
 import type { ApiResult } from '@/api/result';
 import type { Dayjs } from 'dayjs';
-import type { ServerRecord } from '@/core/types';
+import { customerPatterns } from '@/core/dates';
+import type { CustomerSettings, ServerRecord } from '@/core/types';
 import { hasValue, shownText } from '@/core/values';
 import { localizeRule, type Translate } from '@/i18n';
 
@@ -68,14 +69,25 @@ export function gridParams(customerId: unknown, filter: AlertFilter, searchText:
   return params;
 }
 
+/** Whether the filter narrows the list at all: any criterion, flag or date away from "All". */
+export function filterIsOn(filter: AlertFilter): boolean {
+  // the same test that decides what the grid is sent, so the chip and the list never disagree
+  return Object.keys(gridParams(null, filter, '')).some((key) => key !== 'c' && key !== 'sort');
+}
+
 /** The "25 most recent alerts" banner shows until the filter's Done has been pressed once. */
 export function showsBanner(filteredView: number | undefined): boolean {
   return filteredView !== 1;
 }
 
+/** The filter's dates to the minute, in the customer's own date pattern. */
+export function filterDatePattern(settings: CustomerSettings | null | undefined): string {
+  return `${customerPatterns(settings).date} HH:mm`;
+}
+
 /** How the panel shows a date: the date and time, or "All" when none is set. */
-export function panelDateText(date: Dayjs | null, all: string): string {
-  return date ? date.format('DD/MM/YYYY HH:mm') : all;
+export function panelDateText(date: Dayjs | null, all: string, pattern = filterDatePattern(null)): string {
+  return date ? date.format(pattern) : all;
 }
 
 /** A row is ticked when its id is the filter's, as the same value of the same type. */

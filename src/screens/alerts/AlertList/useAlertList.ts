@@ -2,7 +2,7 @@
 // user edits it, the choice lists, the date-time picker and the grid's load, with the reset on a
 // change of customer.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { AlertRow } from '@/components/EmbeddedAlertList';
 import type { FocusSource } from '@/data/useScreenData';
@@ -25,6 +25,23 @@ export interface AlertListInput {
   onRows?: (query: string, rows: AlertRow[]) => void;
   /** the list's focus, in its pane on a desk */
   focus?: FocusSource;
+}
+
+/**
+ * The list's "Filter on" chip: the filter back to "All" and the list loaded with it. The load runs
+ * after the drawing that holds the cleared filter, since a load reads the latest drawing's filter.
+ */
+function useClearAndReload(clear: () => void, load: () => void) {
+  const [asked, setAsked] = useState(0);
+  useEffect(() => {
+    if (asked > 0) load();
+    // only a new press loads; the loader itself changes with every drawing
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [asked]);
+  return () => {
+    clear();
+    setAsked((count) => count + 1);
+  };
 }
 
 /** Runs `reset` in the drawing that first sees another `value`, so that nothing after it reads the old state. */
@@ -57,6 +74,7 @@ export function useAlertList({
   useHardwareBack(() => navigation.isFocused());
   const grid = useAlertGrid(authenticated, customerID, edit.filter, edit.searchText, onRows, focus);
   const openAlert = useOpenAlert(navigation, customerID, actions, grid.loadAlerts);
+  const clearFilter = useClearAndReload(edit.clear, grid.loadAlerts);
 
   return {
     viewState: edit.viewState,
@@ -74,6 +92,7 @@ export function useAlertList({
     done: () => edit.done(grid.loadAlerts),
     closeFilter: () => edit.closeFilter(grid.loadAlerts),
     clear: edit.clear,
+    clearFilter,
     openChoice: lists.openChoice,
     chooseRow: lists.chooseRow,
     backToPanel: lists.backToPanel,

@@ -1,7 +1,9 @@
 // The wearers around the phone: a map on the phone's first position, a marker per wearer that the
 // server finds near the phone, refreshed every 30 seconds while the screen is in view.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useCallback } from 'react';
 
+import type { AroundWearer } from '@/api/around';
 import { MenuHeader } from '@/components/areaList';
 import type { RootState } from '@/core/store';
 import type { CustomerSettings, PermissionTable } from '@/core/types';
@@ -49,7 +51,16 @@ function AroundScreen(props: Props) {
 
   const header = () => <MenuHeader navigation={navigation} t={t} />;
 
-  const content = () => <AroundBody around={around} settings={settings} t={t} />;
+  const openWearer = useCallback(
+    (wearer: AroundWearer) => {
+      // the selection is in the store before the details screen reads it
+      void actions.selectWearer({ id: wearer.wearer_id });
+      navigation.navigate('WearerListStack', { screen: 'WearerDetails', initial: false });
+    },
+    [actions, navigation],
+  );
+
+  const content = () => <AroundBody around={around} settings={settings} onOpenWearer={openWearer} t={t} />;
 
   // the map takes the whole width of a wide window
   return ScreenFrame.render(header, content, undefined, { fullWidth: true, freshness: around.freshness });

@@ -38,6 +38,7 @@ function usePosition(isOpen: IsOpen, t: Translate) {
       if (!isOpen()) return null;
       last.current = position;
       setFirstLocation((first) => first ?? position);
+      setPositionFailed(false);
       return position;
     } catch (error) {
       logger.log(`${t('around.cannot_get_location')}${error === undefined ? '' : `: ${errorJson(error)}`}`);
@@ -96,6 +97,8 @@ export function useAround({ navigation, customerID, permissionsCustomerID, grant
   const [wearers, setWearers] = useState<AroundWearer[]>([]);
   // the last search failed: the map says so for as long as it shows no wearers because of it
   const [searchFailed, setSearchFailed] = useState(false);
+  // the last search was answered, and found nobody within the radius
+  const [foundNone, setFoundNone] = useState(false);
   const { shownCustomer, askedCustomer } = useCustomers(customerID, permissionsCustomerID);
 
   const refresh = async (again: boolean): Promise<Found> => {
@@ -114,12 +117,14 @@ export function useAround({ navigation, customerID, permissionsCustomerID, grant
     if (found.kind === 'ok') {
       setWearers(found.data);
       setSearchFailed(false);
+      setFoundNone(found.data.length === 0);
       failure.replaced();
       showToast({ text: t('around.location_updated'), duration: 1000 });
       return;
     }
     setWearers([]);
     setSearchFailed(true);
+    setFoundNone(false);
     failure.show(withServerMessage(t('around.unable_find_wearer_location'), found));
   };
 
@@ -157,7 +162,10 @@ export function useAround({ navigation, customerID, permissionsCustomerID, grant
     positionFailed: position.positionFailed,
     wearers,
     searchFailed,
+    foundNone,
     findWearersAgain: () => void around.load({ spinner: false }),
+    // a refused or failed position: ask the phone for a new fix, as on opening
+    findPositionAgain: () => void around.load({ cause: 'open' }),
     freshness: around.freshness,
   };
 }

@@ -139,7 +139,7 @@ describe('the status view', () => {
     expect(screen.getByTestId('device-map')).toHaveStyle({ height: 300 });
     expect(detailValue('Last Seen')).toBe('2 minutes ago');
     expect(detailValue('Last Location')).toBe('3 hours ago');
-    expect(detailValue('Location')).toBe('53.800 , -1.549');
+    expect(detailValue('Location')).toBe('53.800, -1.549');
     expect(detailValue('Address')).toBe('1 Park Row, Leeds');
     expect(detailValue('Strap')).toBe('On');
     expect(detailValue('Battery')).toBe('72%');
@@ -206,7 +206,7 @@ describe('the status view', () => {
     });
     expect(screen.getByText('Map unavailable')).toBeTruthy();
     expect(screen.queryByTestId('map')).toBeNull();
-    expect(detailValue('Location')).toBe('0.000 , 0.000');
+    expect(detailValue('Location')).toBe('0.000, 0.000');
     expect(detailValue('Charger')).toBe('Charging');
     expect(screen.queryByText('Battery')).toBeNull();
   });

@@ -40,10 +40,13 @@ function selectStatusState(state: RootState) {
 function DeviceHeader({ device, onBack, t }: { device: DeviceRecord; onBack: () => void; t: Translate }) {
   return (
     <View style={styles.header}>
-      <HeaderIconButton glyph="arrow-left" label={t('a11y.back')} onPress={onBack} />
-      <Text style={[sharedStyles.headerText, styles.title]} numberOfLines={1}>
-        {shownText(device.ubin)}
-      </Text>
+      {/* both sides share the room equally, so that the logo stands in the middle of the bar */}
+      <View style={styles.side}>
+        <HeaderIconButton glyph="arrow-left" label={t('a11y.back')} onPress={onBack} />
+        <Text style={[sharedStyles.headerText, styles.title]} numberOfLines={1}>
+          {shownText(device.ubin)}
+        </Text>
+      </View>
       <LogoMark />
       <View style={styles.side} />
     </View>
@@ -91,5 +94,5 @@ const styles = StyleSheet.create({
   header: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   // the header is a light card: the header text style in the dark blue of the other header texts
   title: { color: colours.textStrong, flex: 1, marginLeft: space.xs },
-  side: { flex: 1 },
+  side: { flex: 1, flexBasis: 0, flexDirection: 'row', alignItems: 'center' },
 });

@@ -91,7 +91,7 @@ describe('detail rows', () => {
     expect(rows(FULL)).toEqual([
       ['last_seen', '2 minutes ago'],
       ['last_location', '3 hours ago'],
-      ['location', '53.800 , -1.500'],
+      ['location', '53.800, -1.500'],
       ['address', '1 Park Row, Leeds'],
       ['strap', 'on'],
       ['battery', '72%'],
@@ -104,7 +104,7 @@ describe('detail rows', () => {
     ['no last position', { last_position_time: '' }, 'last_location', null],
     ['no latitude', { lat: '' }, 'location', null],
     ['no longitude', { lon: undefined }, 'location', null],
-    ['no position', { lat: '0', lon: '0' }, 'location', '0.000 , 0.000'],
+    ['no position', { lat: '0', lon: '0' }, 'location', '0.000, 0.000'],
     ['no address', { address: '' }, 'address', null],
     ['no strap field', { strap: undefined }, 'strap', null],
     ['an empty strap', { strap: '' }, 'strap', 'on'],

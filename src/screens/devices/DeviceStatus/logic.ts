@@ -88,7 +88,7 @@ export function detailRows(
   if (hasValue(device.lat) && hasValue(device.lon))
     rows.push({
       label: 'deviceStatus.location',
-      value: { text: `${coordinate(device.lat)} , ${coordinate(device.lon)}` },
+      value: { text: `${coordinate(device.lat)}, ${coordinate(device.lon)}` },
     });
   if (hasValue(device.address))
     rows.push({ label: 'deviceStatus.address', value: { text: shownText(device.address) } });

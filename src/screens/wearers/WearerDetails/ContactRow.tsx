@@ -6,6 +6,7 @@ import { personName, type ServerRecord } from '@/core/types';
 import { shownText } from '@/core/values';
 import { t } from '@/i18n';
 import { callNumber } from '@/platform/dialer';
+import { openURL } from '@/platform/links';
 import { showDangerToast } from '@/platform/toast';
 import { icons, type Glyph } from '@/resources/images/icons';
 import { colours } from '@/resources/palette';
@@ -45,6 +46,31 @@ export function CallLink({
   );
 }
 
+/** Opens the phone's mail app at a new message to the address. */
+export async function _writeTo(address: string): Promise<void> {
+  try {
+    await openURL(`mailto:${encodeURIComponent(address.trim()).replace(/%40/g, '@')}`);
+  } catch {
+    showDangerToast(`${t('wearerDetails.error_email')} ${address}`);
+  }
+}
+
+function MailLink({ address }: { address: string | number }) {
+  const text = String(address);
+  return (
+    <TouchableOpacity
+      style={[styles.line, styles.callLine]}
+      onPress={() => void _writeTo(text)}
+      accessibilityRole="link"
+      accessibilityLabel={`${t('a11y.write_to')} ${text}`}
+      hitSlop={4}
+    >
+      <MaterialCommunityIcons name={icons.email} size={16} color={colours.textStrong} style={styles.icon} />
+      <Text style={[styles.link, styles.address]}>{text}</Text>
+    </TouchableOpacity>
+  );
+}
+
 function PlainLine({ text, icon }: { text: string | number; icon: Glyph }) {
   return (
     <View style={styles.line}>
@@ -72,7 +98,7 @@ export function _renderRelationshipRow(
         {isNumberOrText(contact.phone) ? <CallLink number={contact.phone} icon={icons.phone} /> : null}
         {isNumberOrText(contact.mobile) ? <CallLink number={contact.mobile} icon={icons.mobile} /> : null}
         {isNumberOrText(contact.pager) ? <PlainLine text={contact.pager} icon={icons.phone} /> : null}
-        {isNumberOrText(contact.email) ? <PlainLine text={contact.email} icon={icons.email} /> : null}
+        {isNumberOrText(contact.email) ? <MailLink address={contact.email} /> : null}
       </View>
     </View>
   );
@@ -89,8 +115,9 @@ const styles = StyleSheet.create({
   centredLine: { alignSelf: 'center' },
   icon: { width: 22 },
   link: { color: colours.link, textDecorationLine: 'underline', fontSize: fontSizes.small },
-  // a long e-mail address breaks rather than running out of the card
   plain: { color: colours.text, fontSize: fontSizes.small, flexShrink: 1, minWidth: 0 },
+  // a long e-mail address breaks rather than running out of the card
+  address: { flexShrink: 1, minWidth: 0 },
 });
 
 /** The contact rows, in the order given, each under the app's list key. */

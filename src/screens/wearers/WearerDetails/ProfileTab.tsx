@@ -35,6 +35,7 @@ import {
   showsLiveStatus,
   showsPursuit,
   showsVibrate,
+  vibratePending,
 } from './logic';
 
 export interface ProfileTabProps {
@@ -265,18 +266,34 @@ interface SeeAllBlockProps {
   block: typeof CONTACTS_BLOCK | typeof RULES_BLOCK;
   onSeeAll: () => void;
   children: ReactNode;
+  /** said in place of the card when there are no entries */
+  empty?: string;
   t: Translate;
 }
 
 /** A titled card of the first few entries, with the line that opens them all. */
-function SeeAllBlock({ block, onSeeAll, children, t }: SeeAllBlockProps) {
+function SeeAllBlock({ block, onSeeAll, children, empty, t }: SeeAllBlockProps) {
   return (
     <View testID={block.testID}>
       <TitleLine title={t(block.title)} onSeeAll={onSeeAll} seeAllLabel={t(block.seeAll)} t={t} />
-      <Card testID={block.cardTestID} list>
-        {children}
-      </Card>
+      {empty === undefined ? (
+        <Card testID={block.cardTestID} list>
+          {children}
+        </Card>
+      ) : (
+        // an empty card would read as a thin line with nothing in it
+        <Text style={styles.emptyBlock}>{empty}</Text>
+      )}
     </View>
+  );
+}
+
+/** A pending request hides its button; the words say why it is gone. */
+function PendingLine({ text }: { text: string }) {
+  return (
+    <Text style={styles.pending} accessibilityLiveRegion="polite" testID="vibrate-pending">
+      {text}
+    </Text>
   );
 }
 
@@ -295,7 +312,12 @@ export function ProfileTab(p: ProfileTabProps) {
       {identityCard(p)}
       {showsLiveStatus(wearer, showFullData) ? liveStatusCard(p) : null}
       {contacts ? (
-        <SeeAllBlock block={CONTACTS_BLOCK} onSeeAll={() => p.onContactsSeeAll(contacts)} t={t}>
+        <SeeAllBlock
+          block={CONTACTS_BLOCK}
+          onSeeAll={() => p.onContactsSeeAll(contacts)}
+          empty={contacts.length === 0 ? t('wearerDetails.no_contacts') : undefined}
+          t={t}
+        >
           {_renderContacts(contacts)}
         </SeeAllBlock>
       ) : null}
@@ -313,6 +335,9 @@ export function ProfileTab(p: ProfileTabProps) {
               p.onVibrate,
             )
           : null}
+        {vibratePending(wearer, p.canVibrate) ? (
+          <PendingLine text={t('wearerDetails.vibrate_pending')} />
+        ) : null}
         {showsPursuit(wearer, p.canPursue)
           ? commandButton(
               t('wearerDetails.permissions_check_pursuit'),
@@ -365,6 +390,13 @@ const styles = StyleSheet.create({
     paddingBottom: space.xsPlus,
   },
   blockTitle: { fontSize: fontSizes.body, color: colours.textStrong, fontWeight: '600' },
+  emptyBlock: {
+    color: colours.text,
+    fontSize: fontSizes.small,
+    paddingHorizontal: space.xs,
+    marginBottom: space.sm,
+  },
+  pending: { color: colours.text, fontSize: fontSizes.body, textAlign: 'center', paddingVertical: space.sm },
   commands: { marginTop: space.sm, gap: space.smPlus },
   command: { borderRadius: 28, borderWidth: 2, minHeight: 54 },
   commandLabel: { fontSize: fontSizes.subtitle, fontWeight: 'bold' },

@@ -4,6 +4,7 @@ import { changeLanguage } from '@/i18n';
 import { backHandlerCount } from '@/platform/backHandler';
 import { openDialogs } from '@/platform/dialog';
 import { recordCalls } from '@/platform/dialer';
+import { recordLinks } from '@/platform/links';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
 import { colours } from '@/resources/palette';
 import { DIAL_SCHEME, pressBackButton } from '@/testing/phones';
@@ -65,6 +66,9 @@ describe('wearer details screen', () => {
     expect(screen.queryByTestId('live-status')).toBeNull();
     expect(screen.getByText('Contacts')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'See all contacts' })).toBeTruthy();
+    // no empty card: a line says there are none
+    expect(screen.queryByTestId('contacts-card')).toBeNull();
+    expect(screen.getByText('No contacts')).toBeTruthy();
     expect(screen.queryByTestId('rules-block')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Vibrate Tag' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Enable Pursuit Mode' })).toBeNull();
@@ -99,6 +103,7 @@ describe('wearer details screen', () => {
     answerDialog('Yes');
     await settle();
     expect(screen.queryByRole('button', { name: 'Vibrate Tag' })).toBeNull();
+    expect(screen.getByText('Request pending…')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Enable Pursuit Mode' })).toBeTruthy();
     expect(toasts()).toEqual([{ text: 'Vibrating tag - TRK-1001', buttonText: 'OK', type: 'none' }]);
   });
@@ -209,5 +214,28 @@ describe('see-all screens', () => {
     ).toEqual(['Call 0161 555 0101', 'Call 07700 900456']);
     expect(within(list).getByText('0800 123')).toBeTruthy();
     expect(within(list).getByText('alex4@example.org')).toBeTruthy();
+  });
+
+  it.each([
+    ['opens a new message to the address', undefined, []],
+    [
+      'says so when the phone has no mail app',
+      new Error('no handler'),
+      ['Unable to write to alex4@example.org'],
+    ],
+  ])('an e-mail address is a link that %s', async (_case, openError, shown) => {
+    const links = recordLinks({ openError });
+    try {
+      await openDetails();
+      fireEvent.press(screen.getByRole('button', { name: 'See all contacts' }));
+      await tick(1000);
+      const list = screen.getByTestId('contacts-see-all');
+      fireEvent.press(within(list).getByRole('link', { name: 'Write to alex4@example.org' }));
+      await settle();
+      expect(links.opened).toEqual(openError ? [] : ['mailto:alex4@example.org']);
+      expect(toasts().map((toast) => toast.text)).toEqual(shown);
+    } finally {
+      links.restore();
+    }
   });
 });

@@ -54,6 +54,11 @@ export function showsVibrate(wearer: WearerRecord, granted: boolean): boolean {
   return granted && isSet(wearer.has_tracker) && !isSet(wearer.has_requested_vibration);
 }
 
+/** A vibration asked for and not yet done: the button is hidden and the request said to be pending. */
+export function vibratePending(wearer: WearerRecord, granted: boolean): boolean {
+  return granted && isSet(wearer.has_tracker) && isSet(wearer.has_requested_vibration);
+}
+
 export function showsPursuit(wearer: WearerRecord, granted: boolean): boolean {
   return granted && isSet(wearer.has_tracker) && !isSet(wearer.has_requested_pursuit);
 }
