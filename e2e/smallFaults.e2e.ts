@@ -85,6 +85,10 @@ it('writes the filter dates as the customer does, and marks a filter that is on 
   // a date in another pattern cannot be taken
   await field.fill('03/25/2024 09:07');
   await expect(button(page, 'OK').isDisabled()).resolves.toBe(true);
+  // what the browser's calendar picks is written in the customer's pattern too
+  await page.getByTestId('date-time-picker-calendar').fill('2024-03-04T10:30');
+  await expect(field.inputValue()).resolves.toBe('04/03/2024 10:30');
+  await expect(button(page, 'Choose on a calendar').count()).resolves.toBe(1);
   await field.fill('05/03/2024 09:07');
   await button(page, 'OK').click();
   await button(page, 'From: 05/03/2024 09:07').waitFor();

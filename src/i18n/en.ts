@@ -3,6 +3,8 @@ import { smartBeaconRuleNames } from '@/core/config';
 // English is the reference table: every other language is checked against its shape.
 const en = {
   common: {
+    // beside the date field typed in the customer's pattern
+    choose_on_calendar: 'Choose on a calendar',
     no: 'No',
     yes: 'Yes',
     ok: 'OK',

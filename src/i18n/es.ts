@@ -13,6 +13,8 @@ export type SpanishTable = {
 
 const es: SpanishTable = {
   common: {
+    // beside the date field typed in the customer's pattern
+    choose_on_calendar: 'Elegir en el calendario',
     no: 'No',
     yes: 'Sí',
     ok: 'Aceptar',
