@@ -1,8 +1,8 @@
 // Two packages are swapped for narrow stand-ins in every bundle, so that their whole catalogues
 // stay out of the app: the UI kit's index (src/platform/paper.ts) and the icon set's glyph table
-// (src/resources/icons). Each stand-in itself reaches the real package. And the UI kit uses the
-// colour library the navigation already brings, rather than its own older copy (the same calls
-// give the same colours).
+// (src/resources/icons). Each stand-in itself reaches the real package. And the UI kit and the
+// navigation reach the colour library through src/platform/colourLibrary.ts, which reads the
+// palette's CSS variables of the web as the theme's values (the same calls give the same colours).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -20,12 +20,14 @@ const standInFiles = new Set(
   [standIns['react-native-paper'], `${icons}.tsx`, `${icons}.web.tsx`].map((f) => path.resolve(f)),
 );
 
-const paperFiles = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
-const sharedColour = path.join(__dirname, 'node_modules/color/index.js');
+const colourUsers = ['react-native-paper', '@react-navigation'].map(
+  (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`,
+);
+const themedColour = path.join(__dirname, 'src/platform/colourLibrary.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'color' && context.originModulePath.includes(paperFiles))
-    return { type: 'sourceFile', filePath: sharedColour };
+  if (moduleName === 'color' && colourUsers.some((users) => context.originModulePath.includes(users)))
+    return { type: 'sourceFile', filePath: themedColour };
   const standIn = standIns[moduleName];
   if (standIn && !standInFiles.has(context.originModulePath))
     return context.resolveRequest(context, standIn, platform);

@@ -2,7 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
-import { theme } from '@/shell/theme';
 
 /** The logo picture's width over its height (720 by 200). */
 export const LOGO_ASPECT = 3.6;
@@ -23,12 +22,12 @@ export const styles = StyleSheet.create({
   input: { marginBottom: space.lg, backgroundColor: colours.page },
   mainButton: { marginTop: space.sm, borderRadius: 6 },
   // drawn at half opacity when disabled, in its own colours
-  mainButtonBody: { backgroundColor: theme.colors.primary },
+  mainButtonBody: { backgroundColor: colours.theme.primary },
   mainButtonLabel: {
     fontSize: fontSizes.body,
     fontWeight: 'bold',
     letterSpacing: 0.5,
-    color: theme.colors.onPrimary,
+    color: colours.theme.onPrimary,
   },
   disabled: { opacity: 0.5 },
   cancelButton: { alignSelf: 'center', marginTop: space.mdPlus },
