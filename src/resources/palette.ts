@@ -21,9 +21,9 @@ export const palette = Object.freeze({
   linkBlue: '#0000EE',
   red: '#cf0000',
   errorRed: '#c62828',
-  // the green of texts and icons on white, dark enough for 4.5:1
-  green: '#288823',
-  darkGreen: '#2e7d32',
+  // the green of texts and icons, dark enough for 4.5:1 on white and on the light grey
+  green: '#247c20',
+  darkGreen: '#2d7b31',
   // the badge's text on white needs 4.5:1; the priority stripes use it too
   coral: '#D04646',
   // the priority stripes keep their hues, dark enough for 3:1 on white and on the grace blue
