@@ -112,6 +112,8 @@ export interface ColourRoles {
   fieldOutline: string;
   mapBackground: string;
   photoBackground: string;
+  /** the light plate behind the logo, whose words are dark blue on white */
+  plate: string;
   /** words on the dark bands (toasts, the offline band, the brand band) */
   onDark: string;
   /** a time or a charge that needs attention */
@@ -153,6 +155,7 @@ export const lightColours: ColourRoles = Object.freeze({
   fieldOutline: palette.outlineGrey,
   mapBackground: palette.mapGrey,
   photoBackground: palette.photoGrey,
+  plate: palette.white,
   onDark: palette.white,
   alarm: palette.red,
   priority: Object.freeze({ 1: palette.coral, 2: palette.orange, 3: palette.yellow }),
@@ -197,6 +200,7 @@ export const darkColours: ColourRoles = Object.freeze({
   fieldOutline: palette.nightOutline,
   mapBackground: palette.nightMap,
   photoBackground: palette.nightPhoto,
+  plate: palette.white,
   onDark: palette.white,
   alarm: palette.nightRed,
   priority: Object.freeze({ 1: palette.nightCoral, 2: palette.nightOrange, 3: palette.nightYellow }),

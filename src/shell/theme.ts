@@ -3,6 +3,7 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { useColourScheme } from '@/platform/colourScheme';
 import { coloursOf, type ColourScheme } from '@/resources/palette';
 
 function makePaperTheme(scheme: ColourScheme): MD3Theme {
@@ -60,3 +61,8 @@ export function navigationTheme(scheme: ColourScheme): Theme {
 
 /** The light theme, where a scheme does not matter (tests). */
 export const theme: MD3Theme = paperThemes.light;
+
+/** The phone's status bar over the page: dark icons on the light theme, light ones on the dark. */
+export function useBarStyle(): 'dark-content' | 'light-content' {
+  return useColourScheme() === 'dark' ? 'light-content' : 'dark-content';
+}

@@ -18,7 +18,14 @@ export const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 420 },
   logo: { width: '100%', marginBottom: space.xxxlPlus, alignItems: 'center', justifyContent: 'center' },
   // the height follows the width: the picture's own size would set it otherwise
-  logoImage: { width: '100%', height: 'auto', aspectRatio: LOGO_ASPECT },
+  // on its light plate, which the light theme's white hides
+  logoImage: {
+    width: '100%',
+    height: 'auto',
+    aspectRatio: LOGO_ASPECT,
+    backgroundColor: colours.plate,
+    borderRadius: 8,
+  },
   input: { marginBottom: space.lg, backgroundColor: colours.page },
   mainButton: { marginTop: space.sm, borderRadius: 6 },
   // drawn at half opacity when disabled, in its own colours
