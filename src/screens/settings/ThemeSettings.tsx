@@ -24,7 +24,7 @@ export function ThemeSettings({ t }: { t: Translate }) {
         {t('settings.theme')}
       </Text>
       <View
-        style={[sharedStyles.cardStyle, styles.card]}
+        style={sharedStyles.cardStyle}
         accessibilityRole="radiogroup"
         accessibilityLabel={t('settings.theme')}
       >

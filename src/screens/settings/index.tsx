@@ -33,12 +33,11 @@ function SettingsScreen({ navigation, t }: Own & BoundProps) {
   const body = () => (
     <ScrollView contentContainerStyle={styles.content} testID="settings">
       <NoticeSettings t={t} />
-      <ThemeSettings t={t} />
       <Text style={styles.heading} accessibilityRole="header">
         {t('settings.language')}
       </Text>
       <View
-        style={sharedStyles.cardStyle}
+        style={[sharedStyles.cardStyle, styles.card]}
         accessibilityRole="radiogroup"
         accessibilityLabel={t('settings.language')}
       >
@@ -52,6 +51,7 @@ function SettingsScreen({ navigation, t }: Own & BoundProps) {
           />
         ))}
       </View>
+      <ThemeSettings t={t} />
     </ScrollView>
   );
   return ScreenFrame.render(header, body);
