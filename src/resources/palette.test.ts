@@ -42,6 +42,8 @@ const PAIRS: Pair[] = [
   ['words on a plain toast', (r) => r.onDark, (r) => r.toast.none, TEXT],
   ['the vibrate button', (r) => r.command.label, (r) => r.command.vibrate, TEXT],
   ['the pursuit button', (r) => r.command.label, (r) => r.command.pursuit, TEXT],
+  ['an action sheet option', (r) => r.sheet.option, (r) => r.card, TEXT],
+  ['an action sheet title', (r) => r.sheet.title, (r) => r.card, TEXT],
   ['the main button', (r) => r.theme.onPrimary, (r) => r.theme.primary, TEXT],
   ...[1, 2, 3].flatMap((level): Pair[] => [
     [`priority ${level} stripe on a card`, (r) => r.priority[level], (r) => r.card, MARK],

@@ -48,6 +48,9 @@ export const palette = Object.freeze({
   sage: '#394d3c',
   brightGreen: '#00D670',
   veilGrey: 'rgba(127, 127, 127, 0.15)',
+  // the action sheet's own inks
+  sheetInk: 'rgba(0, 0, 0, 0.87)',
+  sheetTitleInk: 'rgba(0, 0, 0, 0.54)',
   /** the track line on the maps: the named colour, as the web maps draw it */
   trackRed: 'red',
   // the night set: dark surfaces, light words
@@ -112,6 +115,8 @@ export interface ColourRoles {
   fieldOutline: string;
   mapBackground: string;
   photoBackground: string;
+  /** the action sheet's options and its title, on a card */
+  sheet: Readonly<{ option: string; title: string }>;
   /** the light plate behind the logo, whose words are dark blue on white */
   plate: string;
   /** words on the dark bands (toasts, the offline band, the brand band) */
@@ -155,6 +160,7 @@ export const lightColours: ColourRoles = Object.freeze({
   fieldOutline: palette.outlineGrey,
   mapBackground: palette.mapGrey,
   photoBackground: palette.photoGrey,
+  sheet: Object.freeze({ option: palette.sheetInk, title: palette.sheetTitleInk }),
   plate: palette.white,
   onDark: palette.white,
   alarm: palette.red,
@@ -200,6 +206,7 @@ export const darkColours: ColourRoles = Object.freeze({
   fieldOutline: palette.nightOutline,
   mapBackground: palette.nightMap,
   photoBackground: palette.nightPhoto,
+  sheet: Object.freeze({ option: palette.nightStrong, title: palette.nightText }),
   plate: palette.white,
   onDark: palette.white,
   alarm: palette.nightRed,
