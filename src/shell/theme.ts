@@ -27,7 +27,12 @@ function makePaperTheme(scheme: ColourScheme): MD3Theme {
       surfaceVariant: roles.searchField,
       outline: roles.fieldOutline,
       // the dialogs and menus lie on the cards' colour, not the kit's own tint
-      elevation: { ...MD3DarkTheme.colors.elevation, level1: roles.card, level2: roles.card, level3: roles.card },
+      elevation: {
+        ...MD3DarkTheme.colors.elevation,
+        level1: roles.card,
+        level2: roles.card,
+        level3: roles.card,
+      },
     },
   };
 }
