@@ -1,9 +1,7 @@
 // Which theme this device shows: the system's (the default), or light or dark whatever the system
 // says. Kept per device, like the language, through logout.
-import { useSyncExternalStore } from 'react';
-
-import { logger } from '@/core/logger';
-import { localStore, StorageKeys } from '@/core/storage';
+import { keptSetting } from '@/core/keptSetting';
+import { StorageKeys } from '@/core/storage';
 
 import type { ColourScheme } from './palette';
 
@@ -22,50 +20,15 @@ export function schemeOf(choice: ThemeChoice, system: ColourScheme | null | unde
   return system === 'dark' ? 'dark' : 'light';
 }
 
-let current: ThemeChoice = 'system';
-// a change made while the stored choice is still being read wins over it
-let changes = 0;
-const listeners = new Set<() => void>();
+const kept = keptSetting<ThemeChoice>(StorageKeys.theme, readThemeChoice, 'system', 'Theme');
 
-function publish(next: ThemeChoice): void {
-  current = next;
-  listeners.forEach((listener) => listener());
-}
-
-export function themeChoiceNow(): ThemeChoice {
-  return current;
-}
-
+export const themeChoiceNow = kept.now;
 /** Applies a choice at once and keeps it on the device (the write is not awaited). */
-export function changeThemeChoice(choice: ThemeChoice): void {
-  changes += 1;
-  publish(choice);
-  localStore
-    .savePersistent({ key: StorageKeys.theme, data: choice })
-    .catch((error: unknown) => logger.error('Theme not saved', error));
-}
-
+export const changeThemeChoice = kept.change;
 /** Reads the kept choice; nothing kept, or a value that cannot be read, is the system's theme. */
-export async function loadThemeChoice(): Promise<ThemeChoice> {
-  const before = changes;
-  let stored: unknown;
-  try {
-    stored = await localStore.loadPersistent<unknown>({ key: StorageKeys.theme });
-  } catch {
-    // nothing kept yet: the system's theme
-    stored = undefined;
-  }
-  if (changes === before) publish(readThemeChoice(stored));
-  return current;
-}
-
-export function subscribeThemeChoice(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const loadThemeChoice = kept.load;
+export const subscribeThemeChoice = kept.subscribe;
 
 export function useThemeChoice(): ThemeChoice {
-  return useSyncExternalStore(subscribeThemeChoice, themeChoiceNow, themeChoiceNow);
+  return kept.useValue();
 }
