@@ -86,3 +86,15 @@ it('has the same roles in both themes, every one a variable of the style sheet',
     expect(css).toContain(`${cssVariable(path)}:${value};`);
   for (const [path, value] of rolePairs(darkColours)) expect(css).toContain(`${cssVariable(path)}:${value};`);
 });
+
+it('gives the web CSS variables, so that a change of theme restyles without drawing again', () => {
+  jest.isolateModules(() => {
+    jest.doMock('react-native', () => ({ Platform: { OS: 'web' } }));
+    const web = jest.requireActual<typeof import('./palette')>('./palette');
+    expect(web.colours.text).toBe('var(--m-text)');
+    expect(web.colours.priority[2]).toBe('var(--m-priority-2)');
+    expect(web.colours.toast.danger).toBe('var(--m-toast-danger)');
+    // the web dims a shadow by its opacity only when it is a value
+    expect(web.colours.shadow).toBe(lightColours.shadow);
+  });
+});
