@@ -113,6 +113,17 @@ it('applies a choice over the system at once and keeps it through a reload and a
   await expect(themeRadio(page, 'Dark').getAttribute('aria-checked')).resolves.toBe('true');
   await expect(headingColour(page)).resolves.toBe(DARK_HEADING);
 
+  // the kept choice is on the page before the app's own script runs
+  const appScript = /\/_expo\/static\/js\//;
+  await page.route(appScript, (route) => route.abort());
+  await page.reload();
+  await expect(page.evaluate(() => document.documentElement.getAttribute('data-theme'))).resolves.toBe(
+    'dark',
+  );
+  await page.unroute(appScript);
+  await page.reload();
+  await themeRadio(page, 'Dark').waitFor();
+
   await openSideMenu(page);
   await page.getByRole('button', { name: 'Log Out' }).click();
   await requestCode(page).waitFor();
