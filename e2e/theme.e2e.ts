@@ -115,7 +115,10 @@ it('applies a choice over the system at once and keeps it through a reload and a
 
   // the kept choice is on the page before the app's own script runs
   const appScript = /\/_expo\/static\/js\//;
-  await page.route(appScript, (route) => route.abort());
+  // held back: the page as drawn before the app runs
+  await page.route(appScript, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+  );
   await page.reload();
   await expect(page.evaluate(() => document.documentElement.getAttribute('data-theme'))).resolves.toBe(
     'dark',
