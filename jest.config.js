@@ -67,6 +67,7 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/server/test/setup.ts'],
       moduleNameMapper: alias,
       transform: nodeTransform,
     },

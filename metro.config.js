@@ -1,8 +1,10 @@
-// Two packages are swapped for narrow stand-ins in every bundle, so that their whole catalogues
-// stay out of the app: the UI kit's index (src/platform/paper.ts) and the icon set's glyph table
-// (src/resources/icons). Each stand-in itself reaches the real package. And the UI kit and the
-// navigation reach the colour library through src/platform/colourLibrary.ts, which reads the
-// palette's CSS variables of the web as the theme's values (the same calls give the same colours).
+// Four packages are swapped for narrow stand-ins in every bundle, so that their whole catalogues
+// stay out of the app: the UI kit's index (src/platform/paper.ts), the notifications' and the
+// translation hooks' indexes (src/platform/notifications.ts, reactI18next.ts) and the icon set's
+// glyph table and font (src/resources/icons). Each stand-in itself reaches the real package. And
+// the UI kit and the navigation reach the colour library through src/platform/colourLibrary.ts,
+// which reads the palette's CSS variables of the web as the theme's values (the same calls give
+// the same colours).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,22 +14,31 @@ const config = getDefaultConfig(__dirname);
 const icons = path.join(__dirname, 'src/resources/icons/MaterialCommunityIcons');
 const standIns = {
   'react-native-paper': path.join(__dirname, 'src/platform/paper.ts'),
+  'expo-notifications': path.join(__dirname, 'src/platform/notifications.ts'),
+  'react-i18next': path.join(__dirname, 'src/platform/reactI18next.ts'),
   '@expo/vector-icons/MaterialCommunityIcons': icons,
   // the UI kit also asks for the icons under their older package name
   'react-native-vector-icons/MaterialCommunityIcons': icons,
 };
+// the stand-ins' own files, which reach the real packages
 const standInFiles = new Set(
-  [standIns['react-native-paper'], `${icons}.tsx`, `${icons}.web.tsx`].map((f) => path.resolve(f)),
+  [...Object.values(standIns).filter((f) => f !== icons), `${icons}.tsx`, `${icons}.web.tsx`].map((f) =>
+    path.resolve(f),
+  ),
 );
 
 const colourUsers = ['react-native-paper', '@react-navigation'].map(
   (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`,
 );
 const themedColour = path.join(__dirname, 'src/platform/colourLibrary.ts');
+const i18nFiles = 'react-i18next/dist/es/';
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && colourUsers.some((users) => context.originModulePath.includes(users)))
     return { type: 'sourceFile', filePath: themedColour };
+  // the translation hooks' package lists no module but its index among its exports
+  if (moduleName.startsWith(i18nFiles) && context.originModulePath === standIns['react-i18next'])
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) };
   const standIn = standIns[moduleName];
   if (standIn && !standInFiles.has(context.originModulePath))
     return context.resolveRequest(context, standIn, platform);

@@ -1,7 +1,9 @@
 // Wearer map tab on web, in Chromium: time from the track reply to the drawn map (every marker,
 // arrow, zone and the line in the page, then two painted frames), beside Leaflet alone drawing
 // the same points the naive way (one DOM marker each, one polyline, the same zones) in the same
-// page, size and run. Prints figures and their ratio only.
+// page, size and run. Then the track review at 800 fixes, against the same tab without it:
+// the time to open it (and what the map redrew for it) and the frame rate while it plays at 60×
+// beside the frame rate of the tab alone, in alternating runs. Prints figures and ratios only.
 //
 //   node bench/mapTab.bench.mjs [runs]
 //
@@ -86,6 +88,51 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+const REVIEW_FIXES = 800;
+
+/** The review's figures on a fresh map of 800 fixes, each run the tab alone then the review. */
+async function reviewFigures(page, runs) {
+  await page.evaluate((n) => window.__bench.measure(n, 20), REVIEW_FIXES);
+  const control = page.getByTestId('review-control');
+  const alone = [];
+  const opens = [];
+  const playing = [];
+  let worstAlone = 0;
+  let worstPlaying = 0;
+  let redraws = 0;
+  let markersAdded = 0;
+  for (let i = 0; i < runs; i++) {
+    const idle = await page.evaluate(() => window.__bench.frames(2000));
+    alone.push(idle.fps);
+    worstAlone = Math.max(worstAlone, idle.worst);
+    await page.evaluate(() => window.__bench.armOpen());
+    await control.click();
+    const opened = await page.evaluate(() => window.__bench.opened());
+    opens.push(opened.ms);
+    redraws = Math.max(redraws, opened.redraws);
+    markersAdded = Math.max(markersAdded, opened.markersAdded);
+    await page.getByRole('radio', { name: '60 times real time' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    const played = await page.evaluate(() => window.__bench.frames(2000));
+    playing.push(played.fps);
+    worstPlaying = Math.max(worstPlaying, played.worst);
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await control.click();
+    await page.getByTestId('track-review').waitFor({ state: 'detached' });
+  }
+  const tabDraw = [];
+  for (let i = 0; i < runs; i++)
+    tabDraw.push(await page.evaluate((n) => window.__bench.measure(n, 20), REVIEW_FIXES));
+  console.log(
+    `track review, ${REVIEW_FIXES} fixes, ${runs} alternating runs: opening median ${median(opens).toFixed(1)} ms ` +
+      `(min ${Math.min(...opens).toFixed(1)}, max ${Math.max(...opens).toFixed(1)}; the tab's own draw ` +
+      `${median(tabDraw).toFixed(1)} ms), ${redraws} canvas redraw(s) and ${markersAdded} marker element(s) made ` +
+      `by opening; frames during playback at 60× median ${median(playing).toFixed(1)}/s (longest frame ` +
+      `${worstPlaying.toFixed(1)} ms) against the tab alone ${median(alone).toFixed(1)}/s (longest ` +
+      `${worstAlone.toFixed(1)} ms); ratio ${(median(playing) / median(alone)).toFixed(2)} ×`,
+  );
+}
+
 async function main() {
   const out = mkdtempSync(join(tmpdir(), 'morvik-map-bench-'));
   let server;
@@ -147,6 +194,7 @@ async function main() {
         `${median(refreshes.map((r) => r.idleMs)).toFixed(1)} ms), ` +
         `${Math.max(...refreshes.map((r) => r.changes))} change(s) in the map's elements`,
     );
+    await reviewFigures(page, Math.max(RUNS, 9));
     // BENCH_SCREENSHOT=file.png keeps a picture of the last drawn map, to look at
     if (process.env.BENCH_SCREENSHOT) await page.screenshot({ path: process.env.BENCH_SCREENSHOT });
     if (errors.length) console.log(`page errors: ${errors.join(' | ')}`);

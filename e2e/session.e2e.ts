@@ -172,7 +172,7 @@ it.each(LOCKOUTS)('words the lockout after too many %s as the server does', asyn
   await expect(page.getByRole('button', { name: 'Request code' }).isEnabled()).resolves.toBe(true);
 });
 
-it('keeps the server words when it locks the code after many wrong ones, on the credentials page', async () => {
+it('keeps the server words when it locks the code after many wrong ones, and sends no code then', async () => {
   suite.session = await openApp(suite.browser, suite.standIn);
   const { page } = suite.session;
   const code = page.getByLabel('Code', { exact: true });
@@ -192,10 +192,10 @@ it('keeps the server words when it locks the code after many wrong ones, on the 
     }
     await toast(page, 'Too many attempts. Please try again').waitFor();
   }
+  // while the code is locked the server sends no new one, and says why in its own words
   await page.getByRole('button', { name: 'Request code' }).click();
-  await code.fill(SMS_CODE);
-  await login.click();
-  await toast(page, 'Too many wrong codes. Try again in 15 minutes').waitFor();
+  await page.getByText('Too many wrong codes. Try again in 15 minutes', { exact: true }).first().waitFor();
+  await expect(code.count()).resolves.toBe(0);
   await page.getByRole('button', { name: 'Request code' }).waitFor();
 });
 

@@ -76,7 +76,7 @@ it('downloads the track as CSV and as GPX, holding the fixes the server sent', a
     return `${fix.event_time.replace(' ', 'T')}${offsetText(at)}`;
   };
 
-  await page.getByRole('button', { name: 'Review track', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Review track', exact: true }).click();
 
   const csv = await download(page, 'Export CSV');
   const stem = `${wearer.surname}-${wearer.first_name}-\\d{4}-\\d\\d-\\d\\dT\\d{4}-\\d{4}-\\d\\d-\\d\\dT\\d{4}`;

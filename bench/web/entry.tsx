@@ -35,9 +35,19 @@ const wearer = {
   devices: [{ id: 1, type_id: 1, ubin: 'TAG-0001' }],
 };
 
-/** A wandering walk of n locations around a city centre, newest first. */
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A local date-time text as the server writes it. */
+function serverTime(at: Date): string {
+  return (
+    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
+    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+  );
+}
+
+/** A wandering walk of n locations around a city centre, newest first, ten seconds apart. */
 function makeTrack(n: number, seed: number): TrackLocation[] {
   const rows: TrackLocation[] = [];
+  const newest = Date.UTC(2026, 0, 1, 12, 0, 0);
   let lat = 51.5074;
   let lon = -0.1278;
   let x = seed;
@@ -45,7 +55,14 @@ function makeTrack(n: number, seed: number): TrackLocation[] {
   for (let i = 0; i < n; i++) {
     lat += (random() - 0.5) * 0.0012;
     lon += (random() - 0.5) * 0.0018;
-    rows.push({ id: String(seed * 100000 + i), lat: lat.toFixed(6), lon: lon.toFixed(6) });
+    rows.push({
+      id: String(seed * 100000 + i),
+      lat: lat.toFixed(6),
+      lon: lon.toFixed(6),
+      event_time: serverTime(new Date(newest - i * 10000)),
+      position_type: '1',
+      position_type_name: 'GPS',
+    });
   }
   return rows;
 }
@@ -95,6 +112,16 @@ function markerCount(): number {
 }
 
 let run = 0;
+let opening: Promise<{ ms: number; redraws: number; markersAdded: number }> | undefined;
+
+/** Redraws of every marker canvas so far, as the layers mark them. */
+function canvasDraws(): number {
+  let drawn = 0;
+  document.querySelectorAll<HTMLCanvasElement>('canvas.morvik-map-markers').forEach((canvas) => {
+    drawn += Number(canvas.dataset.drawn ?? 0);
+  });
+  return drawn;
+}
 
 function Harness() {
   const [state, setState] = useState<TabState>({
@@ -205,6 +232,57 @@ function Harness() {
         map.remove();
         box.remove();
         return elapsed;
+      },
+      /**
+       * Times the review's opening from the press that opens it (the benchmark presses it after
+       * this call) to two painted frames with the strip shown. Counts what the map did meanwhile:
+       * canvas redraws and marker elements added.
+       */
+      armOpen(): void {
+        const container = document.querySelector('.leaflet-container');
+        const drawnBefore = canvasDraws();
+        let added = 0;
+        const observer = new MutationObserver((records) => {
+          for (const record of records)
+            record.addedNodes.forEach((node) => {
+              if (node instanceof Element && node.classList.contains('morvik-map-marker')) added += 1;
+            });
+        });
+        if (container) observer.observe(container, { subtree: true, childList: true });
+        let started = 0;
+        document.addEventListener('pointerdown', () => (started = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        opening = (async () => {
+          while (!started || !document.querySelector('[data-testid="track-review"]')) await nextFrame();
+          await nextFrame();
+          await nextFrame();
+          observer.disconnect();
+          return {
+            ms: performance.now() - started,
+            redraws: canvasDraws() - drawnBefore,
+            markersAdded: added,
+          };
+        })();
+      },
+      opened: () => opening,
+      /** Frames painted over the time, and the longest frame. */
+      async frames(ms: number): Promise<{ fps: number; worst: number }> {
+        // from a frame, so that what the last step left to do is not counted as a frame
+        await nextFrame();
+        const started = performance.now();
+        let last = started;
+        let count = 0;
+        let worst = 0;
+        while (performance.now() - started < ms) {
+          await nextFrame();
+          const now = performance.now();
+          worst = Math.max(worst, now - last);
+          last = now;
+          count += 1;
+        }
+        return { fps: (count * 1000) / (performance.now() - started), worst };
       },
       counts: () => ({
         markers: markerCount(),

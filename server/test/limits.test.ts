@@ -316,7 +316,8 @@ describe('what an alert keeps', () => {
       status: 'fail',
       message: `The alert has too many notes (${MAX_ALERT_HISTORY} entries at most)`,
     });
-  });
+    // two hundred committed writes: more than jest's default on a loaded machine
+  }, 30_000);
 });
 
 describe('error messages', () => {

@@ -18,6 +18,11 @@ export interface LocationRow extends ServerRecord {
 
 export const NO_TITLE = 'n/a';
 
+/** How the position was found ("GPS", "Cell", ...): the server's name of the type, unchanged. */
+export function positionKindOf(row: { position_type_name?: unknown }): string {
+  return shownText(row.position_type_name);
+}
+
 const POSITIONED_TYPES = ['1', '2', '4'];
 
 /** GPS and the other positioned types are drawn; a cell report only with a real cell id. */
@@ -25,11 +30,6 @@ export function isDrawn(row: LocationRow): boolean {
   const type = shownText(row.position_type);
   if (POSITIONED_TYPES.includes(type)) return true;
   return type === '0' && Number(row.cellid) > 0;
-}
-
-/** How the position was found, as the card names it: the server's own name of the type. */
-export function positionKindOf(row: { position_type_name?: unknown }): string {
-  return shownText(row.position_type_name);
 }
 
 /** A coordinate to exactly three decimals; null when it is no number. */

@@ -59,6 +59,10 @@ export function MapCircle(props: types.MapCircleProps) {
   return <Double testID="map-circle" {...props} />;
 }
 
+export function MapFollow(props: types.MapFollowProps) {
+  return <Double testID="map-follow" {...props} />;
+}
+
 export function MapPolygon(props: types.MapPolygonProps) {
   return <Double testID="map-polygon" {...props} />;
 }

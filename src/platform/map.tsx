@@ -1,5 +1,13 @@
 // Map primitives on iOS and Android: the platform's maps component with Google as the provider.
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import {
+  createContext,
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type RefObject,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Callout, Circle, Marker, Polygon, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
@@ -8,6 +16,9 @@ import { layerMarkersOf, mapOptionsOf } from './mapProps';
 
 // one set of types (and the drawability rule) for every platform's primitives
 export * from './map.types';
+
+// the drawn map, for the shapes inside it that move it
+const NativeMap = createContext<RefObject<MapView | null> | null>(null);
 
 export const PlatformMap = forwardRef<types.MapHandle, types.MapProps>(function PlatformMap(props, ref) {
   const native = useRef<MapView>(null);
@@ -31,10 +42,19 @@ export const PlatformMap = forwardRef<types.MapHandle, types.MapProps>(function 
       // the map view draws its own centre button
       showsMyLocationButton={false}
     >
-      {props.children}
+      <NativeMap.Provider value={native}>{props.children}</NativeMap.Provider>
     </MapView>
   );
 });
+
+export function MapFollow({ point }: types.MapFollowProps) {
+  const native = useContext(NativeMap);
+  const { latitude, longitude } = point;
+  useEffect(() => {
+    native?.current?.animateCamera?.({ center: { latitude, longitude } }, { duration: 300 });
+  }, [native, latitude, longitude]);
+  return null;
+}
 
 export function MapMarker(props: types.MapMarkerProps) {
   return (
@@ -48,6 +68,7 @@ export function MapMarker(props: types.MapMarkerProps) {
       title={props.title}
       zIndex={props.zIndex}
       tracksViewChanges={false}
+      onPress={props.onPress}
     >
       {props.bubble ? <Callout>{props.bubble}</Callout> : null}
     </Marker>
@@ -58,10 +79,21 @@ export function MapMarkerLayer(props: types.MapMarkerLayerProps) {
   return layerMarkersOf(props).map(({ key, ...marker }) => <MapMarker key={key} {...marker} />);
 }
 
-// the shapes' props are the maps component's own
-export function MapPolyline(props: types.MapPolylineProps) {
-  return <Polyline {...props} />;
+export function MapPolyline({ onPress, ...props }: types.MapPolylineProps) {
+  if (!onPress) return <Polyline {...props} />;
+  return (
+    <Polyline
+      {...props}
+      tappable
+      onPress={(event) => {
+        const point = event.nativeEvent.coordinate;
+        if (point) onPress(point);
+      }}
+    />
+  );
 }
+
+// the shapes' props are the maps component's own
 
 export function MapCircle(props: types.MapCircleProps) {
   return <Circle {...props} />;

@@ -52,6 +52,8 @@ export interface MapMarkerProps {
   bubble?: ReactNode;
   /** Stacking layer: a marker of a higher layer lies over every marker of a lower one. */
   zIndex?: number;
+  /** Called when the marker is tapped. */
+  onPress?: () => void;
 }
 
 /** One marker of a marker layer: where it sits and, for a direction, where it points. */
@@ -64,8 +66,8 @@ export interface LayerMarker {
 }
 
 /**
- * Many markers with one image, size and anchor, that nothing happens on when tapped (a track's
- * pins and arrows). The web draws them all on one canvas; phones draw a marker each.
+ * Many markers with one image, size and anchor (a track's pins and arrows). The web draws them
+ * all on one canvas, which finds the tapped marker itself; phones draw a marker each.
  */
 export interface MapMarkerLayerProps {
   markers: readonly LayerMarker[];
@@ -76,12 +78,23 @@ export interface MapMarkerLayerProps {
   anchor?: { x: number; y: number };
   /** Stacking layer: a higher layer lies over every marker of a lower one. */
   zIndex?: number;
+  /** Called with the key of a tapped marker; read when tapped, so a new function redraws nothing. */
+  onPress?: (key: string) => void;
 }
 
 export interface MapPolylineProps {
   coordinates: LatLng[];
   strokeColor?: string;
   strokeWidth?: number;
+  /** Called with the point of the line that was tapped. */
+  onPress?: (point: LatLng) => void;
+}
+
+/** Keeps a point in view: the map moves, with its zoom kept, when the point leaves the view. */
+export interface MapFollowProps {
+  point: LatLng;
+  /** points of the map's bottom that something lies over, where the point does not count as in view */
+  bottomInset?: number;
 }
 
 /** Colours are CSS colour texts, with their opacity in them; absent ones take the component's defaults. */

@@ -200,7 +200,10 @@ function markerIcon(
   return L.divIcon({ html, iconSize: [size.width, size.height], iconAnchor, className: 'morvik-map-marker' });
 }
 
+const NO_EVENTS = {};
+
 export function MapMarker(props: types.MapMarkerProps) {
+  const { onPress } = props;
   const uri = assetUri(props.image);
   const { width, height } = props.imageSize;
   const ax = props.anchor?.x ?? 0.5;
@@ -218,7 +221,8 @@ export function MapMarker(props: types.MapMarkerProps) {
       keyboard={false}
       // Leaflet stacks markers by latitude; a layer offset keeps whole layers apart
       zIndexOffset={(props.zIndex ?? 0) * 100000}
-      interactive={Boolean(props.bubble || props.title)}
+      interactive={Boolean(props.bubble || props.title || props.onPress)}
+      eventHandlers={onPress ? { click: onPress } : NO_EVENTS}
     >
       {props.bubble ? <Popup>{props.bubble}</Popup> : null}
     </Marker>
@@ -254,6 +258,10 @@ function CanvasMarkerLayer(props: types.MapMarkerLayerProps) {
   useEffect(() => {
     layer.current?.setMarkers(props.markers, { uri, width, height, anchorX, anchorY, zIndex });
   }, [map, props.markers, uri, width, height, anchorX, anchorY, zIndex]);
+  // a new handler is only taken, never drawn
+  useEffect(() => {
+    layer.current?.setOnPress(props.onPress);
+  }, [map, props.onPress]);
   return null;
 }
 
@@ -277,7 +285,43 @@ function usePositions(coordinates: types.MapPolylineProps['coordinates']): L.Lat
 
 export function MapPolyline(props: types.MapPolylineProps) {
   const positions = usePositions(props.coordinates);
-  return <Polyline positions={positions} {...pathLook('morvik-map-polyline', props)} />;
+  const { onPress } = props;
+  const look = pathLook('morvik-map-polyline', props);
+  if (!onPress) return <Polyline positions={positions} {...look} />;
+  return (
+    <Polyline
+      positions={positions}
+      {...look}
+      interactive
+      eventHandlers={{
+        click: (event: L.LeafletMouseEvent) =>
+          onPress({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
+      }}
+    />
+  );
+}
+
+// how close to an edge of the view a followed point may come before the map moves
+const FOLLOW_MARGIN = 32;
+
+/** Pans the map to the point when it comes near an edge of the view; the zoom stays. */
+export function MapFollow({ point, bottomInset = 0 }: types.MapFollowProps) {
+  const map = useMap();
+  const { latitude, longitude } = point;
+  useEffect(() => {
+    const size = map.getSize();
+    const height = size.y - bottomInset;
+    if (size.x === 0 || height <= 0) return;
+    const at = map.latLngToContainerPoint([latitude, longitude]);
+    const inView =
+      at.x >= FOLLOW_MARGIN &&
+      at.x <= size.x - FOLLOW_MARGIN &&
+      at.y >= FOLLOW_MARGIN &&
+      at.y <= height - FOLLOW_MARGIN;
+    // into the middle of the part that shows
+    if (!inView) map.panBy([at.x - size.x / 2, at.y - height / 2], { animate: true });
+  }, [map, latitude, longitude, bottomInset]);
+  return null;
 }
 
 export function MapCircle(props: types.MapCircleProps) {

@@ -1,7 +1,8 @@
 // A Leaflet layer that draws many image markers on one canvas instead of an element each. It
 // follows the map as Leaflet's own canvas renderer does: drawn over the view and half a view
 // around it, moved with the map while panning, scaled during a zoom animation, drawn again when
-// a move or zoom ends. The markers take no taps: the canvas lets them through to the map.
+// a move or zoom ends. The canvas lets every press through to the map; a tap on the map that
+// falls on a drawn marker's image is told to the layer's handler, with the marker's key.
 import L from 'leaflet';
 
 import type { LayerMarker } from './map.types';
@@ -30,6 +31,32 @@ export class CanvasMarkers extends L.Layer {
   private topLeft = L.point(0, 0);
   private centre = L.latLng(0, 0);
   private zoom = 0;
+  private onPress: ((key: string) => void) | undefined;
+  /** where each marker was drawn at the last drawing, in canvas points, lowest first */
+  private placed: { key: string; x: number; y: number }[] = [];
+
+  /** Takes the handler of taps on a marker; draws nothing. */
+  setOnPress(onPress: ((key: string) => void) | undefined): this {
+    this.onPress = onPress;
+    return this;
+  }
+
+  /** The key of the topmost marker whose image holds the point (layer points); undefined for none. */
+  markerAt(layerPoint: L.Point): string | undefined {
+    const look = this.look;
+    if (!look) return undefined;
+    const x = layerPoint.x - this.topLeft.x;
+    const y = layerPoint.y - this.topLeft.y;
+    const ax = look.width * look.anchorX;
+    const ay = look.height * look.anchorY;
+    for (let i = this.placed.length - 1; i >= 0; i--) {
+      const marker = this.placed[i];
+      const left = marker.x - ax;
+      const top = marker.y - ay;
+      if (x >= left && x <= left + look.width && y >= top && y <= top + look.height) return marker.key;
+    }
+    return undefined;
+  }
 
   /** Takes the markers and their look; draws only when either changed. */
   setMarkers(markers: readonly LayerMarker[], look: CanvasMarkerLook): this {
@@ -84,7 +111,14 @@ export class CanvasMarkers extends L.Layer {
       moveend: this.reset,
       zoom: this.onZoom,
       zoomanim: this.onZoomAnim as L.LeafletEventHandlerFn,
+      click: this.onClick as L.LeafletEventHandlerFn,
     };
+  }
+
+  private onClick(event: L.LeafletMouseEvent): void {
+    if (!this.onPress) return;
+    const key = this.markerAt(event.layerPoint);
+    if (key !== undefined) this.onPress(key);
   }
 
   private loadImage(uri: string): void {
@@ -138,6 +172,7 @@ export class CanvasMarkers extends L.Layer {
     const map = this._map;
     // counted by the benchmarks: a redraw that should not have happened shows as a change
     if (this.canvas) this.canvas.dataset.drawn = String(Number(this.canvas.dataset.drawn ?? 0) + 1);
+    this.placed = [];
     const canvas = this.canvas;
     const look = this.look;
     const context = canvas?.getContext('2d');
@@ -154,17 +189,18 @@ export class CanvasMarkers extends L.Layer {
     const reach = Math.max(width, height);
     const cssWidth = canvas.width / ratio;
     const cssHeight = canvas.height / ratio;
-    const placed: { x: number; y: number; rotation: number | undefined }[] = [];
+    const placed: { key: string; x: number; y: number; rotation: number | undefined }[] = [];
     for (const marker of this.markers) {
       const point = map
         .latLngToLayerPoint([marker.coordinate.latitude, marker.coordinate.longitude])
         .subtract(this.topLeft);
       if (point.x < -reach || point.y < -reach || point.x > cssWidth + reach || point.y > cssHeight + reach)
         continue;
-      placed.push({ x: point.x, y: point.y, rotation: marker.rotation });
+      placed.push({ key: marker.key, x: point.x, y: point.y, rotation: marker.rotation });
     }
     // as Leaflet stacks marker elements: the further south, the higher
     placed.sort((a, b) => a.y - b.y);
+    this.placed = placed;
     for (const { x, y, rotation } of placed) {
       if (rotation) {
         context.save();

@@ -26,6 +26,12 @@ export type KeyedMarkerProps = MapMarkerProps & { key: string };
 
 /** The layer's markers as single markers, for platforms that draw a marker each. */
 export function layerMarkersOf(layer: MapMarkerLayerProps): KeyedMarkerProps[] {
-  const { markers, ...look } = layer;
-  return markers.map(({ key, coordinate, rotation }) => ({ ...look, key, coordinate, rotation }));
+  const { markers, onPress, ...look } = layer;
+  return markers.map(({ key, coordinate, rotation }) => ({
+    ...look,
+    key,
+    coordinate,
+    rotation,
+    ...(onPress ? { onPress: () => onPress(key) } : {}),
+  }));
 }

@@ -1,8 +1,9 @@
 // The bundles swap the UI kit and the icon set for narrow stand-ins (metro.config.js). What the
-// stand-ins leave out is undefined at run time on the web only, where no type check sees it: an
+// stand-ins leave out is undefined at run time, on the phones as on the web, where no type check sees it: an
 // element of undefined type blanks the screen, a glyph left out draws nothing. So the app's code is
 // read as the compiler reads it: every way of reaching the kit, every glyph a value can hold, and a
 // loud failure for any use that cannot be read.
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -34,12 +35,12 @@ function walk(node: ts.Node, visit: (node: ts.Node) => void): void {
   node.forEachChild((child) => walk(child, visit));
 }
 
-/** The kit components a file reaches, and the uses of the kit that cannot be read. */
-export function kitUses(file: ts.SourceFile): { asked: string[]; unread: string[] } {
+/** The kit components (or another package's exports) a file reaches, and the uses that cannot be read. */
+export function kitUses(file: ts.SourceFile, kit = KIT): { asked: string[]; unread: string[] } {
   const asked: string[] = [];
   const unread: string[] = [];
   const namespaces = new Set<string>();
-  const fromKit = (node: ts.Node | undefined) => !!node && ts.isStringLiteral(node) && node.text === KIT;
+  const fromKit = (node: ts.Node | undefined) => !!node && ts.isStringLiteral(node) && node.text === kit;
   walk(file, (node) => {
     if (ts.isImportDeclaration(node) && fromKit(node.moduleSpecifier)) {
       const clause = node.importClause;
@@ -96,24 +97,29 @@ function parse(path: string, text = readFileSync(path, 'utf8')): ts.SourceFile {
   return ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
 }
 
-const standInExports = () =>
-  new Set(
-    [...readFileSync(join(SRC, 'platform/paper.ts'), 'utf8').matchAll(/export const (\w+)/g)].map(
-      (m) => m[1],
-    ),
-  );
+const standInExports = (file = 'platform/paper.ts') =>
+  new Set([...readFileSync(join(SRC, file), 'utf8').matchAll(/export const (\w+)/g)].map((m) => m[1]));
+
+/** What the shipped files but the stand-in itself ask of a package, and the uses that cannot be read. */
+function gather(
+  standIn: string,
+  usesOf: (path: string) => { asked: string[]; unread: string[] },
+): { asked: Set<string>; unread: string[] } {
+  const asked = new Set<string>();
+  const unread: string[] = [];
+  for (const path of shipped) {
+    if (path.endsWith(standIn)) continue;
+    const uses = usesOf(path);
+    uses.asked.forEach((name) => asked.add(name));
+    unread.push(...uses.unread);
+  }
+  return { asked, unread };
+}
 
 describe('the UI kit stand-in', () => {
   it('gives every component the app reaches in the kit', () => {
     const given = standInExports();
-    const asked = new Set<string>();
-    const unread: string[] = [];
-    for (const path of shipped) {
-      if (path.endsWith('platform/paper.ts')) continue;
-      const uses = kitUses(parse(path));
-      uses.asked.forEach((name) => asked.add(name));
-      unread.push(...uses.unread);
-    }
+    const { asked, unread } = gather('platform/paper.ts', (path) => kitUses(parse(path)));
     expect(unread).toEqual([]);
     expect(asked.size).toBeGreaterThan(3);
     expect([...asked].filter((name) => !given.has(name))).toEqual([]);
@@ -261,9 +267,13 @@ function programOf(paths: readonly string[], host?: ts.CompilerHost): ts.Program
   });
 }
 
+let shippedProgram: ts.Program | undefined;
+// one program of the shipped code for every check that needs the compiler's types
+const programOfShipped = () => (shippedProgram ??= programOf(shipped));
+
 describe('the icon subset', () => {
   it('holds every glyph the app can draw (run scripts/make-icon-subset.mjs after using a new one)', () => {
-    const program = programOf(shipped);
+    const program = programOfShipped();
     const named = new Set<string>();
     const unread: string[] = [];
     for (const path of shipped) {
@@ -322,4 +332,169 @@ export const f = <TextInput.Icon icon={on ? 'zodiac-gemini' : 'zodiac-libra'} />
       '`zodiac-${level}`',
     ]);
   }, 120000);
+});
+
+/** A TrueType font's tables, glyph by codepoint (its format 12 map) and the outline bytes of each glyph. */
+function readFont(path: string) {
+  const buf = readFileSync(path);
+  const tables: Record<string, number> = {};
+  for (let i = 0; i < buf.readUInt16BE(4); i++)
+    tables[buf.toString('latin1', 12 + i * 16, 16 + i * 16)] = buf.readUInt32BE(20 + i * 16);
+  const longLoca = buf.readInt16BE(tables.head + 50) === 1;
+  const locaAt = (index: number) =>
+    longLoca ? buf.readUInt32BE(tables.loca + index * 4) : buf.readUInt16BE(tables.loca + index * 2) * 2;
+  const groups: [number, number, number][] = [];
+  for (let i = 0; i < buf.readUInt16BE(tables.cmap + 2); i++) {
+    const at = tables.cmap + buf.readUInt32BE(tables.cmap + 8 + i * 8);
+    if (buf.readUInt16BE(at) !== 12 || groups.length > 0) continue;
+    for (let g = 0; g < buf.readUInt32BE(at + 12); g++)
+      groups.push(
+        [0, 4, 8].map((field) => buf.readUInt32BE(at + 16 + g * 12 + field)) as [number, number, number],
+      );
+  }
+  const glyphOf = (code: number) => {
+    const group = groups.find(([from, to]) => code >= from && code <= to);
+    return group ? group[2] + code - group[0] : 0;
+  };
+  const outline = (code: number) => {
+    const glyph = glyphOf(code);
+    return buf.subarray(tables.glyf + locaAt(glyph), tables.glyf + locaAt(glyph + 1));
+  };
+  return { size: buf.length, tables: Object.keys(tables), glyphOf, outline };
+}
+
+describe('the phones’ stand-ins', () => {
+  // metro.config.js as metro calls it for each platform's bundle, in plain Node (metro's own
+  // modules do not load under jest)
+  it.each(['ios', 'android', 'web'])(
+    'reach the kit and the icon set through the stand-ins on %s',
+    (platform) => {
+      const asked = [
+        'react-native-paper',
+        '@expo/vector-icons/MaterialCommunityIcons',
+        'react-native-vector-icons/MaterialCommunityIcons',
+      ];
+      const probe = `
+      const { resolver } = require(${JSON.stringify(join(ROOT, 'metro.config.js'))});
+      const context = {
+        originModulePath: ${JSON.stringify(join(SRC, 'screens/login/Login.tsx'))},
+        resolveRequest: (_context, name) => name,
+      };
+      const asked = ${JSON.stringify(asked)};
+      console.log(JSON.stringify(asked.map((name) => resolver.resolveRequest(context, name, ${JSON.stringify(platform)}))));`;
+      const run = spawnSync(process.execPath, ['-e', probe], { cwd: ROOT, encoding: 'utf8' });
+      expect(run.stderr).toBe('');
+      const icons = join(SRC, 'resources/icons/MaterialCommunityIcons');
+      expect(JSON.parse(run.stdout)).toEqual([join(SRC, 'platform/paper.ts'), icons, icons]);
+    },
+  );
+
+  it('draw every glyph of the table from the font the phones ship, as the full font draws it', () => {
+    const standIn = readFileSync(join(SRC, 'resources/icons/MaterialCommunityIcons.tsx'), 'utf8');
+    const fontFile = /require\('(\.\/[^']+\.ttf)'\)/.exec(standIn)?.[1];
+    expect(fontFile).toBeDefined();
+    const subset = readFont(join(SRC, 'resources/icons', fontFile!));
+    const full = readFont(
+      join(
+        ROOT,
+        'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+      ),
+    );
+    // none of the 7,000 others: the point of the subset
+    expect(subset.size).toBeLessThan(full.size / 20);
+    expect(subset.tables).toEqual(
+      expect.arrayContaining(['cmap', 'glyf', 'head', 'hhea', 'hmtx', 'loca', 'maxp', 'name']),
+    );
+    const wrong = Object.entries(glyphs).filter(
+      ([, code]) =>
+        subset.glyphOf(code) === 0 ||
+        subset.outline(code).length === 0 ||
+        !subset.outline(code).equals(full.outline(code)),
+    );
+    expect(wrong.map(([name]) => name)).toEqual([]);
+  });
+});
+
+/** The members of expo-notifications that the shipped code reaches, read from its types. */
+function notificationUses(program: ts.Program, file: ts.SourceFile): { asked: string[]; unread: string[] } {
+  const checker = program.getTypeChecker();
+  const isModule = (node: ts.Node) => {
+    const symbol = checker.getTypeAtLocation(node).getSymbol();
+    return (
+      !!symbol &&
+      !!(symbol.flags & ts.SymbolFlags.ValueModule) &&
+      symbol.getName().includes('expo-notifications/build/index')
+    );
+  };
+  const asked: string[] = [];
+  const unread: string[] = [];
+  walk(file, (node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const clause = node.importClause;
+      if (node.moduleSpecifier.text === 'expo-notifications' && clause && !clause.isTypeOnly) {
+        const bindings = clause.namedBindings;
+        if (clause.name || !bindings || !ts.isNamedImports(bindings)) unread.push(where(node));
+        else
+          for (const item of bindings.elements)
+            if (!item.isTypeOnly) asked.push((item.propertyName ?? item.name).text);
+      }
+      return;
+    }
+    if (!ts.isExpression(node) || ts.isTypeNode(node) || !isModule(node)) return;
+    const parent = node.parent;
+    if (ts.isPropertyAccessExpression(parent) && parent.expression === node) asked.push(parent.name.text);
+    else if (
+      ts.isElementAccessExpression(parent) ||
+      ts.isSpreadElement(parent) ||
+      (ts.isCallExpression(parent) && parent.arguments.includes(node))
+    )
+      // the whole module indexed at run time or handed on
+      unread.push(where(parent));
+  });
+  return { asked, unread };
+}
+
+describe('the notifications stand-in', () => {
+  it('gives every call the app reaches, the package’s own', () => {
+    const program = programOfShipped();
+    const { asked, unread } = gather('platform/notifications.ts', (path) =>
+      notificationUses(program, program.getSourceFile(path)!),
+    );
+    expect(unread).toEqual([]);
+    expect(asked.size).toBeGreaterThan(3);
+    // the package's index announces on load what push would need under Expo Go
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const index = jest.requireActual<Record<string, unknown>>('expo-notifications');
+      const standIn = jest.requireActual<Record<string, unknown>>('@/platform/notifications');
+      expect([...asked].filter((name) => !(name in standIn))).toEqual([]);
+      const other = Object.keys(standIn).filter(
+        (name) => standIn[name] === undefined || standIn[name] !== index[name],
+      );
+      expect(other).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
+  }, 120000);
+});
+
+describe('the translation hooks stand-in', () => {
+  it('gives every hook the app reaches, from the module of the package that defines it', () => {
+    const given = standInExports('platform/reactI18next.ts');
+    const { asked, unread } = gather('platform/reactI18next.ts', (path) =>
+      kitUses(parse(path), 'react-i18next'),
+    );
+    expect(unread).toEqual([]);
+    expect([...asked].filter((name) => !given.has(name))).toEqual([]);
+    const text = readFileSync(join(SRC, 'platform/reactI18next.ts'), 'utf8');
+    const reached = [...text.matchAll(/require\('(react-i18next\/[^']+)'\)\.(\w+)/g)];
+    expect(reached.map((m) => m[2]).sort()).toEqual([...given].sort());
+    const missing = reached.filter(
+      ([, module, name]) =>
+        !new RegExp(`export (function|const) ${name}\\b`).test(
+          readFileSync(join(ROOT, 'node_modules', module), 'utf8'),
+        ),
+    );
+    expect(missing.map((m) => m[0])).toEqual([]);
+  });
 });

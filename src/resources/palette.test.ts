@@ -44,6 +44,7 @@ const PAIRS: Pair[] = [
   ['the pursuit button', (r) => r.command.label, (r) => r.command.pursuit, TEXT],
   ['an action sheet option', (r) => r.sheet.option, (r) => r.card, TEXT],
   ['an action sheet title', (r) => r.sheet.title, (r) => r.card, TEXT],
+  ['an open review control', (r) => r.card, (r) => r.textStrong, TEXT],
   ['the main button', (r) => r.theme.onPrimary, (r) => r.theme.primary, TEXT],
   ...[1, 2, 3].flatMap((level): Pair[] => [
     [`priority ${level} stripe on a card`, (r) => r.priority[level], (r) => r.card, MARK],

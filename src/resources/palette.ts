@@ -53,6 +53,8 @@ export const palette = Object.freeze({
   sheetTitleInk: 'rgba(0, 0, 0, 0.54)',
   /** the track line on the maps: the named colour, as the web maps draw it */
   trackRed: 'red',
+  /** laid over the part of a track still to come in the review, to dim it */
+  dimVeil: 'rgba(255, 255, 255, 0.65)',
   // the night set: dark surfaces, light words
   nightPage: '#16191d',
   nightBackground: '#0e1013',
@@ -114,6 +116,9 @@ export interface ColourRoles {
   searchField: string;
   fieldOutline: string;
   mapBackground: string;
+  /** the track review: the track up to the fix shown, and the veil over the rest (on the tiles) */
+  reviewPast: string;
+  reviewFuture: string;
   photoBackground: string;
   /** the action sheet's options and its title, on a card */
   sheet: Readonly<{ option: string; title: string }>;
@@ -159,6 +164,8 @@ export const lightColours: ColourRoles = Object.freeze({
   searchField: palette.searchGrey,
   fieldOutline: palette.outlineGrey,
   mapBackground: palette.mapGrey,
+  reviewPast: palette.darkBlue,
+  reviewFuture: palette.dimVeil,
   photoBackground: palette.photoGrey,
   sheet: Object.freeze({ option: palette.sheetInk, title: palette.sheetTitleInk }),
   plate: palette.white,
@@ -205,6 +212,9 @@ export const darkColours: ColourRoles = Object.freeze({
   searchField: palette.nightField,
   fieldOutline: palette.nightOutline,
   mapBackground: palette.nightMap,
+  // on the map's tiles, which keep their colours in both themes
+  reviewPast: palette.darkBlue,
+  reviewFuture: palette.dimVeil,
   photoBackground: palette.nightPhoto,
   sheet: Object.freeze({ option: palette.nightStrong, title: palette.nightText }),
   plate: palette.white,
@@ -231,8 +241,12 @@ export function coloursOf(scheme: ColourScheme): ColourRoles {
   return scheme === 'dark' ? darkColours : lightColours;
 }
 
-/** Roles that keep one value in both themes, and so stay values on the web too. */
-const FIXED_ROLES = new Set(['shadow']);
+/**
+ * Roles that keep one value in both themes, and so stay values on the web too: the shadow (the web
+ * dims it by its opacity only when it is a value) and the lines on the map's tiles (the map writes
+ * them as SVG attributes, which take no CSS variables).
+ */
+const FIXED_ROLES = new Set(['shadow', 'reviewPast', 'reviewFuture']);
 
 /** The CSS variable of a role's path (`text`, `priority.2`, `toast.danger`). */
 export function cssVariable(path: string): string {

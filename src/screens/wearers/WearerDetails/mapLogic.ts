@@ -148,12 +148,17 @@ export interface TrackPoint {
   point: LatLng;
 }
 
+/** A drawable location with its track key and the row it came from. */
+export interface TrackEntry extends TrackPoint {
+  location: TrackLocation;
+}
+
 /**
  * The drawable locations of a track, newest first. Locations without usable coordinates would
  * break the maps component, so they are left off; a location keeps its id as key, made unique.
  */
-export function trackOf(locations: readonly TrackLocation[] | null | undefined): TrackPoint[] {
-  const points: TrackPoint[] = [];
+export function trackEntriesOf(locations: readonly TrackLocation[] | null | undefined): TrackEntry[] {
+  const entries: TrackEntry[] = [];
   const seen = new Set<string>();
   (Array.isArray(locations) ? locations : []).forEach((location, index) => {
     const point = pointOf(location?.lat, location?.lon);
@@ -161,9 +166,14 @@ export function trackOf(locations: readonly TrackLocation[] | null | undefined):
     let key = location.id === undefined || location.id === null ? `#${index}` : String(location.id);
     if (seen.has(key)) key = `${key}#${index}`;
     seen.add(key);
-    points.push({ key, point });
+    entries.push({ key, point, location });
   });
-  return points;
+  return entries;
+}
+
+/** The drawable locations of a track, newest first, as the map draws them. */
+export function trackOf(locations: readonly TrackLocation[] | null | undefined): TrackPoint[] {
+  return trackEntriesOf(locations).map(({ key, point }) => ({ key, point }));
 }
 
 /** The drawable arrows of a track as markers turned to their direction. */

@@ -22,6 +22,8 @@ export interface MapLayersProps {
   arrows: LayerMarker[];
   pins: LayerMarker[];
   zones: ZoneShape[];
+  /** Called with the key of a tapped pin; it must stay the same function, or the pins are drawn again. */
+  onPinPress?: (key: string) => void;
 }
 
 function Zones({ zones }: { zones: ZoneShape[] }) {
@@ -34,7 +36,8 @@ function Zones({ zones }: { zones: ZoneShape[] }) {
   );
 }
 
-function Pins({ track, pins }: { track: TrackPoint[]; pins: LayerMarker[] }) {
+function Pins({ track, pins, onPinPress }: Pick<MapLayersProps, 'track' | 'pins' | 'onPinPress'>) {
+  const newestKey = track[0] ? `location-${track[0].key}` : '';
   return (
     <>
       {track[0] ? (
@@ -45,6 +48,7 @@ function Pins({ track, pins }: { track: TrackPoint[]; pins: LayerMarker[] }) {
           imageSize={PIN_SIZE}
           anchor={PIN_ANCHOR}
           zIndex={1}
+          onPress={onPinPress ? () => onPinPress(newestKey) : undefined}
         />
       ) : null}
       <MapMarkerLayer
@@ -54,12 +58,13 @@ function Pins({ track, pins }: { track: TrackPoint[]; pins: LayerMarker[] }) {
         anchor={PIN_ANCHOR}
         // the pins lie over the arrows
         zIndex={1}
+        onPress={onPinPress}
       />
     </>
   );
 }
 
-export function MapLayers({ track, arrows, pins, zones }: MapLayersProps) {
+export function MapLayers({ track, arrows, pins, zones, onPinPress }: MapLayersProps) {
   return (
     <>
       <Zones zones={zones} />
@@ -70,7 +75,7 @@ export function MapLayers({ track, arrows, pins, zones }: MapLayersProps) {
         imageSize={ARROW_SIZE}
         anchor={ARROW_ANCHOR}
       />
-      <Pins track={track} pins={pins} />
+      <Pins track={track} pins={pins} onPinPress={onPinPress} />
     </>
   );
 }

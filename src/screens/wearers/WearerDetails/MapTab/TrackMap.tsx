@@ -34,6 +34,16 @@ export interface TrackMapProps {
   newest: TrackLocation | undefined;
   /** What the map draws, made once per change of the data. */
   layers: ReactNode;
+  /** What the track review lays over them while it is open. */
+  reviewLayers?: ReactNode;
+  /** The control that opens the review, over the map's corner. */
+  reviewControl?: ReactNode;
+  /** The review's strip, over the map's lower part in place of the card. */
+  reviewStrip?: ReactNode;
+  /** The review is open. */
+  reviewing?: boolean;
+  /** How high the review's strip is: the map's buttons stand above it. */
+  reviewInset?: number;
   trackFailed?: boolean;
   onRetryTrack?: () => void;
   t: Translate;
@@ -68,12 +78,20 @@ export function TrackMap(props: TrackMapProps) {
       <MapView
         key={props.mapTimeframe}
         initialRegion={{ ...first, latitudeDelta: REGION_SPAN, longitudeDelta: REGION_SPAN }}
-        renderMapContent={() => props.layers}
+        renderMapContent={() => (
+          <>
+            {props.layers}
+            {props.reviewLayers}
+          </>
+        )}
         markerLatitude={newest?.lat as number | string | undefined}
         markerLongitude={newest?.lon as number | string | undefined}
         {...MAP_OPTIONS}
+        {...(props.reviewing ? { customButtonStyle: { bottom: (props.reviewInset ?? 0) + 16 } } : null)}
       />
-      <WearerMapCard wearer={props.wearer} />
+      {props.reviewing ? null : <WearerMapCard wearer={props.wearer} />}
+      {props.reviewControl ? <View style={styles.reviewControl}>{props.reviewControl}</View> : null}
+      {props.reviewStrip}
     </View>
   );
 }
@@ -82,4 +100,5 @@ const styles = StyleSheet.create({
   mapArea: { flex: 1, overflow: 'hidden' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   emptyText: { textAlign: 'center' },
+  reviewControl: { position: 'absolute', top: space.sm, right: space.sm },
 });

@@ -1,5 +1,5 @@
 // The wearer's recent track on the map: time-frame picker, zones, the red track line, direction
-// arrows, a marker per location and the wearer card over the map.
+// arrows, a marker per location and the wearer card over the map; and the track review over it.
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { space } from '@/resources/tokens';
 import type { DirectionArrow, TrackLocation, ZoneRow } from '@/screens/wearers/WearerDetails/mapLogic';
 
 import { MapLayers } from './MapLayers';
+import { useReviewParts } from './review/useReviewParts';
 import { TimeFramePicker } from './TimeFramePicker';
 import { TrackMap } from './TrackMap';
 import { useMapTab } from './useMapTab';
@@ -43,11 +44,18 @@ export interface MapTabProps {
 
 export function MapTab(props: MapTabProps) {
   const { t } = props;
-  const { track, arrows, pins, zones, newest } = useMapTab(props);
+  const { track, arrows, pins, zones, newest, mapLocations } = useMapTab(props);
+  const { onPinPress, ...review } = useReviewParts({
+    mapLocations,
+    shown: track.length > 0,
+    wearer: props.wearer,
+    settings: props.settings,
+    t,
+  });
   // drawn once per change of the data, not on every redraw of the map view
   const layers = useMemo(
-    () => <MapLayers track={track} arrows={arrows} pins={pins} zones={zones} />,
-    [track, arrows, pins, zones],
+    () => <MapLayers track={track} arrows={arrows} pins={pins} zones={zones} onPinPress={onPinPress} />,
+    [track, arrows, pins, zones, onPinPress],
   );
 
   if (props.isMapLoading || props.isMapZonesLoading) {
@@ -76,6 +84,7 @@ export function MapTab(props: MapTabProps) {
         track={track}
         newest={newest}
         layers={layers}
+        {...review}
         trackFailed={props.trackFailed}
         onRetryTrack={props.onRetryTrack}
         t={t}

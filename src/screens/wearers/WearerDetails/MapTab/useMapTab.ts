@@ -48,7 +48,7 @@ export function useMapTab(props: MapTabData) {
   );
   // the newest location of the server's track, when it is drawable, is the directions destination
   const newest = Array.isArray(mapLocations) ? mapLocations[0] : undefined;
-  return { track, arrows, pins, zones, newest };
+  return { track, arrows, pins, zones, newest, mapLocations };
 }
 
 export type MapTabState = ReturnType<typeof useMapTab>;
