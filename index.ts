@@ -1,13 +1,13 @@
 // Start-up, in order: localisation begins (the root waits for the language), the kept alert
 // settings are read, the store is created with its persisting subscription, and the root is
-// registered under the application name.
+// registered under the application name (the themed root: the phones settle the theme first).
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { loadAlertSettings } from '@/core/alertSettings';
 import { getStore } from '@/core/store';
 import { initLocalisation } from '@/i18n';
-import { App } from '@/shell/App';
+import { ThemedRoot } from '@/shell/ThemedRoot';
 
 export const APP_NAME = 'MorvikMobile';
 
@@ -15,9 +15,9 @@ initLocalisation();
 void loadAlertSettings();
 getStore();
 
-AppRegistry.registerComponent(APP_NAME, () => App);
+AppRegistry.registerComponent(APP_NAME, () => ThemedRoot);
 // Expo's native hosts look for "main"; keep them on the same root.
-AppRegistry.registerComponent('main', () => App);
+AppRegistry.registerComponent('main', () => ThemedRoot);
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });

@@ -1,9 +1,10 @@
 // Four packages are swapped for narrow stand-ins in every bundle, so that their whole catalogues
 // stay out of the app: the UI kit's index (src/platform/paper.ts), the notifications' and the
 // translation hooks' indexes (src/platform/notifications.ts, reactI18next.ts) and the icon set's
-// glyph table and font (src/resources/icons). Each stand-in itself reaches the real package. And the UI kit uses the
-// colour library the navigation already brings, rather than its own older copy (the same calls
-// give the same colours).
+// glyph table and font (src/resources/icons). Each stand-in itself reaches the real package. And
+// the UI kit and the navigation reach the colour library through src/platform/colourLibrary.ts,
+// which reads the palette's CSS variables of the web as the theme's values (the same calls give
+// the same colours).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -26,13 +27,15 @@ const standInFiles = new Set(
   ),
 );
 
-const paperFiles = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
-const sharedColour = path.join(__dirname, 'node_modules/color/index.js');
+const colourUsers = ['react-native-paper', '@react-navigation'].map(
+  (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`,
+);
+const themedColour = path.join(__dirname, 'src/platform/colourLibrary.ts');
 const i18nFiles = 'react-i18next/dist/es/';
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'color' && context.originModulePath.includes(paperFiles))
-    return { type: 'sourceFile', filePath: sharedColour };
+  if (moduleName === 'color' && colourUsers.some((users) => context.originModulePath.includes(users)))
+    return { type: 'sourceFile', filePath: themedColour };
   // the translation hooks' package lists no module but its index among its exports
   if (moduleName.startsWith(i18nFiles) && context.originModulePath === standIns['react-i18next'])
     return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) };

@@ -150,7 +150,7 @@ it.each<[string, (page: Page) => Promise<void>, Record<string, unknown>, (rows: 
       .getByTestId('priority-stripe')
       .evaluateAll((nodes) => nodes.map((n) => getComputedStyle(n).backgroundColor));
     // priority 0 draws the grey stripe
-    expect(new Set(colours)).toEqual(new Set(['rgb(204, 204, 204)']));
+    expect(new Set(colours)).toEqual(new Set(['rgb(135, 135, 135)']));
   }
 });
 

@@ -7,7 +7,7 @@ import type { CustomerSettings } from '@/core/types';
 import { shownText } from '@/core/values';
 import type { Translate } from '@/i18n';
 import { icons } from '@/resources/images/icons';
-import { colours, palette } from '@/resources/palette';
+import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 import { useIsChosen } from '@/shell/panes';
 
@@ -170,5 +170,5 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   sub: { color: colours.text, fontSize: fontSizes.small, marginTop: space.xxs },
-  inProgress: { color: palette.ink, fontStyle: 'italic', fontSize: fontSizes.small, marginTop: space.xs },
+  inProgress: { color: colours.ink, fontStyle: 'italic', fontSize: fontSizes.small, marginTop: space.xs },
 });

@@ -4,7 +4,7 @@ import { parseServerDate } from '@/core/dates';
 import type { CustomerSettings, ServerRecord } from '@/core/types';
 import { shownText } from '@/core/values';
 import { rulesLookup, type Translate } from '@/i18n';
-import { colours, palette } from '@/resources/palette';
+import { colours } from '@/resources/palette';
 
 export interface AlertRow extends ServerRecord {
   alert_id?: unknown;
@@ -20,7 +20,7 @@ export interface AlertRow extends ServerRecord {
 export const PRIORITY_COLOURS = colours.priority;
 export const NO_PRIORITY_COLOUR = colours.noPriority;
 export const GRACE_BACKGROUND = colours.graceBackground;
-export const PLAIN_BACKGROUND = palette.white;
+export const PLAIN_BACKGROUND = colours.card;
 export const DEFAULT_REPORT_PATTERN = 'DD/MM/YY HH:mm:ss';
 
 export function priorityColour(priority: unknown): string {

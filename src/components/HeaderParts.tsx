@@ -61,6 +61,7 @@ export function HeaderIconButton({
 }
 
 const styles = StyleSheet.create({
-  logo: { width: 50, height: 23 },
+  // on its light plate, which the light theme's white hides
+  logo: { width: 50, height: 23, backgroundColor: colours.plate, borderRadius: 4 },
   button: { padding: space.sm },
 });

@@ -128,4 +128,5 @@ export const StorageKeys = Object.freeze({
   customerID: 'customerID',
   applanguage: 'applanguage',
   alertsettings: 'alertsettings',
+  theme: 'theme',
 });

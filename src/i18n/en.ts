@@ -378,6 +378,11 @@ const en = {
   },
   // The settings screen.
   settings: {
+    theme: 'Theme',
+    theme_system: 'System',
+    theme_light: 'Light',
+    theme_dark: 'Dark',
+    theme_next_start: 'A new choice shows the next time the app starts.',
     language: 'Language',
     notifications: 'Notifications',
     notify: 'Notify me of new alerts',

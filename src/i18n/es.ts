@@ -381,6 +381,11 @@ const es: SpanishTable = {
   },
   // The settings screen.
   settings: {
+    theme: 'Tema',
+    theme_system: 'Sistema',
+    theme_light: 'Claro',
+    theme_dark: 'Oscuro',
+    theme_next_start: 'Una elección nueva se verá la próxima vez que se abra la aplicación.',
     language: 'Idioma',
     notifications: 'Notificaciones',
     notify: 'Avisarme de alertas nuevas',

@@ -2,6 +2,7 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect } from 'react';
 
 import { logger } from '@/core/logger';
+import { colours } from '@/resources/palette';
 
 import { useModalWidth } from './modalWidth';
 
@@ -44,7 +45,10 @@ export function ActionSheetBridge() {
           // on web a modal: it takes the focus (its first option), keeps it while open and gives it
           // back when it closes; Escape picks the cancel option
           useModal: true,
-          containerStyle: width,
+          // in the theme's colours: a card with its words
+          containerStyle: { ...width, backgroundColor: colours.card },
+          textStyle: { color: colours.sheet.option },
+          titleTextStyle: { color: colours.sheet.title },
         },
         onChoice,
       );

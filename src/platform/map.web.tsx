@@ -18,11 +18,12 @@ import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 import { mapTiles } from '@/core/config';
-import { colours } from '@/resources/palette';
+import { colours, coloursOf } from '@/resources/palette';
 
 import type * as types from './map.types';
 import { CanvasMarkers } from './mapCanvasMarkers.web';
-import { leafletCss } from './mapLeafletCss.web';
+import { useColourScheme } from './colourScheme';
+import { leafletCss, leafletThemeCss } from './mapLeafletCss.web';
 import { layerMarkersOf } from './mapProps';
 
 // one set of types (and the drawability rule) for every platform's primitives
@@ -34,7 +35,7 @@ function injectLeafletCss(): void {
   if (typeof document === 'undefined' || document.getElementById('morvik-leaflet-css')) return;
   const style = document.createElement('style');
   style.id = 'morvik-leaflet-css';
-  style.textContent = leafletCss;
+  style.textContent = `${leafletCss}\n${leafletThemeCss}`;
   document.head.appendChild(style);
 }
 injectLeafletCss();
@@ -93,6 +94,8 @@ function SizeKeeper({ region }: { region: types.Region }) {
 /** The phone's own position, from the browser, while the map is shown. */
 function OwnPosition() {
   const [own, setOwn] = useState<types.LatLng | null>(null);
+  // Leaflet writes its colours as SVG attributes, which take values, not CSS variables
+  const roles = coloursOf(useColourScheme());
   useEffect(() => {
     const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
     if (!geo) return;
@@ -109,7 +112,7 @@ function OwnPosition() {
       center={[own.latitude, own.longitude]}
       radius={7}
       className="morvik-map-own-position"
-      pathOptions={{ color: colours.onDark, weight: 2, fillColor: colours.ownPosition, fillOpacity: 1 }}
+      pathOptions={{ color: roles.onDark, weight: 2, fillColor: roles.ownPosition, fillOpacity: 1 }}
       interactive={false}
     />
   );

@@ -25,5 +25,7 @@ export const PaperProvider: typeof Paper.PaperProvider =
   require('react-native-paper/lib/module/core/PaperProvider').default;
 export const MD3LightTheme: typeof Paper.MD3LightTheme =
   require('react-native-paper/lib/module/styles/themes/v3/LightTheme').MD3LightTheme;
+export const MD3DarkTheme: typeof Paper.MD3DarkTheme =
+  require('react-native-paper/lib/module/styles/themes/v3/DarkTheme').MD3DarkTheme;
 /* eslint-enable @typescript-eslint/no-require-imports */
 export type { MD3Theme } from 'react-native-paper';

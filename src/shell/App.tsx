@@ -9,12 +9,13 @@ import { Provider } from 'react-redux';
 import { getStore } from '@/core/store';
 import { initLocalisation } from '@/i18n';
 import { ActionSheetBridge } from '@/platform/actionSheet';
+import { useColourScheme } from '@/platform/colourScheme';
 import { DialogHost } from '@/platform/DialogHost';
 import { ToastHost } from '@/platform/toast';
 import { colours } from '@/resources/palette';
 
 import { RootNavigation } from './Navigation';
-import { theme } from './theme';
+import { paperTheme } from './theme';
 
 /**
  * The root: the store, the UI kit's root (which hosts dialogs, toasts and action sheets for every
@@ -23,6 +24,7 @@ import { theme } from './theme';
 export function App() {
   const store = getStore();
   const [ready, setReady] = useState(false);
+  const scheme = useColourScheme();
   useEffect(() => {
     let open = true;
     initLocalisation().finally(() => {
@@ -37,7 +39,7 @@ export function App() {
     <Provider store={store}>
       <GestureHandlerRootView style={styles.page}>
         <SafeAreaProvider>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={paperTheme(scheme)}>
             <ActionSheetProvider>
               <View style={styles.page}>
                 <ActionSheetBridge />

@@ -12,6 +12,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { onSessionEnded } from '@/api/sessionEnd';
 import { getStore } from '@/core/store';
 import { subscribeNewAlerts } from '@/data/newAlerts';
+import { useColourScheme } from '@/platform/colourScheme';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { colours } from '@/resources/palette';
 
@@ -22,6 +23,7 @@ import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { documentTitle } from './screens';
 import { answerSessionEnded, mainAreaClosed } from './sessionEnded';
 import { SCREEN_OPTIONS } from './stackOptions';
+import { navigationTheme } from './theme';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 
@@ -118,9 +120,11 @@ export function RootNavigation() {
   // and it counts the new alerts not yet seen
   useEffect(() => subscribeNewAlerts(updateTitle), []);
   useEffect(() => onSessionEnded(answerSessionEnded), []);
+  const scheme = useColourScheme();
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={navigationTheme(scheme)}
       linking={linking}
       documentTitle={{ formatter: documentTitle }}
       onReady={updateTitle}

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { NewAlertsBanner } from './NewAlertsBanner';
 import { usePaneWidth } from './panes';
 import { colours, sharedStyles } from './styles';
+import { useBarStyle } from './theme';
 import { MENU_WIDTH, useDeskLayout } from './wideLayout';
 import { FreshnessBand } from '@/components/FreshnessBand';
 import type { Freshness } from '@/data/useScreenData';
@@ -38,6 +39,7 @@ function Frame({
   freshness: Freshness | undefined;
 }) {
   const window = useWindowDimensions();
+  const barStyle = useBarStyle();
   // beside a list, a screen's room is its pane's
   const width = usePaneWidth() ?? window.width;
   // below the wide width nothing changes: the phone's layout exactly
@@ -50,8 +52,8 @@ function Frame({
       style={[styles.safeArea, sharedStyles.pageColour]}
       edges={['top', 'left', 'right', 'bottom']}
     >
-      {/* a light bar: dark icons on the white page */}
-      <StatusBar barStyle="dark-content" backgroundColor={colours.page} />
+      {/* the bar in the page's colour, its icons in the theme's */}
+      <StatusBar barStyle={barStyle} backgroundColor={colours.page} />
       <View style={styles.background}>
         <View style={styles.header} accessibilityRole="header">
           {header}

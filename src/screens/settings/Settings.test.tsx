@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { alertSettingsNow, loadAlertSettings } from '@/core/alertSettings';
 import { localStore, StorageKeys } from '@/core/storage';
 import { createAppStore } from '@/core/store';
 import { changeLanguage, currentLanguage, initLocalisation } from '@/i18n';
 import { clearTelemetryRecords, telemetryRecords } from '@/platform/telemetry';
+import { loadThemeChoice, themeChoiceNow } from '@/resources/themeChoice';
 import { MenuStandInDrawer } from '@/testing/drawer';
 import { expoNotifications as phone, type PhonePermission } from '@/testing/expoNotifications';
 import { switchNamed } from '@/testing/phones';
@@ -49,7 +50,8 @@ it('offers the languages by their own names, the active one marked, under a tran
   renderSettings();
   await settle();
   expect(group('Language')).toBe('radiogroup');
-  expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['English', 'Español']);
+  const languages = within(screen.getByLabelText('Language')).getAllByRole('radio');
+  expect(languages.map((r) => r.props.accessibilityLabel)).toEqual(['English', 'Español']);
   expect([checked('English'), checked('Español')]).toEqual([true, false]);
   expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
 });
@@ -150,5 +152,35 @@ describe('notifications', () => {
     expect(switchNamed('Vibrar con alertas nuevas')).toBeTruthy();
     expect(permissionLine()).toHaveTextContent('Permiso del teléfono: Aún no permitido', { exact: false });
     expect(screen.getByRole('button', { name: 'Permitir notificaciones' })).toBeTruthy();
+  });
+});
+
+describe('the theme', () => {
+  it('offers System, Light and Dark, the system one marked at first, and says a choice shows from the next start', async () => {
+    await localStore.removePersistent({ key: StorageKeys.theme });
+    await loadThemeChoice();
+    renderSettings();
+    await settle();
+    expect(group('Theme')).toBe('radiogroup');
+    const choices = within(screen.getByLabelText('Theme')).getAllByRole('radio');
+    expect(choices.map((r) => r.props.accessibilityLabel)).toEqual(['System', 'Light', 'Dark']);
+    expect([checked('System'), checked('Light'), checked('Dark')]).toEqual([true, false, false]);
+    // the phones make their styles at start
+    expect(screen.getByText('A new choice shows the next time the app starts.')).toBeTruthy();
+  });
+
+  it.each([
+    ['Dark', 'dark'],
+    ['Light', 'light'],
+    ['System', 'system'],
+  ] as const)('keeps the choice %s on the device and marks it', async (label, choice) => {
+    renderSettings();
+    await settle();
+    fireEvent.press(radio(label));
+    await settle();
+    expect(checked(label)).toBe(true);
+    expect(themeChoiceNow()).toBe(choice);
+    localStore.persistent.forgetMemory();
+    expect(await localStore.loadPersistent({ key: StorageKeys.theme })).toBe(choice);
   });
 });

@@ -1,45 +1,26 @@
 // The user's own settings for this app, kept on this device for whoever is signed in: how new
-// alerts are told, and the language (the same choice as the side menu's language sheet).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// alerts are told, the theme, and the language (the same choice as the side menu's language sheet).
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { MenuHeader } from '@/components/areaList';
-import { changeLanguage, currentLanguage, languages, type LanguageChoice } from '@/i18n';
+import { changeLanguage, currentLanguage, languages } from '@/i18n';
 import { useHardwareBack } from '@/platform/backHandler';
-import { colours } from '@/resources/palette';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 import type { DrawerParamList } from '@/shell/routes';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { useScreenName } from '@/shell/screens';
 import { sharedStyles } from '@/shell/styles';
 
+import { ChoiceRow } from './ChoiceRow';
 import { NoticeSettings } from './NoticeSettings';
 import { styles } from './styles';
+import { ThemeSettings } from './ThemeSettings';
 
 type Own = DrawerScreenProps<DrawerParamList, 'Settings'>;
 
 const NOTHING = Object.freeze({});
 const selectNothing = () => NOTHING;
-
-function LanguageOption({ choice, chosen }: { choice: LanguageChoice; chosen: boolean }) {
-  return (
-    <TouchableOpacity
-      style={styles.row}
-      onPress={() => void changeLanguage(choice.code)}
-      accessibilityRole="radio"
-      accessibilityLabel={choice.label}
-      // the ARIA form: the web reads it, and the phones take it as the accessibility state
-      aria-checked={chosen}
-    >
-      {/* each language by its own name, as the language sheet offers it */}
-      <Text style={[sharedStyles.standardText, chosen && styles.chosenText]}>{choice.label}</Text>
-      {chosen ? (
-        <MaterialCommunityIcons aria-hidden name="check" size={24} color={colours.textStrong} />
-      ) : null}
-    </TouchableOpacity>
-  );
-}
 
 function SettingsScreen({ navigation, t }: Own & BoundProps) {
   useScreenName('Settings');
@@ -56,14 +37,21 @@ function SettingsScreen({ navigation, t }: Own & BoundProps) {
         {t('settings.language')}
       </Text>
       <View
-        style={sharedStyles.cardStyle}
+        style={[sharedStyles.cardStyle, styles.card]}
         accessibilityRole="radiogroup"
         accessibilityLabel={t('settings.language')}
       >
         {languages.map((choice) => (
-          <LanguageOption key={choice.code} choice={choice} chosen={choice.code === active} />
+          // each language by its own name, as the language sheet offers it
+          <ChoiceRow
+            key={choice.code}
+            label={choice.label}
+            chosen={choice.code === active}
+            onPress={() => void changeLanguage(choice.code)}
+          />
         ))}
       </View>
+      <ThemeSettings t={t} />
     </ScrollView>
   );
   return ScreenFrame.render(header, body);

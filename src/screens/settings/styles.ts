@@ -27,4 +27,6 @@ export const styles = StyleSheet.create({
   chosenText: { color: colours.textStrong, fontWeight: 'bold' },
   state: { color: colours.textStrong, fontSize: fontSizes.label },
   note: { color: colours.text, fontSize: fontSizes.small, marginTop: space.xxs },
+  /** a note of its own at a card's foot */
+  cardNote: { paddingHorizontal: space.lg, paddingVertical: space.md },
 });

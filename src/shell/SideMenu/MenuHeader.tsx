@@ -42,7 +42,8 @@ export function MenuHeader({ menuWidth, customerName, onSelectCustomer, t }: Pro
 }
 
 const styles = StyleSheet.create({
-  logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
+  // on its light plate, which the light theme's white hides
+  logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT, backgroundColor: colours.plate, borderRadius: 6 },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colours.menuDivider,

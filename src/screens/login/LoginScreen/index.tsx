@@ -16,6 +16,7 @@ import { colours } from '@/resources/palette';
 import { useScreenName } from '@/shell/screens';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
 import type { RootStackParamList } from '@/shell/routes';
+import { useBarStyle } from '@/shell/theme';
 
 import { CodePage } from './CodePage';
 import { CredentialsPage } from './CredentialsPage';
@@ -31,14 +32,15 @@ const selectNothing = (): Selected => NO_FIELDS;
 
 function Login({ t, navigation }: Own & BoundProps) {
   const { height: windowHeight } = useWindowDimensions();
+  const barStyle = useBarStyle();
   useScreenName('Login');
   const login = useLogin(t, navigation);
   const { setUsername, setPassword, setDomain, setConfirmCode } = login.fields;
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      {/* a light bar: dark icons on the white page */}
-      <StatusBar barStyle="dark-content" backgroundColor={colours.page} />
+      {/* the bar in the page's colour, its icons in the theme's */}
+      <StatusBar barStyle={barStyle} backgroundColor={colours.page} />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>

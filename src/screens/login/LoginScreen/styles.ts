@@ -2,7 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
-import { theme } from '@/shell/theme';
 
 /** The logo picture's width over its height (720 by 200). */
 export const LOGO_ASPECT = 3.6;
@@ -19,16 +18,23 @@ export const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 420 },
   logo: { width: '100%', marginBottom: space.xxxlPlus, alignItems: 'center', justifyContent: 'center' },
   // the height follows the width: the picture's own size would set it otherwise
-  logoImage: { width: '100%', height: 'auto', aspectRatio: LOGO_ASPECT },
+  // on its light plate, which the light theme's white hides
+  logoImage: {
+    width: '100%',
+    height: 'auto',
+    aspectRatio: LOGO_ASPECT,
+    backgroundColor: colours.plate,
+    borderRadius: 8,
+  },
   input: { marginBottom: space.lg, backgroundColor: colours.page },
   mainButton: { marginTop: space.sm, borderRadius: 6 },
   // drawn at half opacity when disabled, in its own colours
-  mainButtonBody: { backgroundColor: theme.colors.primary },
+  mainButtonBody: { backgroundColor: colours.theme.primary },
   mainButtonLabel: {
     fontSize: fontSizes.body,
     fontWeight: 'bold',
     letterSpacing: 0.5,
-    color: theme.colors.onPrimary,
+    color: colours.theme.onPrimary,
   },
   disabled: { opacity: 0.5 },
   cancelButton: { alignSelf: 'center', marginTop: space.mdPlus },

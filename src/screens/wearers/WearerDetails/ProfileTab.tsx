@@ -22,7 +22,7 @@ import { icons } from '@/resources/images/icons';
 import type { Rule } from '@/screens/wearers/rules/ruleLogic';
 import { FIXED_UNIT_WORDS } from '@/screens/wearers/rules/ruleLogic';
 import { _renderRules } from '@/screens/wearers/rules/RuleRow';
-import { colours, palette } from '@/resources/palette';
+import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 import { sharedStyles } from '@/shell/styles';
 
@@ -59,7 +59,7 @@ export interface ProfileTabProps {
 const FIRST = 3;
 const RED = colours.alarm;
 const GREEN = colours.success;
-const BUTTON_LABEL = palette.brightGreen;
+const BUTTON_LABEL = colours.command.label;
 
 // list cards leave the padding to their rows, so that the separators run edge to edge
 function Card({ children, testID, list }: { children: ReactNode; testID?: string; list?: boolean }) {
@@ -330,7 +330,7 @@ export function ProfileTab(p: ProfileTabProps) {
         {showsVibrate(wearer, p.canVibrate)
           ? commandButton(
               t('wearerDetails.permissions_check_vibration'),
-              palette.sage,
+              colours.command.vibrate,
               'vibrate',
               p.onVibrate,
             )
@@ -341,7 +341,7 @@ export function ProfileTab(p: ProfileTabProps) {
         {showsPursuit(wearer, p.canPursue)
           ? commandButton(
               t('wearerDetails.permissions_check_pursuit'),
-              colours.textStrong,
+              colours.command.pursuit,
               'run-fast',
               p.onPursuit,
             )

@@ -5,7 +5,7 @@ import { wearerPhotoUrl } from '@/api/photos';
 import type { WearerRecord } from '@/core/types';
 import { personName } from '@/core/types';
 import { shownText } from '@/core/values';
-import { colours, palette } from '@/resources/palette';
+import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 import { trackerTagOf } from '@/screens/wearers/WearerDetails/mapLogic';
 import { sharedStyles } from '@/shell/styles';
@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
   },
   photo: { width: 49, height: 49, borderRadius: 4 },
   cardText: { flex: 1, marginLeft: space.md },
-  name: { fontSize: fontSizes.title, color: palette.nearBlack, fontWeight: '600' },
+  name: { fontSize: fontSizes.title, color: colours.ink, fontWeight: '600' },
   subText: { fontSize: fontSizes.body, color: colours.text, marginTop: space.xxs },
 });

@@ -37,5 +37,6 @@ const styles = StyleSheet.create({
   },
   controlOn: { backgroundColor: colours.textStrong },
   text: { fontSize: fontSizes.body, color: colours.textStrong, fontWeight: '600' },
-  textOn: { color: colours.onDark },
+  // the card's colour on the strong face: white on dark blue by day, dark on light blue at night
+  textOn: { color: colours.card },
 });
