@@ -230,6 +230,9 @@ const en = {
     type_wearer_proximity_presence: 'Wearer Proximity (Presence)',
   },
   alerts: {
+    priority_high: 'High',
+    priority_medium: 'Medium',
+    priority_low: 'Low',
     error_wearer_cannot_load: 'Cannot load Wearer',
     error_wearer_permission_denied: 'You do not have permission to do this',
     error_notes_empty: 'You must enter some notes',

@@ -240,6 +240,9 @@ const es: SpanishTable = {
     type_wearer_proximity_presence: 'Proximidad de portador (Presencia)',
   },
   alerts: {
+    priority_high: 'Alta',
+    priority_medium: 'Media',
+    priority_low: 'Baja',
     error_wearer_cannot_load: 'No se puede cargar el portador',
     error_wearer_permission_denied: 'No tiene permiso para hacer esto',
     error_notes_empty: 'Debe introducir alguna nota',
