@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { logger } from '@/core/logger';
 
 import { useModalWidth } from './modalWidth';
+import { nameOpenSheet } from './sheetName';
 
 export interface ActionSheetRequest {
   title?: string;
@@ -35,7 +36,7 @@ export function ActionSheetBridge() {
   const { showActionSheetWithOptions } = useActionSheet();
   const width = useModalWidth();
   useEffect(() => {
-    const bridge: ActionSheetImplementation = (request, onChoice) =>
+    const bridge: ActionSheetImplementation = (request, onChoice) => {
       showActionSheetWithOptions(
         {
           title: request.title,
@@ -48,6 +49,8 @@ export function ActionSheetBridge() {
         },
         onChoice,
       );
+      nameOpenSheet(request.title);
+    };
     implementation = bridge;
     return () => {
       if (implementation === bridge) implementation = null;
