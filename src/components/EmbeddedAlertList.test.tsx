@@ -63,7 +63,7 @@ describe('EmbeddedAlertList', () => {
     expect(screen.getByText('Doe, Jane')).toBeTruthy();
     // the lock is drawn for the eye only; the card's name says it in words
     expect(screen.getAllByTestId('alert-locked', { includeHiddenElements: true })).toHaveLength(1);
-    expect(screen.getByRole('button', { name: /^Doe, Jane, .*, Priority: high, locked$/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Doe, Jane, .*, High priority, locked$/ })).toBeTruthy();
     expect(screen.getByText('05/03/2024 14:07')).toBeTruthy();
     // only the number 1 is in progress
     expect(screen.getAllByText('In Progress')).toHaveLength(1);

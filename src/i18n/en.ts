@@ -312,9 +312,9 @@ const en = {
     overdue: 'overdue',
     battery_low: 'battery low',
     // an alert card's stripe colour and lock icon, in words
-    priority_1: 'Priority: high',
-    priority_2: 'Priority: medium',
-    priority_3: 'Priority: low',
+    priority_1: 'High priority',
+    priority_2: 'Medium priority',
+    priority_3: 'Low priority',
     locked: 'locked',
   },
   // The browser tab's titles, one per screen of the main area, and what the web alone shows.

@@ -318,9 +318,9 @@ const es: SpanishTable = {
     chosen: 'Elegido',
     overdue: 'atrasado',
     battery_low: 'batería baja',
-    priority_1: 'Prioridad: alta',
-    priority_2: 'Prioridad: media',
-    priority_3: 'Prioridad: baja',
+    priority_1: 'Alta prioridad',
+    priority_2: 'Media prioridad',
+    priority_3: 'Baja prioridad',
     locked: 'bloqueada',
   },
   titles: {
