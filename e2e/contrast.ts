@@ -12,38 +12,36 @@ export interface ContrastPair {
   needed: number;
 }
 
-/** Every pair on the page below its figure. Images and maps are skipped: nothing to read there. */
-export function contrastFailures(page: Page): Promise<ContrastPair[]> {
-  return page.evaluate(() => {
-    type Rgba = [number, number, number, number];
-    const parse = (colour: string): Rgba | null => {
+// runs in the page as it is written: no build step may rewrite it with helpers the page lacks
+const MEASURE = `(() => {
+    const parse = (colour) => {
       const m = /rgba?\(([^)]+)\)/.exec(colour);
       if (!m) return null;
       const [r, g, b, a = '1'] = m[1].split(/[\s,/]+/).filter(Boolean);
       return [Number(r), Number(g), Number(b), Number(a)];
     };
-    const over = (top: Rgba, under: Rgba): Rgba => {
+    const over = (top, under) => {
       const a = top[3];
-      return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(1) as Rgba;
+      return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(1);
     };
-    const luminance = ([r, g, b]: Rgba) => {
-      const lin = (c: number) => {
+    const luminance = ([r, g, b]) => {
+      const lin = (c) => {
         const s = c / 255;
         return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
       };
       return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
     };
-    const ratioOf = (a: Rgba, b: Rgba) => {
+    const ratioOf = (a, b) => {
       const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
       return (hi + 0.05) / (lo + 0.05);
     };
-    const css = (c: Rgba) => `rgb(${c.slice(0, 3).map(Math.round).join(', ')})`;
-    const WHITE: Rgba = [255, 255, 255, 1];
-    const skipped = (el: Element) => !!el.closest('.morvik-map, canvas, img, svg, video');
+    const css = (c) => \`rgb(\${c.slice(0, 3).map(Math.round).join(', ')})\`;
+    const WHITE = [255, 255, 255, 1];
+    const skipped = (el) => !!el.closest('.morvik-map, canvas, img, svg, video');
 
     /** The colour behind an element: its own and its ancestors' backgrounds, laid over one another. */
-    const backgroundOf = (el: Element | null): Rgba => {
-      const layers: Rgba[] = [];
+    const backgroundOf = (el) => {
+      const layers = [];
       for (let node = el; node; node = node.parentElement) {
         const style = getComputedStyle(node);
         const colour = parse(style.backgroundColor);
@@ -53,13 +51,13 @@ export function contrastFailures(page: Page): Promise<ContrastPair[]> {
           if (colour[3] * opacity >= 1) break;
         }
       }
-      return layers.reduceRight<Rgba>((under, top) => over(top, under), WHITE);
+      return layers.reduceRight((under, top) => over(top, under), WHITE);
     };
-    const seen = (el: Element) => {
+    const seen = (el) => {
       const box = el.getBoundingClientRect();
       if (box.width < 1 || box.height < 1) return false;
       if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) return false;
-      for (let node: Element | null = el; node; node = node.parentElement) {
+      for (let node = el; node; node = node.parentElement) {
         const style = getComputedStyle(node);
         if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) < 0.99)
           return false;
@@ -73,14 +71,8 @@ export function contrastFailures(page: Page): Promise<ContrastPair[]> {
       return !!top && (el.contains(top) || top.contains(el));
     };
 
-    const failures: {
-      what: string;
-      fore: string;
-      back: string;
-      ratio: number;
-      needed: number;
-    }[] = [];
-    const note = (what: string, fore: Rgba, back: Rgba, needed: number) => {
+    const failures = [];
+    const note = (what, fore, back, needed) => {
       const ratio = ratioOf(fore, back);
       // two decimals, as a contrast checker shows it
       if (Math.floor(ratio * 100) / 100 < needed)
@@ -95,7 +87,7 @@ export function contrastFailures(page: Page): Promise<ContrastPair[]> {
 
     // texts: each element that holds text of its own
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    const holders = new Set<Element>();
+    const holders = new Set();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.textContent?.trim() && node.parentElement) holders.add(node.parentElement);
     }
@@ -109,7 +101,7 @@ export function contrastFailures(page: Page): Promise<ContrastPair[]> {
       const bold = Number(style.fontWeight) >= 700 || style.fontWeight === 'bold';
       const large = size >= 24 || (bold && size >= 18.66);
       note(
-        `text "${(el.textContent ?? '').trim().slice(0, 40)}"`,
+        \`text "\${(el.textContent ?? '').trim().slice(0, 40)}"\`,
         over([colour[0], colour[1], colour[2], colour[3] * Number(style.opacity)], back),
         back,
         large ? 3 : 4.5,
@@ -129,7 +121,7 @@ export function contrastFailures(page: Page): Promise<ContrastPair[]> {
       if (skipped(field) || !seen(field)) continue;
       // the drawn outline is the field's own border, or its nearest bordered wrapper (the kit's)
       for (
-        let node: Element | null = field, depth = 0;
+        let node = field, depth = 0;
         node && depth < 4;
         node = node.parentElement, depth++
       ) {
@@ -152,5 +144,9 @@ export function contrastFailures(page: Page): Promise<ContrastPair[]> {
         note('focus ring', colour, backgroundOf(focused.parentElement), 3);
     }
     return failures;
-  });
+})()`;
+
+/** Every pair on the page below its figure. Images and maps are skipped: nothing to read there. */
+export function contrastFailures(page: Page): Promise<ContrastPair[]> {
+  return page.evaluate(MEASURE) as Promise<ContrastPair[]>;
 }
