@@ -13,7 +13,7 @@ export interface ContrastPair {
 }
 
 // runs in the page as it is written: no build step may rewrite it with helpers the page lacks
-const MEASURE = `(() => {
+const MEASURE = String.raw`(() => {
     const parse = (colour) => {
       const m = /rgba?\(([^)]+)\)/.exec(colour);
       if (!m) return null;
@@ -35,7 +35,7 @@ const MEASURE = `(() => {
       const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
       return (hi + 0.05) / (lo + 0.05);
     };
-    const css = (c) => \`rgb(\${c.slice(0, 3).map(Math.round).join(', ')})\`;
+    const css = (c) => 'rgb(' + c.slice(0, 3).map(Math.round).join(', ') + ')';
     const WHITE = [255, 255, 255, 1];
     const skipped = (el) => !!el.closest('.morvik-map, canvas, img, svg, video');
 
@@ -101,7 +101,7 @@ const MEASURE = `(() => {
       const bold = Number(style.fontWeight) >= 700 || style.fontWeight === 'bold';
       const large = size >= 24 || (bold && size >= 18.66);
       note(
-        \`text "\${(el.textContent ?? '').trim().slice(0, 40)}"\`,
+        'text "' + (el.textContent ?? '').trim().slice(0, 40) + '"',
         over([colour[0], colour[1], colour[2], colour[3] * Number(style.opacity)], back),
         back,
         large ? 3 : 4.5,
