@@ -36,3 +36,60 @@ it.each(RUNS)('keeps every text and mark readable on every screen in %s, %s', as
   });
   expect(failed).toEqual({});
 });
+
+it('names each pair below its figure, once, and passes large text and what it cannot read', async () => {
+  const page = await suite.browser.newPage();
+  try {
+    await page.setContent(`
+      <div style="background:#ffffff">
+        <p style="color:#aaaaaa;font-size:14px">pale</p>
+        <p style="color:#aaaaaa;font-size:14px">pale</p>
+        <p style="color:#949494;font-size:24px">large enough</p>
+        <p style="color:#949494;font-size:19px;font-weight:bold">bold enough</p>
+        <p style="color:#949494;font-size:19px">not bold</p>
+        <div style="background:rgba(0,0,0,0.6)"><p style="color:#666666">on a veil</p></div>
+        <div style="display:flex"><div data-testid="priority-stripe" style="width:8px;height:20px;background:#ffff66"></div></div>
+        <input style="border:1px solid #dddddd">
+        <p style="color:#111111">fine</p>
+      </div>`);
+    await expect(contrastFailures(page)).resolves.toEqual([
+      {
+        what: 'text "pale"',
+        fore: 'rgb(170, 170, 170)',
+        back: 'rgb(255, 255, 255)',
+        ratio: 2.32,
+        needed: 4.5,
+      },
+      {
+        what: 'text "not bold"',
+        fore: 'rgb(148, 148, 148)',
+        back: 'rgb(255, 255, 255)',
+        ratio: 3.03,
+        needed: 4.5,
+      },
+      {
+        what: 'text "on a veil"',
+        fore: 'rgb(102, 102, 102)',
+        back: 'rgb(102, 102, 102)',
+        ratio: 1,
+        needed: 4.5,
+      },
+      {
+        what: 'priority stripe',
+        fore: 'rgb(255, 255, 102)',
+        back: 'rgb(255, 255, 255)',
+        ratio: 1.06,
+        needed: 3,
+      },
+      {
+        what: 'field border',
+        fore: 'rgb(221, 221, 221)',
+        back: 'rgb(255, 255, 255)',
+        ratio: 1.36,
+        needed: 3,
+      },
+    ]);
+  } finally {
+    await page.close();
+  }
+});

@@ -72,10 +72,14 @@ const MEASURE = String.raw`(() => {
     };
 
     const failures = [];
+    const reported = new Set();
     const note = (what, fore, back, needed) => {
       const ratio = ratioOf(fore, back);
       // two decimals, as a contrast checker shows it
-      if (Math.floor(ratio * 100) / 100 < needed)
+      const key = what + fore + back;
+      if (Math.floor(ratio * 100) / 100 < needed && !reported.has(key)) {
+        // one line per pair, however often it recurs on the page
+        reported.add(key);
         failures.push({
           what,
           fore: css(fore),
@@ -83,6 +87,7 @@ const MEASURE = String.raw`(() => {
           ratio: Math.round(ratio * 100) / 100,
           needed,
         });
+      }
     };
 
     // texts: each element that holds text of its own
@@ -117,7 +122,7 @@ const MEASURE = String.raw`(() => {
     }
 
     // the borders of text fields, against what lies around them
-    for (const field of Array.from(document.querySelectorAll('input:not([type="hidden"]), textarea'))) {
+    for (const field of Array.from(document.querySelectorAll('input:not([type]), input[type="text"], input[type="password"], input[type="search"], input[type="email"], input[type="tel"], input[type="number"], input[type="datetime-local"], textarea'))) {
       if (skipped(field) || !seen(field)) continue;
       // the drawn outline is the field's own border, or its nearest bordered wrapper (the kit's)
       for (
