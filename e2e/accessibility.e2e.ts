@@ -11,6 +11,7 @@ import {
   finishSession,
   logIn,
   openApp,
+  openSideMenu,
   startSuite,
   stopSuite,
   type AppSession,
@@ -98,4 +99,26 @@ it('leaves nothing of a closed toast for the keyboard or a screen reader, and th
   await expect(
     page.getByTestId('toast-closed').evaluate((el) => el.closest('[aria-hidden="true"]') !== null),
   ).resolves.toBe(true);
+});
+
+it('names every entry of a choice list and of the wearer picker by all its lines, and tells the chosen one', async () => {
+  session = await openApp(browser, standIn);
+  const { page } = session;
+  await logIn(page, standIn);
+  await page.getByText('Showing', { exact: false }).first().waitFor();
+  const names = (role: 'radio' | 'button') =>
+    page.getByRole(role).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  await openSideMenu(page);
+  await page.getByTestId('side-menu').getByRole('button', { name: 'Alerts', exact: true }).click();
+  await page.getByRole('button', { name: 'Filter', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Wearer: All', exact: true }).click();
+  await page.getByRole('radio', { name: 'All', exact: true, checked: true }).waitFor();
+  const wearers = (await names('radio')).slice(1);
+  // each wearer entry says its group; two people of one name in two groups are two names
+  expect(wearers.every((name) => name.split(', ').length === 3)).toBe(true);
+  const people = wearers.map((name) => name.split(', ').slice(0, 2).join(', '));
+  expect(new Set(people).size).toBeLessThan(people.length);
+  expect(new Set(wearers).size).toBe(wearers.length);
+  await expect(page.getByRole('radio', { checked: true }).count()).resolves.toBe(1);
+  await expect(page.getByRole('radiogroup', { name: 'Wearer', exact: true }).count()).resolves.toBe(1);
 });
