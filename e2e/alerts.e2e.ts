@@ -8,6 +8,9 @@ const BANNER = '25 most recent alerts';
 const cards = (page: Page) => page.getByTestId(/^alert-\d+$/);
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
+/** An entry of a filter's choice list: a radio named by its label, then its note when it has one. */
+const entry = (page: Page, label: string) =>
+  page.getByRole('radio', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`) });
 
 /** Logs in and opens the alert area from the side menu. */
 async function openAlerts(): Promise<Page> {
@@ -84,7 +87,7 @@ it.each<[string, (page: Page) => Promise<void>, Record<string, unknown>, (rows: 
     'type',
     async (page) => {
       await button(page, 'Type: All').click();
-      await button(page, 'Strap Tamper').click();
+      await entry(page, 'Strap Tamper').click();
     },
     { type_id: '4' },
     (rows) => rows.every((r) => r.includes(', Strap Tamper')),
@@ -93,9 +96,7 @@ it.each<[string, (page: Page) => Promise<void>, Record<string, unknown>, (rows: 
     'wearer',
     async (page) => {
       await button(page, 'Wearer: All').click();
-      await button(page, /^Garside, Harvey$/)
-        .first()
-        .click();
+      await entry(page, 'Garside, Harvey').first().click();
     },
     { wearer_id: expect.stringMatching(/^\d+$/) },
     (rows) => rows.every((r) => r.startsWith('Garside, Harvey, ')),
@@ -104,7 +105,7 @@ it.each<[string, (page: Page) => Promise<void>, Record<string, unknown>, (rows: 
     'device',
     async (page) => {
       await button(page, 'Device: All').click();
-      await button(page, 'T4125156').click();
+      await entry(page, 'T4125156').click();
     },
     { device_id: expect.stringMatching(/^\d+$/) },
     (rows) => new Set(rows.map((r) => r.split(', ').slice(0, 2).join(', '))).size <= 1,
@@ -113,7 +114,7 @@ it.each<[string, (page: Page) => Promise<void>, Record<string, unknown>, (rows: 
     'priority',
     async (page) => {
       await button(page, 'Priority: All').click();
-      await button(page, 'Information').click();
+      await entry(page, 'Information').click();
     },
     { priority: '0' },
     () => true,
@@ -184,7 +185,7 @@ it('keeps the banner when the filter is closed without Done, Clear loads nothing
   await button(page, 'Type: All').click();
   await page.getByTestId('choice-tick').first().waitFor();
   await docScreenshot(page, 'alert-filter-types.png');
-  await button(page, 'Strap Tamper').click();
+  await entry(page, 'Strap Tamper').click();
   let before = grids().length;
   await button(page, 'Close filter').click();
   await loaded(page, before);
@@ -206,7 +207,7 @@ it('keeps the banner when the filter is closed without Done, Clear loads nothing
 
   // once Done was pressed, neither Clear nor closing brings the banner back
   await button(page, 'Type: All').click();
-  await button(page, 'Strap Tamper').click();
+  await entry(page, 'Strap Tamper').click();
   before = grids().length;
   await button(page, 'Done').click();
   await loaded(page, before);
@@ -232,7 +233,7 @@ it('returns to the panel with a toast when a choice list fails', async () => {
   await page.getByRole('alert').filter({ hasText: 'Cannot get list of Priorities' }).waitFor();
   await button(page, 'Done').waitFor();
   await button(page, 'Priority: All').click();
-  await button(page, 'Information').waitFor();
+  await entry(page, 'Information').waitFor();
 });
 
 it('shows a failed load as a failure, not as an empty list', async () => {

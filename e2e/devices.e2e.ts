@@ -125,10 +125,11 @@ it('assigns a wearer to a spare unit and opens the wearer; the server then has t
   const page = await openDevices();
   await openStatus(page, SPARE_TRACKER);
   await page.getByRole('button', { name: 'Assign Wearer' }).click();
-  const first = page.getByRole('button', { name: /^[A-Z][a-z'-]+, [A-Z][a-z]+$/ }).first();
+  // a wearer is named by both its lines: the name, then the group
+  const first = page.getByRole('button', { name: /^[A-Z][a-z'-]+, [A-Z][a-z]+, / }).first();
   await first.waitFor();
   await docScreenshot(page, 'device-assign.png');
-  const name = (await first.getAttribute('aria-label')) ?? '';
+  const name = ((await first.getAttribute('aria-label')) ?? '').split(', ').slice(0, 2).join(', ');
   await first.click();
   await page.getByRole('tab', { name: 'Profile' }).waitFor();
   await page.getByText(name, { exact: true }).last().waitFor();
@@ -152,7 +153,7 @@ it('returns to the status view when the assignment fails', async () => {
   await suite.standIn.fault('mobile.devices.assign_wearer', 'fail', { message: 'Busy' });
   await page.getByRole('button', { name: 'Assign Wearer' }).click();
   await page
-    .getByRole('button', { name: /^[A-Z][a-z'-]+, [A-Z][a-z]+$/ })
+    .getByRole('button', { name: /^[A-Z][a-z'-]+, [A-Z][a-z]+, / })
     .first()
     .click();
   await page.getByRole('button', { name: 'Assign Wearer' }).waitFor();
@@ -179,7 +180,7 @@ it('closes wearer details and device status when a silent status refresh fails b
   await openStatus(page, SPARE_TRACKER);
   await page.getByRole('button', { name: 'Assign Wearer' }).click();
   await page
-    .getByRole('button', { name: /^[A-Z][a-z'-]+, [A-Z][a-z]+$/ })
+    .getByRole('button', { name: /^[A-Z][a-z'-]+, [A-Z][a-z]+, / })
     .first()
     .click();
   await page.getByRole('tab', { name: 'Profile' }).waitFor();

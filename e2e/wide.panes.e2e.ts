@@ -276,7 +276,7 @@ const OWN_SCREENS: [string, number, string, (page: Page) => Promise<void>, (page
     (page) => recordPane(page).getByRole('button', { name: 'Assign Wearer' }).click(),
     (page) =>
       recordPane(page)
-        .getByRole('button', { name: /^[A-Z][a-z'-]+, [A-Z][a-z]+$/ })
+        .getByRole('button', { name: /^[A-Z][a-z'-]+, [A-Z][a-z]+, / })
         .first(),
   ],
   [

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { createAppStore } from '@/core/store';
@@ -63,11 +63,25 @@ describe('EmbeddedAlertList', () => {
     expect(screen.getByText('Doe, Jane')).toBeTruthy();
     // the lock is drawn for the eye only; the card's name says it in words
     expect(screen.getAllByTestId('alert-locked', { includeHiddenElements: true })).toHaveLength(1);
-    expect(screen.getByRole('button', { name: /^Doe, Jane, .*, Priority: high, locked$/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Doe, Jane, .*, High priority, locked$/ })).toBeTruthy();
     expect(screen.getByText('05/03/2024 14:07')).toBeTruthy();
     // only the number 1 is in progress
     expect(screen.getAllByText('In Progress')).toHaveLength(1);
     expect(screen.getByTestId('alert-8')).toHaveStyle({ backgroundColor: palette.white });
+  });
+
+  it.each([
+    ['en', ['1', 2, ' 3 ', 4, null], ['High', 'Medium', 'Low']],
+    ['es', ['1', 2, ' 3 ', 4, null], ['Alta', 'Media', 'Baja']],
+  ] as const)('writes the priority beside the stripe in words (%s)', async (language, priorities, words) => {
+    await changeLanguage(language);
+    try {
+      draw({ alerts: priorities.map((priority, i) => ({ ...ROWS[1], alert_id: i, priority })) });
+      // a card without a known priority has its grey stripe and no word
+      expect(screen.getAllByTestId('priority-word').map((w) => w.props.children)).toEqual(words);
+    } finally {
+      await act(() => changeLanguage('en'));
+    }
   });
 
   it('skips rows that are not records instead of failing', () => {

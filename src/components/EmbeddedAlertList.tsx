@@ -22,7 +22,7 @@ import {
   type AlertRow,
 } from './EmbeddedAlertListLogic';
 import { RefreshableList } from './RefreshableList';
-import { alertCardWords, rowLabel } from './rowLabels';
+import { alertCardWords, priorityWord, rowLabel } from './rowLabels';
 import { RowText } from './RowText';
 
 export type { AlertRow };
@@ -57,6 +57,8 @@ function AlertCard({
   fresh: boolean;
   t: Translate;
 }) {
+  // the stripe's colour in a word, last on the card as it is last in the card's spoken name
+  const priority = priorityWord(alert.priority, t);
   return (
     <View
       style={[styles.card, { backgroundColor: cardBackground(alert) }, chosen && styles.chosen]}
@@ -90,6 +92,13 @@ function AlertCard({
         <RowText style={styles.sub}>{reportTimeText(alert.report_time, settings)}</RowText>
         {isInProgress(alert) ? <RowText style={styles.inProgress}>{t('alerts.in_progress')}</RowText> : null}
       </View>
+      {priority ? (
+        <View style={styles.priorityBox}>
+          <RowText style={styles.priority} testID="priority-word">
+            {priority}
+          </RowText>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -170,5 +179,11 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   sub: { color: colours.text, fontSize: fontSizes.small, marginTop: space.xxs },
+  priorityBox: { justifyContent: 'flex-start', paddingTop: space.smPlus, paddingRight: space.sm },
+  priority: {
+    color: colours.text,
+    fontSize: fontSizes.caption,
+    fontWeight: 'bold',
+  },
   inProgress: { color: colours.ink, fontStyle: 'italic', fontSize: fontSizes.small, marginTop: space.xs },
 });

@@ -37,6 +37,12 @@ export interface RefreshableListProps<T extends ServerRecord = ServerRecord> {
   isChosen?: (item: T) => boolean;
   /** the element id of a row by its place, for the keyboard to find it */
   rowId?: (index: number) => string;
+  /**
+   * A list to choose one entry from: its rows are radios, the chosen one checked (a screen reader
+   * tells it as chosen, not only the tick), in a group named `choiceName`.
+   */
+  chosen?: (item: T) => boolean;
+  choiceName?: string;
 }
 
 /** A row's name where the caller gives none: the value that identifies it, else its position. */
@@ -59,9 +65,34 @@ function RefreshableListView(props: RefreshableListProps & BoundProps) {
     rowLabel,
     isChosen,
     rowId,
+    chosen,
+    choiceName,
     t,
   } = props;
   const keys = useMemo(() => listKeys(items, 'row', (item) => item?.[itemkey ?? 'id']), [items, itemkey]);
+  const list = (
+    <FlatList
+      style={styles.list}
+      data={items}
+      keyExtractor={(_item, index) => keys[index]}
+      refreshControl={refreshControl}
+      renderItem={({ item, index }) => {
+        const row = (
+          <TouchableOpacity
+            onPress={() => onPress(item)}
+            activeOpacity={0.6}
+            accessibilityRole={chosen ? 'radio' : 'button'}
+            accessibilityLabel={rowLabel ? rowLabel(item) : rowNameOf(item, itemkey, index)}
+            // the ARIA form: the web reads it, and the phones take it as the accessibility state
+            {...(chosen ? { 'aria-checked': chosen(item) } : chosenRowProps(isChosen?.(item)))}
+          >
+            {renderEntry(item)}
+          </TouchableOpacity>
+        );
+        return rowId ? <View nativeID={rowId(index)}>{row}</View> : row;
+      }}
+    />
+  );
   return (
     <View style={[styles.container, backgroundColor === undefined ? null : { backgroundColor }]}>
       {title !== undefined && title.length > 0 ? (
@@ -72,26 +103,13 @@ function RefreshableListView(props: RefreshableListProps & BoundProps) {
         </View>
       ) : null}
       {refreshControl?.props.onRefresh ? <PointerRefresh onRefresh={refreshControl.props.onRefresh} /> : null}
-      <FlatList
-        style={styles.list}
-        data={items}
-        keyExtractor={(_item, index) => keys[index]}
-        refreshControl={refreshControl}
-        renderItem={({ item, index }) => {
-          const row = (
-            <TouchableOpacity
-              onPress={() => onPress(item)}
-              activeOpacity={0.6}
-              accessibilityRole="button"
-              accessibilityLabel={rowLabel ? rowLabel(item) : rowNameOf(item, itemkey, index)}
-              {...chosenRowProps(isChosen?.(item))}
-            >
-              {renderEntry(item)}
-            </TouchableOpacity>
-          );
-          return rowId ? <View nativeID={rowId(index)}>{row}</View> : row;
-        }}
-      />
+      {chosen ? (
+        <View style={styles.list} accessibilityRole="radiogroup" accessibilityLabel={choiceName}>
+          {list}
+        </View>
+      ) : (
+        list
+      )}
       {showCancel === true ? (
         <Button
           mode="text"

@@ -27,18 +27,33 @@ export function alarmWords(
 }
 
 const PRIORITY_KEYS = { 1: 'a11y.priority_1', 2: 'a11y.priority_2', 3: 'a11y.priority_3' } as const;
+const PRIORITY_WORDS = {
+  1: 'alerts.priority_high',
+  2: 'alerts.priority_medium',
+  3: 'alerts.priority_low',
+} as const;
+
+/** The priority an alert's stripe shows, read as a whole number as the stripe is; none outside 1 to 3. */
+export function priorityLevel(priority: unknown): 1 | 2 | 3 | undefined {
+  const text = typeof priority === 'number' || typeof priority === 'string' ? String(priority).trim() : '';
+  if (!/^-?\d+$/.test(text)) return undefined;
+  const level = Number(text);
+  return level === 1 || level === 2 || level === 3 ? level : undefined;
+}
+
+/** The word a card shows beside its stripe, so that the priority does not rest on colour alone. */
+export function priorityWord(priority: unknown, t: Translate): string | null {
+  const level = priorityLevel(priority);
+  return level ? t(PRIORITY_WORDS[level]) : null;
+}
 
 /**
  * What an alert card tells by colour and icon alone: its priority stripe (read as a whole number,
  * as the stripe is) and its lock.
  */
 export function alertCardWords(alert: { priority?: unknown; locked: boolean }, t: Translate): string[] {
-  const text =
-    typeof alert.priority === 'number' || typeof alert.priority === 'string'
-      ? String(alert.priority).trim()
-      : '';
-  const key = /^-?\d+$/.test(text) ? PRIORITY_KEYS[Number(text) as keyof typeof PRIORITY_KEYS] : undefined;
-  return [key ? t(key) : null, alert.locked ? t('a11y.locked') : null].filter(
+  const level = priorityLevel(alert.priority);
+  return [level ? t(PRIORITY_KEYS[level]) : null, alert.locked ? t('a11y.locked') : null].filter(
     (word): word is string => word !== null,
   );
 }

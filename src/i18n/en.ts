@@ -267,6 +267,9 @@ const en = {
     type_wearer_proximity_presence: 'Wearer Proximity (Presence)',
   },
   alerts: {
+    priority_high: 'High',
+    priority_medium: 'Medium',
+    priority_low: 'Low',
     error_wearer_cannot_load: 'Cannot load Wearer',
     error_wearer_permission_denied: 'You do not have permission to do this',
     error_notes_empty: 'You must enter some notes',
@@ -349,9 +352,9 @@ const en = {
     overdue: 'overdue',
     battery_low: 'battery low',
     // an alert card's stripe colour and lock icon, in words
-    priority_1: 'Priority: high',
-    priority_2: 'Priority: medium',
-    priority_3: 'Priority: low',
+    priority_1: 'High priority',
+    priority_2: 'Medium priority',
+    priority_3: 'Low priority',
     locked: 'locked',
   },
   // The browser tab's titles, one per screen of the main area, and what the web alone shows.

@@ -276,6 +276,9 @@ const es: SpanishTable = {
     type_wearer_proximity_presence: 'Proximidad de portador (Presencia)',
   },
   alerts: {
+    priority_high: 'Alta',
+    priority_medium: 'Media',
+    priority_low: 'Baja',
     error_wearer_cannot_load: 'No se puede cargar el portador',
     error_wearer_permission_denied: 'No tiene permiso para hacer esto',
     error_notes_empty: 'Debe introducir alguna nota',
@@ -354,9 +357,9 @@ const es: SpanishTable = {
     chosen: 'Elegido',
     overdue: 'atrasado',
     battery_low: 'batería baja',
-    priority_1: 'Prioridad: alta',
-    priority_2: 'Prioridad: media',
-    priority_3: 'Prioridad: baja',
+    priority_1: 'Alta prioridad',
+    priority_2: 'Media prioridad',
+    priority_3: 'Baja prioridad',
     locked: 'bloqueada',
   },
   titles: {

@@ -5,6 +5,7 @@ import { logger } from '@/core/logger';
 import { colours } from '@/resources/palette';
 
 import { useModalWidth } from './modalWidth';
+import { nameOpenSheet } from './sheetName';
 
 export interface ActionSheetRequest {
   title?: string;
@@ -36,7 +37,7 @@ export function ActionSheetBridge() {
   const { showActionSheetWithOptions } = useActionSheet();
   const width = useModalWidth();
   useEffect(() => {
-    const bridge: ActionSheetImplementation = (request, onChoice) =>
+    const bridge: ActionSheetImplementation = (request, onChoice) => {
       showActionSheetWithOptions(
         {
           title: request.title,
@@ -52,6 +53,8 @@ export function ActionSheetBridge() {
         },
         onChoice,
       );
+      nameOpenSheet(request.title);
+    };
     implementation = bridge;
     return () => {
       if (implementation === bridge) implementation = null;

@@ -72,15 +72,21 @@ export function recordToasts(): { toasts: ToastRequest[]; restore(): void } {
 }
 
 const toastConfig: ToastConfig = {
-  morvik: ({ text1, props, hide }) => {
+  morvik: ({ text1, props, hide, isVisible }) => {
     const kind: ToastKind = props?.kind ?? 'none';
     const buttonText: string | undefined = props?.buttonText;
+    // a closed toast stays drawn, out of sight, until the next one: nothing of it may be read or
+    // take the keyboard (a focused button out of sight would also scroll the page to it)
+    const hidden = !isVisible;
     return (
       <View
         style={[styles.toast, { backgroundColor: colours.toast[kind] }]}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        accessibilityRole={hidden ? undefined : 'alert'}
+        accessibilityLiveRegion={hidden ? 'none' : 'polite'}
         accessibilityLabel={text1}
+        aria-hidden={hidden}
+        importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+        testID={hidden ? 'toast-closed' : 'toast'}
       >
         <Text style={styles.text}>{text1}</Text>
         {buttonText ? (
@@ -88,6 +94,8 @@ const toastConfig: ToastConfig = {
             onPress={() => hide()}
             accessibilityRole="button"
             accessibilityLabel={buttonText}
+            disabled={hidden}
+            focusable={!hidden}
             style={styles.button}
           >
             <Text style={styles.buttonText}>{buttonText}</Text>

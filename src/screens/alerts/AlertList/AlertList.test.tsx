@@ -75,7 +75,13 @@ async function openList(scripts: Record<string, Script | Script[]> = {}, permiss
   return { fake, ...stack };
 }
 
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
+/** A button, or an entry of a choice list: a radio named by its label and then its note. */
+const button = (name: string | RegExp) =>
+  screen.queryByRole('button', { name }) ??
+  screen.getByRole('radio', {
+    name:
+      typeof name === 'string' ? new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .*)?$`) : name,
+  });
 const press = async (name: string | RegExp) => {
   fireEvent.press(button(name));
   await tick(300);
@@ -185,13 +191,18 @@ describe('filter view', () => {
     expect(fake.methods().filter((m) => m !== 'mobile.alerts.grid')).toEqual([]);
     await openChoices('Type: All', ['All', 'Low Battery', 'Cancel']);
     expect(fake.count('mobile.alerts.list_alert_types')).toBe(1);
-    expect(within(button('All')).getByTestId('choice-tick')).toBeTruthy();
-    expect(within(button('Low Battery')).queryByTestId('choice-tick')).toBeNull();
+    expect(within(button('All')).getByTestId('choice-tick', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(button('Low Battery')).queryByTestId('choice-tick', { includeHiddenElements: true }),
+    ).toBeNull();
+    // the tick is told in words: the chosen entry is checked, and each entry is named by both its lines
+    expect(screen.getByRole('radio', { name: 'All', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Low Battery, MV Tracker 4G', checked: false })).toBeTruthy();
     expect(screen.getByText('MV Tracker 4G')).toBeTruthy();
     await press('Low Battery');
     await openChoices('Type: Low Battery', ['All', 'Low Battery']);
     expect(fake.count('mobile.alerts.list_alert_types')).toBe(1);
-    expect(within(button('Low Battery')).getByTestId('choice-tick')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Low Battery, MV Tracker 4G', checked: true })).toBeTruthy();
     await press('Low Battery');
 
     await choose('Wearer: All', 'Doe, Jane');

@@ -6,6 +6,7 @@ import { Switch } from 'react-native-paper';
 import { LabelledButton } from '@/components/LabelledButton';
 import { RefreshableList } from '@/components/RefreshableList';
 import { RowText } from '@/components/RowText';
+import { rowLabel } from '@/components/rowLabels';
 import type { ServerRecord } from '@/core/types';
 import { localizeRule, type Translate } from '@/i18n';
 import { colours } from '@/resources/palette';
@@ -128,21 +129,25 @@ export function ChoiceListView({ view, items, chosenId, onChoose, onCancel, t }:
       // a list can be left without a choice
       showCancel
       onCancel={onCancel}
-      rowLabel={(row) => list.label(t, row)}
+      // every line of the entry: two wearers of one name in two groups are two names
+      rowLabel={(row) => rowLabel([list.label(t, row), list.note(row)])}
+      chosen={(row) => isChosen(row.id, chosenId)}
+      choiceName={t(list.title)}
       renderEntry={(row) => {
         const note = list.note(row);
         return (
           <View style={styles.choice}>
             <View style={styles.choiceTexts}>
-              <Text style={styles.choiceLabel}>{list.label(t, row)}</Text>
-              {note ? <Text style={styles.note}>{note}</Text> : null}
+              <RowText style={styles.choiceLabel}>{list.label(t, row)}</RowText>
+              {note ? <RowText style={styles.note}>{note}</RowText> : null}
             </View>
             {isChosen(row.id, chosenId) ? (
               <MaterialCommunityIcons
                 name="check"
                 size={22}
                 color={colours.textStrong}
-                accessibilityLabel={t('a11y.chosen')}
+                // the row is checked in words; the tick is for the eye
+                aria-hidden
                 testID="choice-tick"
               />
             ) : null}

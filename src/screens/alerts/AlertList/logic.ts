@@ -107,6 +107,8 @@ export interface ChoiceList {
   /** the entry put before the server's */
   all: (all: string) => ServerRecord;
   error: string;
+  /** the panel row's title, which also names the list */
+  title: 'common.type' | 'common.wearer' | 'common.device' | 'common.priority';
   label: (t: Translate, row: ServerRecord) => string;
   note: (row: ServerRecord) => string | null;
 }
@@ -124,6 +126,7 @@ export const CHOICE_LISTS: Readonly<Record<ChoiceView, ChoiceList>> = Object.fre
     read: readAlertTypes,
     all: (all) => ({ id: 0, name: all }),
     error: 'alerts.error_loading_alert_types',
+    title: 'common.type',
     label: (t, row) => localizeRule(t, shownText(row.name)),
     note: (row) => shownText(row.device_type),
   },
@@ -133,6 +136,7 @@ export const CHOICE_LISTS: Readonly<Record<ChoiceView, ChoiceList>> = Object.fre
     read: readWearerChoices,
     all: (all) => ({ id: 0, surname: all }),
     error: 'alerts.error_loading_wearers',
+    title: 'common.wearer',
     label: (_t, row) => wearerChoiceName(row),
     note: (row) => shownText(row.group_name),
   },
@@ -142,6 +146,7 @@ export const CHOICE_LISTS: Readonly<Record<ChoiceView, ChoiceList>> = Object.fre
     read: readDeviceChoices,
     all: (all) => ({ id: 0, ubin: all }),
     error: 'alerts.error_loading_devices',
+    title: 'common.device',
     label: (_t, row) => shownText(row.ubin),
     note: (row) => shownText(row.device_type),
   },
@@ -151,6 +156,7 @@ export const CHOICE_LISTS: Readonly<Record<ChoiceView, ChoiceList>> = Object.fre
     read: readPriorities,
     all: (all) => ({ id: -1, name: all }),
     error: 'alerts.error_loading_priorities',
+    title: 'common.priority',
     label: (_t, row) => shownText(row.name),
     note: () => null,
   },

@@ -1,8 +1,10 @@
 // The wearer picker: the wearers a unit can be given to, with a search; a tap assigns.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { cardStyles } from '@/components/ListCard';
 import { RefreshableList } from '@/components/RefreshableList';
+import { rowLabel } from '@/components/rowLabels';
+import { RowText } from '@/components/RowText';
 import { WearerPhoto } from '@/components/WearerPhoto';
 import { personName, type WearerRecord } from '@/core/types';
 import { shownText } from '@/core/values';
@@ -33,12 +35,12 @@ export function WearerPicker(props: WearerPickerProps) {
     <View style={[sharedStyles.cardStyle, cardStyles.card, cardStyles.photoRow]}>
       <WearerPhoto wearer={wearer} size={48} round />
       <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={1}>
+        <RowText style={styles.name} numberOfLines={1}>
           {personName(wearer)}
-        </Text>
-        <Text style={styles.group} numberOfLines={1}>
+        </RowText>
+        <RowText style={styles.group} numberOfLines={1}>
           {shownText(wearer.group_name)}
-        </Text>
+        </RowText>
       </View>
     </View>
   );
@@ -55,7 +57,8 @@ export function WearerPicker(props: WearerPickerProps) {
         itemkey="id"
         renderEntry={renderEntry}
         onPress={props.onWearerSelected}
-        rowLabel={personName}
+        // both lines: two wearers of one name in two groups are two names
+        rowLabel={(wearer) => rowLabel([personName(wearer), shownText(wearer.group_name)])}
       />
     </View>
   );
