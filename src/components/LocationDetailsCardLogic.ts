@@ -32,11 +32,6 @@ export function isDrawn(row: LocationRow): boolean {
   return type === '0' && Number(row.cellid) > 0;
 }
 
-/** How the position was found, as the card names it: the server's own name of the type. */
-export function positionKindOf(row: { position_type_name?: unknown }): string {
-  return shownText(row.position_type_name);
-}
-
 /** A coordinate to exactly three decimals; null when it is no number. */
 export function threeDecimals(value: unknown): string | null {
   if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null;
