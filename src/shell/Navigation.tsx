@@ -16,6 +16,7 @@ import { LoginScreen } from '@/screens/login/LoginScreen';
 import { colours } from '@/resources/palette';
 
 import { forgetAskedAddress, isSignedIn, webLinking } from './linking';
+import { loadMainArea } from './mainAreaChunk';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -26,7 +27,7 @@ import { SCREEN_OPTIONS } from './stackOptions';
 const RootStack = createStackNavigator<RootStackParamList>();
 
 // The main area loads on its way in, so that the login form is usable sooner.
-const LazyMainArea = lazy(() => import('./MainArea'));
+const LazyMainArea = lazy(loadMainArea);
 
 // Only the drawer itself or the side menu breaking lands here; each screen has its own boundary.
 function toWearerList(): boolean {
