@@ -1,4 +1,5 @@
-// The wearer list in Chromium: the time from the grid reply to a window full of drawn rows (beside
+// The wearer list in Chromium: the time from the grid reply (or from the list's screen, when the
+// reply came first) to a window full of drawn rows (beside
 // an empty frame's time from the same run, for scale), then the frame rate while scrolling the
 // whole list. The list draws what the window shows and a little more, so a page of 100 is never
 // all in the page at once. Then the time from the press on Login to the first wearer row, on a
@@ -23,7 +24,7 @@ const median = (values: number[]) => {
 // window (a row reaching its bottom edge). A wearer row is a button whose label starts with "Surname, First name". Plain text, as
 // the runner's compiler adds helpers to functions that the page does not have.
 const WATCH_THE_LIST = `(() => {
-  const marks = { reply: 0, drawn: 0, rows: 0 };
+  const marks = { reply: 0, shown: 0, drawn: 0, rows: 0 };
   window.__marks = marks;
   const original = window.fetch.bind(window);
   window.fetch = async (input, init) => {
@@ -36,6 +37,7 @@ const WATCH_THE_LIST = `(() => {
     return response;
   };
   new MutationObserver(() => {
+    if (!marks.shown && document.querySelector('input[aria-label="Search"]')) marks.shown = performance.now();
     if (!marks.reply || marks.drawn || marks.rows) return;
     const rows = Array.from(document.querySelectorAll('[role="button"][aria-label*=", "]')).filter(
       (el) => el.offsetParent !== null,
@@ -191,8 +193,10 @@ async function main(): Promise<void> {
           'Boolean(window.__marks && window.__marks.drawn > 0)',
           'the list did not fill the window',
         );
-        const marks: { reply: number; drawn: number; rows: number } = await page.evaluate('window.__marks');
-        toRows.push(marks.drawn - marks.reply);
+        const marks: { reply: number; shown: number; drawn: number; rows: number } =
+          await page.evaluate('window.__marks');
+        // the first page may come before the list's screen has loaded: timed from the later
+        toRows.push(marks.drawn - Math.max(marks.reply, marks.shown));
         inPage.push(marks.rows);
         frames.push(await emptyFrame(page));
         if (run === RUNS - 1) scrolling = await scrollFrameRate(page);
@@ -202,7 +206,7 @@ async function main(): Promise<void> {
     }
     console.log(`Wearer list, Chromium ${browser.version()}, ${RUNS} runs`);
     console.log(
-      `  grid reply to a window full of rows (${median(inPage)} rows in the page): median ${median(toRows).toFixed(1)} ms (${toRows
+      `  grid reply (or the list's screen, when the reply came first) to a window full of rows (${median(inPage)} rows in the page): median ${median(toRows).toFixed(1)} ms (${toRows
         .map((t) => t.toFixed(0))
         .join(', ')}); an empty frame: ${median(frames).toFixed(1)} ms`,
     );

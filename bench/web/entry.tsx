@@ -286,6 +286,7 @@ function Harness() {
       },
       counts: () => ({
         markers: markerCount(),
+        onCanvas: markerCount() - count('.morvik-map-marker'),
         zones: count('.morvik-map-circle, .morvik-map-polygon'),
         lines: count('.morvik-map-polyline'),
       }),

@@ -23,7 +23,7 @@ import {
 
 const DOMAIN = 'monitor.example.org';
 
-function answer(method: string, reply: Reply) {
+function answer(method: string, reply: Reply | Reply[]) {
   const fake = scriptedTransport({ [method]: reply });
   client.setTransport(fake.transport);
   client.setDomain(DOMAIN, true);
