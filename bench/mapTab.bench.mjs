@@ -23,13 +23,14 @@ import { chromium } from 'playwright-core';
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const RUNS = Number(process.argv[2] ?? 7);
-// 49 and 50 sit either side of the map's threshold for drawing a marker layer on a canvas
-// (CANVAS_FROM in src/platform/map.web.tsx): below it each marker is an element, as Leaflet
-// alone draws them; their ratios beside each other show on which side of the crossover it lies
+// 50 and 51 locations sit either side of the map's threshold for drawing a marker layer on a
+// canvas (CANVAS_FROM in src/platform/map.web.tsx; the newest location is a marker of its own, so
+// 49 and 50 pins, 49 and 50 arrows): below it each marker is an element, as Leaflet alone draws
+// them; their ratios beside each other show on which side of the crossover it lies
 const CASES = [
   { locations: 25, zones: 20 },
-  { locations: 49, zones: 20 },
   { locations: 50, zones: 20 },
+  { locations: 51, zones: 20 },
   { locations: 100, zones: 20 },
   { locations: 800, zones: 20 },
   { locations: 5000, zones: 20 },
