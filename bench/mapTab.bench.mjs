@@ -4,6 +4,8 @@
 // page, size and run. Then the track review at 800 fixes, against the same tab without it:
 // the time to open it (and what the map redrew for it) and the frame rate while it plays at 60×
 // beside the frame rate of the tab alone, in alternating runs. Prints figures and ratios only.
+// The small cases either side of the canvas threshold show where markers as elements stop
+// paying.
 //
 //   node bench/mapTab.bench.mjs [runs]
 //
@@ -21,7 +23,14 @@ import { chromium } from 'playwright-core';
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const RUNS = Number(process.argv[2] ?? 7);
+// 50 and 51 locations sit either side of the map's threshold for drawing a marker layer on a
+// canvas (CANVAS_FROM in src/platform/map.web.tsx; the newest location is a marker of its own, so
+// 49 and 50 pins, 49 and 50 arrows): below it each marker is an element, as Leaflet alone draws
+// them; their ratios beside each other show on which side of the crossover it lies
 const CASES = [
+  { locations: 25, zones: 20 },
+  { locations: 50, zones: 20 },
+  { locations: 51, zones: 20 },
   { locations: 100, zones: 20 },
   { locations: 800, zones: 20 },
   { locations: 5000, zones: 20 },
@@ -182,7 +191,7 @@ async function main() {
         `${String(locations).padStart(4)} locations, ${String(Math.max(0, locations - 1)).padStart(4)} arrows, ${zones} zones: ` +
           `map tab median ${median(times).toFixed(1)} ms (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}); ` +
           `Leaflet alone ${median(baseline).toFixed(1)} ms; ratio ${(median(times) / median(baseline)).toFixed(2)} ×; ` +
-          `drawn ${drawn.markers} markers, ${drawn.zones} zones, ${drawn.lines} line`,
+          `drawn ${drawn.markers} markers (${drawn.onCanvas} on canvas), ${drawn.zones} zones, ${drawn.lines} line`,
       );
     }
     // the last case's map stays: refresh it with the same track, as the 30-second timer does

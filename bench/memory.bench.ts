@@ -1,6 +1,9 @@
 // Memory: opens and closes wearer details, device status and alert details 50 times each in
-// Chromium, collecting garbage before every reading, and prints the JS heap after round 1 and
-// round 50. Prints figures only:
+// Chromium, collecting garbage before every reading, and prints the JS heap after round 1, every
+// tenth round and the last, with the growth from round 10 (when every screen's code has run
+// once). A heap snapshot at round 10 and at the last round splits the heap into compiled code,
+// the page's objects and the browser's own records, so that growth shows where it lies. Prints
+// figures only:
 //
 //   npx tsx bench/memory.bench.ts            (BENCH_ROUNDS=50; dist/ as built, BENCH_BUILD=1 to build)
 import { spawnSync } from 'node:child_process';
@@ -28,12 +31,19 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/** The heap from a snapshot, by kind: what V8 compiled, the page's objects, the browser's records. */
+interface HeapParts {
+  code: number;
+  objects: number;
+  native: number;
+}
+
 /**
- * The page's own JavaScript objects, from a heap snapshot: the heap less compiled code and the
- * browser's native records (performance entries, network records), which grow as code warms up
- * and the browser keeps its timeline, whatever the app holds.
+ * The heap snapshot's sizes by node type: compiled code (and its hidden support records), the
+ * page's own JavaScript objects, and the browser's native records (performance entries, network
+ * records), which grow as the browser keeps its timeline, whatever the app holds.
  */
-async function objectBytes(cdp: CDPSession): Promise<number> {
+async function heapParts(cdp: CDPSession): Promise<HeapParts> {
   await cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
   const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
@@ -48,12 +58,15 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   const types = snapshot.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
-  let bytes = 0;
+  const parts: HeapParts = { code: 0, objects: 0, native: 0 };
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const type = types[snapshot.nodes[i + typeAt]];
-    if (type !== 'code' && type !== 'native' && type !== 'hidden') bytes += snapshot.nodes[i + sizeAt];
+    const size = snapshot.nodes[i + sizeAt];
+    if (type === 'code' || type === 'hidden') parts.code += size;
+    else if (type === 'native') parts.native += size;
+    else parts.objects += size;
   }
-  return bytes;
+  return parts;
 }
 
 interface Screen {
@@ -156,25 +169,34 @@ async function main(): Promise<void> {
         await screen.toList(page);
         await cdp.send('HeapProfiler.enable');
         const heaps: number[] = [];
-        const objects: number[] = [];
+        let tenth: number | undefined;
+        const parts: HeapParts[] = [];
         for (let round = 1; round <= ROUNDS; round++) {
           await screen.open(page);
           await screen.backToList(page);
           // every tenth round too: a leak keeps climbing, a bounded cache levels off
-          if (round === 1 || round % 10 === 0 || round === ROUNDS) heaps.push(await heapAfterGc(cdp));
-          if (round === 1 || round === ROUNDS) objects.push(await objectBytes(cdp));
+          if (round === 1 || round % 10 === 0 || round === ROUNDS) {
+            const heap = await heapAfterGc(cdp);
+            heaps.push(heap);
+            if (round === 10) tenth = heap;
+          }
+          if (round === 10 || round === ROUNDS) parts.push(await heapParts(cdp));
         }
         const first = heaps[0];
         const last = heaps[heaps.length - 1];
+        const growth = (from: number, to: number) => `${(((to - from) / from) * 100).toFixed(1)} %`;
         console.log(
           `  ${screen.name.padEnd(15)} round 1: ${mib(first)}, round ${ROUNDS}: ${mib(last)}, ` +
-            `growth ${(((last - first) / first) * 100).toFixed(1)} % ` +
+            `growth ${growth(first, last)}, from round 10 ${tenth ? growth(tenth, last) : 'n/a'} ` +
             `(every tenth round: ${heaps.map((h) => (h / 1024 / 1024).toFixed(2)).join(', ')} MiB)`,
         );
-        console.log(
-          `  ${''.padEnd(15)} its JavaScript objects (no compiled code, no browser records): ` +
-            `${mib(objects[0])} → ${mib(objects[1])}, growth ${(((objects[1] - objects[0]) / objects[0]) * 100).toFixed(1)} %`,
-        );
+        const [at10, atLast] = parts;
+        if (at10 && atLast && parts.length === 2)
+          console.log(
+            `  ${''.padEnd(15)} snapshot, round 10 → ${ROUNDS}: compiled code ${mib(at10.code)} → ${mib(atLast.code)} ` +
+              `(${growth(at10.code, atLast.code)}), JavaScript objects ${mib(at10.objects)} → ${mib(atLast.objects)} ` +
+              `(${growth(at10.objects, atLast.objects)}), browser records ${mib(at10.native)} → ${mib(atLast.native)}`,
+          );
         await cdp.detach();
       } finally {
         await session.close();

@@ -1,14 +1,18 @@
-// The wearer list in Chromium: the time from the grid reply to a window full of drawn rows (beside
+// The wearer list in Chromium: the time from the grid reply (or from the list's screen, when the
+// reply came first) to a window full of drawn rows (beside
 // an empty frame's time from the same run, for scale), then the frame rate while scrolling the
 // whole list. The list draws what the window shows and a little more, so a page of 100 is never
-// all in the page at once. Prints figures only:
+// all in the page at once. Then the time from the press on Login to the first wearer row, on a
+// slow network (150 ms round trip, 1.6 Mbit/s, through the browser's own network emulation).
+// The stand-in's login counters are reset before every login, so that any number of runs stays
+// within its five code requests per quarter hour. Prints figures only:
 //
-//   npx tsx bench/wearerList.bench.ts        (BENCH_RUNS=5; dist/ as built)
-import type { Page } from 'playwright-core';
+//   npx tsx bench/wearerList.bench.ts        (BENCH_RUNS=9; dist/ as built)
+import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, logIn, openApp, startStandIn } from '../e2e/harness';
+import { launchBrowser, logIn, openApp, startStandIn, type StandIn } from '../e2e/harness';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -20,7 +24,7 @@ const median = (values: number[]) => {
 // window (a row reaching its bottom edge). A wearer row is a button whose label starts with "Surname, First name". Plain text, as
 // the runner's compiler adds helpers to functions that the page does not have.
 const WATCH_THE_LIST = `(() => {
-  const marks = { reply: 0, drawn: 0, rows: 0 };
+  const marks = { reply: 0, shown: 0, drawn: 0, rows: 0 };
   window.__marks = marks;
   const original = window.fetch.bind(window);
   window.fetch = async (input, init) => {
@@ -33,6 +37,7 @@ const WATCH_THE_LIST = `(() => {
     return response;
   };
   new MutationObserver(() => {
+    if (!marks.shown && document.querySelector('input[aria-label="Search"]')) marks.shown = performance.now();
     if (!marks.reply || marks.drawn || marks.rows) return;
     const rows = Array.from(document.querySelectorAll('[role="button"][aria-label*=", "]')).filter(
       (el) => el.offsetParent !== null,
@@ -45,6 +50,71 @@ const WATCH_THE_LIST = `(() => {
     }
   }).observe(document, { subtree: true, childList: true });
 })();`;
+
+// From the press on Login (the last step of the two-factor login) to the frame after the first
+// wearer row is in the page.
+const WATCH_THE_LOGIN = `(() => {
+  const marks = { pressed: 0, row: 0 };
+  window.__login = marks;
+  document.addEventListener(
+    'click',
+    (e) => {
+      const button = e.target instanceof Element ? e.target.closest('[role="button"]') : null;
+      const name = button ? (button.getAttribute('aria-label') || button.textContent || '').trim() : '';
+      if (name === 'Login') marks.pressed = performance.now();
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (!marks.pressed || marks.row) return;
+    const row = Array.from(document.querySelectorAll('[role="button"][aria-label*=", "]')).find(
+      (el) => el.offsetParent !== null,
+    );
+    if (row) {
+      marks.row = -1;
+      requestAnimationFrame(() => (marks.row = performance.now()));
+    }
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
+// 150 ms round trip, 1.6 Mbit/s both ways
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (1.6 * 1024 * 1024) / 8,
+};
+
+async function waitInPage(page: Page, test: string, what: string): Promise<void> {
+  // polled from here: the page's own policy refuses code given as text
+  const deadline = Date.now() + 60000;
+  while (!(await page.evaluate(test))) {
+    if (Date.now() > deadline) throw new Error(what);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** One login on the slow network: milliseconds from the press on Login to the first drawn row. */
+async function slowLogin(browser: Browser, standIn: StandIn): Promise<number> {
+  await standIn.reset();
+  const session = await openApp(browser, standIn, { viewport: { width: 420, height: 860 } });
+  try {
+    const { page } = session;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    // the whole visit on the slow network, from the page's first load
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await page.addInitScript({ content: WATCH_THE_LOGIN });
+    await page.reload();
+    await logIn(page, standIn);
+    await waitInPage(page, 'Boolean(window.__login && window.__login.row > 0)', 'no wearer row came');
+    const marks: { pressed: number; row: number } = await page.evaluate('window.__login');
+    await cdp.detach();
+    return marks.row - marks.pressed;
+  } finally {
+    await session.close();
+  }
+}
 
 async function emptyFrame(page: Page): Promise<number> {
   return page.evaluate(
@@ -111,20 +181,22 @@ async function main(): Promise<void> {
     const frames: number[] = [];
     let scrolling: Scrolling | undefined;
     for (let run = 0; run < RUNS; run++) {
+      await standIn.reset();
       const session = await openApp(browser, standIn, { viewport: { width: 420, height: 860 } });
       try {
         const { page } = session;
         await page.addInitScript({ content: WATCH_THE_LIST });
         await page.reload();
         await logIn(page, standIn);
-        // polled from here: the page's own policy refuses code given as text
-        const deadline = Date.now() + 60000;
-        while (!(await page.evaluate('Boolean(window.__marks && window.__marks.drawn > 0)'))) {
-          if (Date.now() > deadline) throw new Error('the list did not fill the window');
-          await new Promise((r) => setTimeout(r, 50));
-        }
-        const marks: { reply: number; drawn: number; rows: number } = await page.evaluate('window.__marks');
-        toRows.push(marks.drawn - marks.reply);
+        await waitInPage(
+          page,
+          'Boolean(window.__marks && window.__marks.drawn > 0)',
+          'the list did not fill the window',
+        );
+        const marks: { reply: number; shown: number; drawn: number; rows: number } =
+          await page.evaluate('window.__marks');
+        // the first page may come before the list's screen has loaded: timed from the later
+        toRows.push(marks.drawn - Math.max(marks.reply, marks.shown));
         inPage.push(marks.rows);
         frames.push(await emptyFrame(page));
         if (run === RUNS - 1) scrolling = await scrollFrameRate(page);
@@ -134,7 +206,7 @@ async function main(): Promise<void> {
     }
     console.log(`Wearer list, Chromium ${browser.version()}, ${RUNS} runs`);
     console.log(
-      `  grid reply to a window full of rows (${median(inPage)} rows in the page): median ${median(toRows).toFixed(1)} ms (${toRows
+      `  grid reply (or the list's screen, when the reply came first) to a window full of rows (${median(inPage)} rows in the page): median ${median(toRows).toFixed(1)} ms (${toRows
         .map((t) => t.toFixed(0))
         .join(', ')}); an empty frame: ${median(frames).toFixed(1)} ms`,
     );
@@ -148,6 +220,12 @@ async function main(): Promise<void> {
         `  scrolling the list top to bottom (${scrolling.height} px, 40 px a frame; ${scrolling.rows} rows in the page at the end): ` +
           `${scrolling.fps.toFixed(1)} frames per second over ${scrolling.frames} frames`,
       );
+    const slow: number[] = [];
+    for (let run = 0; run < RUNS; run++) slow.push(await slowLogin(browser, standIn));
+    console.log(
+      `  Login to the first wearer row, 150 ms round trip, 1.6 Mbit/s: median ${median(slow).toFixed(0)} ms ` +
+        `(min ${Math.min(...slow).toFixed(0)}, max ${Math.max(...slow).toFixed(0)}; ${slow.map((t) => t.toFixed(0)).join(', ')})`,
+    );
   } finally {
     await browser.close();
     await standIn.stop();

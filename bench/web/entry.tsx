@@ -97,6 +97,16 @@ interface TabState {
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+/** The next task: React renders and runs effects in tasks of its own, between frames. */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 
 function count(selector: string): number {
   return document.querySelectorAll(selector).length;
@@ -152,7 +162,9 @@ function Harness() {
           count('.morvik-map-circle, .morvik-map-polygon') < zones ||
           count('.morvik-map-polyline') < 1
         ) {
-          await nextFrame();
+          // polled between tasks, not frames: done with the work, the map is timed as Leaflet
+          // alone is, to the same two painted frames, rather than rounded up to a frame
+          await nextTask();
         }
         // and painted
         await nextFrame();
@@ -286,6 +298,7 @@ function Harness() {
       },
       counts: () => ({
         markers: markerCount(),
+        onCanvas: markerCount() - count('.morvik-map-marker'),
         zones: count('.morvik-map-circle, .morvik-map-polygon'),
         lines: count('.morvik-map-polyline'),
       }),

@@ -11,6 +11,8 @@ import type { ApiResult } from './result';
 import {
   enterPursuitMode,
   readTrack,
+  askFirstWearerPageAhead,
+  readFirstWearerPage,
   readWearer,
   readWearerPage,
   readZones,
@@ -21,7 +23,7 @@ import {
 
 const DOMAIN = 'monitor.example.org';
 
-function answer(method: string, reply: Reply) {
+function answer(method: string, reply: Reply | Reply[]) {
   const fake = scriptedTransport({ [method]: reply });
   client.setTransport(fake.transport);
   client.setDomain(DOMAIN, true);
@@ -112,6 +114,30 @@ const ZONES: Read = { call: () => readZones(4, 9), method: 'mobile.wearers.zones
 const ALERTS: Read = { call: () => readWearerAlerts(4, 9), method: 'mobile.alerts.grid' };
 const VIBRATION: Read = { call: () => vibrateTag(4, 9), method: 'mobile.wearers.vibrate_tag' };
 const UNASSIGNMENT: Read = { call: () => unassignDevice(4, 9, 32), method: 'mobile.wearers.unassign_device' };
+
+describe('the first page asked ahead', () => {
+  const GRID_PAGE = ok('grid_new', { rows: [{ id: 1 }], total: 1 });
+  // what the list's first load asks for, and how many requests it sends in all
+  it.each<[string, unknown, string, number]>([
+    ['the same customer, unsearched', 11, '', 1],
+    ['another customer', 12, '', 2],
+    ['a search', 11, 'smith', 2],
+  ])('taken by %s: %i request(s)', async (_case, customer, search, requests) => {
+    const fake = answer('mobile.wearers.grid_new', [GRID_PAGE, GRID_PAGE]);
+    askFirstWearerPageAhead(11);
+    const first = await readFirstWearerPage(customer, search);
+    expect(first.kind).toBe('ok');
+    expect(fake.sent).toHaveLength(requests);
+  });
+
+  it('is taken once: a second load asks the server', async () => {
+    const fake = answer('mobile.wearers.grid_new', [GRID_PAGE, GRID_PAGE]);
+    askFirstWearerPageAhead(11);
+    await readFirstWearerPage(11, '');
+    await readFirstWearerPage(11, '');
+    expect(fake.sent).toHaveLength(2);
+  });
+});
 
 describe('results', () => {
   const RECORD = { id: 9, surname: 'Doe' };

@@ -56,6 +56,35 @@ export const readWearerPage = (
     },
   );
 
+// Page one asked for at the login, while the main area's code is still on its way: the list's
+// first load takes it, once, when it asks for the same customer and search; anything else asks
+// the server itself.
+let ahead: { params: string; reply: Promise<ApiResult<WearerPage>>; at: number } | undefined;
+// an early reply older than this is not what the officer opened the list to see
+const AHEAD_KEPT_MS = 30000;
+
+/** Sends page one of the customer's wearers now, for the list's first load to take. */
+export function askFirstWearerPageAhead(customerId: unknown): void {
+  ahead = {
+    params: JSON.stringify(wearerPageParams(customerId, '')),
+    reply: readWearerPage(customerId, ''),
+    at: Date.now(),
+  };
+}
+
+/** Page one: the one asked ahead when it matches and is fresh, else a request of its own. */
+export function readFirstWearerPage(customerId: unknown, searchText: string): Promise<ApiResult<WearerPage>> {
+  const early = ahead;
+  ahead = undefined;
+  if (
+    early &&
+    early.params === JSON.stringify(wearerPageParams(customerId, searchText)) &&
+    Date.now() - early.at < AHEAD_KEPT_MS
+  )
+    return early.reply;
+  return readWearerPage(customerId, searchText);
+}
+
 const ids = (customerId: unknown, wearerId: unknown): ApiParams => ({ c: customerId, wearer_id: wearerId });
 
 /** One wearer's full record: devices, live status, contacts and rules. */

@@ -1,14 +1,38 @@
 // A Leaflet layer that draws many image markers on one canvas instead of an element each. It
-// follows the map as Leaflet's own canvas renderer does: drawn over the view and half a view
-// around it, moved with the map while panning, scaled during a zoom animation, drawn again when
+// follows the map as Leaflet's own canvas renderer does: drawn over the view and a little around
+// it, moved with the map while panning, scaled during a zoom animation, drawn again when
 // a move or zoom ends. The canvas lets every press through to the map; a tap on the map that
 // falls on a drawn marker's image is told to the layer's handler, with the marker's key.
 import L from 'leaflet';
 
 import type { LayerMarker } from './map.types';
 
-// how far around the view the canvas reaches, as a share of the view on each side
-const PADDING = 0.5;
+// how far around the view the canvas reaches, as a share of the view on each side: a canvas's
+// buffer costs by its area on every new map, and a pan redraws at its end anyway
+const PADDING = 0.1;
+
+// Canvases of removed layers, kept for the next map: a new map (a new time frame) then draws
+// into a buffer of the right size instead of allocating and clearing a new one.
+const spareCanvases: HTMLCanvasElement[] = [];
+const SPARE_LIMIT = 4;
+
+function takeCanvas(): HTMLCanvasElement {
+  const spare = spareCanvases.pop();
+  if (spare) return spare;
+  const canvas = L.DomUtil.create('canvas', `${CANVAS_CLASS} leaflet-zoom-animated`);
+  canvas.style.pointerEvents = 'none';
+  canvas.style.position = 'absolute';
+  canvas.setAttribute('aria-hidden', 'true');
+  return canvas;
+}
+
+function giveBack(canvas: HTMLCanvasElement): void {
+  canvas.remove();
+  // what it showed goes with its layer
+  canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
+  for (const key of Object.keys(canvas.dataset)) delete canvas.dataset[key];
+  if (spareCanvases.length < SPARE_LIMIT) spareCanvases.push(canvas);
+}
 
 export interface CanvasMarkerLook {
   uri: string;
@@ -82,10 +106,7 @@ export class CanvasMarkers extends L.Layer {
   }
 
   override onAdd(map: L.Map): this {
-    const canvas = L.DomUtil.create('canvas', `${CANVAS_CLASS} leaflet-zoom-animated`);
-    canvas.style.pointerEvents = 'none';
-    canvas.style.position = 'absolute';
-    canvas.setAttribute('aria-hidden', 'true');
+    const canvas = takeCanvas();
     if (this.look) {
       canvas.style.zIndex = String(this.look.zIndex);
       canvas.dataset.image = this.look.uri;
@@ -98,7 +119,7 @@ export class CanvasMarkers extends L.Layer {
   }
 
   override onRemove(): this {
-    this.canvas?.remove();
+    if (this.canvas) giveBack(this.canvas);
     this.canvas = undefined;
     if (this.image) this.image.onload = null;
     return this;
@@ -160,11 +181,19 @@ export class CanvasMarkers extends L.Layer {
     this.zoom = map.getZoom();
     const full = size.multiplyBy(1 + 2 * PADDING).round();
     const ratio = window.devicePixelRatio || 1;
-    L.DomUtil.setPosition(this.canvas, this.topLeft);
-    this.canvas.style.width = `${full.x}px`;
-    this.canvas.style.height = `${full.y}px`;
-    this.canvas.width = Math.round(full.x * ratio);
-    this.canvas.height = Math.round(full.y * ratio);
+    const canvas = this.canvas;
+    L.DomUtil.setPosition(canvas, this.topLeft);
+    // a size set again, even the same, drops the buffer and makes a new one
+    const width = Math.round(full.x * ratio);
+    const height = Math.round(full.y * ratio);
+    const cssWidth = `${full.x}px`;
+    const cssHeight = `${full.y}px`;
+    if (canvas.width !== width || canvas.height !== height || canvas.style.width !== cssWidth) {
+      canvas.style.width = cssWidth;
+      canvas.style.height = cssHeight;
+      canvas.width = width;
+      canvas.height = height;
+    }
     this.draw();
   }
 

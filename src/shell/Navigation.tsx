@@ -17,6 +17,7 @@ import { LoginScreen } from '@/screens/login/LoginScreen';
 import { colours } from '@/resources/palette';
 
 import { forgetAskedAddress, isSignedIn, webLinking } from './linking';
+import { loadMainArea } from './mainAreaChunk';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -28,7 +29,7 @@ import { navigationTheme } from './theme';
 const RootStack = createStackNavigator<RootStackParamList>();
 
 // The main area loads on its way in, so that the login form is usable sooner.
-const LazyMainArea = lazy(() => import('./MainArea'));
+const LazyMainArea = lazy(loadMainArea);
 
 // Only the drawer itself or the side menu breaking lands here; each screen has its own boundary.
 function toWearerList(): boolean {

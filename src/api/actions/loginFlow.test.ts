@@ -61,7 +61,7 @@ function setup(scripts: Scripts) {
 }
 
 describe('logInAndEnter', () => {
-  it('sets the customer and opens the main area before it asks for the permissions', async () => {
+  it('sets the customer, sends the first wearer page and opens the main area before it asks for the permissions', async () => {
     const { store, timeline, hooks } = setup({
       'auth.login': LOGGED_IN,
       'mobile.get_customers': CUSTOMERS,
@@ -72,6 +72,7 @@ describe('logInAndEnter', () => {
       'auth.login',
       'mobile.get_customers',
       'main area, customer 11',
+      'mobile.wearers.grid_new',
       'mobile.get_customer_permissions',
     ]);
     expect(store.getState().getPermissions.customerID).toBe(11);
@@ -213,6 +214,7 @@ describe('resumeSession', () => {
         'auth.check_login',
         'mobile.get_customers',
         'main area, customer 11',
+        'mobile.wearers.grid_new',
         'mobile.get_customer_permissions',
       ],
     ],

@@ -10,6 +10,7 @@ import { openAskedAddress } from '@/shell/linking';
 
 import { client } from '../client';
 import { resultOf } from '../result';
+import { askFirstWearerPageAhead } from '../wearers';
 import { getCustomers, setCustomer } from './customers';
 import { getPermissions } from './permissions';
 import { checkSession, login, type LoginAnswer } from './session';
@@ -103,6 +104,8 @@ export const enterCustomer =
     // setCustomer dispatches before it yields, so the main area's screens already see the customer
     const row = chosen === undefined ? undefined : await dispatch(setCustomer(chosen));
     if (!row || !hooks.isOpen()) return STOPPED;
+    // the wearer list's first page travels while the main area's code loads, not after it
+    askFirstWearerPageAhead(getState().setCustomer.customerID);
     hooks.openMainArea();
     await dispatch(getPermissions(row.id));
     // on the web, the address asked for before the login, when the permissions allow it

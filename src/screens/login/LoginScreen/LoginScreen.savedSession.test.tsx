@@ -33,7 +33,12 @@ it('enters a session the server still holds on the web, with no code asked for',
   const { route, methods, store } = await openOn('web', ALIVE);
   await waitFor(() => expect(route()).toBe('Drawer'));
   await waitFor(() => expect(store.getState().getPermissions.customerID).toBe(11));
-  expect(methods()).toEqual(['auth.check_login', 'mobile.get_customers', 'mobile.get_customer_permissions']);
+  expect(methods()).toEqual([
+    'auth.check_login',
+    'mobile.get_customers',
+    'mobile.wearers.grid_new',
+    'mobile.get_customer_permissions',
+  ]);
   expect(store.getState().login.credentials).toEqual({ username: 'officer', domain: login.DOMAIN });
 });
 

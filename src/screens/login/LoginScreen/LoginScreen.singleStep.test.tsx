@@ -29,7 +29,12 @@ it('goes straight to the main area when the server still holds the saved session
   );
   await waitFor(() => expect(route()).toBe('Drawer'));
   await waitFor(() => expect(store.getState().getPermissions.customerID).toBe(11));
-  expect(methods()).toEqual(['auth.check_login', 'mobile.get_customers', 'mobile.get_customer_permissions']);
+  expect(methods()).toEqual([
+    'auth.check_login',
+    'mobile.get_customers',
+    'mobile.wearers.grid_new',
+    'mobile.get_customer_permissions',
+  ]);
   expect(fake.sent[0].url).toBe(`https://${login.DOMAIN}/app/api.php`);
   expect(store.getState().login.credentials).toEqual({ username: 'officer', domain: login.DOMAIN });
 });

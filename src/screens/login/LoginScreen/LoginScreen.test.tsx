@@ -100,6 +100,7 @@ describe('after a successful login', () => {
       'auth.generate_sms_login_code_app',
       'auth.login',
       'mobile.get_customers',
+      'mobile.wearers.grid_new',
       'mobile.get_customer_permissions',
     ]);
   });

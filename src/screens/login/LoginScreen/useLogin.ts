@@ -19,6 +19,7 @@ import { isRecord } from '@/core/values';
 import type { Translate } from '@/i18n';
 import { showDangerToast } from '@/platform/toast';
 import { isSignedIn } from '@/shell/linking';
+import { preloadMainArea } from '@/shell/mainAreaChunk';
 import type { RootStackParamList } from '@/shell/routes';
 
 import { showLoginDialog, type LoginNotice } from './dialogs';
@@ -190,7 +191,11 @@ export function useLogin(t: Translate, navigation: Navigation) {
     () => setIsLoading(false),
   );
 
-  const { buttonDisabled, requestCode } = useCodeRequest(t, form, open, () => setViewState(1));
+  const { buttonDisabled, requestCode } = useCodeRequest(t, form, open, () => {
+    // the main area's code downloads while the officer types the code
+    preloadMainArea();
+    setViewState(1);
+  });
 
   const doLogin = () => {
     const missing = missingEntry(form, { needsCode: constants.twofactor });
@@ -199,6 +204,7 @@ export function useLogin(t: Translate, navigation: Navigation) {
       return;
     }
     setIsLoading(true);
+    preloadMainArea();
     const page = viewState;
     void dispatch(logInAndEnter(credentialsOf(form), entry)).then((outcome) => answer(outcome, page));
   };

@@ -3,7 +3,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { ok, type ApiResult } from '@/api/result';
-import { readWearerPage, type WearerPage } from '@/api/wearers';
+import { readFirstWearerPage, readWearerPage, type WearerPage } from '@/api/wearers';
 import { useAreaList, type AreaListState } from '@/components/areaList';
 import { useIsOpen, type FocusSource, type LoadCause } from '@/data/useScreenData';
 
@@ -49,7 +49,7 @@ export function useWearerPages(props: AreaListState & { navigation: FocusSource 
   ): Promise<ApiResult<FirstPage>> => {
     const generation = ++sent.current;
     const carryFrom = KEEPS_PAGES.includes(cause) ? shownFirst.current : null;
-    return readWearerPage(customerID, searchText).then((result) => {
+    return readFirstWearerPage(customerID, searchText).then((result) => {
       if (result.kind !== 'ok') return result;
       // before the new page one shows: the pages belong to both, so nothing flickers
       if (carryFrom !== null)
