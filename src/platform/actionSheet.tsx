@@ -1,5 +1,6 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/core/logger';
 
@@ -56,6 +57,21 @@ export function ActionSheetBridge() {
   return null;
 }
 
+/**
+ * The library's provider with the bridge, on its own beside the screens: every sheet opens in a
+ * modal, so the provider takes no room (nor any tap) from the page, and the screens need not wait
+ * for it.
+ */
+export function ActionSheetHost() {
+  return (
+    <View style={styles.host} pointerEvents="box-none">
+      <ActionSheetProvider>
+        <ActionSheetBridge />
+      </ActionSheetProvider>
+    </View>
+  );
+}
+
 /** Test double: records requests; answer them with `choose`. */
 export function recordActionSheets() {
   const requests: { request: ActionSheetRequest; onChoice: (index: number | undefined) => void }[] = [];
@@ -75,3 +91,7 @@ export function recordActionSheets() {
     },
   };
 }
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', top: 0, left: 0, width: 0, height: 0 },
+});
