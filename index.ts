@@ -1,16 +1,21 @@
 // Start-up, in order: localisation begins (the root waits for the language; on the web it draws
 // in English at once and follows the chosen language), the kept alert settings are read, the store
 // is created with its persisting subscription, and the root is registered under the application
-// name. On the web the root then replaces the login form that the page already shows.
+// name. On the web the root then replaces the login form that the page already shows, and the
+// steps run as separate tasks, so that the form drawn at build time keeps taking typing meanwhile.
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { loadAlertSettings } from '@/core/alertSettings';
 import { getStore } from '@/core/store';
 import { initLocalisation, startInEnglish } from '@/i18n';
-import { App } from '@/shell/App';
+import { nextTask } from '@/platform/nextTask';
 
 export const APP_NAME = 'MorvikMobile';
+
+// the root's modules (the kit, the navigation, the screens) are read when the root is first asked for
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first use, on purpose
+const root = () => (require('@/shell/App') as typeof import('@/shell/App')).App;
 
 const web = Platform.OS === 'web' && typeof document !== 'undefined';
 if (web) startInEnglish();
@@ -18,10 +23,15 @@ void initLocalisation();
 void loadAlertSettings();
 getStore();
 
-AppRegistry.registerComponent(APP_NAME, () => App);
+AppRegistry.registerComponent(APP_NAME, root);
 // Expo's native hosts look for "main"; keep them on the same root.
-AppRegistry.registerComponent('main', () => App);
+AppRegistry.registerComponent('main', root);
 
-if (web) {
+async function startOnWeb(): Promise<void> {
+  await nextTask();
+  root();
+  await nextTask();
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
 }
+
+if (web) void startOnWeb();
