@@ -1,10 +1,6 @@
-import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/core/logger';
 
-import { useModalWidth } from './modalWidth';
 
 export interface ActionSheetRequest {
   title?: string;
@@ -31,45 +27,14 @@ export function showActionSheet(
   implementation(request, onChoice);
 }
 
-/** Connects showActionSheet to the library's provider; placed once inside ActionSheetProvider. */
-export function ActionSheetBridge() {
-  const { showActionSheetWithOptions } = useActionSheet();
-  const width = useModalWidth();
-  useEffect(() => {
-    const bridge: ActionSheetImplementation = (request, onChoice) =>
-      showActionSheetWithOptions(
-        {
-          title: request.title,
-          options: request.options,
-          cancelButtonIndex: request.cancelButtonIndex,
-          // on web a modal: it takes the focus (its first option), keeps it while open and gives it
-          // back when it closes; Escape picks the cancel option
-          useModal: true,
-          containerStyle: width,
-        },
-        onChoice,
-      );
-    implementation = bridge;
-    return () => {
-      if (implementation === bridge) implementation = null;
-    };
-  }, [showActionSheetWithOptions, width]);
-  return null;
+/** The library's host registers itself here once it is mounted (actionSheetHost.tsx). */
+export function setActionSheetImplementation(next: ActionSheetImplementation | null): void {
+  implementation = next;
 }
 
-/**
- * The library's provider with the bridge, on its own beside the screens: every sheet opens in a
- * modal, so the provider takes no room (nor any tap) from the page, and the screens need not wait
- * for it.
- */
-export function ActionSheetHost() {
-  return (
-    <View style={styles.host} pointerEvents="box-none">
-      <ActionSheetProvider>
-        <ActionSheetBridge />
-      </ActionSheetProvider>
-    </View>
-  );
+/** Whether `current` is the one registered (a host that unmounts leaves a newer one alone). */
+export function isActionSheetImplementation(current: ActionSheetImplementation): boolean {
+  return implementation === current;
 }
 
 /** Test double: records requests; answer them with `choose`. */
@@ -92,6 +57,3 @@ export function recordActionSheets() {
   };
 }
 
-const styles = StyleSheet.create({
-  host: { position: 'absolute', top: 0, left: 0, width: 0, height: 0 },
-});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -7,9 +7,6 @@ import { Provider } from 'react-redux';
 
 import { getStore } from '@/core/store';
 import { i18n, initLocalisation } from '@/i18n';
-import { ActionSheetHost } from '@/platform/actionSheet';
-import { DialogHost } from '@/platform/DialogHost';
-import { ToastHost } from '@/platform/toast';
 import { colours } from '@/resources/palette';
 
 import { RootNavigation } from './Navigation';
@@ -41,17 +38,17 @@ function afterFirstPaint(run: () => void): () => void {
   };
 }
 
+const LaterHosts = lazy(() => import('./hosts'));
+
 /** Dialogs, toasts and action sheets: none can be asked for before the first screen is drawn. */
 function Hosts() {
   const [shown, setShown] = useState(false);
   useEffect(() => afterFirstPaint(() => setShown(true)), []);
   if (!shown) return null;
   return (
-    <>
-      <ActionSheetHost />
-      <DialogHost />
-      <ToastHost />
-    </>
+    <Suspense fallback={null}>
+      <LaterHosts />
+    </Suspense>
   );
 }
 
