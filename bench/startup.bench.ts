@@ -52,20 +52,23 @@ function exportApp(cwd: string, platform: 'web' | 'android', out: string): void 
 }
 
 interface Sizes {
-  /** the script the page loads first */
+  /** the scripts the page loads first */
   first: { raw: number; gzip: number };
   all: { files: number; raw: number; gzip: number };
 }
 
 function webSizes(out: string): Sizes {
   const html = readFileSync(join(out, 'index.html'), 'utf8');
-  const src = /<script src="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error(`no script in ${out}/index.html`);
+  // the export may split what the page loads first into several scripts
+  const first = Array.from(html.matchAll(/<script src="([^"]+)"/g), (m) => join(out, m[1]));
+  if (first.length === 0) throw new Error(`no script in ${out}/index.html`);
   const gzip = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
-  const firstFile = join(out, src);
   const scripts = filesUnder(out, '.js');
   return {
-    first: { raw: statSync(firstFile).size, gzip: gzip(firstFile) },
+    first: {
+      raw: first.reduce((sum, f) => sum + statSync(f).size, 0),
+      gzip: first.reduce((sum, f) => sum + gzip(f), 0),
+    },
     all: {
       files: scripts.length,
       raw: scripts.reduce((sum, f) => sum + statSync(f).size, 0),
@@ -116,6 +119,13 @@ async function coldStart(browser: Browser, url: string, slow = false): Promise<S
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', SLOW);
     }
+    // the first paint as the page itself reports it, whenever it comes
+    await page.addInitScript(() => {
+      new PerformanceObserver((list) => {
+        const paint = list.getEntriesByName('first-contentful-paint')[0];
+        if (paint) (globalThis as { __firstPaint?: number }).__firstPaint = paint.startTime;
+      }).observe({ type: 'paint', buffered: true });
+    });
     const started = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
     // the form drawn at build time takes typing too, but the app has not got it yet
@@ -124,12 +134,13 @@ async function coldStart(browser: Browser, url: string, slow = false): Promise<S
     });
     const field = page.getByLabel('Username', { exact: true });
     await field.waitFor({ state: 'visible', timeout: 120_000 });
+    const fetched = [...scripts];
     await field.fill('u');
     const usable = Date.now() - started;
     const firstPaint = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      () => (globalThis as { __firstPaint?: number }).__firstPaint ?? NaN,
     );
-    return { firstPaint: Math.round(firstPaint), usable, scripts: [...scripts] };
+    return { firstPaint: Math.round(firstPaint), usable, scripts: fetched };
   } finally {
     await context.close();
   }
