@@ -1,6 +1,4 @@
-
 import { logger } from '@/core/logger';
-
 
 export interface ActionSheetRequest {
   title?: string;
@@ -56,4 +54,3 @@ export function recordActionSheets() {
     },
   };
 }
-
