@@ -129,9 +129,15 @@ async function coldStart(browser: Browser, url: string, slow = false): Promise<S
     const started = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
     // the form drawn at build time takes typing too, but the app has not got it yet
-    await page.waitForFunction(() => document.querySelector('[data-prerendered]') === null, undefined, {
-      timeout: 120_000,
-    });
+    // (a slow network hands the page over in pieces: the root must have arrived, with what it holds)
+    await page.waitForFunction(
+      () =>
+        document.getElementById('root')?.firstElementChild && !document.querySelector('[data-prerendered]'),
+      undefined,
+      {
+        timeout: 120_000,
+      },
+    );
     const field = page.getByLabel('Username', { exact: true });
     await field.waitFor({ state: 'visible', timeout: 120_000 });
     const fetched = [...scripts];
