@@ -1,4 +1,4 @@
-// The action sheet library's provider and the bridge to it, loaded after the first screen is drawn.
+// The action sheet library's provider and the bridge to it, mounted after the first screen is drawn.
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';

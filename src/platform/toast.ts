@@ -12,7 +12,7 @@ export interface ToastRequest {
 
 export type ToastImplementation = (request: ToastRequest) => void;
 
-// Until the host is there (it is loaded after the first screen is drawn), toasts wait for it.
+// Until the host is there (it is mounted after the first screen is drawn), toasts wait for it.
 let waiting: ToastRequest[] = [];
 const untilHosted: ToastImplementation = (request) => {
   waiting.push(request);

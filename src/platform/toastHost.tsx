@@ -1,4 +1,4 @@
-// The toast library and its look, loaded after the first screen is drawn; `showToast` (toast.ts)
+// The toast library and its look, mounted after the first screen is drawn; `showToast` (toast.ts)
 // keeps what was asked for meanwhile.
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -9,6 +9,7 @@ import { getStore } from '@/core/store';
 import { i18n, initLocalisation } from '@/i18n';
 import { colours } from '@/resources/palette';
 
+import LaterHosts from './hosts';
 import { RootNavigation } from './Navigation';
 import { theme } from './theme';
 
@@ -38,18 +39,15 @@ function afterFirstPaint(run: () => void): () => void {
   };
 }
 
-const LaterHosts = lazy(() => import('./hosts'));
-
-/** Dialogs, toasts and action sheets: none can be asked for before the first screen is drawn. */
+/**
+ * Dialogs, toasts and action sheets: none can be asked for before the first screen is drawn, so
+ * they are mounted after it. They stay in the first script: a chunk of their own could fail to
+ * arrive (offline), and then no dialog could say so.
+ */
 function Hosts() {
   const [shown, setShown] = useState(false);
   useEffect(() => afterFirstPaint(() => setShown(true)), []);
-  if (!shown) return null;
-  return (
-    <Suspense fallback={null}>
-      <LaterHosts />
-    </Suspense>
-  );
+  return shown ? <LaterHosts /> : null;
 }
 
 /**

@@ -1,4 +1,4 @@
-// Dialogs, toasts and action sheets: their libraries load after the first screen is drawn.
+// Dialogs, toasts and action sheets: mounted after the first screen is drawn.
 import { ActionSheetHost } from '@/platform/actionSheetHost';
 import { DialogHost } from '@/platform/DialogHost';
 import { ToastHost } from '@/platform/toastHost';
