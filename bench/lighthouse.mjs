@@ -1,5 +1,6 @@
 // Lighthouse (mobile: its default slow-4G and 4× CPU throttling) on the login page, served by
-// `npm start`'s server, in Debian's Chromium. Prints figures only.
+// `npm start`'s server, and on the bare Expo app (bench/bare, served by bench/serveBare.ts), in
+// Debian's Chromium, alternately in one run. Prints figures only, each beside the bare app's.
 //
 //   node bench/lighthouse.mjs [runs=3]
 //
@@ -53,10 +54,47 @@ function stop(child) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+
+async function audit(url, debugPort) {
+  const result = await lighthouse(url, {
+    port: debugPort,
+    logLevel: 'error',
+    output: 'json',
+    onlyCategories: CATEGORIES,
+  });
+  const lhr = result.lhr;
+  if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+  const score = (name) => Math.round((lhr.categories[name]?.score ?? 0) * 100);
+  return {
+    score: score('performance'),
+    accessibility: score('accessibility'),
+    practices: score('best-practices'),
+    fcp: lhr.audits['first-contentful-paint'].numericValue,
+    lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    tbt: lhr.audits['total-blocking-time'].numericValue,
+    cls: lhr.audits['cumulative-layout-shift'].numericValue,
+    bytes: lhr.audits['total-byte-weight'].numericValue,
+    compression: lhr.audits['uses-text-compression'].details?.overallSavingsBytes ?? 0,
+  };
+}
+
+const describe = (r) =>
+  `score ${r.score} (accessibility ${r.accessibility}, best practices ${r.practices}), ` +
+  `FCP ${(r.fcp / 1000).toFixed(2)} s, LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${Math.round(r.tbt)} ms, ` +
+  `CLS ${r.cls.toFixed(3)}, ${Math.round(r.bytes / 1024)} KiB transferred, ` +
+  `${Math.round(r.compression / 1024)} KiB left to text compression`;
+
+function medians(results) {
+  const of = (key) => median(results.map((r) => r[key]));
+  return Object.fromEntries(Object.keys(results[0]).map((key) => [key, of(key)]));
+}
+
 async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'morvik-lighthouse-'));
   let server;
   let browser;
+  let bare;
   try {
     server = startAndWait(
       process.execPath,
@@ -98,40 +136,35 @@ async function main() {
     );
     const debugPort = Number((await browser.found)[1]);
 
-    const results = [];
-    for (let run = 0; run < RUNS; run++) {
-      const result = await lighthouse(url, {
-        port: debugPort,
-        logLevel: 'error',
-        output: 'json',
-        onlyCategories: ['performance'],
-      });
-      const lhr = result.lhr;
-      if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
-      results.push({
-        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-        fcp: lhr.audits['first-contentful-paint'].numericValue,
-        lcp: lhr.audits['largest-contentful-paint'].numericValue,
-        tbt: lhr.audits['total-blocking-time'].numericValue,
-        bytes: lhr.audits['total-byte-weight'].numericValue,
-        compression: lhr.audits['uses-text-compression'].details?.overallSavingsBytes ?? 0,
-      });
-      const r = results.at(-1);
-      console.log(
-        `run ${run + 1}: score ${r.score}, FCP ${(r.fcp / 1000).toFixed(1)} s, LCP ${(r.lcp / 1000).toFixed(1)} s, ` +
-          `TBT ${Math.round(r.tbt)} ms, ${Math.round(r.bytes / 1024)} KiB transferred, ` +
-          `${Math.round(r.compression / 1024)} KiB left to text compression`,
-      );
-    }
-    console.log(
-      `Lighthouse ${lighthouse.version ?? '12'} mobile, login page (${RUNS} runs, median): ` +
-        `performance score ${median(results.map((r) => r.score))}, ` +
-        `first contentful paint ${(median(results.map((r) => r.fcp)) / 1000).toFixed(1)} s, ` +
-        `${Math.round(median(results.map((r) => r.bytes)) / 1024)} KiB transferred`,
+    const bareServer = startAndWait(
+      process.execPath,
+      [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'bench/serveBare.ts'), scratch],
+      { cwd: ROOT },
+      /Bare app at:\s+localhost:(\d+)/,
+      'The bare app server',
     );
+    bare = bareServer.child;
+    const bareUrl = `https://localhost:${Number((await bareServer.found)[1])}/`;
+
+    const results = { app: [], bare: [] };
+    for (let run = 0; run < RUNS; run++) {
+      // alternating, and in turn which goes first, so that drift of a shared machine falls on both
+      const order = run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      for (const which of order) {
+        const r = await audit(which === 'app' ? url : bareUrl, debugPort);
+        results[which].push(r);
+        console.log(`run ${run + 1}, ${which}: ${describe(r)}`);
+      }
+    }
+    const app = medians(results.app);
+    const base = medians(results.bare);
+    console.log(`Lighthouse ${lighthouse.version ?? '12'} mobile, medians of ${RUNS} runs each:`);
+    console.log(`  login page: ${describe(app)}`);
+    console.log(`  bare app:   ${describe(base)}`);
   } finally {
     stop(browser?.child);
     stop(server?.child);
+    stop(bare);
     await new Promise((r) => setTimeout(r, 500));
     rmSync(scratch, { recursive: true, force: true });
   }

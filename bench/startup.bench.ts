@@ -1,11 +1,15 @@
 // Start-up, side by side with a bare Expo app (bench/bare: the same navigation stack, one screen
 // with one text field) built with the same export. Prints figures only:
 //
-//   npx tsx bench/startup.bench.ts            (BENCH_RUNS=9, BENCH_SKIP_NATIVE=1 to leave out Hermes)
+//   npx tsx bench/startup.bench.ts   (BENCH_RUNS=9; BENCH_SKIP_NATIVE=1 leaves out Hermes,
+//                                     BENCH_SKIP_SLOW=1 the slow network)
 //
 // Both web builds are served by the stand-in server (the same compression and cache headers) and
 // opened alternately, each in a fresh Chromium context: the time from navigation to a text field
-// that takes typing. Then both Android Hermes bundles are built and weighed.
+// that takes typing into the app (the app's form drawn at build time is in the page at once; it is
+// usable once the script has taken it over). The same again on a slow network (400 ms latency,
+// 400 kbit/s each way), with the first paint of the form beside it. Then both Android Hermes
+// bundles are built and weighed.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,8 +35,9 @@ function filesUnder(dir: string, ext: string): string[] {
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+// a run whose page reported no paint counts for nothing
 const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
@@ -48,20 +53,23 @@ function exportApp(cwd: string, platform: 'web' | 'android', out: string): void 
 }
 
 interface Sizes {
-  /** the script the page loads first */
+  /** the scripts the page loads first */
   first: { raw: number; gzip: number };
   all: { files: number; raw: number; gzip: number };
 }
 
 function webSizes(out: string): Sizes {
   const html = readFileSync(join(out, 'index.html'), 'utf8');
-  const src = /<script src="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error(`no script in ${out}/index.html`);
+  // the export may split what the page loads first into several scripts
+  const first = Array.from(html.matchAll(/<script src="([^"]+)"/g), (m) => join(out, m[1]));
+  if (first.length === 0) throw new Error(`no script in ${out}/index.html`);
   const gzip = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
-  const firstFile = join(out, src);
   const scripts = filesUnder(out, '.js');
   return {
-    first: { raw: statSync(firstFile).size, gzip: gzip(firstFile) },
+    first: {
+      raw: first.reduce((sum, f) => sum + statSync(f).size, 0),
+      gzip: first.reduce((sum, f) => sum + gzip(f), 0),
+    },
     all: {
       files: scripts.length,
       raw: scripts.reduce((sum, f) => sum + statSync(f).size, 0),
@@ -75,8 +83,20 @@ function hermesSize(out: string): number {
   return bundles.reduce((sum, f) => sum + statSync(f).size, 0);
 }
 
-/** From navigation to a text field labelled Username that takes typing, in a fresh context. */
-async function coldStart(browser: Browser, url: string): Promise<number> {
+/** 400 ms latency, 400 kbit/s each way, through the browser's own network emulation. */
+const SLOW = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+
+interface Start {
+  /** the page's first contentful paint (the form: drawn at build time, or by the script) */
+  firstPaint: number;
+  /** from navigation to a Username field that takes typing into the app */
+  usable: number;
+  /** the scripts the page had asked for by then (paths) */
+  scripts: string[];
+}
+
+/** One cold start in a fresh context, optionally on the slow network. */
+async function coldStart(browser: Browser, url: string, slow = false): Promise<Start> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     locale: 'en-GB',
@@ -90,15 +110,77 @@ async function coldStart(browser: Browser, url: string): Promise<number> {
   );
   try {
     const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path);
+    });
+    if (slow) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW);
+    }
+    // the first paint as the page itself reports it, whenever it comes
+    await page.addInitScript(() => {
+      new PerformanceObserver((list) => {
+        const paint = list.getEntriesByName('first-contentful-paint')[0];
+        if (paint) (globalThis as { __firstPaint?: number }).__firstPaint = paint.startTime;
+      }).observe({ type: 'paint', buffered: true });
+    });
     const started = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
+    // the form drawn at build time takes typing too, but the app has not got it yet
+    // (a slow network hands the page over in pieces: the root must have arrived, with what it holds)
+    await page.waitForFunction(
+      () =>
+        document.getElementById('root')?.firstElementChild && !document.querySelector('[data-prerendered]'),
+      undefined,
+      {
+        timeout: 120_000,
+      },
+    );
     const field = page.getByLabel('Username', { exact: true });
-    await field.waitFor({ state: 'visible' });
+    await field.waitFor({ state: 'visible', timeout: 120_000 });
+    const fetched = [...scripts];
     await field.fill('u');
-    return Date.now() - started;
+    const usable = Date.now() - started;
+    const firstPaint = await page.evaluate(
+      () => (globalThis as { __firstPaint?: number }).__firstPaint ?? NaN,
+    );
+    return { firstPaint: Math.round(firstPaint), usable, scripts: fetched };
   } finally {
     await context.close();
   }
+}
+
+/** Both apps alternately (and in turn which goes first, so that drift falls on both). */
+async function alternate(browser: Browser, urls: { app: string; bare: string }, runs: number, slow: boolean) {
+  const app: Start[] = [];
+  const bare: Start[] = [];
+  for (let run = 0; run < runs; run++) {
+    if (run % 2 === 0) {
+      app.push(await coldStart(browser, urls.app, slow));
+      bare.push(await coldStart(browser, urls.bare, slow));
+    } else {
+      bare.push(await coldStart(browser, urls.bare, slow));
+      app.push(await coldStart(browser, urls.app, slow));
+    }
+  }
+  return { app, bare };
+}
+
+function printStarts(title: string, runs: number, results: { app: Start[]; bare: Start[] }, paint: boolean) {
+  console.log(title);
+  const line = (what: string, pick: (s: Start) => number) => {
+    const app = results.app.map(pick);
+    const bare = results.bare.map(pick);
+    console.log(
+      `  ${what}: app ${median(app)} ms, bare ${median(bare)} ms, ratio ${ratio(median(app), median(bare))}` +
+        ` (median of ${runs}; app ${app.join(', ')}; bare ${bare.join(', ')})`,
+    );
+  };
+  if (paint) line('first paint of the form', (s) => s.firstPaint);
+  line('usable Username field', (s) => s.usable);
 }
 
 async function main(): Promise<void> {
@@ -142,27 +224,36 @@ async function main(): Promise<void> {
       launchBrowser(),
     ]);
     try {
-      const appUrl = `https://localhost:${standIn.port}/`;
-      const bareUrl = `https://localhost:${bareServer.port}/`;
+      const urls = {
+        app: `https://localhost:${standIn.port}/`,
+        bare: `https://localhost:${bareServer.port}/`,
+      };
       // one of each first, so that neither pays for the browser's own warm-up
-      await coldStart(browser, appUrl);
-      await coldStart(browser, bareUrl);
-      const appTimes: number[] = [];
-      const bareTimes: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        // alternating, and in turn which goes first, so that drift of a shared machine falls on both
-        if (run % 2 === 0) {
-          appTimes.push(await coldStart(browser, appUrl));
-          bareTimes.push(await coldStart(browser, bareUrl));
-        } else {
-          bareTimes.push(await coldStart(browser, bareUrl));
-          appTimes.push(await coldStart(browser, appUrl));
-        }
-      }
-      console.log(`Cold start to a usable first input, Chromium ${browser.version()}, median of ${RUNS}`);
-      console.log(`  app (login form): ${median(appTimes)} ms (${appTimes.join(', ')})`);
-      console.log(`  bare (one field): ${median(bareTimes)} ms (${bareTimes.join(', ')})`);
-      console.log(`  ratio ${ratio(median(appTimes), median(bareTimes))}`);
+      const [appFirst, bareFirst] = [await coldStart(browser, urls.app), await coldStart(browser, urls.bare)];
+      const fetched = (out: string, start: Start) =>
+        start.scripts.reduce(
+          (sum, path) => sum + gzipSync(readFileSync(join(out, path)), { level: 9 }).length,
+          0,
+        );
+      const appJs = fetched(join(ROOT, 'dist'), appFirst);
+      const bareJs = fetched(bareWeb, bareFirst);
+      console.log(
+        `JS fetched before the field is usable (gzip -9): app ${kib(appJs)} (${appFirst.scripts.length} file(s)), ` +
+          `bare ${kib(bareJs)} (${bareFirst.scripts.length}), ratio ${ratio(appJs, bareJs)}`,
+      );
+      printStarts(
+        `Cold start, Chromium ${browser.version()}`,
+        RUNS,
+        await alternate(browser, urls, RUNS, false),
+        true,
+      );
+      if (process.env.BENCH_SKIP_SLOW !== '1')
+        printStarts(
+          'Cold start at 400 ms latency and 400 kbit/s',
+          RUNS,
+          await alternate(browser, urls, RUNS, true),
+          true,
+        );
     } finally {
       await browser.close();
       await Promise.all([standIn.stop(), bareServer.close()]);

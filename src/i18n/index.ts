@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
-import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { localStore, StorageKeys } from '@/core/storage';
+import { deviceLanguageCode } from '@/platform/deviceLanguage';
 
 import { fallbackLanguage, laterTables, translations } from './translations';
 
@@ -26,8 +26,7 @@ export const i18n = createInstance();
 
 function deviceLanguage(): string {
   try {
-    const [first] = getLocales();
-    return first?.languageCode || first?.languageTag?.split('-')[0] || fallbackLanguage;
+    return deviceLanguageCode() ?? fallbackLanguage;
   } catch {
     return fallbackLanguage;
   }
@@ -68,34 +67,61 @@ async function laterTable(code: string) {
   }
 }
 
+const OPTIONS = {
+  fallbackLng: fallbackLanguage,
+  // keys are exactly "group.key": the point parts group from key, nothing else is special
+  keySeparator: '.',
+  nsSeparator: false,
+  ignoreJSONStructure: false,
+  returnNull: false,
+  returnObjects: false,
+  // texts are plain strings; screens join values to them, so nothing in a text is ever expanded
+  interpolation: { escapeValue: false },
+  overloadTranslationOptionHandler: (args: unknown[]) => ({
+    ...(typeof args[1] === 'string' ? { defaultValue: args[1] } : {}),
+    skipInterpolation: true,
+  }),
+  react: { useSuspense: false },
+} as const;
+
+/**
+ * Starts i18next in English at once, in the same task, so that the first screen can be drawn
+ * before the language is known; `initLocalisation` then moves to the chosen one. Nothing is
+ * stored: English here is only what is shown meanwhile.
+ */
+export function startInEnglish(): void {
+  if (i18n.isInitialized) return;
+  void i18n.use(initReactI18next).init({
+    ...OPTIONS,
+    resources: translations,
+    lng: fallbackLanguage,
+    initAsync: false,
+  });
+}
+
 let started: Promise<void> | undefined;
 
 /**
  * Chooses the language (stored choice, else the device's first language) and starts i18next once.
- * Resolves when texts can be asked for; later calls return the same promise.
+ * Resolves when texts can be asked for in that language; later calls return the same promise.
  */
 export function initLocalisation(): Promise<void> {
   started ??= (async () => {
     const lng = (await storedLanguage()) ?? deviceLanguage();
     const table = await laterTable(lng);
+    if (i18n.isInitialized) {
+      // already drawing in English: the chosen language follows as a change
+      i18n.on('languageChanged', onActivated);
+      if (table) i18n.addResourceBundle(lng, 'translation', table);
+      if (i18n.language === lng) onActivated(lng);
+      else await i18n.changeLanguage(lng);
+      return;
+    }
     i18n.on('languageChanged', onActivated);
     await i18n.use(initReactI18next).init({
+      ...OPTIONS,
       resources: table ? { ...translations, [lng]: { translation: table } } : translations,
       lng,
-      fallbackLng: fallbackLanguage,
-      // keys are exactly "group.key": the point parts group from key, nothing else is special
-      keySeparator: '.',
-      nsSeparator: false,
-      ignoreJSONStructure: false,
-      returnNull: false,
-      returnObjects: false,
-      // texts are plain strings; screens join values to them, so nothing in a text is ever expanded
-      interpolation: { escapeValue: false },
-      overloadTranslationOptionHandler: (args) => ({
-        ...(typeof args[1] === 'string' ? { defaultValue: args[1] } : {}),
-        skipInterpolation: true,
-      }),
-      react: { useSuspense: false },
     });
   })();
   return started;

@@ -1,29 +1,65 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { getStore } from '@/core/store';
-import { initLocalisation } from '@/i18n';
-import { ActionSheetBridge } from '@/platform/actionSheet';
+import { i18n, initLocalisation } from '@/i18n';
 import { useColourScheme } from '@/platform/colourScheme';
-import { DialogHost } from '@/platform/DialogHost';
-import { ToastHost } from '@/platform/toast';
 import { colours } from '@/resources/palette';
 
+import LaterHosts from './hosts';
 import { RootNavigation } from './Navigation';
 import { paperTheme } from './theme';
 
+// The browser has no insets to wait for: without these the provider draws nothing on its first
+// pass and the page commits once more before the login form exists.
+const webMetrics = (): Metrics | undefined =>
+  Platform.OS === 'web' && typeof window !== 'undefined'
+    ? {
+        frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }
+    : undefined;
+
+/** After the browser has drawn the page once (a frame, then a task): nothing is due before. */
+function afterFirstPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Dialogs, toasts and action sheets: none can be asked for before the first screen is drawn, so
+ * they are mounted after it. They stay in the first script: a chunk of their own could fail to
+ * arrive (offline), and then no dialog could say so.
+ */
+function Hosts() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterFirstPaint(() => setShown(true)), []);
+  return shown ? <LaterHosts /> : null;
+}
+
 /**
  * The root: the store, the UI kit's root (which hosts dialogs, toasts and action sheets for every
- * screen), and the navigation, drawn once the language has been chosen.
+ * screen), and the navigation. A root started in English (`startInEnglish`) draws at once and
+ * follows the chosen language; otherwise it waits for it.
  */
 export function App() {
   const store = getStore();
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => i18n.isInitialized);
+  const [metrics] = useState(webMetrics);
   const scheme = useColourScheme();
   useEffect(() => {
     let open = true;
@@ -38,16 +74,12 @@ export function App() {
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.page}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
           <PaperProvider theme={paperTheme(scheme)}>
-            <ActionSheetProvider>
-              <View style={styles.page}>
-                <ActionSheetBridge />
-                {ready ? <RootNavigation /> : <WaitingView />}
-                <DialogHost />
-                <ToastHost />
-              </View>
-            </ActionSheetProvider>
+            <View style={styles.page}>
+              {ready ? <RootNavigation /> : <WaitingView />}
+              <Hosts />
+            </View>
           </PaperProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>

@@ -1,17 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StatusBar,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StatusBar, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { constants } from '@/core/constants';
+import { useWindowHeightShare } from '@/platform/windowShare';
 import { colours } from '@/resources/palette';
 import { useScreenName } from '@/shell/screens';
 import { connectWithTranslation, type BoundProps } from '@/shell/connectWithTranslation';
@@ -31,8 +24,8 @@ const NO_FIELDS: Selected = {};
 const selectNothing = (): Selected => NO_FIELDS;
 
 function Login({ t, navigation }: Own & BoundProps) {
-  const { height: windowHeight } = useWindowDimensions();
   const barStyle = useBarStyle();
+  const logoBox = useWindowHeightShare(1 / 6, LOGO_ASPECT);
   useScreenName('Login');
   const login = useLogin(t, navigation);
   const { setUsername, setPassword, setDomain, setConfirmCode } = login.fields;
@@ -45,11 +38,11 @@ function Login({ t, navigation }: Own & BoundProps) {
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             {/* the box keeps the sixth of the window; the picture inside keeps its own proportions */}
-            <View style={[styles.logo, { height: windowHeight / 6 }]}>
+            <View style={[styles.logo, { height: logoBox.height }]}>
               <Image
                 source={constants.logo}
                 resizeMode="contain"
-                style={[styles.logoImage, { maxWidth: (windowHeight / 6) * LOGO_ASPECT }]}
+                style={[styles.logoImage, { maxWidth: logoBox.width }]}
                 accessibilityRole="image"
                 accessibilityLabel="Morvik"
               />

@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -17,6 +17,7 @@ import { localStore, StorageKeys } from '@/core/storage';
 import type { AppDispatch, RootState } from '@/core/store';
 import { isRecord } from '@/core/values';
 import type { Translate } from '@/i18n';
+import { restoreEarlyFocus, takeEarlyTyping } from '@/platform/prerendered';
 import { showDangerToast } from '@/platform/toast';
 import { isSignedIn } from '@/shell/linking';
 import { preloadMainArea } from '@/shell/mainAreaChunk';
@@ -49,11 +50,13 @@ function useStillOpen() {
   return open;
 }
 
-/** The fields as typed. */
+/** The fields as typed, starting with whatever was typed before the app drew its own form. */
 function useLoginFields() {
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [domain, setDomain] = useState('');
+  const [early] = useState(takeEarlyTyping);
+  const [username, setUsername] = useState(early.username ?? '');
+  const [password, setPassword] = useState(early.password ?? '');
+  const [domain, setDomain] = useState(early.domain ?? '');
+  useLayoutEffect(restoreEarlyFocus, []);
   const [confirmCode, setConfirmCode] = useState<string | null>(null);
   const form: LoginForm = { username, password, domain, confirmCode };
   return { form, fields: { setUsername, setPassword, setDomain, setConfirmCode } };
@@ -140,7 +143,8 @@ function useSavedLogin(
 export function useLogin(t: Translate, navigation: Navigation) {
   const dispatch = useDispatch<AppDispatch>();
   const [viewState, setViewState] = useState<ViewState>(0);
-  const [isLoading, setIsLoading] = useState(true);
+  // the form shows at once; a saved session to check brings the spinner
+  const [isLoading, setIsLoading] = useState(false);
   const { form, fields } = useLoginFields();
   const { setUsername, setPassword, setDomain, setConfirmCode } = fields;
   const open = useStillOpen();
@@ -181,12 +185,15 @@ export function useLogin(t: Translate, navigation: Navigation) {
   useSavedLogin(
     open,
     (savedUser, savedDomain) => {
-      setUsername(savedUser);
-      setDomain(savedDomain);
-      setPassword('');
-      // the spinner stays while the server is asked; no reply counts as no session
+      // what the user typed already stays: the record fills only the fields still empty
+      setUsername((typed) => typed || savedUser);
+      setDomain((typed) => typed || savedDomain);
+      // the spinner shows while the server is asked; no reply counts as no session
       if (!checksSavedSession(Platform.OS, constants.twofactor)) setIsLoading(false);
-      else void dispatch(resumeSession(savedDomain, entry)).then((outcome) => answer(outcome, 0));
+      else {
+        setIsLoading(true);
+        void dispatch(resumeSession(savedDomain, entry)).then((outcome) => answer(outcome, 0));
+      }
     },
     () => setIsLoading(false),
   );

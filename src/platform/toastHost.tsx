@@ -1,22 +1,13 @@
+// The toast library and its look, mounted after the first screen is drawn; `showToast` (toast.ts)
+// keeps what was asked for meanwhile.
+import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colours } from '@/resources/palette';
 import { fontSizes, space } from '@/resources/tokens';
 
-export type ToastKind = 'danger' | 'warning' | 'success' | 'none';
-
-export interface ToastRequest {
-  text: string;
-  type?: ToastKind;
-  /** Milliseconds; absent or 0 keeps the toast until its button (or a tap) closes it. */
-  duration?: number;
-  buttonText?: string;
-  /** Runs when the toast closes, whichever way. */
-  onClose?: () => void;
-}
-
-export type ToastImplementation = (request: ToastRequest) => void;
+import { setToastImplementation, type ToastImplementation, type ToastKind } from './toast';
 
 const libraryToast: ToastImplementation = (request) => {
   const kind = request.type ?? 'none';
@@ -33,43 +24,6 @@ const libraryToast: ToastImplementation = (request) => {
     props: { kind, buttonText: request.buttonText },
   });
 };
-
-let implementation: ToastImplementation = libraryToast;
-
-export function showToast(request: ToastRequest): void {
-  implementation(request);
-}
-
-/** How long a notice that closes by itself stays: time to read one sentence. */
-export const TOAST_MS = 3000;
-
-/** Something failed: the notice closes by itself after `TOAST_MS`. */
-export function showDangerToast(text: string): void {
-  showToast({ text, type: 'danger', duration: TOAST_MS });
-}
-
-/** Something was refused or is not there: the notice closes by itself after `TOAST_MS`. */
-export function showWarningToast(text: string): void {
-  showToast({ text, type: 'warning', duration: TOAST_MS });
-}
-
-/** Something was done: the notice closes by itself after `TOAST_MS`. */
-export function showSuccessToast(text: string): void {
-  showToast({ text, type: 'success', duration: TOAST_MS });
-}
-
-/** Test double: records toasts instead of drawing them. */
-export function recordToasts(): { toasts: ToastRequest[]; restore(): void } {
-  const toasts: ToastRequest[] = [];
-  const previous = implementation;
-  implementation = (request) => toasts.push(request);
-  return {
-    toasts,
-    restore: () => {
-      implementation = previous;
-    },
-  };
-}
 
 const toastConfig: ToastConfig = {
   morvik: ({ text1, props, hide, isVisible }) => {
@@ -108,6 +62,7 @@ const toastConfig: ToastConfig = {
 
 /** Hosts the toasts; placed once, above everything, in the root. */
 export function ToastHost() {
+  useEffect(() => setToastImplementation(libraryToast), []);
   return <Toast config={toastConfig} />;
 }
 
