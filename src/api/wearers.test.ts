@@ -137,6 +137,21 @@ describe('the first page asked ahead', () => {
     await readFirstWearerPage(11, '');
     expect(fake.sent).toHaveLength(2);
   });
+
+  it('fails quietly while the list may never open, and the list asks again, told the usual way', async () => {
+    const fake = answer('mobile.wearers.grid_new', [
+      { json: {}, status: 500 },
+      { json: {}, status: 500 },
+    ]);
+    askFirstWearerPageAhead(11);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.resolve();
+    expect(openDialogs()).toHaveLength(0);
+    const first = await readFirstWearerPage(11, '');
+    expect(first.kind).toBe('server_error');
+    expect(fake.sent).toHaveLength(2);
+    expect(openDialogs()).toHaveLength(1);
+  });
 });
 
 describe('results', () => {

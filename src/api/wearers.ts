@@ -36,6 +36,11 @@ function totalOf(payload: unknown): number | null {
   return total !== null && total >= 0 ? total : null;
 }
 
+const pageOf = (payload: unknown): WearerPage | undefined => {
+  const rows = gridRows(payload) as WearerRecord[] | null;
+  return rows ? { rows, total: totalOf(payload) } : undefined;
+};
+
 /** One page of the customer's wearers from `start`, optionally searched; rows that are not records are left out. */
 export const readWearerPage = (
   customerId: unknown,
@@ -50,10 +55,7 @@ export const readWearerPage = (
       message: t('common.morvik_cannot_communicate_with_server'),
       buttons: [{ text: 'OK' }],
     },
-    (payload) => {
-      const rows = gridRows(payload) as WearerRecord[] | null;
-      return rows ? { rows, total: totalOf(payload) } : undefined;
-    },
+    pageOf,
   );
 
 // Page one asked for at the login, while the main area's code is still on its way: the list's
@@ -67,7 +69,8 @@ const AHEAD_KEPT_MS = 30000;
 export function askFirstWearerPageAhead(customerId: unknown): void {
   ahead = {
     params: JSON.stringify(wearerPageParams(customerId, '')),
-    reply: readWearerPage(customerId, ''),
+    // quiet: the list may never open (its permission is not known yet); a failure is asked again
+    reply: callFor('mobile.wearers.grid_new', wearerPageParams(customerId, ''), PASS_ON_ERROR, pageOf),
     at: Date.now(),
   };
 }
@@ -81,7 +84,10 @@ export function readFirstWearerPage(customerId: unknown, searchText: string): Pr
     early.params === JSON.stringify(wearerPageParams(customerId, searchText)) &&
     Date.now() - early.at < AHEAD_KEPT_MS
   )
-    return early.reply;
+    // a failed early page is asked again as the list asks, so that its failure is told the usual way
+    return early.reply.then((reply) =>
+      reply.kind === 'ok' ? reply : readWearerPage(customerId, searchText),
+    );
   return readWearerPage(customerId, searchText);
 }
 
