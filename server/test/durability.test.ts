@@ -1,16 +1,15 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { startServer } from '../src/index';
 import { seedWorld } from '../src/world/seed';
 import { advanceWorld } from '../src/world/simulation';
 import { NOW, postForm, rawFetch } from './harness';
+import { spawnServer as spawnProcess } from './processes';
 
 // An answered write survives a kill at any moment; reads never touch the disk.
 
-const ROOT = resolve(__dirname, '../..');
 const SMS = '246810';
 
 const post = postForm;
@@ -24,49 +23,19 @@ async function logIn(base: string): Promise<string> {
 }
 
 /** `npm start`'s server as a child process, with a running clock and fast-moving world. */
-async function spawnServer(dataFile: string, reset: boolean): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    // one process with tsx as a loader: through tsx's command line the server would be a
-    // grandchild, which the SIGKILL below does not reach, and it would outlive the test
-    ['--import', 'tsx', join(ROOT, 'scripts/start.ts'), ...(reset ? ['--reset'] : [])],
+const spawnServer = (dataFile: string, reset: boolean) =>
+  spawnProcess(
     {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: '0',
-        MORVIK_TEST_CONTROLS: '1',
-        MORVIK_SMS_CODE: SMS,
-        MORVIK_SKIP_BUILD: '1',
-        MORVIK_DATA_FILE: dataFile,
-        // new alerts every few seconds, so writes land on alerts the replay has to make again
-        MORVIK_ALERT_EVERY_S: '2',
-        MORVIK_FIX_INTERVAL_S: '5',
-        MORVIK_CALLS_PER_MIN: '1000000',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      MORVIK_TEST_CONTROLS: '1',
+      MORVIK_SMS_CODE: SMS,
+      MORVIK_DATA_FILE: dataFile,
+      // new alerts every few seconds, so writes land on alerts the replay has to make again
+      MORVIK_ALERT_EVERY_S: '2',
+      MORVIK_FIX_INTERVAL_S: '5',
+      MORVIK_CALLS_PER_MIN: '1000000',
     },
+    reset ? ['--reset'] : [],
   );
-  const log: string[] = [];
-  const port = await new Promise<number>((resolvePort, reject) => {
-    const onData = (chunk: Buffer) => {
-      log.push(chunk.toString('utf8'));
-      const match = /Domain to type:\s+localhost:(\d+)/.exec(log.join(''));
-      if (match) resolvePort(Number(match[1]));
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`the server exited (${code}):\n${log.join('')}`)));
-  });
-  return { child, url: `https://127.0.0.1:${port}` };
-}
-
-const killed = (child: ChildProcess) =>
-  new Promise<void>((r) => {
-    if (child.exitCode !== null || child.signalCode !== null) r();
-    else child.once('exit', () => r());
-  });
 
 describe('a server killed while writing', () => {
   const dir = mkdtempSync(join(tmpdir(), 'morvik-crash-'));
@@ -103,7 +72,7 @@ describe('a server killed while writing', () => {
     };
 
     for (let round = 0; round < 10; round++) {
-      const { child, url } = await spawnServer(dataFile, round === 0);
+      const { url, kill } = await spawnServer(dataFile, round === 0);
       if (round === 0) cookie = await logIn(url);
       else await check(url);
       let stop = false;
@@ -130,18 +99,17 @@ describe('a server killed while writing', () => {
       };
       const writers = [0, 1, 2, 3, 4, 5].map(writer);
       await new Promise((r) => setTimeout(r, 400 + Math.random() * 1600));
-      child.kill('SIGKILL');
+      const killing = kill();
       stop = true;
-      await Promise.all([...writers, killed(child)]);
+      await Promise.all([...writers, killing]);
     }
     expect(acknowledged.size).toBeGreaterThan(200);
 
-    const { child, url } = await spawnServer(dataFile, false);
+    const { url, stop } = await spawnServer(dataFile, false);
     try {
       await check(url);
     } finally {
-      child.kill('SIGTERM');
-      await killed(child);
+      await stop();
     }
   }, 240_000);
 });
