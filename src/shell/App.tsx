@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -8,6 +7,7 @@ import { Provider } from 'react-redux';
 import { getStore } from '@/core/store';
 import { i18n, initLocalisation } from '@/i18n';
 import { useColourScheme } from '@/platform/colourScheme';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { colours } from '@/resources/palette';
 
 import LaterHosts from './hosts';
@@ -73,7 +73,7 @@ export function App() {
 
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.page}>
+      <GestureRoot style={styles.page}>
         <SafeAreaProvider initialMetrics={metrics}>
           <PaperProvider theme={paperTheme(scheme)}>
             <View style={styles.page}>
@@ -82,7 +82,7 @@ export function App() {
             </View>
           </PaperProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }
