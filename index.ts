@@ -1,38 +1,18 @@
-// Start-up, in order: localisation begins (the root waits for the language; on the web it draws
-// in English at once and follows the chosen language), the kept alert settings are read, the store
-// is created with its persisting subscription, and the root is registered under the application
-// name (the themed root: the phones settle the theme first). On the web the root then replaces the
-// login form that the page already shows, and the steps run as separate tasks, so that the form
-// drawn at build time keeps taking typing meanwhile.
-import 'expo';
-import { AppRegistry, Platform } from 'react-native';
+// The entry. The phones start at once (src/start.ts). The web first runs the modules of the start
+// and of the root in short tasks (warmModules), so that the form drawn at build time keeps taking
+// typing while the script gets ready, and then draws the root.
+import { Platform } from 'react-native';
 
-import { loadAlertSettings } from '@/core/alertSettings';
-import { getStore } from '@/core/store';
-import { initLocalisation, startInEnglish } from '@/i18n';
-import { nextTask } from '@/platform/nextTask';
+import { warmModules } from '@/platform/warmModules';
 
-export const APP_NAME = 'MorvikMobile';
+/* eslint-disable @typescript-eslint/no-require-imports -- run after the warm-up, on purpose */
+const start = () => require('@/start') as typeof import('@/start');
 
-// the root's modules (the kit, the navigation, the screens) are read when the root is first asked for
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first use, on purpose
-const root = () => (require('@/shell/ThemedRoot') as typeof import('@/shell/ThemedRoot')).ThemedRoot;
-
-const web = Platform.OS === 'web' && typeof document !== 'undefined';
-if (web) startInEnglish();
-void initLocalisation();
-void loadAlertSettings();
-getStore();
-
-AppRegistry.registerComponent(APP_NAME, root);
-// Expo's native hosts look for "main"; keep them on the same root.
-AppRegistry.registerComponent('main', root);
-
-async function startOnWeb(): Promise<void> {
-  await nextTask();
-  root();
-  await nextTask();
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  void warmModules([require.resolveWeak('@/start'), require.resolveWeak('@/shell/ThemedRoot')]).then(() =>
+    start().runOnWeb(),
+  );
+} else {
+  start();
 }
-
-if (web) void startOnWeb();
+/* eslint-enable @typescript-eslint/no-require-imports */

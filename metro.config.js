@@ -32,10 +32,18 @@ const colourUsers = ['react-native-paper', '@react-navigation'].map(
 );
 const themedColour = path.join(__dirname, 'src/platform/colourLibrary.ts');
 const i18nFiles = 'react-i18next/dist/es/';
+const stackInteractions = path.join(__dirname, 'src/platform/stackInteractions.ts');
+const stackShim = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && colourUsers.some((users) => context.originModulePath.includes(users)))
     return { type: 'sourceFile', filePath: themedColour };
+  if (
+    platform === 'web' &&
+    (moduleName === 'react-native' || moduleName === 'react-native-web/dist/index') &&
+    context.originModulePath.endsWith(stackShim)
+  )
+    return { type: 'sourceFile', filePath: stackInteractions };
   // the translation hooks' package lists no module but its index among its exports
   if (moduleName.startsWith(i18nFiles) && context.originModulePath === standIns['react-i18next'])
     return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) };
@@ -44,5 +52,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return context.resolveRequest(context, standIn, platform);
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// A script right after the module system notes what each module requires, so that the web's
+// start-up can run the first screen's modules in short tasks (src/platform/warmModules.web.ts). The
+// bundler adds these scripts to every platform's bundle; the script itself does nothing on the phones.
+config.serializer.polyfillModuleNames = [
+  ...config.serializer.polyfillModuleNames,
+  path.join(__dirname, 'src/platform/moduleRecorder.js'),
+];
 
 module.exports = config;

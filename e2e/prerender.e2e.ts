@@ -79,6 +79,28 @@ it('keeps what was typed into the form drawn before the script, draws it in the 
   await page.getByLabel('Search', { exact: true }).waitFor();
 });
 
+it('loses nothing typed while the app takes the form over', async () => {
+  suite.session = await openApp(suite.browser, suite.standIn);
+  const { page } = suite.session;
+  const { release } = await openWithScriptHeld(page);
+  // a slow phone: the takeover runs in many short tasks, with typing in between
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.locator(STATIC_FORM).getByLabel('Username', { exact: true }).click();
+  release();
+  const text = 'officer-on-the-long-night-shift';
+  let typedBeforeTakeover = 0;
+  for (const character of text) {
+    await page.keyboard.type(character);
+    if (await page.locator(STATIC_FORM).count()) typedBeforeTakeover += 1;
+  }
+  await page.locator(STATIC_FORM).waitFor({ state: 'detached' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // the typing went on across the takeover, and every key of it is in the app's field
+  expect(typedBeforeTakeover).toBeGreaterThan(0);
+  await expect(page.getByLabel('Username', { exact: true }).inputValue()).resolves.toBe(text);
+});
+
 it('fills the saved username and domain after the app has drawn the form, keeping what was typed', async () => {
   suite.session = await openApp(suite.browser, suite.standIn);
   const { page } = suite.session;

@@ -8,3 +8,7 @@ export function takeEarlyTyping(): EarlyTyping {
 }
 
 export function restoreEarlyFocus(): void {}
+
+export function takeLateTyping(): EarlyTyping {
+  return {};
+}

@@ -1,7 +1,9 @@
 // The login form is in the page before any script runs (scripts/prerender.mjs): the user may type
 // into it while the script is still on its way. The app's first draw replaces that form; what was
-// typed, and where the caret was, are read here just before and handed back just after. The texts
-// stay in memory only.
+// typed, and where the caret was, are read here and handed back. The app draws its form in slices
+// (a transition), so the user may go on typing into the static form between the first read and
+// the moment it is replaced: what changed meanwhile is read once more, from the same (by then
+// detached) fields, right after. The texts stay in memory only.
 import type { EarlyTyping } from './prerendered.types';
 
 export type { EarlyTyping };
@@ -11,37 +13,82 @@ export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 
 const FIELDS = ['username', 'password', 'domain'] as const;
 
-let focus: { index: number; start: number | null; end: number | null } | undefined;
+let inputs: HTMLInputElement[] = [];
+let firstRead: EarlyTyping = {};
+/** The static field that had the caret last, while the static form was in the page. */
+let focused: HTMLInputElement | undefined;
+let stopTracking = () => {};
 let taken = false;
 
-function staticInputs(): HTMLInputElement[] {
-  if (typeof document === 'undefined') return [];
-  const form = document.querySelector(`[${PRERENDERED_ATTRIBUTE}]`);
-  return form ? Array.from(form.querySelectorAll('input')) : [];
+function staticForm(): Element | null {
+  return typeof document === 'undefined' ? null : document.querySelector(`[${PRERENDERED_ATTRIBUTE}]`);
 }
 
-/** Once, while the form drawn at build time is still there: its fields' texts (and the caret). */
-export function takeEarlyTyping(): EarlyTyping {
-  if (taken) return {};
-  taken = true;
-  const inputs = staticInputs();
-  if (inputs.length !== FIELDS.length) return {};
+function read(): EarlyTyping {
   const typed: EarlyTyping = {};
   inputs.forEach((input, index) => {
     if (input.value !== '') typed[FIELDS[index]] = input.value;
-    if (input === document.activeElement)
-      focus = { index, start: input.selectionStart, end: input.selectionEnd };
   });
   return typed;
 }
 
+/** Follows the caret among the static fields until the form leaves the page. */
+function trackFocus(form: Element): () => void {
+  const onFocusIn = (event: Event) => {
+    if (inputs.includes(event.target as HTMLInputElement)) focused = event.target as HTMLInputElement;
+  };
+  // the browser reports a field losing focus also when the form is taken out of the page: only a
+  // caret gone elsewhere while the form is still there is the user leaving the field
+  const onFocusOut = () =>
+    queueMicrotask(() => {
+      if (form.isConnected && !inputs.some((input) => input === document.activeElement)) focused = undefined;
+    });
+  form.addEventListener('focusin', onFocusIn);
+  form.addEventListener('focusout', onFocusOut);
+  return () => {
+    form.removeEventListener('focusin', onFocusIn);
+    form.removeEventListener('focusout', onFocusOut);
+  };
+}
+
+/** Once, while the form drawn at build time is still there: its fields' texts. */
+export function takeEarlyTyping(): EarlyTyping {
+  if (taken) return {};
+  taken = true;
+  const form = staticForm();
+  const found = form ? Array.from(form.querySelectorAll('input')) : [];
+  if (!form || found.length !== FIELDS.length) return {};
+  inputs = found;
+  focused = inputs.find((input) => input === document.activeElement);
+  stopTracking = trackFocus(form);
+  firstRead = read();
+  return firstRead;
+}
+
+/**
+ * Once the app's form has replaced the static one: the fields typed into since the first read,
+ * with their texts now (a field emptied meanwhile comes back as '').
+ */
+export function takeLateTyping(): EarlyTyping {
+  stopTracking();
+  stopTracking = () => {};
+  const now = read();
+  const late: EarlyTyping = {};
+  for (const field of FIELDS)
+    if ((now[field] ?? '') !== (firstRead[field] ?? '')) late[field] = now[field] ?? '';
+  return late;
+}
+
 /** After the app's form has replaced the static one: the caret goes back where it was. */
 export function restoreEarlyFocus(): void {
-  const at = focus;
-  focus = undefined;
-  if (!at || typeof document === 'undefined') return;
-  const input = document.querySelectorAll<HTMLInputElement>('#root input')[at.index];
-  if (!input) return;
-  input.focus();
-  if (at.start !== null && at.end !== null) input.setSelectionRange(at.start, at.end);
+  const input = focused;
+  const index = input ? inputs.indexOf(input) : -1;
+  focused = undefined;
+  inputs = [];
+  if (!input || index < 0 || typeof document === 'undefined') return;
+  const target = document.querySelectorAll<HTMLInputElement>('#root input')[index];
+  if (!target) return;
+  target.focus();
+  if (input.selectionStart !== null && input.selectionEnd !== null)
+    target.setSelectionRange(input.selectionStart, input.selectionEnd);
 }

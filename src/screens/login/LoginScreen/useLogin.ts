@@ -17,7 +17,7 @@ import { localStore, StorageKeys } from '@/core/storage';
 import type { AppDispatch, RootState } from '@/core/store';
 import { isRecord } from '@/core/values';
 import type { Translate } from '@/i18n';
-import { restoreEarlyFocus, takeEarlyTyping } from '@/platform/prerendered';
+import { restoreEarlyFocus, takeEarlyTyping, takeLateTyping } from '@/platform/prerendered';
 import { showDangerToast } from '@/platform/toast';
 import { isSignedIn } from '@/shell/linking';
 import { preloadMainArea } from '@/shell/mainAreaChunk';
@@ -56,7 +56,17 @@ function useLoginFields() {
   const [username, setUsername] = useState(early.username ?? '');
   const [password, setPassword] = useState(early.password ?? '');
   const [domain, setDomain] = useState(early.domain ?? '');
-  useLayoutEffect(restoreEarlyFocus, []);
+  useLayoutEffect(() => {
+    const late = takeLateTyping();
+    /* eslint-disable react-hooks/set-state-in-effect -- once, from the page: what was typed into the
+       static form while this one was being drawn */
+    if (late.username !== undefined) setUsername(late.username);
+    if (late.password !== undefined) setPassword(late.password);
+    if (late.domain !== undefined) setDomain(late.domain);
+    /* eslint-enable react-hooks/set-state-in-effect */
+    // after the fields have taken those texts (setting a value moves the caret), before any paint
+    queueMicrotask(restoreEarlyFocus);
+  }, []);
   const [confirmCode, setConfirmCode] = useState<string | null>(null);
   const form: LoginForm = { username, password, domain, confirmCode };
   return { form, fields: { setUsername, setPassword, setDomain, setConfirmCode } };
