@@ -4,8 +4,8 @@
 // glyph table and font (src/resources/icons). Each stand-in itself reaches the real package. And
 // the UI kit and the navigation reach the colour library through src/platform/colourLibrary.ts,
 // which reads the palette's CSS variables of the web as the theme's values (the same calls give
-// the same colours). The phones alone swap three more packages for narrow stand-ins (the maps, the
-// position, the share sheet; the web has its own map and takes the others whole), and the UI kit's
+// the same colours). The phones alone swap four more packages for narrow stand-ins (the maps, the
+// position, the files, the share sheet; the web has its own map and takes the others whole), and the UI kit's
 // table of its older theme's colours for the nine its components read (src/platform/paperColours.ts).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -25,6 +25,7 @@ const standIns = {
 const phoneStandIns = {
   'react-native-maps': path.join(__dirname, 'src/platform/maps.ts'),
   'expo-location': path.join(__dirname, 'src/platform/location.ts'),
+  'expo-file-system': path.join(__dirname, 'src/platform/fileSystem.ts'),
   // the package's index adds the hook for content shared into the app, which it never takes
   'expo-sharing': 'expo-sharing/build/Sharing',
 };
@@ -43,6 +44,7 @@ const colourUsers = ['react-native-paper', '@react-navigation'].map(
 );
 const themedColour = path.join(__dirname, 'src/platform/colourLibrary.ts');
 const i18nFiles = 'react-i18next/dist/es/';
+const fileSystemFiles = 'expo-file-system/src/';
 const nodeModules = `${path.sep}node_modules${path.sep}`;
 const kitFiles = `${nodeModules}react-native-paper${path.sep}`;
 const kitColours = path.join('styles', 'themes', 'v2', 'colors');
@@ -54,6 +56,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // the translation hooks' package lists no module but its index among its exports
   if (moduleName.startsWith(i18nFiles) && context.originModulePath === standIns['react-i18next'])
     return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) };
+  // nor does the files' package; these have no extension, which the resolver finds
+  if (
+    moduleName.startsWith(fileSystemFiles) &&
+    context.originModulePath === phoneStandIns['expo-file-system']
+  )
+    return context.resolveRequest(context, path.join(__dirname, 'node_modules', moduleName), platform);
   if (platform !== 'web') {
     const origin = context.originModulePath;
     if (
