@@ -1,7 +1,8 @@
 // The phones' Hermes bundles, beside a bare Expo app's (bench/bare: the same navigation stack, one
 // screen with one text field) from the same run and the same export: per platform the bytecode
 // file, the assets it ships with, gzip at level 9 of each, and the ratios. Then where the
-// difference lies, package by package: the bytecode that each package's source maps to.
+// difference lies, package by package: the bytecode that each package's source maps to; and what
+// the rest of the file holds (strings, function headers, literal tables), read from its header.
 //
 //   node bench/bundles.bench.mjs [packages to list, 30 by default]
 //
@@ -107,6 +108,43 @@ function perPackage(bundle) {
   return { sizes, mapped };
 }
 
+// the counts and sizes at the start of a Hermes bytecode file (version 98), after its magic,
+// version, source hash and length
+const HEADER_FIELDS = [
+  'globalCodeIndex',
+  'functionCount',
+  'stringKindCount',
+  'identifierCount',
+  'stringCount',
+  'overflowStringCount',
+  'stringStorageSize',
+  'bigIntCount',
+  'bigIntStorageSize',
+  'regExpCount',
+  'regExpStorageSize',
+  'literalValueBufferSize',
+  'objKeyBufferSize',
+  'objShapeTableCount',
+];
+
+/** What the bytes that map to no instruction hold, section by section, from the file's header. */
+function sections(bundle, mapped) {
+  const file = readFileSync(bundle);
+  if (file.readUInt32LE(8) !== 98) return null;
+  const h = Object.fromEntries(HEADER_FIELDS.map((name, i) => [name, file.readUInt32LE(36 + 4 * i)]));
+  const parts = {
+    // each string's table entry (4 bytes, 8 for a long one), each identifier's hash, and the characters
+    strings: h.stringCount * 4 + h.overflowStringCount * 8 + h.identifierCount * 4 + h.stringStorageSize,
+    'function headers': h.functionCount * 16,
+    'literal tables (arrays, object keys and values, shapes)':
+      h.literalValueBufferSize + h.objKeyBufferSize + h.objShapeTableCount * 8,
+    'regular expressions': h.regExpCount * 8 + h.regExpStorageSize,
+  };
+  const listed = Object.values(parts).reduce((a, b) => a + b, 0);
+  parts['the rest (large headers, handler tables, alignment)'] = file.length - mapped - listed;
+  return { parts, functions: h.functionCount, strings: h.stringCount, characters: h.stringStorageSize };
+}
+
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const ratio = (a, b) => `${(a / b).toFixed(2)} ×`;
@@ -175,6 +213,16 @@ function main() {
       bare.hbc.raw - bareParts.mapped,
       'strings, function headers and tables (not mapped)',
     );
+    const appSections = sections(app.bundle, appParts.mapped);
+    const bareSections = sections(bare.bundle, bareParts.mapped);
+    if (appSections && bareSections) {
+      console.log('  of which:');
+      for (const name of Object.keys(appSections.parts))
+        row(appSections.parts[name], bareSections.parts[name], `  ${name}`);
+      row(appSections.functions, bareSections.functions, '  (functions)');
+      row(appSections.strings, bareSections.strings, '  (strings)');
+      row(appSections.characters, bareSections.characters, '  (characters of the strings)');
+    }
   } finally {
     if (!keep) rmSync(scratch, { recursive: true, force: true });
   }

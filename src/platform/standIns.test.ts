@@ -4,8 +4,8 @@
 // read as the compiler reads it: every way of reaching the kit, every glyph a value can hold, and a
 // loud failure for any use that cannot be read.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
 import { glyphs } from '@/resources/icons/glyphs';
@@ -35,8 +35,15 @@ function walk(node: ts.Node, visit: (node: ts.Node) => void): void {
   node.forEachChild((child) => walk(child, visit));
 }
 
-/** The kit components (or another package's exports) a file reaches, and the uses that cannot be read. */
-export function kitUses(file: ts.SourceFile, kit = KIT): { asked: string[]; unread: string[] } {
+/**
+ * The kit components (or another package's exports) a file reaches, and the uses that cannot be
+ * read; a default import asks for 'default' where the package's stand-in gives one.
+ */
+export function kitUses(
+  file: ts.SourceFile,
+  kit = KIT,
+  withDefault = false,
+): { asked: string[]; unread: string[] } {
   const asked: string[] = [];
   const unread: string[] = [];
   const namespaces = new Set<string>();
@@ -45,7 +52,8 @@ export function kitUses(file: ts.SourceFile, kit = KIT): { asked: string[]; unre
     if (ts.isImportDeclaration(node) && fromKit(node.moduleSpecifier)) {
       const clause = node.importClause;
       if (!clause || clause.isTypeOnly) return;
-      if (clause.name) unread.push(where(node));
+      if (clause.name && withDefault) asked.push('default');
+      else if (clause.name) unread.push(where(node));
       const bindings = clause.namedBindings;
       if (bindings && ts.isNamespaceImport(bindings)) namespaces.add(bindings.name.text);
       if (bindings && ts.isNamedImports(bindings))
@@ -496,5 +504,161 @@ describe('the translation hooks stand-in', () => {
         ),
     );
     expect(missing.map((m) => m[0])).toEqual([]);
+  });
+});
+
+/**
+ * What a module's exports are made of, by running it as CommonJS with every module it requires
+ * standing as a token: each export reads `module#export`. A re-export of everything (`export *`)
+ * takes the names the required module declares.
+ */
+function exportTokens(path: string, moduleOf: (specifier: string) => string): Record<string, unknown> {
+  const text = readFileSync(path, 'utf8');
+  const { outputText } = ts.transpileModule(text, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, jsx: ts.JsxEmit.React, esModuleInterop: false },
+  });
+  const tokenOf = (specifier: string) => {
+    const module = moduleOf(specifier);
+    const file = ['.ts', '.tsx', '.js']
+      .map((ext) => resolve(dirname(path), specifier) + ext)
+      .find(existsSync);
+    const declared = file
+      ? [...readFileSync(file, 'utf8').matchAll(/export (?:const|function|class) (\w+)/g)].map((m) => m[1])
+      : [];
+    return new Proxy(
+      {},
+      {
+        get: (_target, name) => (name === '__esModule' ? true : `${module}#${String(name)}`),
+        ownKeys: () => declared,
+        getOwnPropertyDescriptor: () => ({ enumerable: true, configurable: true }),
+      },
+    );
+  };
+  const exports: Record<string, unknown> = {};
+  new Function('require', 'exports', 'module', outputText)(tokenOf, exports, { exports });
+  return exports;
+}
+
+describe('the phones’ narrow stand-ins', () => {
+  const MAPS = join(ROOT, 'node_modules/react-native-maps/src');
+
+  it('give every map component the app draws, the package’s own', () => {
+    const { asked, unread } = gather('platform/maps.ts', (path) =>
+      kitUses(parse(path), 'react-native-maps', true),
+    );
+    expect(unread).toEqual([]);
+    expect(asked.size).toBeGreaterThan(3);
+    const index = exportTokens(join(MAPS, 'index.ts'), (specifier) => resolve(MAPS, specifier));
+    const standIn = exportTokens(join(SRC, 'platform/maps.ts'), (specifier) =>
+      join(ROOT, 'node_modules', specifier),
+    );
+    expect([...asked].filter((name) => !(name in standIn))).toEqual([]);
+    const other = Object.keys(standIn).filter((name) => standIn[name] !== index[name]);
+    expect(other).toEqual([]);
+  });
+
+  it('ask the position module what the package asks, with the same answer', async () => {
+    const { asked, unread } = gather('platform/location.ts', (path) => kitUses(parse(path), 'expo-location'));
+    expect(unread).toEqual([]);
+    expect(asked.size).toBeGreaterThan(1);
+    const native = jest.requireActual<{
+      default: Record<string, jest.Mock | ((...a: unknown[]) => unknown)>;
+    }>('expo-location/build/ExpoLocation').default;
+    const pkg = jest.requireActual<Record<string, (...args: unknown[]) => Promise<unknown>>>('expo-location');
+    const standIn =
+      jest.requireActual<Record<string, (...args: unknown[]) => Promise<unknown>>>('@/platform/location');
+    expect([...asked].filter((name) => !(name in standIn))).toEqual([]);
+    for (const name of Object.keys(standIn)) {
+      const calls: unknown[][] = [];
+      const answer = { asked: name };
+      const spy = jest.spyOn(native, name).mockImplementation(async (...args: unknown[]) => {
+        calls.push(args);
+        return answer;
+      });
+      try {
+        for (const args of [[], [{ accuracy: 3 }]]) {
+          await expect(pkg[name](...args)).resolves.toBe(answer);
+          await expect(standIn[name](...args)).resolves.toBe(answer);
+        }
+        // each call reached the module in the same way from both
+        expect(calls[1]).toEqual(calls[0]);
+        expect(calls[3]).toEqual(calls[2]);
+      } finally {
+        spy.mockRestore();
+      }
+    }
+  });
+
+  it('give every share call the app makes from the package’s own module', () => {
+    const { asked, unread } = gather('expo-sharing', (path) => kitUses(parse(path), 'expo-sharing'));
+    expect(unread).toEqual([]);
+    expect(asked.size).toBeGreaterThan(1);
+    const index = jest.requireActual<Record<string, unknown>>('expo-sharing');
+    const module = jest.requireActual<Record<string, unknown>>('expo-sharing/build/Sharing');
+    expect([...asked].filter((name) => module[name] === undefined || module[name] !== index[name])).toEqual(
+      [],
+    );
+  });
+
+  it('give every older-theme colour the kit reads, with the kit’s value', () => {
+    const KIT_FILES = join(ROOT, 'node_modules/react-native-paper/lib/module');
+    const table = join(KIT_FILES, 'styles/themes/v2/colors');
+    const files = (dir: string): string[] =>
+      readdirSync(dir).flatMap((name) => {
+        const path = join(dir, name);
+        return statSync(path).isDirectory() ? files(path) : path.endsWith('.js') ? [path] : [];
+      });
+    const asked = new Set<string>();
+    const unread: string[] = [];
+    // the kit's index is itself replaced by src/platform/paper.ts
+    for (const path of files(KIT_FILES).filter((path) => path !== join(KIT_FILES, 'index.js'))) {
+      const file = parse(path, readFileSync(path, 'utf8'));
+      walk(file, (node) => {
+        if (!ts.isImportDeclaration(node) || !ts.isStringLiteral(node.moduleSpecifier)) return;
+        if (resolve(dirname(path), node.moduleSpecifier.text) !== table) return;
+        const single = kitUses(file, node.moduleSpecifier.text);
+        single.asked.forEach((name) => asked.add(name));
+        unread.push(...single.unread);
+      });
+    }
+    expect(unread).toEqual([]);
+    expect(asked.size).toBeGreaterThan(4);
+    const kit = jest.requireActual<Record<string, string>>(table);
+    const standIn = jest.requireActual<Record<string, string>>('@/platform/paperColours');
+    expect([...asked].filter((name) => standIn[name] === undefined || standIn[name] !== kit[name])).toEqual(
+      [],
+    );
+    expect(Object.keys(standIn).filter((name) => !asked.has(name))).toEqual([]);
+  });
+
+  // metro.config.js as metro calls it, in plain Node
+  it.each(['ios', 'android', 'web'])('take the narrow stand-ins on the phones only (%s)', (platform) => {
+    const kitFile = join(ROOT, 'node_modules/react-native-paper/lib/module/components/Switch/utils.js');
+    const asked: [string, string][] = [
+      [join(SRC, 'platform/map.tsx'), 'react-native-maps'],
+      [join(SRC, 'platform/position.ts'), 'expo-location'],
+      [join(SRC, 'platform/saveFile.ts'), 'expo-sharing'],
+      [kitFile, '../../styles/themes/v2/colors'],
+      // a package that asks for one gets the whole of it
+      [join(ROOT, 'node_modules/some-package/index.js'), 'react-native-maps'],
+    ];
+    const probe = `
+      const { resolver } = require(${JSON.stringify(join(ROOT, 'metro.config.js'))});
+      const asked = ${JSON.stringify(asked)};
+      const answer = asked.map(([origin, name]) => {
+        const found = resolver.resolveRequest({ originModulePath: origin, resolveRequest: (_c, n) => n }, name, ${JSON.stringify(platform)});
+        return typeof found === 'string' ? found : found.filePath;
+      });
+      console.log(JSON.stringify(answer));`;
+    const run = spawnSync(process.execPath, ['-e', probe], { cwd: ROOT, encoding: 'utf8' });
+    expect(run.stderr).toBe('');
+    const phones = platform !== 'web';
+    expect(JSON.parse(run.stdout)).toEqual([
+      phones ? join(SRC, 'platform/maps.ts') : 'react-native-maps',
+      phones ? join(SRC, 'platform/location.ts') : 'expo-location',
+      phones ? 'expo-sharing/build/Sharing' : 'expo-sharing',
+      phones ? join(SRC, 'platform/paperColours.ts') : '../../styles/themes/v2/colors',
+      'react-native-maps',
+    ]);
   });
 });
