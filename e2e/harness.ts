@@ -320,6 +320,15 @@ export async function waitForCalls(session: AppSession, method: string, atLeast:
   expect(callsOf(session, method)).toBeGreaterThanOrEqual(atLeast);
 }
 
+/**
+ * The app's login page: its "Request code" button, once the app has taken over the form that the
+ * page draws before the script (until then the saved username and domain are not filled in).
+ */
+export async function loginFormShown(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Request code' }).waitFor();
+  await page.locator('[data-prerendered]').waitFor({ state: 'detached' });
+}
+
 export async function fillCredentials(page: Page, account: Account, domain: string): Promise<void> {
   await page.getByLabel('Username', { exact: true }).fill(account.username);
   await page.getByLabel('Password', { exact: true }).fill(account.password);

@@ -3,7 +3,7 @@
 // title names what is shown. Also the wide layout, the manifest and the favicon.
 import type { Locator, Page } from 'playwright-core';
 
-import { docScreenshot, logIn, openApp, SECRETS, browserSuite } from './harness';
+import { browserSuite, docScreenshot, logIn, loginFormShown, openApp, SECRETS } from './harness';
 
 // The demo world is the same on every start (its seed): the showcase wearer of the officer's
 // first customer, one of its devices, an open alert, and a wearer of a customer the officer may
@@ -82,7 +82,7 @@ const ADDRESSES: [string, string | RegExp, (page: Page) => Locator][] = [
 it.each(ADDRESSES)('opens %s after the login, with its title', async (path, title, shown) => {
   const page = await openAt(path, { geolocation: CENTRE });
   // logged out: the login page, with the address kept for afterwards
-  await page.getByRole('button', { name: 'Request code' }).waitFor();
+  await loginFormShown(page);
   expect(pathOf(page)).toBe(path);
   await logIn(page, suite.standIn);
   await shown(page).last().waitFor();
@@ -157,7 +157,7 @@ it('shows the login page on back and forward after logout, never a screen of the
   await atPath(page, '/wearers');
   await openMenu(page);
   await page.getByRole('button', { name: 'Log Out' }).click();
-  await page.getByRole('button', { name: 'Request code' }).waitFor();
+  await loginFormShown(page);
   await atPath(page, '/');
   for (const step of ['back', 'forward', 'forward'] as const) {
     await (step === 'back' ? page.goBack() : page.goForward());
@@ -167,7 +167,7 @@ it('shows the login page on back and forward after logout, never a screen of the
     await expect(page.getByRole('tab', { name: 'Profile' }).count()).resolves.toBe(0);
   }
   // the page is as logout left it: the credentials page
-  await page.getByRole('button', { name: 'Request code' }).waitFor();
+  await loginFormShown(page);
 });
 
 it('returns to the wearer after a reload, in the session the server still holds', async () => {
@@ -210,7 +210,7 @@ it('opens the wearer list when the permissions do not allow the area asked for',
 it('names the screen in the tab in the active language', async () => {
   suite.session = await openApp(suite.browser, suite.standIn);
   const { page } = suite.session;
-  await page.getByRole('button', { name: 'Request code' }).waitFor();
+  await loginFormShown(page);
   await expect(page.title()).resolves.toBe('Morvik');
   await logIn(page, suite.standIn);
   await titleIs(page, 'Wearers – Morvik');

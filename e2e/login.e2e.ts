@@ -1,14 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import {
+  type Account,
   ACCOUNTS,
+  browserSuite,
+  type FaultKind,
   fillCredentials,
   logIn,
+  loginFormShown,
   openApp,
   SMS_CODE,
-  type Account,
-  type FaultKind,
-  browserSuite,
 } from './harness';
 
 const suite = browserSuite();
@@ -75,7 +76,7 @@ it('sends the user back to the credentials page after the fourth wrong code in a
   await page.getByLabel('Code', { exact: true }).fill('000004');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByText('Too many attempts. Please try again').waitFor();
-  await page.getByRole('button', { name: 'Request code' }).waitFor();
+  await loginFormShown(page);
 });
 
 const COMMUNICATE =

@@ -2,15 +2,16 @@ import type { Page } from 'playwright-core';
 
 import {
   ACCOUNTS,
+  type AppSession,
   browserSuite,
   chooseInSheet,
   formField,
   logIn,
+  loginFormShown,
   openApp,
   openSideMenu,
   sideMenuLabels,
   SMS_CODE,
-  type AppSession,
 } from './harness';
 
 const suite = browserSuite();
@@ -146,7 +147,7 @@ it('logs out to the login page and back in again', async () => {
   suite.session.record.allow(/404 .*\/wearerimage\.php\?id=\d+\]$/);
   await openMenu(page);
   await page.getByRole('button', { name: 'Log Out' }).click();
-  await page.getByRole('button', { name: 'Request code' }).waitFor();
+  await loginFormShown(page);
   expect(suite.session.record.methods()).toContain('auth.logout');
   // the credentials page, the password and the spent code forgotten
   await expect(page.getByLabel('Password', { exact: true }).inputValue()).resolves.toBe('');

@@ -5,13 +5,14 @@ import type { Page } from 'playwright-core';
 
 import {
   ACCOUNTS,
+  type AppSession,
   browserSuite,
   fillCredentials,
   logIn,
+  loginFormShown,
   openApp,
   openSideMenu,
   SMS_CODE,
-  type AppSession,
 } from './harness';
 
 // the showcase wearer of the officer's first customer, the same on every start (the seed)
@@ -52,7 +53,7 @@ async function onShowcase(opts: { clock?: boolean } = {}): Promise<AppSession> {
 async function expectEndedAndLogInAgain(session: AppSession, path = SHOWCASE_PATH): Promise<void> {
   const { page, record } = session;
   await text(page, ENDED).waitFor();
-  await page.getByRole('button', { name: 'Request code' }).waitFor();
+  await loginFormShown(page);
   await expect(text(page, ENDED).count()).resolves.toBe(1);
   await expect(text(page, 'Session ended').count()).resolves.toBe(1);
   await expect(text(page, 'Request error').count()).resolves.toBe(0);
@@ -106,7 +107,7 @@ it('leads to the login page once when the session ends by the clock, and stops e
   await suite.standIn.advanceClock(13 * 3600);
   await page.clock.runFor(30000);
   await text(page, ENDED).waitFor();
-  await page.getByRole('button', { name: 'Request code' }).waitFor();
+  await loginFormShown(page);
   expect(pathOf(page)).toBe(SHOWCASE_PATH);
 });
 
@@ -119,7 +120,7 @@ it('leads to the login page once after a logout in another tab, which lands on i
   await other.getByText('Showing', { exact: false }).first().waitFor();
   await openSideMenu(other);
   await other.getByRole('button', { name: 'Log Out' }).click();
-  await other.getByRole('button', { name: 'Request code' }).waitFor();
+  await loginFormShown(other);
   await expect(input(other, 'Password')).resolves.toBe('');
   await expect(input(other, 'Username')).resolves.toBe(ACCOUNTS.officer.username);
   await expect(input(other, 'Domain')).resolves.toBe(suite.standIn.domain);
@@ -196,7 +197,7 @@ it('keeps the server words when it locks the code after many wrong ones, and sen
   await page.getByRole('button', { name: 'Request code' }).click();
   await page.getByText('Too many wrong codes. Try again in 15 minutes', { exact: true }).first().waitFor();
   await expect(code.count()).resolves.toBe(0);
-  await page.getByRole('button', { name: 'Request code' }).waitFor();
+  await loginFormShown(page);
 });
 
 it.each<[string, string | null, string, string]>([

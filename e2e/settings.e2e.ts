@@ -7,13 +7,14 @@ import type { Locator, Page } from 'playwright-core';
 import { axeFindings } from './axe';
 import {
   ACCOUNTS,
+  type AppSession,
   browserSuite,
   logIn,
+  loginFormShown,
   openApp,
   openSideMenu,
   sideMenuLabels,
   SMS_CODE,
-  type AppSession,
 } from './harness';
 
 const suite = browserSuite();
@@ -108,7 +109,7 @@ it('opens /settings by its address after the login, with its title', async () =>
   suite.session = await openApp(suite.browser, suite.standIn);
   const { page } = suite.session;
   await page.goto(`${origin()}/settings`);
-  await page.getByRole('button', { name: 'Request code' }).waitFor();
+  await loginFormShown(page);
   await logIn(page, suite.standIn);
   await settings(page).getByRole('radiogroup', { name: 'Language' }).waitFor();
   await atPath(page, '/settings');
@@ -168,7 +169,7 @@ async function settingsWith(stub: NotificationStub): Promise<AppSession> {
   await session.context.addInitScript(installNotifications, stub);
   const { page } = session;
   await page.goto(`${origin()}/settings`);
-  await page.getByRole('button', { name: 'Request code' }).waitFor();
+  await loginFormShown(page);
   await logIn(page, suite.standIn);
   await settings(page).getByRole('radiogroup', { name: 'Language' }).waitFor();
   await atPath(page, '/settings');
@@ -243,7 +244,7 @@ describe('notifications', () => {
 
     await openMenu(page);
     await page.getByRole('button', { name: 'Log Out' }).click();
-    await page.getByRole('button', { name: 'Request code' }).waitFor();
+    await loginFormShown(page);
     await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.officer.password);
     await page.getByRole('button', { name: 'Request code' }).click();
     await page.getByLabel('Code', { exact: true }).fill(SMS_CODE);

@@ -4,7 +4,15 @@
 // check that gets no reply) shows the login page. Also the tabs of wearer details in the address.
 import type { Page } from 'playwright-core';
 
-import { ACCOUNTS, browserSuite, logIn, openApp, openSideMenu, type AppSession } from './harness';
+import {
+  ACCOUNTS,
+  type AppSession,
+  browserSuite,
+  logIn,
+  loginFormShown,
+  openApp,
+  openSideMenu,
+} from './harness';
 
 // the showcase wearer of the officer's first customer and an open alert, the same on every start
 const SHOWCASE = { id: 1001, name: 'Garside, Harvey' };
@@ -52,7 +60,7 @@ const onShowcase = async (page: Page) => {
 
 /** The login page of a dead session: the credentials page with the saved username and domain. */
 async function expectLoginPage(page: Page, path: string): Promise<void> {
-  await page.getByRole('button', { name: 'Request code' }).waitFor();
+  await loginFormShown(page);
   await expect(input(page, 'Username')).resolves.toBe(ACCOUNTS.officer.username);
   await expect(input(page, 'Domain')).resolves.toBe(suite.standIn.domain);
   await expect(input(page, 'Password')).resolves.toBe('');
@@ -108,7 +116,7 @@ it('still leads to the login page once when a resumed session ends, and a reload
   await other.getByTestId('device-section').waitFor();
   await openSideMenu(other);
   await other.getByRole('button', { name: 'Log Out' }).click();
-  await other.getByRole('button', { name: 'Request code' }).waitFor();
+  await loginFormShown(other);
   await other.reload();
   await expectLoginPage(other, '/');
   expect(count(session, 'auth.login')).toBe(1);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -47,7 +47,8 @@ function afterFirstPaint(run: () => void): () => void {
  */
 function Hosts() {
   const [shown, setShown] = useState(false);
-  useEffect(() => afterFirstPaint(() => setShown(true)), []);
+  // drawn in slices: the form stays free to take typing meanwhile
+  useEffect(() => afterFirstPaint(() => startTransition(() => setShown(true))), []);
   return shown ? <LaterHosts /> : null;
 }
 
