@@ -14,16 +14,17 @@ type Globals = { __morvikModuleRequires?: Requires; __r?: (id: number) => unknow
 const SLICE_MS = 8;
 
 /**
- * The modules under the roots, dependencies first, as requiring them runs them. Modules inside a
- * require cycle are left to run as part of the module that first requires into the cycle, as they
- * would: in a cycle, which one starts decides what the others see half-done.
+ * The modules under the roots, dependencies first, as requiring the roots runs them, leaving out
+ * every module that is in a require cycle or reaches one: those run as they would, when the root
+ * is required, since in a cycle which module starts decides what the others see half-done. Every
+ * module run here sees all of its dependencies done, as it would have.
  */
 export function warmOrder(requires: Requires, roots: readonly number[]): number[] {
   const index = new Map<number, number>();
   const low = new Map<number, number>();
   const onStack = new Set<number>();
   const stack: number[] = [];
-  const inCycle = new Set<number>();
+  const leftOut = new Set<number>();
   const order: number[] = [];
   let counter = 0;
   // iterative Tarjan: the module graph is deep enough to overflow a recursive walk on a phone
@@ -63,12 +64,16 @@ export function warmOrder(requires: Requires, roots: readonly number[]): number[
           onStack.delete(member);
           component.push(member);
         } while (member !== frame.id);
-        if (component.length > 1) for (const id of component) inCycle.add(id);
+        const cyclic = component.length > 1 || requiresOf(requires.get(frame.id)).includes(frame.id);
+        if (cyclic) for (const id of component) leftOut.add(id);
       }
+      // finished here: its dependencies are finished too, so whether they were left out is known
+      if (requiresOf(requires.get(frame.id)).some((dep) => dep != null && leftOut.has(dep)))
+        leftOut.add(frame.id);
       order.push(frame.id);
     }
   }
-  return order.filter((id) => !inCycle.has(id));
+  return order.filter((id) => !leftOut.has(id));
 }
 
 function requiresOf(list: RequireList | undefined): readonly (number | null)[] {
