@@ -47,6 +47,8 @@ interface HeapParts {
   functions: number;
   /** functions with optimised machine code (Maglev or Turbofan) */
   optimisedFunctions: number;
+  /** the optimised code's bytes by the script its function lies in: the app's chunks, or "other" */
+  optimisedByScript: Map<string, number>;
 }
 
 const codeTotal = (parts: HeapParts) => CODE_KINDS.reduce((sum, kind) => sum + parts.code[kind], 0);
@@ -69,6 +71,7 @@ const OWNED = new Set([
   'system / ProtectedFixedArray',
   'system / CodeWrapper',
   'system / BytecodeWrapper',
+  'system / SharedFunctionInfoWrapper',
   '(constant pool)',
 ]);
 const FEEDBACK = new Set([
@@ -124,13 +127,15 @@ function heapPartsOf(snapshot: Snapshot): HeapParts {
   const NONE = -1;
   const kindOf = new Int8Array(count).fill(NONE);
   const claim = (i: number, kind: CodeKind, depth = 0) => {
-    if (kindOf[i] !== NONE || !isCode(i)) return;
+    // a few of the records code owns are typed "native" in the snapshot
+    if (kindOf[i] !== NONE || (!isCode(i) && !OWNED.has(name(i)))) return;
     kindOf[i] = CODE_KINDS.indexOf(kind);
     // the deoptimisation data holds its literals and translations one level further down
     if (depth < 2) for (const { to } of targets(i)) if (OWNED.has(name(to))) claim(to, kind, depth + 1);
   };
   let functions = 0;
   let optimisedFunctions = 0;
+  const optimisedCode: number[] = [];
   for (let i = 0; i < count; i++) {
     if (type(i) !== 'code') continue;
     const label = name(i);
@@ -141,6 +146,7 @@ function heapPartsOf(snapshot: Snapshot): HeapParts {
       const owns = new Set(targets(i).map((t) => t.edge));
       if (owns.has('deoptimization_data')) {
         optimisedFunctions++;
+        optimisedCode.push(i);
         claim(i, 'optimised');
       } else if (owns.has('bytecode_offset_table')) claim(i, 'baseline');
     } else if (label === 'system / BytecodeArray') claim(i, 'bytecode');
@@ -151,6 +157,7 @@ function heapPartsOf(snapshot: Snapshot): HeapParts {
     native: 0,
     functions,
     optimisedFunctions,
+    optimisedByScript: new Map(),
   };
   for (let i = 0; i < count; i++) {
     const size = nodes[i * nodeFields + sizeAt];
@@ -158,6 +165,29 @@ function heapPartsOf(snapshot: Snapshot): HeapParts {
     else if (isCode(i)) parts.code[FEEDBACK.has(name(i)) ? 'feedback' : 'other'] += size;
     else if (type(i) === 'native') parts.native += size;
     else parts.objects += size;
+  }
+  // the deoptimisation data names the function: its record, and that record's script
+  const sizeOf = (i: number) => nodes[i * nodeFields + sizeAt];
+  const targetNamed = (i: number | undefined, wanted: (edge: string, to: number) => boolean) =>
+    i === undefined ? undefined : targets(i).find((t) => wanted(t.edge, t.to))?.to;
+  const counted = new Uint8Array(count);
+  for (const code of optimisedCode) {
+    const data = targetNamed(code, (edge) => edge === 'deoptimization_data');
+    const wrapper = targetNamed(data, (_, to) => name(to) === 'system / SharedFunctionInfoWrapper');
+    const shared = targetNamed(wrapper, (_, to) => name(to).startsWith('system / SharedFunctionInfo'));
+    const script = targetNamed(shared, (edge) => edge === 'script');
+    const chunk =
+      script === undefined ? undefined : /\/_expo\/.*\/([^/]+?)(-[0-9a-f]+)?\.js$/.exec(name(script))?.[1];
+    let bytes = 0;
+    const owned = [code, ...targets(code).map((t) => t.to)];
+    if (data !== undefined) owned.push(...targets(data).map((t) => t.to));
+    for (const i of owned)
+      if (!counted[i] && kindOf[i] === CODE_KINDS.indexOf('optimised')) {
+        counted[i] = 1;
+        bytes += sizeOf(i);
+      }
+    const key = chunk ?? 'other';
+    parts.optimisedByScript.set(key, (parts.optimisedByScript.get(key) ?? 0) + bytes);
   }
   return parts;
 }
@@ -313,6 +343,18 @@ function report(name: string, first: Reading, rows: Reading[]): void {
         `${mib(to.parts.code.optimised)}, ${from.optimisedFunctions} → ${to.parts.optimisedFunctions} functions, ` +
         `of ${to.parts.functions}), objects ${growth(from.objects, to.parts.objects)}, ` +
         `heap less the optimised code's growth ${growth(base.heap, to.heap - optimised)}`,
+    );
+    const scripts = new Set([...from.optimisedByScript.keys(), ...to.parts.optimisedByScript.keys()]);
+    const byScript = [...scripts].map((script) => ({
+      script,
+      bytes: (to.parts?.optimisedByScript.get(script) ?? 0) - (from.optimisedByScript.get(script) ?? 0),
+    }));
+    console.log(
+      `      the optimised code's growth by script: ` +
+        byScript
+          .sort((a, b) => b.bytes - a.bytes)
+          .map(({ script, bytes }) => `${script} ${bytes >= 0 ? '+' : ''}${mib(bytes)}`)
+          .join(', '),
     );
   }
 }
