@@ -25,12 +25,25 @@ const visible = (page: Page, name: string | RegExp) =>
     .filter({ visible: true })
     .last();
 
-/** The heap in use once garbage collection has run (twice: weak references clear in the second). */
+/** two heap readings this close are the same heap */
+const SETTLED = 32 * 1024;
+
+/**
+ * The heap in use once garbage collection has run (twice: weak references clear in the second),
+ * read again until two readings agree: the first reading after a round sometimes still counts
+ * some 0.4 MiB that the next collection frees, which made single readings jump by that much.
+ */
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  let previous = Infinity;
+  for (let reading = 0; reading < 5; reading++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    if (Math.abs(previous - usedSize) < SETTLED) return usedSize;
+    previous = usedSize;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return previous;
 }
 
 /** What V8 compiled, by kind. */
