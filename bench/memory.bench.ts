@@ -347,7 +347,8 @@ function report(name: string, first: Reading, rows: Reading[]): void {
   const base = rows.find((r) => r.round === 10);
   if (!base?.parts) return;
   const from = base.parts;
-  for (const to of rows.filter((r) => r.round > 10 && (r.round % 50 === 0 || r === last))) {
+  const marks = rows.filter((r) => r.round > 10 && (r.round % 50 === 0 || r === last));
+  for (const to of marks) {
     if (!to.parts) continue;
     const optimised = to.parts.code.optimised - from.code.optimised;
     console.log(
@@ -370,6 +371,17 @@ function report(name: string, first: Reading, rows: Reading[]): void {
           .join(', '),
     );
   }
+  // what each stretch adds: a cache that settles adds less each time, a leak the same
+  const stretches = [base, ...marks].slice(1).map((to, i, all) => {
+    const at = i === 0 ? base : all[i - 1];
+    const added = (pick: (p: HeapParts) => number) =>
+      to.parts && at.parts ? pick(to.parts) - pick(at.parts) : 0;
+    return (
+      `rounds ${at.round}–${to.round} ${mib(to.heap - at.heap)} ` +
+      `(optimised code ${mib(added((p) => p.code.optimised))}, ${added((p) => p.optimisedFunctions)} functions)`
+    );
+  });
+  console.log(`    the heap added by stretch: ${stretches.join(', ')}`);
 }
 
 async function main(): Promise<void> {
