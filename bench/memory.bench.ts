@@ -392,6 +392,11 @@ async function main(): Promise<void> {
   const [standIn, browser] = await Promise.all([startStandIn(), launchBrowser()]);
   try {
     console.log(`JS heap after garbage collection, Chromium ${browser.version()}, ${ROUNDS} rounds each`);
+    console.log(
+      '  code: optimised (Maglev and Turbofan machine code), baseline (Sparkplug), bytecode, regexp, ' +
+        'feedback, other (function records, scopes, builtins); functions: the functions V8 knows; ' +
+        'optimised: those with optimised code',
+    );
     // BENCH_ONLY=wearer (or device, alert) measures one screen
     const only = process.env.BENCH_ONLY;
     for (const screen of SCREENS.filter((s) => !only || s.name.startsWith(only))) {
