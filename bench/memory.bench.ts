@@ -4,7 +4,8 @@
 // heap snapshot every tenth round splits the heap into the page's objects and compiled code, and
 // the code by kind, so that growth shows where it lies: V8 keeps optimising more of the functions
 // that run every round (more functions with optimised code, the number of functions unchanged),
-// which a leak in the page would not explain. Prints figures only:
+// which a leak in the page would not explain; it adds less each stretch, and the heap less that
+// code stays flat (BENCH_ROUNDS=300 to see it settle). Prints figures only:
 //
 //   npx tsx bench/memory.bench.ts            (BENCH_ROUNDS=50, BENCH_ONLY=wearer|device|alert;
 //                                             dist/ as built, BENCH_BUILD=1 to build)
