@@ -22,7 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
-const RUNS = Number(process.argv[2] ?? 7);
+const RUNS = Math.max(9, Number(process.argv[2] ?? 9));
 // 50 and 51 locations sit either side of the map's threshold for drawing a marker layer on a
 // canvas (CANVAS_FROM in src/platform/map.web.tsx; the newest location is a marker of its own, so
 // 49 and 50 pins, 49 and 50 arrows): below it each marker is an element, as Leaflet alone draws
