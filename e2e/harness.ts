@@ -329,6 +329,28 @@ export async function loginFormShown(page: Page): Promise<void> {
   await page.locator('[data-prerendered]').waitFor({ state: 'detached' });
 }
 
+/**
+ * After a load: the app's login page once the last login's username and domain, which it reads
+ * after drawing the form, are in (give up after a while; the caller's checks then say what is not).
+ */
+export async function savedLoginShown(
+  page: Page,
+  saved: { username: string; domain: string },
+): Promise<void> {
+  await loginFormShown(page);
+  await page
+    .waitForFunction(
+      ({ username, domain }) => {
+        const value = (label: string) =>
+          document.querySelector<HTMLInputElement>(`#root input[aria-label="${label}"]`)?.value;
+        return value('Username') === username && value('Domain') === domain;
+      },
+      saved,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+}
+
 export async function fillCredentials(page: Page, account: Account, domain: string): Promise<void> {
   await page.getByLabel('Username', { exact: true }).fill(account.username);
   await page.getByLabel('Password', { exact: true }).fill(account.password);

@@ -12,6 +12,7 @@ import {
   loginFormShown,
   openApp,
   openSideMenu,
+  savedLoginShown,
 } from './harness';
 
 // the showcase wearer of the officer's first customer and an open alert, the same on every start
@@ -60,7 +61,7 @@ const onShowcase = async (page: Page) => {
 
 /** The login page of a dead session: the credentials page with the saved username and domain. */
 async function expectLoginPage(page: Page, path: string): Promise<void> {
-  await loginFormShown(page);
+  await savedLoginShown(page, { username: ACCOUNTS.officer.username, domain: suite.standIn.domain });
   await expect(input(page, 'Username')).resolves.toBe(ACCOUNTS.officer.username);
   await expect(input(page, 'Domain')).resolves.toBe(suite.standIn.domain);
   await expect(input(page, 'Password')).resolves.toBe('');
