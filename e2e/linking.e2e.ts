@@ -3,7 +3,7 @@
 // title names what is shown. Also the wide layout, the manifest and the favicon.
 import type { Locator, Page } from 'playwright-core';
 
-import { browserSuite, docScreenshot, logIn, loginFormShown, openApp, SECRETS } from './harness';
+import { docScreenshot, logIn, openApp, SECRETS, browserSuite, loginFormShown } from './harness';
 
 // The demo world is the same on every start (its seed): the showcase wearer of the officer's
 // first customer, one of its devices, an open alert, and a wearer of a customer the officer may

@@ -1,15 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import {
-  type Account,
   ACCOUNTS,
-  browserSuite,
-  type FaultKind,
   fillCredentials,
   logIn,
-  loginFormShown,
   openApp,
   SMS_CODE,
+  type Account,
+  type FaultKind,
+  browserSuite,
+  loginFormShown,
 } from './harness';
 
 const suite = browserSuite();

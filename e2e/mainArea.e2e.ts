@@ -2,16 +2,16 @@ import type { Page } from 'playwright-core';
 
 import {
   ACCOUNTS,
-  type AppSession,
   browserSuite,
   chooseInSheet,
   formField,
   logIn,
-  loginFormShown,
   openApp,
   openSideMenu,
   sideMenuLabels,
   SMS_CODE,
+  type AppSession,
+  loginFormShown,
 } from './harness';
 
 const suite = browserSuite();

@@ -5,14 +5,14 @@ import type { Page } from 'playwright-core';
 
 import {
   ACCOUNTS,
-  type AppSession,
   browserSuite,
   fillCredentials,
   logIn,
-  loginFormShown,
   openApp,
   openSideMenu,
   SMS_CODE,
+  type AppSession,
+  loginFormShown,
 } from './harness';
 
 // the showcase wearer of the officer's first customer, the same on every start (the seed)

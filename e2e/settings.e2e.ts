@@ -7,14 +7,14 @@ import type { Locator, Page } from 'playwright-core';
 import { axeFindings } from './axe';
 import {
   ACCOUNTS,
-  type AppSession,
   browserSuite,
   logIn,
-  loginFormShown,
   openApp,
   openSideMenu,
   sideMenuLabels,
   SMS_CODE,
+  type AppSession,
+  loginFormShown,
 } from './harness';
 
 const suite = browserSuite();

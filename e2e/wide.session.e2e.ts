@@ -6,12 +6,12 @@ import type { Page } from 'playwright-core';
 
 import {
   ACCOUNTS,
-  type AppSession,
   browserSuite,
   logIn,
-  loginFormShown,
   openApp,
   openSideMenu,
+  type AppSession,
+  loginFormShown,
   savedLoginShown,
 } from './harness';
 
