@@ -20,56 +20,34 @@ const SLICE_MS = 8;
  * module run here sees all of its dependencies done, as it would have.
  */
 export function warmOrder(requires: Requires, roots: readonly number[]): number[] {
-  const index = new Map<number, number>();
-  const low = new Map<number, number>();
-  const onStack = new Set<number>();
-  const stack: number[] = [];
+  const visited = new Set<number>();
+  const running = new Set<number>();
   const leftOut = new Set<number>();
   const order: number[] = [];
-  let counter = 0;
-  // iterative Tarjan: the module graph is deep enough to overflow a recursive walk on a phone
+  const frameOf = (id: number) => {
+    visited.add(id);
+    running.add(id);
+    return { id, deps: requiresOf(requires.get(id)), next: 0 };
+  };
+  // a walk with its own stack: the module graph is deep enough to overflow a recursive one
   for (const root of roots) {
-    if (!requires.has(root) || index.has(root)) continue;
-    const frames: { id: number; next: number }[] = [{ id: root, next: 0 }];
-    index.set(root, counter);
-    low.set(root, counter++);
-    stack.push(root);
-    onStack.add(root);
+    if (!requires.has(root) || visited.has(root)) continue;
+    const frames = [frameOf(root)];
     while (frames.length > 0) {
       const frame = frames[frames.length - 1];
-      const deps = requiresOf(requires.get(frame.id));
-      if (frame.next < deps.length) {
-        const dep = deps[frame.next++];
+      if (frame.next < frame.deps.length) {
+        const dep = frame.deps[frame.next++];
         // a module of another chunk (or none: an optional dependency) is not this start's work
         if (dep == null || !requires.has(dep)) continue;
-        if (!index.has(dep)) {
-          index.set(dep, counter);
-          low.set(dep, counter++);
-          stack.push(dep);
-          onStack.add(dep);
-          frames.push({ id: dep, next: 0 });
-        } else if (onStack.has(dep)) {
-          low.set(frame.id, Math.min(low.get(frame.id)!, index.get(dep)!));
-        }
+        // a require back into a module still running closes a cycle
+        if (running.has(dep)) leftOut.add(frame.id);
+        else if (!visited.has(dep)) frames.push(frameOf(dep));
         continue;
       }
       frames.pop();
-      const parent = frames[frames.length - 1];
-      if (parent) low.set(parent.id, Math.min(low.get(parent.id)!, low.get(frame.id)!));
-      if (low.get(frame.id) === index.get(frame.id)) {
-        const component: number[] = [];
-        let member: number;
-        do {
-          member = stack.pop()!;
-          onStack.delete(member);
-          component.push(member);
-        } while (member !== frame.id);
-        const cyclic = component.length > 1 || requiresOf(requires.get(frame.id)).includes(frame.id);
-        if (cyclic) for (const id of component) leftOut.add(id);
-      }
-      // finished here: its dependencies are finished too, so whether they were left out is known
-      if (requiresOf(requires.get(frame.id)).some((dep) => dep != null && leftOut.has(dep)))
-        leftOut.add(frame.id);
+      running.delete(frame.id);
+      // finished here: so are its dependencies, and whether they reach a cycle is known
+      if (frame.deps.some((dep) => dep != null && leftOut.has(dep))) leftOut.add(frame.id);
       order.push(frame.id);
     }
   }
