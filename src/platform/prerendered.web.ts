@@ -18,7 +18,8 @@ let firstRead: EarlyTyping = {};
 /** The static field that had the caret last, while the static form was in the page. */
 let focused: HTMLInputElement | undefined;
 let stopTracking = () => {};
-let taken = false;
+/** Before the first read; while the app draws its form (a draw React restarts reads again); done. */
+let stage: 'before' | 'drawing' | 'done' = 'before';
 
 function staticForm(): Element | null {
   return typeof document === 'undefined' ? null : document.querySelector(`[${PRERENDERED_ATTRIBUTE}]`);
@@ -51,10 +52,15 @@ function trackFocus(form: Element): () => void {
   };
 }
 
-/** Once, while the form drawn at build time is still there: its fields' texts. */
+/**
+ * While the form drawn at build time is still there: its fields' texts. A draw of the app's form
+ * that React starts again gets the same texts; a form drawn after the takeover (a later visit to
+ * the login page) gets none.
+ */
 export function takeEarlyTyping(): EarlyTyping {
-  if (taken) return {};
-  taken = true;
+  if (stage === 'drawing') return firstRead;
+  if (stage === 'done') return {};
+  stage = 'drawing';
   const form = staticForm();
   const found = form ? Array.from(form.querySelectorAll('input')) : [];
   if (!form || found.length !== FIELDS.length) return {};
@@ -70,12 +76,16 @@ export function takeEarlyTyping(): EarlyTyping {
  * with their texts now (a field emptied meanwhile comes back as '').
  */
 export function takeLateTyping(): EarlyTyping {
+  if (stage !== 'drawing') return {};
+  stage = 'done';
   stopTracking();
   stopTracking = () => {};
   const now = read();
   const late: EarlyTyping = {};
   for (const field of FIELDS)
     if ((now[field] ?? '') !== (firstRead[field] ?? '')) late[field] = now[field] ?? '';
+  // the texts are the app's now: nothing typed stays here
+  firstRead = {};
   return late;
 }
 
