@@ -19,7 +19,7 @@ let firstRead: EarlyTyping = {};
 let focused: HTMLInputElement | undefined;
 let stopTracking = () => {};
 /** Before the first read; while the app draws its form (a draw React restarts reads again); done. */
-let stage: 'before' | 'drawing' | 'done' = 'before';
+let stage: 'before' | 'reading' | 'done' = 'before';
 
 function staticForm(): Element | null {
   return typeof document === 'undefined' ? null : document.querySelector(`[${PRERENDERED_ATTRIBUTE}]`);
@@ -58,9 +58,9 @@ function trackFocus(form: Element): () => void {
  * the login page) gets none.
  */
 export function takeEarlyTyping(): EarlyTyping {
-  if (stage === 'drawing') return firstRead;
+  if (stage === 'reading') return firstRead;
   if (stage === 'done') return {};
-  stage = 'drawing';
+  stage = 'reading';
   const form = staticForm();
   const found = form ? Array.from(form.querySelectorAll('input')) : [];
   if (!form || found.length !== FIELDS.length) return {};
@@ -76,7 +76,7 @@ export function takeEarlyTyping(): EarlyTyping {
  * with their texts now (a field emptied meanwhile comes back as '').
  */
 export function takeLateTyping(): EarlyTyping {
-  if (stage !== 'drawing') return {};
+  if (stage !== 'reading') return {};
   stage = 'done';
   stopTracking();
   stopTracking = () => {};
